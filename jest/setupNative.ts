@@ -1,0 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Mocks of the native modules that cannot run under Jest. One place, so that
+// every test sees the same fakes.
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The crash-reporting SDK starts timers on import; tests use the project's
+// own fake of the crash-reporting module instead (see src/services).
+jest.mock('@sentry/react-native', () => require('./fakes/sentry'));
