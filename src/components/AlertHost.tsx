@@ -1,0 +1,4 @@
+// Phones show alerts through the system; nothing to draw here.
+export default function AlertHost() {
+  return null;
+}

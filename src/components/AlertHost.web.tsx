@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertQueue } from '../services/alertQueue';
+import type { AlertButton, AlertRequest } from '../services/alertTypes';
+import { alertPalette } from '../theme/alertPalette';
+
+// Draws the oldest pending alert as a modal over the whole page, the way the
+// phones show a system alert: title, message and the buttons in their order.
+// A tap on the backdrop closes it only when the alert was made cancelable.
+export default function AlertHost() {
+  const [pending, setPending] = useState<readonly AlertRequest[]>(alertQueue.current());
+  useEffect(() => alertQueue.subscribe(setPending), []);
+
+  const request = pending[0];
+  if (!request) return null;
+
+  const press = (button: AlertButton) => {
+    alertQueue.dismiss(request.id);
+    button.onPress?.();
+  };
+  const stacked = request.buttons.length > 2;
+
+  return (
+    <View style={styles.backdrop} testID="alert-backdrop">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close alert"
+        testID="alert-backdrop-press"
+        disabled={!request.cancelable}
+        onPress={() => alertQueue.dismiss(request.id)}
+      />
+      <View style={styles.box} role="alertdialog" aria-modal testID="alert" accessibilityLabel={request.title}>
+        <Text style={styles.title} testID="alert-title">
+          {request.title}
+        </Text>
+        {request.message ? (
+          <Text style={styles.message} testID="alert-message">
+            {request.message}
+          </Text>
+        ) : null}
+        <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
+          {request.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              role="button"
+              testID={`alert-button-${button.text}`}
+              onPress={() => press(button)}
+              style={[styles.button, stacked ? styles.buttonStacked : styles.buttonRow]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    backgroundColor: alertPalette.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 300,
+    borderRadius: 14,
+    backgroundColor: alertPalette.surface,
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: alertPalette.title,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: 13,
+    color: alertPalette.message,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+  },
+  buttonsRow: { flexDirection: 'row', marginTop: 18, borderTopWidth: 1, borderTopColor: alertPalette.divider },
+  buttonsStacked: { marginTop: 18, borderTopWidth: 1, borderTopColor: alertPalette.divider },
+  button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonRow: { flex: 1 },
+  buttonStacked: { borderTopWidth: 1, borderTopColor: alertPalette.divider },
+  buttonText: { fontSize: 17, color: alertPalette.button },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: alertPalette.destructive },
+});
