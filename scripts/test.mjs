@@ -1,0 +1,99 @@
+// `npm test`: every test of the project, in three runners —
+//   Jest (the app's logic and screens, with a devstack started by its global setup),
+//   Node's test runner (the devstack's own tests; oidc-provider is ESM-only),
+//   Playwright (browser roads of the web build against a devstack, in Chromium).
+// Prints one closing line "N passed, N failed" with the totals of all three and
+// exits non-zero when anything failed. `--unit` skips the browser roads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureDeps } from './ensureDeps.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const unitOnly = args.includes('--unit');
+process.chdir(root);
+ensureDeps(root);
+mkdirSync('test-results', { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const problems = [];
+
+function run(label, command, commandArgs, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${commandArgs.join(' ')}`);
+  const result = spawnSync(command, commandArgs, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  const out = result.stdout?.toString() ?? '';
+  process.stdout.write(out);
+  return { code: result.status ?? 1, out };
+}
+
+function add(label, passed, failed, skipped, code) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  console.log(`--- ${label}: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+  if (code !== 0 && failed === 0) {
+    // A runner that failed without a failing test (a suite that did not load,
+    // a server that did not start) still counts as a failure.
+    totals.failed += 1;
+    problems.push(`${label} exited with ${code}`);
+  }
+}
+
+// 1. Jest
+{
+  const report = path.join('test-results', 'jest.json');
+  const { code } = run('jest', process.execPath, [
+    path.join('node_modules', 'jest', 'bin', 'jest.js'),
+    '--ci',
+    '--json',
+    `--outputFile=${report}`,
+  ]);
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  if (existsSync(report)) {
+    const json = JSON.parse(readFileSync(report, 'utf8'));
+    passed = json.numPassedTests;
+    failed = json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0);
+    skipped = json.numPendingTests + json.numTodoTests;
+  }
+  add('jest', passed, failed, skipped, code);
+}
+
+// 2. Devstack tests (Node's test runner)
+{
+  const dir = path.join('devstack', 'test');
+  const files = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => path.join(dir, name))
+    : [];
+  if (files.length > 0) {
+    const { code, out } = run('devstack', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files]);
+    const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
+    add('devstack', count('pass'), count('fail'), count('skipped') + count('todo'), code);
+  }
+}
+
+// 3. Browser roads
+if (!unitOnly && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'))) {
+  const report = path.join('test-results', 'e2e-report.json');
+  const { code } = run('e2e', process.execPath, [path.join('node_modules', '@playwright', 'test', 'cli.js'), 'test']);
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  if (existsSync(report)) {
+    const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+    passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed = stats.unexpected ?? 0;
+    skipped = stats.skipped ?? 0;
+  }
+  add('e2e', passed, failed, skipped, code);
+}
+
+if (problems.length > 0) console.log(`\nProblems: ${problems.join('; ')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 ? 1 : 0);
