@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PostedNotice } from '../services/noticeQueue';
+import { noticeQueue } from '../services/noticeQueue';
+import { colors } from '../theme/colors';
+
+// Where the phones post a local notice, the web build shows the same title
+// and body here, newest on top. A notice stays until the user closes it, as it
+// would stay in a phone's notification list; on the phones nothing is ever
+// queued here, so this draws nothing.
+export default function NotificationBanner() {
+  const [notices, setNotices] = useState<readonly PostedNotice[]>(noticeQueue.current());
+  useEffect(() => noticeQueue.subscribe(setNotices), []);
+
+  if (notices.length === 0) return null;
+
+  return (
+    <View style={styles.stack} pointerEvents="box-none" testID="notification-banner">
+      {[...notices].reverse().map((notice) => (
+        <View key={notice.id} style={styles.notice} role="status" aria-live="polite" testID="notification">
+          <View style={styles.texts}>
+            <Text style={styles.title} testID="notification-title">
+              {notice.title}
+            </Text>
+            <Text style={styles.body} testID="notification-body">
+              {notice.body}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="notification-close"
+            hitSlop={8}
+            onPress={() => noticeQueue.dismiss(notice.id)}
+          >
+            <MaterialIcons name="close" size={20} color={colors.white} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    zIndex: 9000,
+    alignItems: 'center',
+  },
+  notice: {
+    width: '100%',
+    maxWidth: 420,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.nero,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  texts: { flex: 1, marginRight: 10 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.white },
+  body: { fontSize: 13, marginTop: 2, color: colors.whisper },
+});

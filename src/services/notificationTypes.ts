@@ -1,0 +1,14 @@
+export type NotificationService = {
+  /** Asks for the notice permission and prepares the channel and the foreground presentation. Runs once, at start-up. */
+  registerForPushNotificationsAsync: () => Promise<void>;
+  /** The notice permission after asking for it when needed: "granted" or another status. */
+  getPermissions: () => Promise<string>;
+  sendPushNotificationSuccess: (checklistName: string) => void;
+  sendPushNotificationError: (checklistName: string) => void;
+  sendPushNotificationErrorImages: (checklistName: string) => void;
+};
+
+export type Notice = {
+  title: string;
+  body: string;
+};
