@@ -1,0 +1,86 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { getLocales } from 'expo-localization';
+import * as Updates from 'expo-updates';
+import { Dimensions, Platform } from 'react-native';
+
+// Device and build facts, in one place so that analytics, the environment
+// choice and the screens read them the same way and tests can replace them.
+
+export type WindowSize = { width: number; height: number };
+
+export type BuildFacts = {
+  /** The build's display name from the manifest. */
+  name: string | undefined;
+  /** The manifest's short identifier (slug). */
+  slug: string | undefined;
+  version: string | undefined;
+};
+
+export const deviceInfo = {
+  /** "ios", "android" or "web". */
+  os(): string {
+    return Platform.OS;
+  },
+
+  /** The operating system version as the platform reports it (text on iOS, a number on Android). */
+  osVersion(): string | number | undefined {
+    const version: unknown = Platform.Version;
+    return typeof version === 'string' || typeof version === 'number' ? version : undefined;
+  },
+
+  isPhysicalDevice(): boolean {
+    return Device.isDevice === true;
+  },
+
+  deviceName(): string | undefined {
+    return Device.deviceName ?? undefined;
+  },
+
+  /** Marketing model name, such as "iPhone 15". */
+  modelName(): string | undefined {
+    return Device.modelName ?? undefined;
+  },
+
+  /** Hardware identifier, such as "iPhone16,1" (iOS only). */
+  modelId(): string | undefined {
+    const id: unknown = Device.modelId;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  },
+
+  windowSize(): WindowSize {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+
+  /** The user agent of the platform's web view (the browser's own on the web). */
+  userAgent(): Promise<string | null | undefined> {
+    return Constants.getWebViewUserAgentAsync();
+  },
+
+  build(): BuildFacts {
+    const config = Constants.expoConfig;
+    return { name: config?.name, slug: config?.slug, version: config?.version };
+  },
+
+  /** The release channel of the installed build; none in development runs. */
+  channel(): string | null {
+    const channel: unknown = Updates.channel;
+    return typeof channel === 'string' && channel !== '' ? channel : null;
+  },
+
+  /** The device's preferred language tag, such as "fr-FR". */
+  locale(): string | undefined {
+    return getLocales()[0]?.languageTag ?? undefined;
+  },
+
+  /**
+   * The origin the web build is served from; none on the phones. A browser has
+   * no URL scheme to return to after sign-in, so it comes back to this origin.
+   */
+  webOrigin(): string | undefined {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const origin: unknown = window.location?.origin;
+    return typeof origin === 'string' && origin !== '' && origin !== 'null' ? origin : undefined;
+  },
+};

@@ -1,0 +1,215 @@
+import * as Sentry from '@sentry/react-native';
+import type { ReactNativeOptions, SeverityLevel } from '@sentry/react-native';
+import type { StoreEnhancer } from '@reduxjs/toolkit';
+
+import { parseOrigin } from './environment';
+import { getSettings } from './settings';
+
+export type NavigationInstrumentation = ReturnType<typeof Sentry.reactNavigationIntegration>;
+
+/** What callers hand to `captureError`: a platform error, or a record they build. */
+export type ReportableError = Error | { name: string; message?: unknown } | unknown;
+
+export type SentryContext = { workspace: string; appVersion: string };
+
+// ---------------------------------------------------------------------------
+// Secrets never leave the phone in a report. The session's token record sits
+// in the store, and the store is attached to every report (its state as a
+// context and an attachment, its actions as breadcrumbs), so every one of
+// those paths goes through this scrubber, and whole events once more before
+// they are sent.
+
+const secretKeys = new Set([
+  'accesstoken',
+  'access_token',
+  'refreshtoken',
+  'refresh_token',
+  'idtoken',
+  'id_token',
+  'authorization',
+]);
+export const filtered = '[Filtered]';
+
+const bearerPattern = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+// A JSON Web Token: three Base64url parts, the first two starting with '{"'.
+const jwtPattern = /\beyJ[A-Za-z0-9_-]+\.eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+
+function scrubText(text: string): string {
+  if (!text.includes('.') && !/bearer|basic/i.test(text)) return text;
+  return text.replace(bearerPattern, `$1 ${filtered}`).replace(jwtPattern, filtered);
+}
+
+const maxDepth = 12;
+
+function scrubValue(value: unknown, seen: WeakMap<object, unknown>, depth: number): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return seen.get(value);
+  // Deeper than anything the app stores; the report is normalised to a
+  // depth of 5 anyway, so the rest is cut rather than risk a secret in it.
+  if (depth >= maxDepth) return filtered;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    seen.set(value, value);
+    value.forEach((item, index) => {
+      const clean = scrubValue(item, seen, depth + 1);
+      if (clean !== item) {
+        copy ??= value.slice();
+        copy[index] = clean;
+      }
+    });
+    if (copy) seen.set(value, copy);
+    return copy ?? value;
+  }
+  if (value instanceof Error) {
+    const clean = new Error(scrubText(value.message));
+    clean.name = value.name;
+    clean.stack = value.stack === undefined ? undefined : scrubText(value.stack);
+    seen.set(value, clean);
+    return clean;
+  }
+  // Unchanged sub-trees are shared rather than copied: the store's state is
+  // scrubbed after every action, and most of it never holds a secret.
+  let copy: Record<string, unknown> | undefined;
+  seen.set(value, value);
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    const clean =
+      secretKeys.has(key.toLowerCase()) && item !== undefined && item !== null
+        ? filtered
+        : scrubValue(item, seen, depth + 1);
+    if (clean !== item) {
+      copy ??= { ...record };
+      copy[key] = clean;
+    }
+  }
+  if (copy) seen.set(value, copy);
+  return copy ?? value;
+}
+
+/** A copy of the value without tokens (by key, as "Bearer …" text, or as a JSON Web Token). */
+export function scrubSecrets<T>(value: T): T {
+  return scrubValue(value, new WeakMap(), 0) as T;
+}
+
+// ---------------------------------------------------------------------------
+
+// Development runs report nothing, so that a developer's crashes do not land
+// among the users'. Tests turn reporting on to see what would be sent.
+let developmentRun = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+
+function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return message.message;
+  if (message === undefined || message === null) return '';
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** Plain records become real errors, so that the report is an exception with its name and text. */
+function toError(error: ReportableError): Error {
+  if (error instanceof Error) return error;
+  if (typeof error === 'object' && error !== null && typeof (error as { name?: unknown }).name === 'string') {
+    const { name, message } = error as { name: string; message?: unknown };
+    const result = new Error(messageText(message), message instanceof Error ? { cause: message } : undefined);
+    result.name = name;
+    return result;
+  }
+  return new Error(messageText(error));
+}
+
+function warnOnce(what: string, failure: unknown): void {
+  console.warn(`Crash reporting: ${what} failed`, failure);
+}
+
+export function buildSentryOptions(instrumentation: NavigationInstrumentation): ReactNativeOptions {
+  const settings = getSettings();
+  const origin = (setting: string, name: string) => {
+    const { scheme, host } = parseOrigin(setting, name);
+    return `${scheme}://${host}`;
+  };
+  return {
+    dsn: settings.sentryDsn,
+    integrations: [instrumentation],
+    tracePropagationTargets: [
+      origin(settings.backendDomainProd, 'backendDomainProd'),
+      origin(settings.backendDomainDev, 'backendDomainDev'),
+    ],
+    normalizeDepth: 5,
+    tracesSampleRate: 0.2,
+    enableAutoSessionTracking: true,
+    enabled: !developmentRun,
+    debug: false,
+    beforeSend: (event) => scrubSecrets(event),
+    beforeSendTransaction: (event) => scrubSecrets(event),
+    beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb),
+  };
+}
+
+export const sentryService = {
+  getNavigationInstrumentation(): NavigationInstrumentation {
+    return Sentry.reactNavigationIntegration();
+  },
+
+  /** Starts the client; calling it again re-applies the same configuration. */
+  init(instrumentation: NavigationInstrumentation): void {
+    try {
+      Sentry.init(buildSentryOptions(instrumentation));
+    } catch (failure) {
+      warnOnce('start', failure);
+    }
+  },
+
+  captureError(error: ReportableError): void {
+    try {
+      Sentry.captureException(toError(error));
+    } catch (failure) {
+      warnOnce('an error report', failure);
+    }
+  },
+
+  captureMessage(message: string, level?: SeverityLevel): void {
+    try {
+      Sentry.captureMessage(message, level);
+    } catch (failure) {
+      warnOnce('a message report', failure);
+    }
+  },
+
+  setContext(context: SentryContext): void {
+    try {
+      Sentry.setContext('info', { workspace: context.workspace, appVersion: context.appVersion });
+    } catch (failure) {
+      warnOnce('setting the context', failure);
+    }
+  },
+
+  setUser(user: { id: string }): void {
+    try {
+      Sentry.setUser({ id: user.id });
+    } catch (failure) {
+      warnOnce('setting the user', failure);
+    }
+  },
+
+  /**
+   * The store's connection to crash reporting: recent actions become
+   * breadcrumbs and the latest state goes with each report, both without the
+   * session's tokens.
+   */
+  createStoreEnhancer(): StoreEnhancer {
+    return Sentry.createReduxEnhancer({
+      stateTransformer: (state: unknown) => (state === undefined ? null : scrubSecrets(state)),
+      actionTransformer: (action) => scrubSecrets(action),
+    }) as StoreEnhancer;
+  },
+
+  /** Whether this is a development run, in which nothing is reported. */
+  setDevelopmentRun(isDevelopmentRun: boolean): void {
+    developmentRun = isDevelopmentRun;
+  },
+};
