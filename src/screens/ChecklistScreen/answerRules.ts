@@ -1,0 +1,55 @@
+import { Answer } from '../../models';
+import type { Check } from '../../models';
+
+type PhotoCheck = Pick<Check, 'photoRequired' | 'images'>;
+
+const hasPhoto = (check: PhotoCheck): boolean => Array.isArray(check.images) && check.images.length > 0;
+
+/** Whether this answer must wait for a photo: only "notApplicable" needs none. */
+export function answerNeedsPhoto(check: PhotoCheck, answer: string): boolean {
+  return check.photoRequired && !hasPhoto(check) && answer !== Answer.NotApplicable;
+}
+
+/** A new list in which the check with that id carries the answer. */
+export function withAnswer(checks: Check[], id: Check['id'], answer: string): Check[] {
+  return checks.map((check) => (check.id === id ? { ...check, status: answer } : check));
+}
+
+/**
+ * Undoes the answers of photo-required checks whose photos were all deleted.
+ * Gives undefined when nothing changes, so that the caller stores nothing.
+ */
+export function clearAnswersLackingPhoto(checks: Check[]): Check[] | undefined {
+  let changed = false;
+  const next = checks.map((check) => {
+    if (check.status && answerNeedsPhoto(check, check.status)) {
+      changed = true;
+      return { ...check, status: '' };
+    }
+    return check;
+  });
+  return changed ? next : undefined;
+}
+
+/**
+ * The row a resumed checklist scrolls to: the last answered check of the
+ * answered stretch at the top of the list. 0 means no scroll.
+ */
+export function autoScrollTarget(checks: Pick<Check, 'status'>[]): number {
+  let target = 0;
+  let stopped = false;
+  checks.forEach((check, index) => {
+    if (check.status && !stopped) target = index;
+    else if (target > 0) stopped = true;
+  });
+  return target;
+}
+
+/**
+ * The answer the check details buttons mark: a photo-required check without
+ * a photo shows only a "notApplicable" answer, since any other is undone.
+ */
+export function shownAnswer(check: Pick<Check, 'photoRequired' | 'images' | 'status'>): string {
+  if (check.photoRequired && !hasPhoto(check)) return check.status === Answer.NotApplicable ? check.status : '';
+  return check.status;
+}
