@@ -12,3 +12,5 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // The crash-reporting SDK starts timers on import; tests use the project's
 // own fake of the crash-reporting module instead (see src/services).
 jest.mock('@sentry/react-native', () => require('./fakes/sentry'));
+// The build's manifest, made from app.config.ts, with its addresses on the test devstack.
+jest.mock('expo-constants', () => require('./fakes/expoConstants'));
