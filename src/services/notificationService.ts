@@ -1,7 +1,6 @@
-import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
+import { deviceInfo } from './deviceInfo';
 import { notificationContent } from './notificationContent';
 import type { Notice, NotificationService } from './notificationTypes';
 
@@ -46,13 +45,13 @@ const registerForPushNotificationsAsync = async (): Promise<void> => {
         shouldSetBadge: false,
       }),
     });
-    if (Device.isDevice) {
+    if (deviceInfo.isPhysicalDevice()) {
       const status = await getPermissions();
       if (status !== GRANTED) return;
     } else {
       console.log('Must use physical device for Push Notifications');
     }
-    if (Platform.OS === 'android') {
+    if (deviceInfo.os() === 'android') {
       await Notifications.setNotificationChannelAsync('default', {
         name: 'default',
         importance: Notifications.AndroidImportance.MAX,
