@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
+/** The state of the session, held and persisted as a whole number. */
+export const AuthStatus = {
+  None: 0,
+  SignedId: 1,
+  SignInFailed: 2,
+  SessionExpired: 3,
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/**
+ * The token response of the OpenID Connect client, stored as a whole. After a
+ * restart it comes back as plain data, so only the data fields are typed here.
+ */
+export type AuthToken = {
+  accessToken: string;
+  tokenType?: string;
+  expiresIn?: number;
+  refreshToken?: string;
+  scope?: string;
+  state?: string;
+  idToken?: string;
+  /** Seconds since the epoch at which the token was issued. */
+  issuedAt: number;
+  [key: string]: unknown;
+};
+
+export type AuthState = {
+  token: AuthToken | null;
+  status: AuthStatus;
+};
+
+export const AuthState = {
+  create(): AuthState {
+    return { token: null, status: AuthStatus.None };
+  },
+};

@@ -1,0 +1,115 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
+import Constants from 'expo-constants';
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { AnswerType, type Check } from './Check';
+import type { DateTime } from './Checklist';
+import type { Department, Division, Id, Location, Outlet } from './Location';
+
+/** Where a queued submission stands. */
+export const SubmitResultStatus = {
+  NotSubmitted: 0,
+  ImagesUploaded: 1,
+  Completed: 2,
+  ImagesUploadError: 3,
+  SubmissionError: 4,
+  AuditNotFound: 5,
+  AuditResultAlreadySubmitted: 6,
+  AuditResultValidationFailed: 7,
+  AuditVersionValidationFailed: 8,
+  UnknownChecklist: 9,
+} as const;
+export type SubmitResultStatus = (typeof SubmitResultStatus)[keyof typeof SubmitResultStatus];
+
+export const AuditSubmitType = {
+  Audit: 0,
+  NotApplicable: 1,
+} as const;
+export type AuditSubmitType = (typeof AuditSubmitType)[keyof typeof AuditSubmitType];
+
+export type CheckResultImage = {
+  /** The local photo address until uploaded, then the media service's file name. */
+  path: string;
+};
+
+export type CheckResultAnswer = {
+  value: string;
+  type: number;
+  comments: string;
+  images: CheckResultImage[];
+};
+
+export type CheckResult = {
+  checkId: Id;
+  checkVersion: number | null;
+  answer: CheckResultAnswer;
+};
+
+export type SubmitLocation = {
+  departmentId: Id;
+  departmentName: string;
+  divisionId?: Id;
+  divisionName?: string;
+  outletName?: string;
+  outletId?: Id;
+  siteId: Id;
+  siteName: string;
+};
+
+export type SubmitMetaData = {
+  appVersion: string;
+  dateStarted: DateTime;
+  device: string;
+  deviceVersion: string;
+};
+
+/** One answer per check, in the order of the checks. */
+export function toCheckResults(checks: Check[] | null | undefined): CheckResult[] {
+  return (checks ?? []).map((check) => ({
+    checkId: check.id,
+    // An empty version taken from the server goes out as null.
+    checkVersion: check.version ?? null,
+    answer: {
+      value: check.status ?? '',
+      // A check without an answer type is sent as General.
+      type: check.answerType || AnswerType.General,
+      comments: check.note ?? '',
+      images: (check.images ?? []).map((image) => ({ path: image.uri })),
+    },
+  }));
+}
+
+/** Keys in their wire order; division and outlet keys only when there is one. */
+export function toSubmitLocation(
+  site: Location,
+  division: Division | null | undefined,
+  department: Department,
+  outlet: Outlet | null | undefined,
+): SubmitLocation {
+  const location: SubmitLocation = {
+    departmentId: department.id,
+    departmentName: department.name,
+  } as SubmitLocation;
+  if (division) {
+    location.divisionId = division.id;
+    location.divisionName = division.name;
+  }
+  if (outlet) {
+    location.outletName = outlet.name;
+    location.outletId = outlet.id;
+  }
+  location.siteId = site.id;
+  location.siteName = site.name;
+  return location;
+}
+
+export function toSubmitMetaData(startDate: DateTime | null | undefined): SubmitMetaData {
+  const version = Platform.Version;
+  return {
+    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    dateStarted: startDate ?? new Date(),
+    device: Platform.OS === 'ios' ? 'iOS' : 'android',
+    deviceVersion: version === undefined || version === null || version === '' ? 'unknown' : String(version),
+  };
+}

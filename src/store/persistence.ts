@@ -1,0 +1,246 @@
+import type { PersistConfig, Storage } from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+
+import type { AuthToken } from '../models';
+import { alertService } from '../services/alertService';
+import type { StringStorage } from '../services/storageTypes';
+import { CURRENT_VERSION, migrateRecord, type StoredRecord } from './migrations';
+import type { RootState, SliceName } from './rootReducer';
+
+export const PERSIST_KEY = 'QuorlenRoot';
+export const PERSIST_VERSION = CURRENT_VERSION;
+
+/** Where the session's token record lives: secure storage, never the key-value store. */
+export const TOKEN_STORAGE_KEY = 'QuorlenRoot.token';
+
+type Shape = 'object' | 'nullableObject' | 'list';
+
+/** The nine slices that survive a restart, and the shape a stored slice must have to be used. */
+export const PERSISTED_SHAPES = {
+  customAuthState: 'object',
+  userData: 'object',
+  site: 'nullableObject',
+  department: 'nullableObject',
+  division: 'nullableObject',
+  inProgressChecklists: 'list',
+  favoriteChecklists: 'list',
+  workspace: 'object',
+  selectedChecklist: 'nullableObject',
+} as const satisfies Partial<Record<SliceName, Shape>>;
+
+export type PersistedSliceName = keyof typeof PERSISTED_SHAPES;
+export const PERSISTED_SLICES = Object.keys(PERSISTED_SHAPES) as PersistedSliceName[];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function fitsShape(value: unknown, shape: Shape): boolean {
+  switch (shape) {
+    case 'object':
+      return isObject(value);
+    case 'nullableObject':
+      return value === null || isObject(value);
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+/**
+ * Keeps the nine slices and only those, each only when it has the shape its
+ * readers expect; a slice that does not keeps its initial value rather than
+ * bringing a crash into the screens. List elements that are not records are
+ * dropped for the same reason.
+ */
+export function selectPersistedSlices(record: StoredRecord): Partial<RootState> {
+  const restored: Record<string, unknown> = {};
+  for (const name of PERSISTED_SLICES) {
+    if (!(name in record)) continue;
+    const value = record[name];
+    if (!fitsShape(value, PERSISTED_SHAPES[name])) continue;
+    restored[name] = Array.isArray(value) ? value.filter(isObject) : value;
+  }
+  return restored as Partial<RootState>;
+}
+
+/**
+ * Reads the stored text in the form the persistence library writes: an object
+ * whose entries are the JSON texts of the slices. An entry that cannot be read
+ * is left out (its slice starts from the initial value); a record that cannot
+ * be read at all counts as nothing stored.
+ */
+export function parseStoredRecord(serialized: string): StoredRecord | undefined {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(serialized);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(outer)) return undefined;
+  const record: StoredRecord = {};
+  for (const [key, value] of Object.entries(outer)) {
+    if (typeof value !== 'string') {
+      record[key] = value;
+      continue;
+    }
+    try {
+      record[key] = JSON.parse(value);
+    } catch {
+      // Unreadable entry: leave it out.
+    }
+  }
+  return record;
+}
+
+const versionOf = (record: StoredRecord): unknown => {
+  const bookkeeping = record._persist;
+  return isObject(bookkeeping) ? bookkeeping.version : undefined;
+};
+
+/** Takes the token record out of the serialized session before it reaches the key-value store. */
+function splitToken(serialized: string): { plain: string; tokenText: string | null | undefined } {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(serialized);
+  } catch {
+    return { plain: serialized, tokenText: undefined };
+  }
+  if (!isObject(outer) || typeof outer.customAuthState !== 'string') return { plain: serialized, tokenText: undefined };
+  let session: unknown;
+  try {
+    session = JSON.parse(outer.customAuthState);
+  } catch {
+    return { plain: serialized, tokenText: undefined };
+  }
+  if (!isObject(session)) return { plain: serialized, tokenText: undefined };
+  const { token, ...rest } = session;
+  const tokenText = token === undefined || token === null ? null : JSON.stringify(token);
+  return { plain: JSON.stringify({ ...outer, customAuthState: JSON.stringify(rest) }), tokenText };
+}
+
+function showStorageFull(): void {
+  alertService.alert('Error', 'Storage quota exhausted', [{ text: 'Cancel', style: 'cancel' }], { cancelable: false });
+}
+
+export type PersistenceOptions = {
+  /** The key-value store the record is written to. */
+  storage: StringStorage;
+  /** Where the session's token record is kept. */
+  secureStorage: StringStorage;
+  /** Told about a write that failed; shows the storage alert unless replaced. */
+  onWriteFail?: (error: unknown) => void;
+};
+
+/**
+ * The persistence settings of the store. The record is written in the
+ * standard form of the persistence library, so records written by earlier
+ * versions of the app are read as they are; only the token record is held
+ * apart, in secure storage.
+ */
+export function createPersistConfig({
+  storage,
+  secureStorage,
+  onWriteFail = showStorageFull,
+}: PersistenceOptions): PersistConfig<RootState> {
+  // The token text last known to be in secure storage, so that secure storage
+  // is written only when the token changes (undefined: not known).
+  let storedTokenText: string | null | undefined;
+  // Writes run one after the other, so that an older record never lands
+  // after a newer one.
+  let queue: Promise<void> = Promise.resolve();
+
+  async function readToken(): Promise<AuthToken | null> {
+    try {
+      const text = await secureStorage.getItem(TOKEN_STORAGE_KEY);
+      storedTokenText = text ?? null;
+      if (!text) return null;
+      const token: unknown = JSON.parse(text);
+      return isObject(token) ? (token as AuthToken) : null;
+    } catch (error) {
+      console.warn('The stored session could not be read', error);
+      return null;
+    }
+  }
+
+  async function write(key: string, serialized: string): Promise<void> {
+    const { plain, tokenText } = splitToken(serialized);
+    let secureError: unknown;
+    if (tokenText !== undefined && tokenText !== storedTokenText) {
+      try {
+        if (tokenText === null) await secureStorage.removeItem(TOKEN_STORAGE_KEY);
+        else await secureStorage.setItem(TOKEN_STORAGE_KEY, tokenText);
+        storedTokenText = tokenText;
+      } catch (error) {
+        // The record is still written, without the token: a token that
+        // cannot be kept safely is not kept at all.
+        storedTokenText = undefined;
+        secureError = error;
+      }
+    }
+    await storage.setItem(key, plain);
+    if (secureError !== undefined) throw secureError;
+  }
+
+  const splitStorage: Storage = {
+    getItem: (key: string) => storage.getItem(key),
+    setItem: (key: string, serialized: string) => {
+      const job = queue.then(() => write(key, serialized));
+      // The state in memory is unaffected by a failed write, and the next
+      // change writes the whole record again.
+      queue = job.catch((error: unknown) => {
+        console.warn('The state could not be saved', error);
+        onWriteFail(error);
+      });
+      return queue;
+    },
+    removeItem: async (key: string) => {
+      await storage.removeItem(key);
+      await secureStorage.removeItem(TOKEN_STORAGE_KEY);
+      storedTokenText = null;
+    },
+  };
+
+  async function getStoredState(): Promise<StoredRecord | undefined> {
+    let serialized: string | null;
+    try {
+      serialized = await storage.getItem(PERSIST_KEY);
+    } catch (error) {
+      console.warn('The saved state could not be read', error);
+      return undefined;
+    }
+    if (!serialized) return undefined;
+    const record = parseStoredRecord(serialized);
+    if (!record) return undefined;
+    const session = record.customAuthState;
+    // Only the current form of the session ({ token, status }) has its token
+    // in secure storage. A session that still carries its token in the clear
+    // (an older version wrote it so) keeps it, and the write that follows the
+    // restore moves it into secure storage and out of the plain record.
+    if (isObject(session) && 'status' in session && (session.token === undefined || session.token === null)) {
+      record.customAuthState = { ...session, token: await readToken() };
+    }
+    return record;
+  }
+
+  return {
+    key: PERSIST_KEY,
+    // The entry is named exactly after the key, without the library's prefix.
+    keyPrefix: '',
+    version: PERSIST_VERSION,
+    storage: splitStorage,
+    whitelist: [...PERSISTED_SLICES],
+    // A stored slice that is a record is merged into the initial record, so
+    // a field an older version did not write takes its default; other slices
+    // are replaced whole.
+    stateReconciler: autoMergeLevel2,
+    // No time-out: giving up on a slow read would start from the initial
+    // values and then overwrite the stored record with them.
+    timeout: 0,
+    getStoredState: getStoredState as PersistConfig<RootState>['getStoredState'],
+    migrate: async (state) => {
+      if (!state) return undefined;
+      const record = state as unknown as StoredRecord;
+      const migrated = migrateRecord(record, versionOf(record), PERSIST_VERSION);
+      return { ...selectPersistedSlices(migrated), _persist: record._persist } as never;
+    },
+  };
+}
