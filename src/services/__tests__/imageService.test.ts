@@ -3,7 +3,7 @@ import { deletePhoto, photoSize, writePhoto } from '../../../jest/fakes/photoFil
 import { imageService } from '../imageService';
 import { uploadWidth } from '../imageTypes';
 
-jest.mock('expo-image-manipulator', () => require('../../../jest/fakes/imageManipulator'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../jest/fakes/imageManipulator'));
 
 describe('resizeImage', () => {
   test.each([

@@ -35,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up', () => {
   test('asks for the permission when the service is first loaded', () => {
     jest.isolateModules(() => {
-      require('../notificationService');
+      jest.requireActual('../notificationService');
     });
     expect(fake.setNotificationHandler).toHaveBeenCalledTimes(1);
   });
