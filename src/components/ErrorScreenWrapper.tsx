@@ -2,15 +2,13 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sentryService } from '../services/sentryService';
 import { updateManager } from '../services/updateManager';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { images } from '../theme/images';
 import { sharedStyles } from '../theme/sharedStyles';
 import { FooterButton } from './FooterButton';
-
-// TEMPORARY: crash reporting is wired in once its module exists.
-const sentryService = { captureError: (error: unknown) => console.warn('Drawing failed', error) };
 
 type Props = { children: ReactNode };
 type State = { error: unknown };

@@ -1,0 +1,11 @@
+import { ActivityIndicator } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+type Props = { visible: boolean };
+
+/** A small spinner in the accent colour; takes no space while hidden. */
+export function BusyIndicator({ visible }: Props) {
+  if (!visible) return null;
+  return <ActivityIndicator size="small" color={colors.darkCyan} accessibilityLabel="Busy" testID="busy-indicator" />;
+}

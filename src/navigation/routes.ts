@@ -1,0 +1,61 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { ChecklistSubmissionIntent } from '../models';
+
+// Route names and their parameters. Screens of the checklist flow pass only
+// `intent` and `showOutlets`; records travel through the selection slices.
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Workspace: undefined;
+  WorkspaceHelp: undefined;
+};
+
+export type HomeTabsParamList = {
+  InProgress: undefined;
+  Favorites: undefined;
+  Assignments: undefined;
+  Audits: undefined;
+};
+
+export type HomeDrawerParamList = {
+  Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
+};
+
+export type ChecklistDetailsStackParamList = {
+  Outlets: { intent?: ChecklistSubmissionIntent } | undefined;
+  ChecklistDetails: { intent?: ChecklistSubmissionIntent } | undefined;
+};
+
+export type ChecklistDetailsRouteParams = {
+  intent?: ChecklistSubmissionIntent;
+  /** False skips the outlet load and choice; absent counts as true. */
+  showOutlets?: boolean;
+  /** The inner screen to show, when a screen of the nested stack navigates to it. */
+  screen?: keyof ChecklistDetailsStackParamList;
+};
+
+export type MainStackParamList = {
+  Home: NavigatorScreenParams<HomeDrawerParamList> | undefined;
+  LocationSelector: undefined;
+  Departments: undefined;
+  Divisions: undefined;
+  Locations: undefined;
+  ChecklistDetails: ChecklistDetailsRouteParams | undefined;
+  Checklist: { intent?: ChecklistSubmissionIntent } | undefined;
+  Submit: { intent?: ChecklistSubmissionIntent } | undefined;
+  SubmitNotApplicable: undefined;
+  Camera: Record<string, unknown> | undefined;
+  ImageSelector: Record<string, unknown> | undefined;
+  CheckDetails: Record<string, unknown> | undefined;
+  AssignmentDetails: undefined;
+  AuditDivisionDetails: undefined;
+  AuditDepartments: undefined;
+  AuditDetails: undefined;
+  About: undefined;
+};
+
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  App: NavigatorScreenParams<MainStackParamList> | undefined;
+};

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+
+export function AssignmentsScreen() {
+  return <RoutePlaceholder name="Assignments" />;
+}
