@@ -1,0 +1,73 @@
+import type { AuthToken, CheckResult, CheckResultImage } from '../../models';
+import { fileSystemService } from '../../services/fileSystemService';
+import { httpService } from '../../services/httpService';
+import { imageService } from '../../services/imageService';
+import { sentryService } from '../../services/sentryService';
+import { urls } from '../../services/urls';
+import { answerFileName, isSuccessAnswer } from './serverAnswer';
+
+// Photos leave the phone one by one: each is shrunk, then posted to the media
+// service, and the name the service gives it replaces its local address.
+
+export const UPLOAD_FILE_NAME = 'imageName.jpg';
+export const UPLOAD_FILE_TYPE = 'image/jpg';
+
+/** A stored photo's server name, nothing (the photo is left out), or a failed upload. */
+export type PhotoUpload = { kind: 'stored'; fileName: string } | { kind: 'left-out' } | { kind: 'failed' };
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Sends one shrunken photo to the media service. */
+export async function uploadShrunkenPhoto(uri: string | undefined, token: AuthToken): Promise<PhotoUpload> {
+  try {
+    if (!uri || !(await fileSystemService.fileExists(uri))) return { kind: 'left-out' };
+    const form = new FormData();
+    await fileSystemService.appendFileToForm(form, 'file', uri, UPLOAD_FILE_NAME, UPLOAD_FILE_TYPE);
+    form.append('Content-Type', UPLOAD_FILE_TYPE);
+    const answer = await httpService.httpPostMultiPart(urls.submitChecklistImages, form, token);
+    const fileName = answerFileName(answer);
+    return isSuccessAnswer(answer) && fileName ? { kind: 'stored', fileName } : { kind: 'failed' };
+  } catch (error) {
+    sentryService.captureError(error);
+    console.warn(`A photo could not be uploaded: ${describe(error)}`);
+    return { kind: 'left-out' };
+  }
+}
+
+export type PhotosUpload = { kind: 'uploaded'; checkResult: CheckResult[] } | { kind: 'failed' };
+
+/**
+ * Uploads every photo of the check results in order and gives the results
+ * with server file names in place of the local addresses. Stops at the first
+ * photo that the media service refuses, or that cannot be shrunk: its file is
+ * gone, so trying again later could never succeed.
+ */
+export async function uploadCheckResultPhotos(
+  checkResult: readonly CheckResult[],
+  token: AuthToken,
+): Promise<PhotosUpload> {
+  const uploaded: CheckResult[] = [];
+  for (const result of checkResult) {
+    const images: CheckResultImage[] = [];
+    for (const image of result.answer?.images ?? []) {
+      let shrunk;
+      try {
+        shrunk = await imageService.resizeImage(image.path);
+      } catch (error) {
+        sentryService.captureError(error);
+        console.warn(`A photo could not be shrunk: ${describe(error)}`);
+        return { kind: 'failed' };
+      }
+      let upload: PhotoUpload;
+      try {
+        upload = await uploadShrunkenPhoto(shrunk?.uri, token);
+      } finally {
+        if (shrunk) imageService.releaseImage(shrunk);
+      }
+      if (upload.kind === 'failed') return { kind: 'failed' };
+      if (upload.kind === 'stored') images.push({ path: upload.fileName });
+    }
+    uploaded.push({ ...result, answer: { ...result.answer, images } });
+  }
+  return { kind: 'uploaded', checkResult: uploaded };
+}
