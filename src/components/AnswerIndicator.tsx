@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Answer, AnswerType } from '../models';
+import { answerTints } from '../theme/answerTints';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { NotApplicableBadge } from './NotApplicableBadge';
+
+type Props = {
+  answerType: number;
+  status: string;
+  userColor: string;
+};
+
+/** The tint laid over an answered row, with the answer's mark at the right edge. */
+export const AnswerIndicator = memo(function AnswerIndicator({ answerType, status, userColor }: Props) {
+  if (!status) return null;
+  let tint: string = answerTints.notApplicable;
+  let mark = <NotApplicableBadge color={colors.darkBlue} />;
+  let label = 'Not applicable';
+  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) {
+    label = `${status} stars`;
+    mark = (
+      <View style={styles.stars}>
+        <Text style={[styles.starCount, { color: userColor }]}>{status}</Text>
+        <MaterialCommunityIcons name="star" size={28} color={userColor} />
+      </View>
+    );
+  } else if (status === Answer.Yes) {
+    tint = answerTints.yes;
+    label = 'Yes';
+    mark = <MaterialCommunityIcons name="check-circle" size={40} color={colors.green} />;
+  } else if (status === Answer.No) {
+    tint = answerTints.no;
+    label = 'No';
+    mark = <MaterialCommunityIcons name="close-circle" size={40} color={colors.ruby} />;
+  }
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.overlay, { backgroundColor: tint }]}
+      testID="answer-indicator"
+      accessibilityLabel={`Answered: ${label}`}
+    >
+      {mark}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 14,
+  },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  starCount: { fontFamily: fonts.sfProB, fontSize: 22, marginRight: 2 },
+});

@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export const STAR_VALUES = ['1', '2', '3', '4', '5'] as const;
+
+type Props = {
+  /** The current answer; a star is filled when its number is not above it. */
+  value: string;
+  color: string;
+  size?: number;
+  onSelect: (value: string) => void;
+  testIDPrefix?: string;
+};
+
+const answeredStars = (value: string): number => {
+  const stars = Number.parseInt(value, 10);
+  return Number.isInteger(stars) && stars >= 1 && stars <= 5 ? stars : 0;
+};
+
+/** Five star buttons, "1" to "5" from left to right. */
+export const StarPanel = memo(function StarPanel({ value, color, size = 36, onSelect, testIDPrefix = 'star' }: Props) {
+  const filled = answeredStars(value);
+  return (
+    <View style={styles.row}>
+      {STAR_VALUES.map((star, index) => {
+        const isFilled = index + 1 <= filled;
+        return (
+          <Pressable
+            key={star}
+            testID={`${testIDPrefix}-${star}`}
+            accessibilityRole="button"
+            accessibilityLabel={star}
+            accessibilityState={{ selected: isFilled }}
+            onPress={() => onSelect(star)}
+            hitSlop={6}
+            style={styles.star}
+          >
+            <MaterialCommunityIcons name={isFilled ? 'star' : 'star-outline'} size={size} color={color} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', flex: 1 },
+  star: { padding: 4 },
+});
