@@ -1,5 +1,8 @@
-import type { Location } from '../../models';
+import type { Id, Location } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
+import { urls } from '../../services/urls';
+import type { AppThunk } from '../store';
+import { asRecord, authorizedGet } from './authorizedGet';
 
 export const SET_CURRENT_LOCATION = '[location] SET_CURRENT_LOCATION' as const;
 
@@ -16,3 +19,28 @@ export const currentLocationReducer = createSetReducer<CurrentLocationState>(
   SET_CURRENT_LOCATION,
   currentLocationInitialState,
 );
+
+function unitOf(body: Record<string, unknown>): Location | undefined {
+  return asRecord(body.organizationalUnit) as Location | undefined;
+}
+
+/**
+ * Loads the top of the user's site tree. A failure record leaves nothing to
+ * browse; a final time-out, or no token, leaves the unit shown before.
+ */
+export const fetchRoot = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const body = await dispatch(authorizedGet(urls.root));
+  if (body) dispatch(setCurrentLocation(unitOf(body) ?? null));
+};
+
+/**
+ * Opens a unit of the site tree. Only a unit with children replaces the one
+ * being browsed: a unit without any, or a failed load, keeps the unit shown.
+ */
+export const fetchLocation =
+  (unitId: Id): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const body = await dispatch(authorizedGet(urls.orgUnit(unitId)));
+    const unit = body ? unitOf(body) : undefined;
+    if (unit && Array.isArray(unit.children) && unit.children.length > 0) dispatch(setCurrentLocation(unit));
+  };

@@ -1,5 +1,9 @@
-import { AuthState } from '../../models';
+import { AuthState, AuthStatus } from '../../models';
+import type { AuthToken } from '../../models';
+import { authenticationService } from '../../services/authenticationService';
+import { sentryService } from '../../services/sentryService';
 import { createSetAction, createSetReducer } from '../setAction';
+import type { AppThunk } from '../store';
 
 export const SET_AUTH = '[auth] SET_AUTH' as const;
 
@@ -16,3 +20,87 @@ export const setCustomAuthState = createSetAction<typeof SET_AUTH, CustomAuthSta
 );
 
 export const customAuthStateReducer = createSetReducer<CustomAuthStateState>(SET_AUTH, customAuthStateInitialState);
+
+/**
+ * A token counts as fresh until one second before the end of its lifetime:
+ * the margin the freshness test is given, in seconds.
+ */
+export const TOKEN_FRESHNESS_MARGIN_SECONDS = -1;
+
+/** The signed-in session holding a token response. */
+export function mapAuthState(token: AuthToken): AuthState {
+  return { token, status: AuthStatus.SignedId };
+}
+
+/**
+ * Gets the sign-in of the stored workspace ready, so that the tap on "LOG IN"
+ * opens the browser at once (a browser blocks a pop-up opened after the tap
+ * has waited for the network). Screens dispatch it when the sign-in screen
+ * opens and after a failed attempt; it never fails.
+ */
+export const prepareSignIn = (): AppThunk<Promise<void>> => (_dispatch, getState) => {
+  authenticationService.configureWorkspace(getState().workspace.workspaceName);
+  return authenticationService.prepareSignInAsync();
+};
+
+export const signIn = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  authenticationService.configureWorkspace(getState().workspace.workspaceName);
+  // No wait may come before this call: the prompt must open inside the tap.
+  const token = await authenticationService.signInAsync();
+  dispatch(setCustomAuthState(token ? mapAuthState(token) : { token: null, status: AuthStatus.SignInFailed }));
+};
+
+export const signOut = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const { customAuthState, workspace } = getState();
+  authenticationService.configureWorkspace(workspace.workspaceName);
+  const accessToken = customAuthState.token?.accessToken;
+  // A session whose token is already gone (an expired session) has nothing
+  // to revoke: asking the identity server to revoke "undefined" could only
+  // fail and keep the user from leaving.
+  if (typeof accessToken !== 'string' || accessToken === '') {
+    dispatch(setCustomAuthState());
+    return;
+  }
+  if (await authenticationService.signOutAsync(accessToken)) dispatch(setCustomAuthState());
+};
+
+// Token checks that find the token stale while its refresh is under way wait
+// for that one refresh instead of starting their own. Several loads start at
+// once when a screen opens; the identity server rotates refresh tokens, so a
+// second refresh with the same (now used) token would fail and could revoke
+// the whole grant, ending a session that had just been renewed.
+let refreshInFlight: { refreshToken: string; promise: Promise<AuthToken | undefined> } | undefined;
+
+/**
+ * The token to call the server with: the stored one while it is fresh, else a
+ * refreshed one. No value when the session is not signed in or the refresh
+ * failed (the session is then marked expired).
+ */
+export const fetchFreshToken = (): AppThunk<Promise<AuthToken | undefined>> => (dispatch, getState) => {
+  const { customAuthState, workspace } = getState();
+  authenticationService.configureWorkspace(workspace.workspaceName);
+  const { token, status } = customAuthState;
+  if (status !== AuthStatus.SignedId) return Promise.resolve(token ?? undefined);
+  if (token && authenticationService.isTokenFresh(token, TOKEN_FRESHNESS_MARGIN_SECONDS)) {
+    return Promise.resolve(token);
+  }
+  const refreshToken = typeof token?.refreshToken === 'string' ? token.refreshToken : '';
+  if (refreshInFlight?.refreshToken === refreshToken) return refreshInFlight.promise;
+  const promise = authenticationService.refreshTokenAsync(refreshToken).then(
+    (fresh) => {
+      dispatch(setCustomAuthState(mapAuthState(fresh)));
+      return fresh;
+    },
+    (error: unknown) => {
+      sentryService.captureError(error);
+      dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
+      return undefined;
+    },
+  );
+  const entry = { refreshToken, promise };
+  refreshInFlight = entry;
+  void promise.finally(() => {
+    if (refreshInFlight === entry) refreshInFlight = undefined;
+  });
+  return promise;
+};

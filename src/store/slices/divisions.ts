@@ -1,5 +1,8 @@
 import type { Division } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
+import { urls } from '../../services/urls';
+import type { AppThunk } from '../store';
+import { authorizedGet, listField } from './authorizedGet';
 
 export const SET_DIVISIONS = '[location] SET_DIVISIONS' as const;
 
@@ -10,3 +13,12 @@ export const divisionsInitialState: DivisionsState = [];
 export const setDivisions = createSetAction<typeof SET_DIVISIONS, DivisionsState>(SET_DIVISIONS, divisionsInitialState);
 
 export const divisionsReducer = createSetReducer<DivisionsState>(SET_DIVISIONS, divisionsInitialState);
+
+/**
+ * Loads the divisions offered for choice. A failure record empties the list;
+ * a final time-out, or no token, leaves it as it was.
+ */
+export const fetchDivisions = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const body = await dispatch(authorizedGet(urls.divisions));
+  if (body) dispatch(setDivisions(listField<Division>(body, 'divisions')));
+};

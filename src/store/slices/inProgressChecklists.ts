@@ -1,5 +1,6 @@
-import type { InProgressChecklist } from '../../models';
+import type { Id, InProgressChecklist, InProgressStatus } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
+import type { AppThunk } from '../store';
 
 export const SET_INPROGRESS = '[data] SET_INPROGRESS' as const;
 
@@ -16,3 +17,39 @@ export const inProgressChecklistsReducer = createSetReducer<InProgressChecklists
   SET_INPROGRESS,
   inProgressChecklistsInitialState,
 );
+
+/**
+ * Saves a checklist in progress: the entry with the same id is replaced where
+ * it stands (so it keeps its place in the list however often it is saved),
+ * and a new checklist goes to the end.
+ */
+export const addToInProgress =
+  (entry: InProgressChecklist): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const list = [...getState().inProgressChecklists];
+    const at = list.findIndex((item) => item.id === entry.id);
+    if (at >= 0) list[at] = entry;
+    else list.push(entry);
+    dispatch(setInProgress(list));
+  };
+
+/** Deletes the entry of a checklist; without such an entry nothing is dispatched. */
+export const removeFromInProgress =
+  (checklistId: Id): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const list = getState().inProgressChecklists;
+    if (!list.some((item) => item.id === checklistId)) return;
+    dispatch(setInProgress(list.filter((item) => item.id !== checklistId)));
+  };
+
+/** Marks the entry of a checklist; without such an entry nothing is dispatched. */
+export const setInProgressStatus =
+  (checklistId: Id, status: InProgressStatus): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const list = getState().inProgressChecklists;
+    const at = list.findIndex((item) => item.id === checklistId);
+    if (at < 0) return;
+    const next = [...list];
+    next[at] = { ...list[at], status };
+    dispatch(setInProgress(next));
+  };

@@ -1,5 +1,8 @@
-import type { Outlet } from '../../models';
+import type { Id, Outlet } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
+import { urls } from '../../services/urls';
+import type { AppThunk } from '../store';
+import { authorizedGet, listField } from './authorizedGet';
 
 export const SET_OUTLETS = '[location] SET_OUTLETS' as const;
 
@@ -10,3 +13,15 @@ export const outletsInitialState: OutletsState = [];
 export const setOutlets = createSetAction<typeof SET_OUTLETS, OutletsState>(SET_OUTLETS, outletsInitialState);
 
 export const outletsReducer = createSetReducer<OutletsState>(SET_OUTLETS, outletsInitialState);
+
+/**
+ * Loads the outlets of a site's department. It completes once the list is
+ * stored or the load has failed, so that the details route can wait for it.
+ * A failure record empties the list; a final time-out, or no token, leaves it.
+ */
+export const fetchOutlets =
+  (siteId: Id, departmentId: Id): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const body = await dispatch(authorizedGet(urls.outlets(siteId, departmentId)));
+    if (body) dispatch(setOutlets(listField<Outlet>(body, 'outlets')));
+  };

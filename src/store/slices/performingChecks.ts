@@ -1,7 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { Check } from '../../models';
+import { AnswerType, Check } from '../../models';
+import type { Id } from '../../models';
+import { urls } from '../../services/urls';
 import type { SetAction } from '../setAction';
+import type { AppThunk } from '../store';
+import { asRecord, authorizedGet } from './authorizedGet';
 
 export const SET_LIST = '[data] SET_LIST' as const;
 export const RESET_LIST = '[data] RESET_LIST' as const;
@@ -33,3 +37,46 @@ export function performingChecksReducer(
       return state;
   }
 }
+
+/** How far a star-rating row opens, as a share of the swipe width, so that its stars show. */
+export const STAR_ROW_OPEN_SHARE = 0.9;
+
+/**
+ * Stores the working list, every element through `map` of `Check` so that
+ * missing fields take their defaults. Elements that are no record at all are
+ * dropped: a list the screens draw must hold checks only.
+ */
+export const setPerformingChecks =
+  (checks: readonly unknown[]): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const mapped = (Array.isArray(checks) ? checks : [])
+      .map((check) => Check.map(asRecord(check)))
+      .filter((check): check is Check => check !== undefined);
+    dispatch(action(mapped));
+  };
+
+/**
+ * Loads the checks of a checklist for a unit (the division when the workspace
+ * uses divisions, else the department) and a site, into the working list.
+ * Star-rating rows get the distances at which they stay open, from the swipe
+ * width the screen gives. Without a token, after a final time-out, or when the
+ * answer carries no checklist, nothing is stored.
+ */
+export const fetchPerformingChecks =
+  (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const body = await dispatch(authorizedGet(urls.checks(checklistId, checklistVersion, unitId, siteId)));
+    const checklist = body ? asRecord(body.checklist) : undefined;
+    if (!checklist) return;
+    const received: unknown[] = Array.isArray(checklist.checks) ? checklist.checks : [];
+    const checks = received.map((check) => {
+      const record = asRecord(check);
+      if (!record || record.answerType !== AnswerType.StarRating) return check;
+      return {
+        ...record,
+        leftOpenValue: STAR_ROW_OPEN_SHARE * swipeWidth,
+        rightOpenValue: -STAR_ROW_OPEN_SHARE * swipeWidth,
+      };
+    });
+    await dispatch(setPerformingChecks(checks));
+  };

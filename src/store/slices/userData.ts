@@ -1,5 +1,14 @@
 import { User } from '../../models';
+import { httpService, isSuccessful } from '../../services/httpService';
+import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
+import type { AppThunk } from '../store';
+import { asRecord } from './authorizedGet';
+import { fetchFreshToken } from './customAuthState';
+import { setDepartment } from './department';
+import { setDivision } from './division';
+import { setOutlet } from './outlet';
+import { setSite } from './site';
 
 export const SET_USER = '[user] SET_USER' as const;
 
@@ -10,3 +19,27 @@ export const userDataInitialState: UserDataState = User.create();
 export const setUser = createSetAction<typeof SET_USER, UserDataState>(SET_USER, userDataInitialState);
 
 export const userDataReducer = createSetReducer<UserDataState>(SET_USER, userDataInitialState);
+
+/**
+ * Fetches the signed-in user's claims from the identity server and stores the
+ * user. A different user than before starts without the previous user's
+ * location. A failed fetch stores a user without id, which keeps the app in
+ * the sign-in area.
+ */
+export const fetchUser = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const previousUserId = getState().userData.userId;
+  const token = await dispatch(fetchFreshToken());
+  if (!token) return;
+  const result = await httpService.httpGet(urls.userinfo, token);
+  // Only a successful answer carries claims; a failure's body (an error
+  // description, the client's error) or a time-out counts as no claims.
+  const claims = isSuccessful(result) ? (asRecord(result.body) ?? {}) : {};
+  const user = User.fromIdentityServer(claims);
+  if (user.userId !== previousUserId) {
+    dispatch(setSite());
+    dispatch(setDivision());
+    dispatch(setDepartment());
+    dispatch(setOutlet());
+  }
+  dispatch(setUser(user));
+};

@@ -1,0 +1,34 @@
+import { httpService, TimeoutError } from '../../services/httpService';
+import type { AppThunk } from '../store';
+import { fetchFreshToken } from './customAuthState';
+
+export type ResponseBody = Record<string, unknown>;
+
+/**
+ * GETs an authorised address and hands back the response body as a record.
+ * No value means the load must end without changing the store: no token
+ * could be had (nothing is requested then), or every attempt timed out.
+ * A failure record, or a body that is not a JSON object, gives an empty
+ * record, so that the field a loader reads from it is simply missing.
+ */
+export const authorizedGet =
+  (url: string): AppThunk<Promise<ResponseBody | undefined>> =>
+  async (dispatch) => {
+    const token = await dispatch(fetchFreshToken());
+    if (!token) return undefined;
+    const result = await httpService.httpGet(url, token);
+    if (result instanceof TimeoutError) return undefined;
+    return asRecord(result.body) ?? {};
+  };
+
+/** The value as a plain JSON object, or no value. */
+export function asRecord(value: unknown): ResponseBody | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Error) return undefined;
+  return value as ResponseBody;
+}
+
+/** A list field of a body; anything but a list reads as the empty list. */
+export function listField<T>(body: ResponseBody, field: string): T[] {
+  const value = body[field];
+  return Array.isArray(value) ? (value as T[]) : [];
+}
