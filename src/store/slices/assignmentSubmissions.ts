@@ -1,5 +1,15 @@
-import type { AssignmentSubmit } from '../../models';
+import type { AssignmentSubmit, Id } from '../../models';
+import { SubmitResultStatus } from '../../models';
+import { httpService } from '../../services/httpService';
+import { sentryService } from '../../services/sentryService';
+import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
+import type { AppThunk } from '../store';
+import { findQueued, withChanged, withoutQueued, withQueued } from '../submission/queueOperations';
+import { assignmentAnswerOutcome } from '../submission/serverAnswer';
+import { assignmentSubmitBody } from '../submission/submissionBody';
+import { uploadCheckResultPhotos } from '../submission/uploadPhotos';
+import { fetchFreshToken } from './customAuthState';
 
 export const SET_ASSIGNMENT_SUBMISSIONS = '[data] SET_ASSIGNMENT_SUBMISSIONS' as const;
 
@@ -16,3 +26,66 @@ export const assignmentSubmissionsReducer = createSetReducer<AssignmentSubmissio
   SET_ASSIGNMENT_SUBMISSIONS,
   assignmentSubmissionsInitialState,
 );
+
+/**
+ * Queues a result. A checklist already queued keeps its record; the list is
+ * stored anew either way, so the submission driver looks at the queue again.
+ */
+export const addAssignmentSubmission =
+  (record: AssignmentSubmit): AppThunk =>
+  (dispatch, getState) => {
+    dispatch(setAssignmentSubmissions(withQueued(getState().assignmentSubmissions, record)));
+  };
+
+export const removeAssignmentSubmission =
+  (checklistId: Id): AppThunk =>
+  (dispatch, getState) => {
+    const queue = withoutQueued(getState().assignmentSubmissions, checklistId);
+    if (queue) dispatch(setAssignmentSubmissions(queue));
+  };
+
+export const setAssignmentSubmitResultStatus =
+  (checklistId: Id, resultStatus: SubmitResultStatus): AppThunk =>
+  (dispatch, getState) => {
+    const queue = withChanged(getState().assignmentSubmissions, checklistId, (record) => ({ ...record, resultStatus }));
+    if (queue) dispatch(setAssignmentSubmissions(queue));
+  };
+
+/**
+ * Uploads the record's photos and puts the server's file names in place of
+ * the local addresses. The outcome is applied to the queue as it is when the
+ * uploads end, so records queued or removed meanwhile stay as they are then.
+ */
+export const uploadAssignmentImages =
+  (checklistId: Id): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const record = findQueued(getState().assignmentSubmissions, checklistId);
+    if (!record) return;
+    const token = await dispatch(fetchFreshToken());
+    if (!token) return;
+    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token);
+    if (upload.kind === 'failed') {
+      dispatch(setAssignmentSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError));
+      return;
+    }
+    const queue = withChanged(getState().assignmentSubmissions, checklistId, (current) => ({
+      ...current,
+      resultStatus: SubmitResultStatus.ImagesUploaded,
+      payload: { ...current.payload, checkResult: upload.checkResult },
+    }));
+    if (queue) dispatch(setAssignmentSubmissions(queue));
+  };
+
+/** Sends a queued result; any 2xx completes it, everything else is a submission error. */
+export const submitAssignmentChecklist =
+  (checklistId: Id): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const record = findQueued(getState().assignmentSubmissions, checklistId);
+    if (!record) return;
+    const token = await dispatch(fetchFreshToken());
+    if (!token) return;
+    const answer = await httpService.httpPost(urls.submitChecklist, assignmentSubmitBody(record.payload), token);
+    const outcome = assignmentAnswerOutcome(answer);
+    if (outcome.report) sentryService.captureError(outcome.report);
+    dispatch(setAssignmentSubmitResultStatus(checklistId, outcome.status));
+  };

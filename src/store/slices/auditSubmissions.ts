@@ -1,5 +1,15 @@
-import type { AuditSubmit } from '../../models';
+import type { AuditSubmit, Id } from '../../models';
+import { SubmitResultStatus } from '../../models';
+import { httpService } from '../../services/httpService';
+import { sentryService } from '../../services/sentryService';
+import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
+import type { AppThunk } from '../store';
+import { findQueued, withChanged, withoutQueued, withQueued } from '../submission/queueOperations';
+import { auditAnswerOutcome } from '../submission/serverAnswer';
+import { auditSubmitBody } from '../submission/submissionBody';
+import { uploadCheckResultPhotos } from '../submission/uploadPhotos';
+import { fetchFreshToken } from './customAuthState';
 
 export const SET_AUDIT_SUBMISSIONS = '[data] SET_AUDIT_SUBMISSIONS' as const;
 
@@ -16,3 +26,72 @@ export const auditSubmissionsReducer = createSetReducer<AuditSubmissionsState>(
   SET_AUDIT_SUBMISSIONS,
   auditSubmissionsInitialState,
 );
+
+/**
+ * Queues an audit result or a not-applicable report. A checklist already
+ * queued keeps its record; the list is stored anew either way.
+ */
+export const addAuditSubmission =
+  (record: AuditSubmit): AppThunk =>
+  (dispatch, getState) => {
+    dispatch(setAuditSubmissions(withQueued(getState().auditSubmissions, record)));
+  };
+
+export const removeAuditSubmission =
+  (checklistId: Id): AppThunk =>
+  (dispatch, getState) => {
+    const queue = withoutQueued(getState().auditSubmissions, checklistId);
+    if (queue) dispatch(setAuditSubmissions(queue));
+  };
+
+export const setAuditSubmitResultStatus =
+  (checklistId: Id, resultStatus: SubmitResultStatus): AppThunk =>
+  (dispatch, getState) => {
+    const queue = withChanged(getState().auditSubmissions, checklistId, (record) => ({ ...record, resultStatus }));
+    if (queue) dispatch(setAuditSubmissions(queue));
+  };
+
+/** As for assignments: photos uploaded one by one, the outcome applied to the queue current at the end. */
+export const uploadAuditImages =
+  (checklistId: Id): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const record = findQueued(getState().auditSubmissions, checklistId);
+    if (!record) return;
+    const token = await dispatch(fetchFreshToken());
+    if (!token) return;
+    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token);
+    if (upload.kind === 'failed') {
+      dispatch(setAuditSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError));
+      return;
+    }
+    const queue = withChanged(getState().auditSubmissions, checklistId, (current) => ({
+      ...current,
+      resultStatus: SubmitResultStatus.ImagesUploaded,
+      payload: { ...current.payload, checkResult: upload.checkResult },
+    }));
+    if (queue) dispatch(setAuditSubmissions(queue));
+  };
+
+type AuditEndpoint = 'submitAudit' | 'submitNotApplicable';
+
+const sendAuditRecord =
+  (checklistId: Id, endpoint: AuditEndpoint): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const record = findQueued(getState().auditSubmissions, checklistId);
+    if (!record) return;
+    // A not-applicable report goes out with the session's stored token as it
+    // is, without the freshness check that every other call makes.
+    const token = endpoint === 'submitAudit' ? await dispatch(fetchFreshToken()) : getState().customAuthState.token;
+    if (!token) return;
+    const answer = await httpService.httpPost(urls[endpoint], auditSubmitBody(record.payload), token);
+    const outcome = auditAnswerOutcome(answer);
+    if (outcome.report) sentryService.captureError(outcome.report);
+    dispatch(setAuditSubmitResultStatus(checklistId, outcome.status));
+  };
+
+/** Sends a queued audit result and turns the answer into the record's status. */
+export const submitAudit = (checklistId: Id): AppThunk<Promise<void>> => sendAuditRecord(checklistId, 'submitAudit');
+
+/** Sends a queued not-applicable report, with the stored token. */
+export const submitNotApplicable = (checklistId: Id): AppThunk<Promise<void>> =>
+  sendAuditRecord(checklistId, 'submitNotApplicable');
