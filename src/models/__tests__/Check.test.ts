@@ -1,0 +1,69 @@
+import { AnswerType, Check } from '../Check';
+
+describe('Check.map', () => {
+  test.each([undefined, null])('%s gives none', (value) => {
+    expect(Check.map(value)).toBeUndefined();
+  });
+
+  test('an empty record takes every default, with none for version and the swipe settings', () => {
+    expect(Check.map({})).toEqual({
+      answerType: 0,
+      id: '',
+      order: 0,
+      instructions: '',
+      hint: '',
+      status: '',
+      photoRequired: false,
+      images: [],
+      note: '',
+      allowNotApplicable: false,
+      version: undefined,
+      hintImage: '',
+      stopLeftSwipe: undefined,
+      stopRightSwipe: undefined,
+      leftOpenValue: undefined,
+      rightOpenValue: undefined,
+    });
+  });
+
+  test.each([
+    ['version 0', { version: 0 }, 'version', undefined],
+    ['version given', { version: 4 }, 'version', 4],
+    ['photoRequired missing', {}, 'photoRequired', false],
+    ['photoRequired true', { photoRequired: true }, 'photoRequired', true],
+    ['images missing', {}, 'images', []],
+    ['status missing', { answerType: 1 }, 'status', ''],
+    ['status null', { status: null }, 'status', ''],
+    ['leftOpenValue 0', { leftOpenValue: 0 }, 'leftOpenValue', undefined],
+    ['rightOpenValue negative', { rightOpenValue: -300 }, 'rightOpenValue', -300],
+  ])('%s', (_label, received, field, expected) => {
+    expect(Check.map(received)?.[field]).toEqual(expected);
+  });
+
+  test('keeps every field it received, read or not', () => {
+    const received = {
+      answerType: AnswerType.StarRating,
+      id: 'c1',
+      order: 3,
+      instructions: 'Floor clean?',
+      hint: 'Look under the shelves',
+      status: '4',
+      photoRequired: true,
+      images: [{ uri: 'file:///a.jpg', width: 10 }],
+      note: 'ok',
+      allowNotApplicable: true,
+      version: 2,
+      hintImage: 'https://example.com/h.png',
+      category: 'hygiene',
+    };
+    const check = Check.map(received);
+    expect(check).toEqual(received);
+    // The list of photos is a copy: the result can change without touching the input.
+    check?.images.push({ uri: 'file:///b.jpg' });
+    expect(received.images).toHaveLength(1);
+  });
+
+  test('a check created without map starts at version 0', () => {
+    expect(Check.create().version).toBe(0);
+  });
+});
