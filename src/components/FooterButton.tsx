@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { footerButtonStyles } from './footerButtonStyles';
 
@@ -10,9 +10,11 @@ type Props = {
   containerStyle?: StyleProp<ViewStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Receives the button's laid-out size (screens report it with their analytics). */
+  onButtonLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export function FooterButton({ title, action, disabled = false, containerStyle, buttonStyle, testID }: Props) {
+export function FooterButton({ title, action, disabled = false, containerStyle, buttonStyle, testID, onButtonLayout }: Props) {
   return (
     <View style={[footerButtonStyles.container, containerStyle]}>
       <Pressable
@@ -21,6 +23,7 @@ export function FooterButton({ title, action, disabled = false, containerStyle, 
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={action}
+        onLayout={onButtonLayout}
         style={[footerButtonStyles.button, buttonStyle, disabled && footerButtonStyles.buttonDisabled]}
       >
         <Text style={[footerButtonStyles.title, disabled && footerButtonStyles.titleDisabled]}>{title}</Text>

@@ -36,11 +36,14 @@ export const fetchRoot = (): AppThunk<Promise<void>> => async (dispatch) => {
 /**
  * Opens a unit of the site tree. Only a unit with children replaces the one
  * being browsed: a unit without any, or a failed load, keeps the unit shown.
+ * Resolves to the unit received (none after a failure), so that the site
+ * screen can tell the user about a unit that holds no sites.
  */
 export const fetchLocation =
-  (unitId: Id): AppThunk<Promise<void>> =>
+  (unitId: Id): AppThunk<Promise<Location | undefined>> =>
   async (dispatch) => {
     const body = await dispatch(authorizedGet(urls.orgUnit(unitId)));
     const unit = body ? unitOf(body) : undefined;
     if (unit && Array.isArray(unit.children) && unit.children.length > 0) dispatch(setCurrentLocation(unit));
+    return unit;
   };

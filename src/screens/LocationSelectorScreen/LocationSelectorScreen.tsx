@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { controlIds } from '../../components/controlIds';
+import { FooterButton } from '../../components/FooterButton';
+import { useLayoutSize } from '../../components/useLayoutSize';
+import type { LayoutSize } from '../../components/useLayoutSize';
+import { WorkspaceLogo } from '../../components/WorkspaceLogo';
+import { Workspace } from '../../models';
+import { BackChevron } from '../../navigation/BackChevron';
+import { isAuditOnly } from '../../navigation/locationRule';
+import type { MainStackParamList } from '../../navigation/routes';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { signOut } from '../../store/slices/customAuthState';
+import { colors } from '../../theme/colors';
+import { LocationRow } from './LocationRow';
+import { styles } from './styles';
+
+type Navigation = StackNavigationProp<MainStackParamList, 'LocationSelector'>;
+type RowTitle = 'Site' | 'Division' | 'Department';
+
+export function LocationSelectorScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.userData);
+  const workspace = useAppSelector((state) => state.workspace);
+  const site = useAppSelector((state) => state.site);
+  const division = useAppSelector((state) => state.division);
+  const department = useAppSelector((state) => state.department);
+
+  // Decided once, when the screen is created: the very first choice of a location.
+  const [firstTime] = useState(() => !site && !department);
+  const [siteRowSize, onSiteRowLayout] = useLayoutSize();
+  const [divisionRowSize, onDivisionRowLayout] = useLayoutSize();
+  const [departmentRowSize, onDepartmentRowLayout] = useLayoutSize();
+  const [saveSize, onSaveLayout] = useLayoutSize();
+
+  const auditOnly = isAuditOnly(user);
+  const divisionsEnabled = Workspace.divisionsEnabled(workspace);
+  const canSave = !!site && (auditOnly || !!department);
+
+  useLayoutEffect(() => {
+    if (firstTime) {
+      navigation.setOptions({ header: () => <View style={{ height: insets.top, backgroundColor: colors.white }} /> });
+      return;
+    }
+    navigation.setOptions({
+      headerShown: true,
+      headerTitle: '',
+      headerLeft: () => (
+        <BackChevron
+          onPress={() => {
+            // Until the location is complete the main area has no home screen to go to.
+            if (navigation.getState().routeNames.includes('Home')) navigation.navigate('Home');
+          }}
+        />
+      ),
+    });
+  }, [firstTime, insets.top, navigation]);
+
+  const rowPressed = (title: RowTitle, labelText: string | undefined, size: LayoutSize, route: keyof MainStackParamList) => {
+    mixpanelService.locationRowSelected2({
+      title,
+      labelText,
+      labelColor: colors.black,
+      labelFontSize: 17,
+      iconColor: colors.gray,
+      hitareaHeight: size.height,
+      hitareaWidth: size.width,
+      position: 0,
+      backgroundColor: colors.white,
+    });
+    navigation.navigate(route as 'Locations');
+  };
+
+  const save = () => {
+    mixpanelService.locationSelectionConfirmed2({
+      labelText: 'SAVE LOCATION',
+      labelColor: colors.white,
+      backgroundColor: user.userColor,
+      location: 'Bottom of screen',
+      buttonHeight: saveSize.height,
+      buttonWidth: saveSize.width,
+    });
+    mixpanelService.registerSuperProps(site, division, department);
+    navigation.navigate('Home');
+  };
+
+  const departmentRow = (
+    <>
+      <Text style={styles.label}>Department</Text>
+      <LocationRow
+        text={department?.name ?? 'Select department'}
+        onPress={() => rowPressed('Department', department?.name, departmentRowSize, 'Departments')}
+        onLayout={onDepartmentRowLayout}
+        testID="department-row"
+      />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {firstTime ? (
+        <View style={styles.firstTimeTop}>
+          <View style={{ alignSelf: 'flex-start' }}>
+            <BackChevron color={user.userColor} onPress={() => void dispatch(signOut())} />
+          </View>
+          <WorkspaceLogo />
+        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Your location</Text>
+        <Text style={styles.label}>Site</Text>
+        <LocationRow
+          text={site?.name ?? 'Select site'}
+          onPress={() => rowPressed('Site', site?.name, siteRowSize, 'Locations')}
+          onLayout={onSiteRowLayout}
+          testID="site-row"
+        />
+        {!auditOnly && divisionsEnabled ? (
+          <>
+            <Text style={styles.label}>Division</Text>
+            <LocationRow
+              text={division?.name ?? 'Select division'}
+              onPress={() => rowPressed('Division', division?.name, divisionRowSize, 'Divisions')}
+              onLayout={onDivisionRowLayout}
+              testID="division-row"
+            />
+            {division ? departmentRow : null}
+          </>
+        ) : null}
+        {!auditOnly && !divisionsEnabled ? departmentRow : null}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <FooterButton
+          title="SAVE LOCATION"
+          action={save}
+          disabled={!canSave}
+          buttonStyle={{ backgroundColor: user.userColor }}
+          onButtonLayout={onSaveLayout}
+          testID={controlIds.locationSelector.saveButton}
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,202 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FooterButton } from '../../components/FooterButton';
+import { ListSeparator } from '../../components/ListSeparator';
+import { Loader } from '../../components/Loader';
+import { PickerRow } from '../../components/PickerRow';
+import { pickerStyles } from '../../components/pickerStyles';
+import { useLayoutSize } from '../../components/useLayoutSize';
+import { LocationType } from '../../models';
+import type { Location } from '../../models';
+import { BACK_ICON_SIZE, BackChevron } from '../../navigation/BackChevron';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { alertService } from '../../services/alertService';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchLocation, fetchRoot } from '../../store/slices/currentLocation';
+import { setSite } from '../../store/slices/site';
+import { colors } from '../../theme/colors';
+
+export const NO_SITES = 'You do not have any sites associated with you. Please contact your manager.';
+export const NO_SITES_TITLE = 'No sites available';
+export const NO_SITES_MESSAGE = 'There are no sites available for this location';
+
+const children = (unit: Location | null): Location[] => (Array.isArray(unit?.children) ? unit.children : []);
+const isGroup = (unit: Location): boolean => unit.type === LocationType.Group;
+const hasParent = (unit: Location | null): unit is Location & { parentId: NonNullable<Location['parentId']> } =>
+  unit !== null && unit.parentId !== undefined && unit.parentId !== null && unit.parentId !== '';
+
+export function LocationsScreen() {
+  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'Locations'>>();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const currentLocation = useAppSelector((state) => state.currentLocation);
+  const site = useAppSelector((state) => state.site);
+  const userColor = useAppSelector((state) => state.userData.userColor);
+
+  // The unit on screen. Usually the one in the store; a unit without children
+  // is never stored (the store keeps the last unit worth browsing), so when the
+  // user opens such a unit it is shown from the load's own answer.
+  const [shown, setShown] = useState<Location | null>(currentLocation);
+  const [loading, setLoading] = useState(currentLocation === null);
+  const [chosen, setChosen] = useState<Location | null>(null);
+  const [firstRowSize, onFirstRowLayout] = useLayoutSize();
+  const [buttonSize, onButtonLayout] = useLayoutSize();
+  // Read when a unit arrives, without making the arrival depend on them.
+  const lastGroupIndex = useRef(0);
+  const firstRowSizeRef = useRef(firstRowSize);
+  useEffect(() => {
+    firstRowSizeRef.current = firstRowSize;
+  }, [firstRowSize]);
+
+  const arrive = useCallback(
+    (unit: Location) => {
+      const list = children(unit);
+      if (list.length > 0) {
+        mixpanelService.locationRowSelected({
+          rowpickerLabelText: unit.name,
+          rowpickerLabelColor: colors.black,
+          rowpickerLabelFontsize: 17,
+          rowpickerIconColor: colors.gray,
+          rowpickerHitareaSizeHeight: firstRowSizeRef.current.height,
+          rowpickerHitareaSizeWidth: firstRowSizeRef.current.width,
+          rowpickerPosition: lastGroupIndex.current,
+          rowpickerBackgroundColor: userColor,
+        });
+      } else {
+        mixpanelService.alertDisplayed({ alertTitleText: NO_SITES_TITLE, alertMessageText: NO_SITES_MESSAGE });
+        alertService.alert(NO_SITES_TITLE, NO_SITES_MESSAGE, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+      }
+      mixpanelService.locationSelectionResultsDisplayed({ screenTitle: unit.name, totalResults: list.length });
+      setShown(unit);
+      setChosen(site && list.some((child) => child.id === site.id) ? site : null);
+      setLoading(false);
+    },
+    [site, userColor],
+  );
+
+  // On opening: continue at the unit browsed last in this run, or load the top one.
+  useEffect(() => {
+    if (currentLocation === null) void dispatch(fetchRoot());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every unit the store receives is a unit arriving on screen (also the one present on opening).
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a unit arrived from the store
+    if (currentLocation !== null) arrive(currentLocation);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentLocation]);
+
+  const open = (id: Location['id']) => {
+    setLoading(true);
+    void Promise.resolve(dispatch(fetchLocation(id))).then((unit: Location | null | undefined) => {
+      // A unit with children arrives through the store; one without is shown from here.
+      if (unit && children(unit).length === 0) arrive(unit);
+    });
+  };
+
+  const back = () => {
+    mixpanelService.backPressed({
+      screenTitle: 'Select Site',
+      iconHitareaHeight: BACK_ICON_SIZE,
+      iconHitareaWidth: BACK_ICON_SIZE,
+      iconColor: userColor,
+    });
+    if (hasParent(shown)) {
+      setChosen(null);
+      open(shown.parentId);
+    } else {
+      navigation.navigate('LocationSelector');
+    }
+  };
+
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = back;
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => <BackChevron color={userColor} onPress={() => backRef.current()} /> });
+  }, [navigation, userColor]);
+
+  useHardwareBack(() => {
+    backRef.current();
+    return true;
+  });
+
+  const rowPressed = (unit: Location, index: number) => {
+    if (isGroup(unit)) {
+      lastGroupIndex.current = index;
+      open(unit.id);
+    } else {
+      setChosen(unit);
+    }
+  };
+
+  const confirm = () => {
+    if (!chosen || chosen.type === LocationType.Group) return;
+    mixpanelService.locationSelectionConfirmed({
+      rowpickerSelectedstateBackgroundColor: userColor,
+      rowpickerSelectedstateLabelText: chosen.name,
+      rowpickerSelectedstateLabelColor: colors.black,
+      actionButtonLabelText: 'SAVE CHANGES',
+      actionButtonLabelColor: colors.black,
+      actionButtonBackgroundColor: userColor,
+      actionButtonLocation: 3,
+      actionButtonSizeHeight: buttonSize.height,
+      actionButtonSizeWidth: buttonSize.width,
+    });
+    dispatch(setSite(chosen));
+    navigation.navigate('LocationSelector');
+  };
+
+  if (loading) return <Loader />;
+
+  const list = children(shown);
+  if (list.length === 0) {
+    return (
+      <View style={pickerStyles.empty}>
+        <Text style={pickerStyles.emptyText}>{NO_SITES}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={pickerStyles.screen}>
+      <FlatList
+        style={pickerStyles.list}
+        data={list}
+        keyExtractor={(unit, index) => `${String(unit.id)}-${index}`}
+        ItemSeparatorComponent={ListSeparator}
+        ListFooterComponent={ListSeparator}
+        renderItem={({ item, index }) => (
+          <PickerRow
+            name={item.name}
+            chosen={chosen !== null && chosen.id === item.id && item.type === LocationType.Site}
+            chosenColor={userColor}
+            showChevron={isGroup(item)}
+            onPress={() => rowPressed(item, index)}
+            onLayout={index === 0 ? onFirstRowLayout : undefined}
+            testID={`location-row-${index}`}
+          />
+        )}
+      />
+      <View style={[pickerStyles.footer, { paddingBottom: insets.bottom }]}>
+        <FooterButton
+          title="SELECT SITE"
+          action={confirm}
+          disabled={!chosen || chosen.type === LocationType.Group}
+          buttonStyle={{ backgroundColor: userColor }}
+          onButtonLayout={onButtonLayout}
+          testID="select-site-button"
+        />
+      </View>
+    </View>
+  );
+}

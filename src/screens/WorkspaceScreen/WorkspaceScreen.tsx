@@ -1,0 +1,91 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { BusyIndicator } from '../../components/BusyIndicator';
+import { FooterButton } from '../../components/FooterButton';
+import { PatternBackground } from '../../components/PatternBackground';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { alertService } from '../../services/alertService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchWorkspace } from '../../store/slices/workspace';
+import { colors } from '../../theme/colors';
+import { images } from '../../theme/images';
+import { sharedStyles } from '../../theme/sharedStyles';
+import { productionDomain } from './productionDomain';
+import { styles } from './styles';
+import { canLookUp, hasSpace } from './workspaceName';
+
+export const INVALID_ORGANIZATION = 'The organization you entered is invalid';
+
+export function WorkspaceScreen() {
+  const navigation = useNavigation<StackNavigationProp<AuthStackParamList, 'Workspace'>>();
+  const dispatch = useAppDispatch();
+  const workspace = useAppSelector((state) => state.workspace);
+  const [name, setName] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [lookupRunning, setLookupRunning] = useState(false);
+  const [domain] = useState(productionDomain);
+
+  // The answer to a lookup arrives as a new workspace record; the typed name is
+  // read through a ref so that typing alone never raises the alert.
+  const nameRef = useRef(name);
+  useEffect(() => {
+    nameRef.current = name;
+  }, [name]);
+
+  useEffect(() => {
+    if (!workspace.workspaceId && nameRef.current !== '') {
+      // The button text is not fixed anywhere; "OK" matches the app's other one-button alerts.
+      alertService.alert('Error', INVALID_ORGANIZATION, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the lookup ends when its answer is stored
+    setLookupRunning(false);
+  }, [workspace]);
+
+  const next = () => {
+    setLookupRunning(true);
+    void dispatch(fetchWorkspace(name));
+  };
+
+  return (
+    <PatternBackground>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorlen Ops" />
+        <Text style={styles.title}>Welcome to Quorlen Ops</Text>
+        <Text style={styles.subtitle}>Enter the name of your organization to get started</Text>
+        <View style={styles.inputPanel}>
+          <MaterialCommunityIcons name="domain" size={24} color={focused ? colors.green : colors.gray} />
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder="What company do you work for?"
+            placeholderTextColor={colors.darkGrey}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="next"
+            testID="workspace-input"
+            accessibilityLabel="Workspace name"
+          />
+          <Text style={styles.domain}>.{domain}</Text>
+        </View>
+        {hasSpace(name) ? <Text style={styles.spaceWarning}>Workspace domain name cannot contain spaces</Text> : null}
+        <Pressable accessibilityRole="link" style={styles.helpLink} onPress={() => navigation.navigate('WorkspaceHelp')}>
+          <Text style={sharedStyles.link}>What&apos;s my domain?</Text>
+        </Pressable>
+        <View style={styles.busy}>
+          <BusyIndicator visible={lookupRunning} />
+        </View>
+        <View style={styles.footer}>
+          <FooterButton title="NEXT" action={next} disabled={!canLookUp(name, lookupRunning)} testID="next-button" />
+        </View>
+      </ScrollView>
+    </PatternBackground>
+  );
+}
