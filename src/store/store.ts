@@ -2,13 +2,11 @@ import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/t
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { keyValueStorage } from '../services/keyValueStorage';
+import { sentryService } from '../services/sentryService';
 import { secureStorage as platformSecureStorage } from '../services/secureStorage';
 import type { StringStorage } from '../services/storageTypes';
 import { createPersistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
-
-// TODO(crash reporting): attach the crash-reporting store enhancer of
-// sentryService once src/services/sentryService.ts exists.
 
 export type { RootState } from './rootReducer';
 
@@ -33,6 +31,8 @@ export function createAppStore({
     // The state holds date-times and other values that are not plain data;
     // nothing checks that it could be serialised.
     middleware: (getDefaultMiddleware) => getDefaultMiddleware({ serializableCheck: false }),
+    // Crash reports carry the recent actions and the latest state (without the session's tokens).
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
   const persistor = persistStore(store);
   return { store, persistor };
