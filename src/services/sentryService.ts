@@ -39,7 +39,7 @@ function scrubText(text: string): string {
   return text.replace(bearerPattern, `$1 ${filtered}`).replace(jwtPattern, filtered);
 }
 
-const maxDepth = 12;
+const maxDepth = 20;
 
 function scrubValue(value: unknown, seen: WeakMap<object, unknown>, depth: number): unknown {
   if (typeof value === 'string') return scrubText(value);
