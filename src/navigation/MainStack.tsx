@@ -1,10 +1,129 @@
-import { Text, View } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
-// Placeholder until the main area's screens land.
-export function MainStack() {
+import { AboutScreen } from '../screens/AboutScreen/AboutScreen';
+import { AssignmentDetailsScreen } from '../screens/AssignmentDetailsScreen/AssignmentDetailsScreen';
+import { AuditDepartmentsScreen } from '../screens/AuditDepartmentsScreen/AuditDepartmentsScreen';
+import { AuditDetailsScreen } from '../screens/AuditDetailsScreen/AuditDetailsScreen';
+import { AuditDivisionDetailsScreen } from '../screens/AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
+import { CameraScreen } from '../screens/CameraScreen/CameraScreen';
+import { CheckDetailsScreen } from '../screens/CheckDetailsScreen/CheckDetailsScreen';
+import { ChecklistScreen } from '../screens/ChecklistScreen/ChecklistScreen';
+import { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScreen';
+import { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
+import { ImageSelectorScreen } from '../screens/ImageSelectorScreen/ImageSelectorScreen';
+import { LocationSelectorScreen } from '../screens/LocationSelectorScreen/LocationSelectorScreen';
+import { LocationsScreen } from '../screens/LocationsScreen/LocationsScreen';
+import { SubmitNotApplicableScreen } from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
+import { SubmitScreen } from '../screens/SubmitScreen/SubmitScreen';
+import { useAppSelector } from '../store/hooks';
+import { BackButton } from './BackButton';
+import { ChecklistDetailsStack } from './ChecklistDetailsStack';
+import { HomeDrawer } from './HomeDrawer';
+import { HomeHeaderBand } from './HomeHeaderBand';
+import { hasCompleteLocation } from './locationRule';
+import { navigatorStyles } from './navigatorStyles';
+import type { MainStackParamList } from './routes';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+type Navigation = { goBack: () => void };
+
+/** A header with a title in black and the shared back button reporting `backTitle`. */
+const titled =
+  (title: string, backTitle: string, extra: StackNavigationOptions = {}) =>
+  ({ navigation }: { navigation: Navigation }): StackNavigationOptions => ({
+    title,
+    headerTitleStyle: navigatorStyles.headerTitle,
+    headerLeft: () => <BackButton navigation={navigation} title={backTitle} />,
+    ...extra,
+  });
+
+const flat: StackNavigationOptions = { headerStyle: navigatorStyles.flatHeader };
+const swipeBack: StackNavigationOptions = { gestureEnabled: true };
+
+// The four routes that choose the location; both forms of the stack have
+// them, so that a change of the location condition keeps them open.
+function locationScreens() {
   return (
-    <View>
-      <Text>App</Text>
-    </View>
+    <>
+      <Stack.Screen name="LocationSelector" component={LocationSelectorScreen} />
+      <Stack.Screen name="Departments" component={DepartmentsScreen} options={titled('Departments', 'Departments')} />
+      <Stack.Screen name="Divisions" component={DivisionsScreen} options={titled('Divisions', 'Divisions')} />
+      <Stack.Screen
+        name="Locations"
+        component={LocationsScreen}
+        options={{ title: 'Select site', headerTitleStyle: navigatorStyles.headerTitle }}
+      />
+    </>
+  );
+}
+
+/**
+ * The main area. Until the location is complete it offers only the location
+ * routes; then the home screen and everything reached from it. When the
+ * condition changes, the open routes that the new form also has stay open
+ * (in their order); the others close; with none left the new form starts at
+ * its first route. The navigator does exactly that when its set of screens
+ * changes.
+ */
+export function MainStack() {
+  const located = useAppSelector((state) => hasCompleteLocation(state.userData, state.site, state.department));
+  return (
+    <Stack.Navigator screenOptions={{ cardStyle: navigatorStyles.card, gestureEnabled: false }}>
+      {located ? (
+        <>
+          <Stack.Screen name="Home" component={HomeDrawer} options={{ header: () => <HomeHeaderBand /> }} />
+          {locationScreens()}
+          <Stack.Screen
+            name="ChecklistDetails"
+            component={ChecklistDetailsStack}
+            initialParams={{ showOutlets: true }}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen name="Checklist" component={ChecklistScreen} />
+          <Stack.Screen name="Submit" component={SubmitScreen} options={titled('Submit Checklist', '')} />
+          <Stack.Screen
+            name="SubmitNotApplicable"
+            component={SubmitNotApplicableScreen}
+            options={titled('Checklist Not Applicable', '')}
+          />
+          <Stack.Screen name="Camera" component={CameraScreen} options={titled('Camera', 'Camera', swipeBack)} />
+          <Stack.Screen
+            name="ImageSelector"
+            component={ImageSelectorScreen}
+            options={titled('Select an image', 'Select an image', swipeBack)}
+          />
+          <Stack.Screen
+            name="CheckDetails"
+            component={CheckDetailsScreen}
+            options={titled('Check Details', 'Check Details', swipeBack)}
+          />
+          <Stack.Screen
+            name="AssignmentDetails"
+            component={AssignmentDetailsScreen}
+            options={titled('', 'Checklist group details', { ...flat, ...swipeBack })}
+          />
+          <Stack.Screen
+            name="AuditDivisionDetails"
+            component={AuditDivisionDetailsScreen}
+            options={titled('', 'Audit division details', { ...flat, ...swipeBack })}
+          />
+          <Stack.Screen
+            name="AuditDepartments"
+            component={AuditDepartmentsScreen}
+            options={titled('Select Department', 'Select Department', swipeBack)}
+          />
+          <Stack.Screen
+            name="AuditDetails"
+            component={AuditDetailsScreen}
+            options={titled('', 'Audit details', { ...flat, ...swipeBack })}
+          />
+          <Stack.Screen name="About" component={AboutScreen} options={titled('About', 'About', { ...flat, ...swipeBack })} />
+        </>
+      ) : (
+        locationScreens()
+      )}
+    </Stack.Navigator>
   );
 }

@@ -1,5 +1,109 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { EmptyListView } from '../../components/EmptyListView';
+import { HomeTabFrame } from '../../components/HomeTabFrame';
+import { ListSeparator } from '../../components/ListSeparator';
+import { controlIds } from '../../components/controlIds';
+import { useStableCallback } from '../../components/useStableCallback';
+import { ChecklistSubmissionIntent } from '../../models';
+import type { Checklist } from '../../models';
+import type { MainStackParamList } from '../../navigation/routes';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppThunk } from '../../store/store';
+import { setFavorites, toggleFavorite } from '../../store/slices/favoriteChecklists';
+import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
+import { FavoriteRow } from './FavoriteRow';
+import { groupChecklistsById } from './groupChecklists';
+import { styles } from './styles';
+
+export const FAVORITES_TITLE = 'Favorite Checklists';
+export const NO_FAVORITES = 'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.';
+
+/** Puts the record in place of the favourite with its id, keeping the order. */
+const replaceFavorite =
+  (record: Checklist): AppThunk =>
+  (dispatch, getState) => {
+    const current = getState().favoriteChecklists;
+    dispatch(setFavorites(current.map((entry) => (entry.id === record.id ? record : entry))));
+  };
+
+const keyOf = (favorite: Checklist, index: number) => (favorite?.id !== undefined ? String(favorite.id) : `#${index}`);
 
 export function FavoritesScreen() {
-  return <RoutePlaceholder name="Favorites" />;
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const storedFavorites = useAppSelector((state) => state.favoriteChecklists);
+  const assignments = useAppSelector((state) => state.assignments);
+  const user = useAppSelector((state) => state.userData);
+  const favorites = useMemo(() => (Array.isArray(storedFavorites) ? storedFavorites : []), [storedFavorites]);
+  const available = useMemo(() => groupChecklistsById(assignments), [assignments]);
+
+  // Reported at every drawing that shows other data, not only on focus.
+  useEffect(() => {
+    mixpanelService.viewedPage({ screenTitle: FAVORITES_TITLE, rowItemsLoaded: favorites.length });
+  }, [favorites, assignments, user]);
+
+  const open = useStableCallback((favorite: Checklist) => {
+    const match = available.get(favorite.id);
+    if (!match) return;
+    mixpanelService.selectedChecklistListItem({
+      screenTitle: FAVORITES_TITLE,
+      checklistId: favorite.id,
+      assignmentId: favorite.assignmentId ?? undefined,
+    });
+    let chosen = favorite;
+    if (!favorite.assignmentId) {
+      // An older favourite may lack its group: take it from the loaded group
+      // and keep it in the stored favourite from now on.
+      chosen = { ...favorite, assignmentId: match.assignmentId };
+      dispatch(replaceFavorite(chosen));
+    }
+    dispatch(setSelectedChecklist(chosen));
+    navigation.navigate('ChecklistDetails', { intent: ChecklistSubmissionIntent.Assignment });
+  });
+
+  const remove = useStableCallback((favorite: Checklist) => {
+    // The favourite is in the list, so the toggle removes it.
+    dispatch(toggleFavorite(favorite));
+    mixpanelService.unfavoritedChecklistList({ checklistId: favorite.id });
+  });
+
+  const renderItem = useCallback<ListRenderItem<Checklist>>(
+    ({ item, index }) => (
+      <FavoriteRow
+        favorite={item}
+        index={index}
+        available={available.has(item.id)}
+        userColor={user.userColor}
+        onOpen={open}
+        onRemove={remove}
+      />
+    ),
+    [available, user.userColor, open, remove],
+  );
+
+  return (
+    <HomeTabFrame title={FAVORITES_TITLE} menuTitle={FAVORITES_TITLE}>
+      {favorites.length === 0 ? (
+        <EmptyListView text={NO_FAVORITES} icon="clipboard-text-outline" />
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={favorites}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={ListSeparator}
+          ItemSeparatorComponent={ListSeparator}
+          ListFooterComponent={ListSeparator}
+          testID={controlIds.catalogue.catalogueList}
+        />
+      )}
+    </HomeTabFrame>
+  );
 }

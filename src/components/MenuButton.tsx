@@ -1,0 +1,31 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+
+import { mixpanelService } from '../services/mixpanelService';
+import { useAppSelector } from '../store/hooks';
+import { sharedStyles } from '../theme/sharedStyles';
+
+type Props = { screenTitle: string };
+
+/** The home tabs' menu icon, in the user's colour: reports the opening, then opens the side menu. */
+export function MenuButton({ screenTitle }: Props) {
+  const navigation = useNavigation();
+  const userColor = useAppSelector((state) => state.userData.userColor);
+  const open = () => {
+    mixpanelService.openedMenu({ screenTitle });
+    navigation.dispatch(DrawerActions.openDrawer());
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={open}
+      style={sharedStyles.menuButton}
+      hitSlop={8}
+      testID="menu-button"
+    >
+      <MaterialCommunityIcons name="menu" size={28} color={userColor} />
+    </Pressable>
+  );
+}

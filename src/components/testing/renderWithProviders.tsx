@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createMemoryStorage } from '../../services/memoryStorage';
+import { createAppStore } from '../../store/store';
+import type { AppDispatch, AppStore } from '../../store/store';
+
+export type ProvidersOptions = {
+  /** Fills the store before anything is drawn (after its restore has finished). */
+  preload?: (dispatch: AppDispatch) => void;
+  /** Leave out the navigation container, for a tree that brings its own. */
+  withoutNavigation?: boolean;
+};
+
+/** A fresh store over memory storage, with its (empty) restore finished. */
+export async function createTestStore(): Promise<AppStore> {
+  const { store, persistor } = createAppStore({
+    storage: createMemoryStorage(),
+    secureStorage: createMemoryStorage(),
+    onWriteFail: () => undefined,
+  });
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const unsubscribe = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+  return store;
+}
+
+/**
+ * Draws a tree inside the app's real providers: a fresh store, the safe area
+ * and a navigation container.
+ */
+export async function renderWithProviders(ui: ReactElement, { preload, withoutNavigation = false }: ProvidersOptions = {}) {
+  const store = await createTestStore();
+  preload?.(store.dispatch);
+  const tree = (
+    <Provider store={store}>
+      <SafeAreaProvider>{withoutNavigation ? ui : <NavigationContainer>{ui}</NavigationContainer>}</SafeAreaProvider>
+    </Provider>
+  );
+  const result = render(tree);
+  // Let the navigators settle their first state.
+  await act(async () => undefined);
+  return { store, ...result };
+}

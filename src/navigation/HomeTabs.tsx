@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
+
+import { AssignmentsScreen } from '../screens/AssignmentsScreen/AssignmentsScreen';
+import { AuditsScreen } from '../screens/AuditsScreen/AuditsScreen';
+import { FavoritesScreen } from '../screens/FavoritesScreen/FavoritesScreen';
+import { InProgressScreen } from '../screens/InProgressScreen/InProgressScreen';
+import { mixpanelService } from '../services/mixpanelService';
+import { sentryService } from '../services/sentryService';
+import { useAppSelector } from '../store/hooks';
+import { colors } from '../theme/colors';
+import { firstTabFor, tabsFor } from './homeTabsRule';
+import type { HomeTab } from './homeTabsRule';
+import { navigatorStyles } from './navigatorStyles';
+import type { HomeTabsParamList } from './routes';
+
+const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const tabDetails: Record<HomeTab, { label: string; icon: IconName; component: () => React.JSX.Element }> = {
+  InProgress: { label: 'In Progress', icon: 'rotate-right', component: InProgressScreen },
+  Favorites: { label: 'Favorites', icon: 'star', component: FavoritesScreen },
+  Assignments: { label: 'Checklist groups', icon: 'clipboard-text', component: AssignmentsScreen },
+  Audits: { label: 'Audits', icon: 'clipboard-text', component: AuditsScreen },
+};
+
+/** The home screen's bottom tabs, chosen by the user's permissions. */
+export function HomeTabs() {
+  const user = useAppSelector((state) => state.userData);
+  const workspaceName = useAppSelector((state) => state.workspace.workspaceName);
+  const site = useAppSelector((state) => state.site);
+  const division = useAppSelector((state) => state.division);
+  const department = useAppSelector((state) => state.department);
+
+  // Crash reports and analytics learn who is using the app and where, at
+  // every drawing of the tabs with a known user.
+  useEffect(() => {
+    if (!user || user.userId === '') return;
+    sentryService.setUser({ id: user.userId });
+    mixpanelService.doIdentify(user.userId, workspaceName);
+    mixpanelService.registerSuperProps(site, division, department);
+  });
+
+  if (!user) return null;
+  const tabs = tabsFor(user);
+
+  return (
+    <Tabs.Navigator
+      initialRouteName={firstTabFor(user)}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.darkCyan,
+        tabBarInactiveTintColor: colors.black054,
+        tabBarStyle: navigatorStyles.tabBar,
+        tabBarLabelStyle: navigatorStyles.tabLabel,
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={tabDetails[tab].component}
+          options={{
+            tabBarLabel: tabDetails[tab].label,
+            tabBarButtonTestID: `tab-${tab}`,
+            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}

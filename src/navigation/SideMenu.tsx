@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FooterButton } from '../components/FooterButton';
+import { linkingService } from '../services/linkingService';
+import { mixpanelService } from '../services/mixpanelService';
+import { urls } from '../services/urls';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { signOut } from '../store/slices/customAuthState';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+type ItemProps = { title: string; onPress: () => void; last?: boolean };
+
+function MenuItem({ title, onPress, last = false }: ItemProps) {
+  return (
+    <Pressable accessibilityRole="button" style={[styles.item, last && styles.lastItem]} onPress={onPress}>
+      <Text style={styles.itemTitle}>{title}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.lavenderGrey} />
+    </Pressable>
+  );
+}
+
+/** The side menu around the home tabs: who and where, then the menu entries and "LOG OUT". */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.userData);
+  const site = useAppSelector((state) => state.site);
+  const division = useAppSelector((state) => state.division);
+  const department = useAppSelector((state) => state.department);
+
+  const openRoute = (address: 'LocationSelector' | 'About') => {
+    mixpanelService.selectedMenuItem2({ address });
+    navigation.closeDrawer();
+    navigation.navigate(address);
+  };
+
+  return (
+    <View style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="side-menu">
+      <View style={styles.who}>
+        {user.userId !== '' ? <Text style={styles.userName}>{user.userName}</Text> : null}
+        {site ? <Text style={styles.place}>{site.name}</Text> : null}
+        {division ? <Text style={styles.place}>{division.name}</Text> : null}
+        {department ? <Text style={styles.place}>{department.name}</Text> : null}
+      </View>
+      <MenuItem title="Change location" onPress={() => openRoute('LocationSelector')} />
+      <MenuItem title="About" onPress={() => openRoute('About')} />
+      <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
+      <View style={styles.space} />
+      <FooterButton title="LOG OUT" action={() => void dispatch(signOut())} testID="logout-button" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  who: { paddingHorizontal: 16, paddingVertical: 20 },
+  userName: { fontFamily: fonts.sfProB, fontSize: 13, color: colors.suvaGrey2, marginBottom: 8 },
+  place: { fontFamily: fonts.sfProB, fontSize: 22, color: colors.black },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.ghost,
+  },
+  lastItem: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.ghost },
+  itemTitle: { fontFamily: fonts.sfProR, fontSize: 17, color: colors.black },
+  space: { flex: 1 },
+});
