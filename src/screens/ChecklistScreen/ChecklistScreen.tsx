@@ -1,5 +1,334 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import type { FlatList } from 'react-native';
+import { useStore } from 'react-redux';
+import { SwipeListView } from 'react-native-swipe-list-view';
 
-export function ChecklistScreen() {
-  return <RoutePlaceholder name="Checklist" />;
+import { CheckRowFront } from '../../components/CheckRowFront';
+import { CheckRowPanel } from '../../components/CheckRowPanel';
+import { ListSeparator } from '../../components/ListSeparator';
+import { Loader } from '../../components/Loader';
+import { useNativeAnimationDriver } from '../../components/animationDriver';
+import { AnswerType, InProgressStatus } from '../../models';
+import type { Check } from '../../models';
+import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alertService } from '../../services/alertService';
+import type { AlertButton } from '../../services/alertService';
+import { appStateService } from '../../services/appStateService';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { resetPerformingChecks } from '../../store/slices/performingChecks';
+import type { RootState } from '../../store/store';
+import { colors } from '../../theme/colors';
+import { autoScrollTarget } from './answerRules';
+import { answerCheck, clearLostPhotoAnswers, openChecklist, saveInProgress } from './checklistFlow';
+import { styles } from './styles';
+import { decideSwipe, swipeLimits } from './swipeDecision';
+import { SWIPE_WIDTH } from './swipeWidth';
+
+type Props = StackScreenProps<MainStackParamList, 'Checklist'>;
+
+export const EXIT_TITLE = 'Exit checklist?';
+export const EXIT_MESSAGE = 'Do you want to save your progress?';
+export const PHOTO_REQUIRED_TITLE = 'Photo required';
+export const PHOTO_REQUIRED_MESSAGE = 'A photo is required to answer this check?';
+
+// A mouse drag ends with a click on whatever lies under the pointer; presses
+// that close on the end of a swipe belong to the swipe, not to the control.
+const PRESS_AFTER_SWIPE_MS = 300;
+const AUTO_SCROLL_DELAY_MS = 100;
+const LIMITS = swipeLimits(SWIPE_WIDTH);
+
+export function ChecklistScreen({ navigation, route }: Props) {
+  const intent = route.params?.intent;
+  const dispatch = useAppDispatch();
+  const appStore = useStore<RootState>();
+  const checks = useAppSelector((state) => state.performingChecks);
+  const checklist = useAppSelector((state) => state.selectedChecklist);
+  const userColor = useAppSelector((state) => state.userData.userColor) || colors.darkCyan;
+
+  // Rows drawn earlier keep the handlers they were given, so every handler
+  // reads what it needs from these at the time it runs.
+  const submitNote = useRef('');
+  const exitWithoutSavingOffered = useRef(true);
+  const lastAppState = useRef(appStateService.current());
+  const scrollPending = useRef(true);
+  const lastSwipeEnd = useRef(0);
+  const listRef = useRef<FlatList<Check> | null>(null);
+  const swipeListRef = useRef<SwipeListView<Check> | null>(null);
+
+  const checklistInfoItem = useCallback(() => appStore.getState().selectedChecklist, [appStore]);
+  const findCheck = useCallback(
+    (id: Check['id']) => appStore.getState().performingChecks.find((check) => check.id === id),
+    [appStore],
+  );
+
+  const save = useCallback(() => {
+    dispatch(saveInProgress({ submitNote: submitNote.current, intent, status: InProgressStatus.InProgress }));
+  }, [dispatch, intent]);
+
+  const showPhotoRequired = useCallback(
+    (check: Check, answer: string) => {
+      alertService.alert(
+        PHOTO_REQUIRED_TITLE,
+        PHOTO_REQUIRED_MESSAGE,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Choose existing photo',
+            onPress: () =>
+              navigation.push('ImageSelector', {
+                id: check.id,
+                status: answer,
+                name: check.instructions,
+                version: check.version,
+              }),
+          },
+          { text: 'Take photo', onPress: () => navigation.push('Camera', { id: check.id, status: answer }) },
+        ],
+        { cancelable: false },
+      );
+    },
+    [navigation],
+  );
+
+  const applyAnswer = useCallback(
+    (check: Check, answer: string) => {
+      const outcome = dispatch(answerCheck(check.id, answer));
+      if (outcome === 'photoRequired') showPhotoRequired(findCheck(check.id) ?? check, answer);
+      else if (outcome === 'stored') swipeListRef.current?.closeAllOpenRows();
+    },
+    [dispatch, showPhotoRequired, findCheck],
+  );
+
+  const onStar = useCallback(
+    (check: Check, star: string) => {
+      if (Date.now() - lastSwipeEnd.current < PRESS_AFTER_SWIPE_MS) return;
+      mixpanelService.confirmedSwipedCheckAnswer({
+        checklistInfoItem: checklistInfoItem(),
+        checkId: check.id,
+        checkName: check.instructions,
+        checkVersion: check.version,
+        answerType: AnswerType.StarRating,
+        answer: star,
+      });
+      applyAnswer(check, star);
+    },
+    [applyAnswer, checklistInfoItem],
+  );
+
+  const onAnswerWithoutSwipe = useCallback(
+    (check: Check, answer: string) => {
+      if (check.answerType === AnswerType.StarRating) onStar(check, answer);
+      else applyAnswer(check, answer);
+    },
+    [applyAnswer, onStar],
+  );
+
+  const openDetails = useCallback(
+    (check: Check) => {
+      if (Date.now() - lastSwipeEnd.current < PRESS_AFTER_SWIPE_MS) return;
+      mixpanelService.navigatedToCheckDetails({
+        checklistInfoItem: checklistInfoItem(),
+        checkId: check.id,
+        checkName: check.instructions,
+        checkVersion: check.version,
+      });
+      navigation.push('CheckDetails', { id: check.id });
+    },
+    [navigation, checklistInfoItem],
+  );
+
+  const onSwipeEnded = useCallback(
+    (rowKey: string, data: { translateX: number }) => {
+      lastSwipeEnd.current = Date.now();
+      const check = appStore.getState().performingChecks.find((candidate) => String(candidate.id) === rowKey);
+      if (!check) return;
+      const decision = decideSwipe(check, data.translateX, SWIPE_WIDTH);
+      if (!decision) return;
+      mixpanelService.swipedCheck({
+        checklistInfoItem: checklistInfoItem(),
+        direction: decision.direction,
+        checkId: check.id,
+        checkName: check.instructions,
+        checkVersion: check.version,
+        swipeLength: decision.swipeLength,
+        answerType: AnswerType.General,
+        answer: decision.answer,
+      });
+      applyAnswer(check, decision.answer);
+    },
+    [applyAnswer, appStore, checklistInfoItem],
+  );
+
+  const startExit = useCallback(() => {
+    mixpanelService.navigatedExit({ checklistInfoItem: checklistInfoItem() });
+    const pressed = (text: string) =>
+      mixpanelService.alertButtonSelected({
+        alertButtonText: text,
+        alertMessageText: EXIT_MESSAGE,
+        alertTitle: EXIT_TITLE,
+      });
+    const chose = (text: string) =>
+      mixpanelService.selectedExitOption({ checklistInfoItem: checklistInfoItem(), exitType: text });
+    const buttons: AlertButton[] = [
+      { text: 'Cancel', style: 'cancel', onPress: () => pressed('Cancel') },
+      {
+        text: 'Save & Exit',
+        onPress: () => {
+          pressed('Save & Exit');
+          chose('Save & Exit');
+          save();
+          navigation.navigate('Home');
+        },
+      },
+    ];
+    if (exitWithoutSavingOffered.current) {
+      buttons.push({
+        text: 'Exit without saving',
+        style: 'destructive',
+        onPress: () => {
+          pressed('Exit without saving');
+          chose('Exit without saving');
+          dispatch(resetPerformingChecks());
+          navigation.navigate('Home');
+        },
+      });
+    }
+    alertService.alert(EXIT_TITLE, EXIT_MESSAGE, buttons, { cancelable: false });
+  }, [dispatch, navigation, save, checklistInfoItem]);
+
+  // Opening: resume the saved entry or load the checks.
+  useEffect(() => {
+    submitNote.current = dispatch(openChecklist(SWIPE_WIDTH));
+  }, [dispatch]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: checklist?.name ?? '',
+      headerLeft: () => (
+        <Pressable
+          onPress={startExit}
+          accessibilityRole="button"
+          accessibilityLabel="Exit"
+          testID="exit-checklist"
+          style={styles.headerButton}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={35} color={userColor} />
+          {Platform.OS === 'ios' ? <Text style={[styles.headerButtonText, { color: userColor }]}>Exit</Text> : null}
+        </Pressable>
+      ),
+      headerRight: () => (
+        <Pressable
+          onPress={() => navigation.navigate('Submit', { intent })}
+          accessibilityRole="button"
+          testID="submit-checklist"
+          style={styles.headerButton}
+        >
+          <Text style={[styles.headerButtonText, { color: userColor }]}>Submit</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, checklist?.name, userColor, startExit, intent]);
+
+  // The back key shows the exit alert while this screen is open, also under
+  // the photo screens; a screen on top with its own handler is asked first.
+  useEffect(() => {
+    const subscription = addHardwareBackListener(() => {
+      startExit();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [startExit]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(clearLostPhotoAnswers());
+      const subscription = appStateService.addChangeListener((next) => {
+        if (lastAppState.current === 'active' && next !== 'active') {
+          save();
+          exitWithoutSavingOffered.current = false;
+        }
+        lastAppState.current = next;
+      });
+      return () => subscription.remove();
+    }, [dispatch, save]),
+  );
+
+  // A resumed checklist opens at the end of its answered stretch, once.
+  useEffect(() => {
+    if (!scrollPending.current || checks.length === 0) return undefined;
+    const timer = setTimeout(() => {
+      const target = autoScrollTarget(appStore.getState().performingChecks);
+      if (target <= 0) return;
+      scrollPending.current = false;
+      try {
+        listRef.current?.scrollToIndex({ index: target, animated: true, viewPosition: 0 });
+      } catch {
+        // Not laid out yet: the scroll is dropped.
+      }
+    }, AUTO_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [checks, appStore]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Check; index: number }) => (
+      <CheckRowFront
+        check={item}
+        index={index}
+        userColor={userColor}
+        onLongPress={openDetails}
+        onAnswer={onAnswerWithoutSwipe}
+      />
+    ),
+    [userColor, openDetails, onAnswerWithoutSwipe],
+  );
+
+  const renderHiddenItem = useCallback(
+    ({ item }: { item: Check }) => <CheckRowPanel check={item} userColor={userColor} onStar={onStar} />,
+    [userColor, onStar],
+  );
+
+  if (checks.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <Loader />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <SwipeListView<Check>
+        ref={swipeListRef}
+        listViewRef={(ref: unknown) => {
+          listRef.current = ref as FlatList<Check> | null;
+        }}
+        style={styles.list}
+        data={checks}
+        keyExtractor={(check: Check) => String(check.id)}
+        renderItem={renderItem}
+        renderHiddenItem={renderHiddenItem}
+        ItemSeparatorComponent={ListSeparator}
+        ListFooterComponent={ListSeparator}
+        initialNumToRender={10}
+        leftOpenValue={0}
+        rightOpenValue={0}
+        stopLeftSwipe={LIMITS.stop}
+        stopRightSwipe={-LIMITS.stop}
+        closeOnRowPress={false}
+        closeOnRowOpen
+        useNativeDriver={useNativeAnimationDriver}
+        swipeGestureEnded={onSwipeEnded}
+        shouldItemUpdate={(current: Check, next: Check) => current !== next}
+        onScrollToIndexFailed={() => {
+          // The target row is not laid out yet: the automatic scroll is dropped.
+        }}
+      />
+    </View>
+  );
 }

@@ -1,0 +1,114 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
+
+import { Answer, AnswerType } from '../models';
+import type { Check } from '../models';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { AnswerIndicator } from './AnswerIndicator';
+import { rowFrontPlatformStyle, rowKeyboardProps } from './rowKeyboard';
+import { STAR_VALUES } from './StarPanel';
+
+export const LONG_PRESS_MS = 250;
+
+type Props = {
+  check: Check;
+  index: number;
+  userColor: string;
+  onLongPress: (check: Check) => void;
+  /** An answer given without a swipe: a screen reader's action or a key. */
+  onAnswer: (check: Check, answer: string) => void;
+};
+
+const answersOf = (check: Check): { name: string; label: string }[] => {
+  if (check.answerType === AnswerType.StarRating) {
+    return STAR_VALUES.map((star) => ({ name: star, label: `${star} stars` }));
+  }
+  const answers: { name: string; label: string }[] = [
+    { name: Answer.Yes, label: 'Yes' },
+    { name: Answer.No, label: 'No' },
+  ];
+  if (check.allowNotApplicable) answers.push({ name: Answer.NotApplicable, label: 'Not applicable' });
+  return answers;
+};
+
+const KEY_ANSWERS: Record<string, string> = { y: Answer.Yes, n: Answer.No, a: Answer.NotApplicable };
+
+const hasText = (text: unknown): boolean => typeof text === 'string' && text.trim().length > 0;
+
+/** The front of a check's row: its number, instruction, marks and answer. */
+export const CheckRowFront = memo(function CheckRowFront({ check, index, userColor, onLongPress, onAnswer }: Props) {
+  const answers = answersOf(check);
+  const allowed = new Set(answers.map((answer) => answer.name));
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'longpress') onLongPress(check);
+    else if (allowed.has(name)) onAnswer(check, name);
+  };
+
+  const onKey = (key: string): boolean => {
+    if (key === 'Enter') {
+      onLongPress(check);
+      return true;
+    }
+    const answer = check.answerType === AnswerType.StarRating ? key : KEY_ANSWERS[key.toLowerCase()];
+    if (answer && allowed.has(answer)) {
+      onAnswer(check, answer);
+      return true;
+    }
+    return false;
+  };
+
+  return (
+    <Pressable
+      testID={`check-row-${check.id}`}
+      onLongPress={() => onLongPress(check)}
+      delayLongPress={LONG_PRESS_MS}
+      accessibilityLabel={`${index + 1}. ${check.instructions}`}
+      accessibilityHint="Swipe right for yes, left for no; hold for the check details"
+      accessibilityActions={[...answers, { name: 'longpress', label: 'Check details' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[styles.front, rowFrontPlatformStyle]}
+      {...rowKeyboardProps(onKey)}
+    >
+      <Text style={styles.instructions}>
+        {index + 1}. {check.instructions}
+      </Text>
+      {check.photoRequired || hasText(check.hint) ? (
+        <View style={styles.marks}>
+          {check.photoRequired ? (
+            <View style={styles.mark}>
+              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} />
+              <Text style={styles.markText}>Photo required</Text>
+            </View>
+          ) : null}
+          {hasText(check.hint) ? (
+            <View style={styles.mark}>
+              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} />
+              <Text style={styles.markText}>Hint available</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <AnswerIndicator answerType={check.answerType} status={check.status} userColor={userColor} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  front: {
+    minHeight: 84,
+    backgroundColor: colors.white,
+    paddingVertical: 14,
+    paddingLeft: 14,
+    paddingRight: 64,
+    justifyContent: 'center',
+  },
+  instructions: { fontFamily: fonts.sfProR, fontSize: 17, color: colors.black },
+  marks: { flexDirection: 'row', marginTop: 6 },
+  mark: { flexDirection: 'row', alignItems: 'center', marginRight: 14 },
+  markText: { fontFamily: fonts.sfProR, fontSize: 13, color: colors.dimGrey, marginLeft: 4 },
+});

@@ -1,0 +1,109 @@
+import { InProgressStatus, Workspace } from '../../models';
+import type { Check, ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
+import type { AppThunk, RootState } from '../../store/store';
+import { addToInProgress } from '../../store/slices/inProgressChecklists';
+import {
+  action as storeWorkingList,
+  fetchPerformingChecks,
+  setPerformingChecks,
+} from '../../store/slices/performingChecks';
+import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer } from './answerRules';
+
+export type AnswerOutcome = 'stored' | 'photoRequired' | 'missing';
+
+/**
+ * Stores an edited copy of the working list. Its checks came through `map`
+ * when the list was stored, so they are stored as they are: the checks that
+ * did not change stay the same objects, and only the changed row redraws.
+ */
+export const storeEditedChecks =
+  (checks: Check[]): AppThunk =>
+  (dispatch) => {
+    dispatch(storeWorkingList(checks));
+  };
+
+/**
+ * Stores an answer in the working list as it is now (rows drawn earlier may
+ * hold an older copy). A photo-required check without a photo keeps its
+ * answer until the photo screens bring one.
+ */
+export const answerCheck =
+  (id: Check['id'], answer: string): AppThunk<AnswerOutcome> =>
+  (dispatch, getState) => {
+    const checks = getState().performingChecks;
+    const check = checks.find((candidate) => candidate.id === id);
+    if (!check) return 'missing';
+    if (answerNeedsPhoto(check, answer)) return 'photoRequired';
+    dispatch(storeEditedChecks(withAnswer(checks, id, answer)));
+    return 'stored';
+  };
+
+/** Undoes answers whose required photos were deleted meanwhile. */
+export const clearLostPhotoAnswers = (): AppThunk => (dispatch, getState) => {
+  const cleared = clearAnswersLackingPhoto(getState().performingChecks);
+  if (cleared) dispatch(storeEditedChecks(cleared));
+};
+
+type EntryFields = {
+  submitNote: string;
+  intent: ChecklistSubmissionIntent | undefined;
+  status: InProgressStatus;
+};
+
+/**
+ * The in-progress entry of the selected checklist, made of the state as it is
+ * at this moment. Undefined while no checklist is selected.
+ */
+export function buildInProgressEntry(state: RootState, fields: EntryFields): InProgressChecklist | undefined {
+  const checklist = state.selectedChecklist;
+  if (!checklist) return undefined;
+  return {
+    id: checklist.id,
+    name: checklist.name,
+    description: checklist.description,
+    startDate: checklist.startDate ? checklist.startDate : new Date(),
+    outlet: state.outlet,
+    department: state.department as InProgressChecklist['department'],
+    division: state.division,
+    site: state.site as InProgressChecklist['site'],
+    checks: state.performingChecks,
+    version: checklist.version,
+    assignmentId: checklist.assignmentId,
+    auditId: checklist.auditId,
+    auditVersion: checklist.auditVersion,
+    performanceStatus: checklist.performanceStatus,
+    attachment: checklist.attachment,
+    submitNote: fields.submitNote,
+    intent: fields.intent,
+    status: fields.status,
+  };
+}
+
+/** Writes the selected checklist to the in-progress list from the state as it is now. */
+export const saveInProgress =
+  (fields: EntryFields): AppThunk =>
+  (dispatch, getState) => {
+    const entry = buildInProgressEntry(getState(), fields);
+    if (entry) dispatch(addToInProgress(entry));
+  };
+
+/**
+ * Resumes the saved entry of the selected checklist when it holds checks, and
+ * otherwise loads them. Gives the whole-checklist note to carry on with.
+ */
+export const openChecklist =
+  (swipeWidth: number): AppThunk<string> =>
+  (dispatch, getState) => {
+    const state = getState();
+    const checklist = state.selectedChecklist;
+    if (!checklist) return '';
+    const saved = state.inProgressChecklists.find((entry) => entry.id === checklist.id);
+    if (saved && Array.isArray(saved.checks) && saved.checks.length > 0) {
+      dispatch(setPerformingChecks(saved.checks));
+      return typeof saved.submitNote === 'string' ? saved.submitNote : '';
+    }
+    const divisionsEnabled = Workspace.divisionsEnabled(state.workspace);
+    const unitId = (divisionsEnabled ? state.division?.id : state.department?.id) ?? '';
+    dispatch(fetchPerformingChecks(checklist.id, checklist.version, unitId, state.site?.id ?? '', swipeWidth));
+    return '';
+  };
