@@ -1,0 +1,32 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+type Props = {
+  filled: boolean;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+  size?: number;
+};
+
+/** The favourite toggle of a checklist: a filled star for a favourite, an outlined one otherwise. */
+export const FavoriteStar = memo(function FavoriteStar({ filled, color, onPress, testID, size = 26 }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={filled ? 'Remove from favorites' : 'Add to favorites'}
+      accessibilityState={{ checked: filled }}
+    >
+      <MaterialCommunityIcons name={filled ? 'star' : 'star-outline'} size={size} color={color} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { paddingLeft: 8 },
+});
