@@ -1,9 +1,117 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import AlertHost from '../components/AlertHost';
+import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
+import { Loader } from '../components/Loader';
+import type { RootStackParamList } from '../navigation/routes';
+import { appStateService } from '../services/appStateService';
+import { networkService } from '../services/networkService';
+import { resourceLoader } from '../services/resourceLoader';
+import { sentryService } from '../services/sentryService';
+import { splashService } from '../services/splashService';
+import { updateManager } from '../services/updateManager';
+import { persistor, store } from '../store/store';
+import { colors } from '../theme/colors';
+import { fontAssets } from '../theme/fonts';
+import { images } from '../theme/images';
+import { createForegroundWatcher } from './foregroundCheck';
+import { reportConnection } from './offlineAlert';
+import { RootNavigator } from './RootNavigator';
+import { RootStatusBar } from './RootStatusBar';
+import SubmissionDriver from './SubmissionDriver';
+
+// Made once when this module loads (importing the store above has already
+// created it and started its restore), and kept for the life of the process.
+const navigationInstrumentation = sentryService.getNavigationInstrumentation();
+type Subscription = { remove: () => void };
+let networkSubscription: Subscription | null = networkService.addConnectionListener(reportConnection);
+let updateSubscription: Subscription | null = updateManager.addOtaUpdateListener();
+
+// A root drawn again after it was removed (a development double mount does
+// this) listens again rather than staying deaf.
+function resubscribe(): void {
+  networkSubscription ??= networkService.addConnectionListener(reportConnection);
+  updateSubscription ??= updateManager.addOtaUpdateListener();
+}
+
+function unsubscribe(): void {
+  updateSubscription?.remove();
+  networkSubscription?.remove();
+  updateSubscription = null;
+  networkSubscription = null;
+}
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
+async function loadStartupResources(): Promise<void> {
+  try {
+    await splashService.keepUp();
+    await resourceLoader.loadImage(images.logo as number);
+    await resourceLoader.loadFonts(fontAssets);
+  } catch (error) {
+    console.warn('Start-up loading failed', error);
+    sentryService.captureError(error);
+  }
+}
 
 export default function AppRoot() {
+  // Started (or configured again) at every drawing, before anything below.
+  sentryService.init(navigationInstrumentation);
+
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    resubscribe();
+    const watch = createForegroundWatcher(appStateService.current(), () => {
+      void updateManager.checkForOtaUpdates();
+    });
+    const appStateSubscription = appStateService.addChangeListener(watch);
+    let mounted = true;
+    void loadStartupResources().finally(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+      appStateSubscription.remove();
+      unsubscribe();
+    };
+  }, []);
+
+  const onLayout = useCallback(() => {
+    splashService.hide().catch((error: unknown) => console.warn('Hiding the splash screen failed', error));
+  }, []);
+
+  const onNavigationReady = useCallback(() => {
+    navigationInstrumentation.registerNavigationContainer(navigationRef);
+  }, []);
+
+  if (!ready) return null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quorlen Ops</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root} onLayout={onLayout} testID="app-root">
+      <RootStatusBar />
+      <Provider store={store}>
+        <ErrorScreenWrapper>
+          <PersistGate loading={<Loader />} persistor={persistor}>
+            <SubmissionDriver />
+            <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+              <RootNavigator />
+            </NavigationContainer>
+          </PersistGate>
+        </ErrorScreenWrapper>
+      </Provider>
+      {/* Outside the error screen, so that alerts still show when a screen has failed. */}
+      <AlertHost />
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

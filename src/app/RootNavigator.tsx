@@ -1,0 +1,31 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { AuthStack } from '../navigation/AuthStack';
+import { MainStack } from '../navigation/MainStack';
+import type { RootStackParamList } from '../navigation/routes';
+import { useAppSelector } from '../store/hooks';
+import { colors } from '../theme/colors';
+import { chooseArea } from './chooseArea';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: colors.white } };
+
+/**
+ * Holds exactly one area at a time. When the choice changes the other area
+ * replaces it, so nothing of the left area's history remains.
+ */
+export function RootNavigator() {
+  const status = useAppSelector((state) => state.customAuthState.status);
+  const userId = useAppSelector((state) => state.userData.userId);
+  const area = chooseArea(status, userId);
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      {area === 'App' ? (
+        <Stack.Screen name="App" component={MainStack} />
+      ) : (
+        <Stack.Screen name="Auth" component={AuthStack} />
+      )}
+    </Stack.Navigator>
+  );
+}
