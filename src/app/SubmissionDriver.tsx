@@ -136,14 +136,11 @@ function markOrphanedSubmissions(getState: () => RootState, dispatch: AppDispatc
     ...state.assignmentSubmissions.map((record) => record.payload.checklistId),
     ...state.auditSubmissions.map((record) => record.payload.checklistId),
   ]);
-  const orphaned = (entry: InProgressChecklist) =>
-    entry.status === InProgressStatus.Submitting && !queued.has(entry.id);
+  const orphaned = (entry: InProgressChecklist) => entry.status === InProgressStatus.Submitting && !queued.has(entry.id);
   const entries = state.inProgressChecklists;
   if (!entries.some(orphaned)) return;
   dispatch(
-    setInProgress(
-      entries.map((entry) => (orphaned(entry) ? { ...entry, status: InProgressStatus.SubmissionError } : entry)),
-    ),
+    setInProgress(entries.map((entry) => (orphaned(entry) ? { ...entry, status: InProgressStatus.SubmissionError } : entry))),
   );
 }
 
