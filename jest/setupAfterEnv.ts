@@ -4,4 +4,9 @@
 // Host header keeps the workspace name.
 import { installLoopbackFetch } from './loopbackFetch';
 
+// React Native's Jest environment replaces `performance` with a stand-in that
+// lacks markResourceTiming, which undici calls when a connection is dropped.
+const perf = globalThis.performance as unknown as { markResourceTiming?: unknown } | undefined;
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+
 installLoopbackFetch();

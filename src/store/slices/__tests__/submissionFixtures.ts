@@ -1,7 +1,18 @@
-import type { Check, Checklist, Department, Division, Location, Outlet } from '../../../models';
-import { AnswerType, AssignmentSubmit, AuditSubmit, AuditSubmitType, Check as CheckRecord } from '../../../models';
+import type { AuthToken, Check, Checklist, Department, Division, Location, Outlet } from '../../../models';
+import {
+  AnswerType,
+  AssignmentSubmit,
+  AuditSubmit,
+  AuditSubmitType,
+  AuthStatus,
+  Check as CheckRecord,
+} from '../../../models';
 import { createMemoryStorage } from '../../../services/memoryStorage';
 import { createAppStore } from '../../store';
+import { setCustomAuthState } from '../customAuthState';
+import { setDepartment } from '../department';
+import { setSite } from '../site';
+import { setWorkspace } from '../workspace';
 
 // Records and stores shared by the submission tests.
 
@@ -26,14 +37,96 @@ export const check = (fields: Partial<Check> = {}): Check =>
 type Where = { division?: Division | null; outlet?: Outlet | null; note?: string };
 
 export const assignmentRecord = (list: Checklist, checks: Check[] | null, where: Where = {}) =>
-  AssignmentSubmit.create(list, checks, site, where.division ?? null, department, where.outlet ?? null, where.note ?? 'All fine');
+  AssignmentSubmit.create(
+    list,
+    checks,
+    site,
+    where.division ?? null,
+    department,
+    where.outlet ?? null,
+    where.note ?? 'All fine',
+  );
 
 export const auditRecord = (
   list: Checklist,
   checks: Check[] | null,
   type: AuditSubmitType = AuditSubmitType.Audit,
   where: Where = {},
-) => AuditSubmit.create(list, checks, site, where.division ?? null, department, where.outlet ?? null, where.note ?? 'All fine', type);
+) =>
+  AuditSubmit.create(
+    list,
+    checks,
+    site,
+    where.division ?? null,
+    department,
+    where.outlet ?? null,
+    where.note ?? 'All fine',
+    type,
+  );
 
 export const freshStore = () =>
   createAppStore({ storage: createMemoryStorage(), secureStorage: createMemoryStorage() }).store;
+
+// The demo workspace of the devstack: a checklist of a group and an audit
+// checklist that its server accepts as they are.
+export const harbour: Location = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
+export const station: Location = { id: 'site-station', name: 'Station Square', type: 1, children: [] };
+export const kitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
+
+export const openingChecklist = (fields: Partial<Checklist> = {}): Checklist =>
+  checklist({ id: 'cl-opening', name: 'Opening Checks', version: 3, assignmentId: 'asg-daily', ...fields });
+
+/** The six checks of "Opening Checks", answered; photos go on the checks named in `photos`. */
+export const openingChecks = (photos: Record<string, string[]> = {}): Check[] =>
+  [
+    { id: 'chk-open-1', answerType: AnswerType.General, status: 'yes', version: 2 },
+    { id: 'chk-open-2', answerType: AnswerType.General, status: 'no', version: 1 },
+    { id: 'chk-open-3', answerType: AnswerType.General, status: 'notApplicable', version: 1 },
+    { id: 'chk-open-4', answerType: AnswerType.StarRating, status: '4', version: 1 },
+    { id: 'chk-open-5', answerType: AnswerType.General, status: 'yes', version: null },
+    { id: 'chk-open-6', answerType: 0, status: '', version: 1 },
+  ].map((fields) =>
+    check({ ...(fields as Partial<Check>), images: (photos[fields.id] ?? []).map((uri) => ({ uri })) }),
+  );
+
+/** "Hygiene Audit" of the April audit of Harbour Street, not performed yet. */
+export const hygieneChecklist = (fields: Partial<Checklist> = {}): Checklist =>
+  checklist({
+    id: 'cl-audit-hygiene',
+    name: 'Hygiene Audit',
+    version: 2,
+    assignmentId: undefined,
+    auditId: 'aud-harbour-04',
+    auditVersion: 1,
+    ...fields,
+  });
+
+export const hygieneChecks = (photos: Record<string, string[]> = {}): Check[] =>
+  [
+    { id: 'chk-hyg-1', answerType: AnswerType.General, status: 'yes', version: 1 },
+    { id: 'chk-hyg-2', answerType: AnswerType.General, status: 'yes', version: 1 },
+    { id: 'chk-hyg-3', answerType: AnswerType.StarRating, status: '5', version: 1 },
+    { id: 'chk-hyg-4', answerType: AnswerType.General, status: 'notApplicable', version: 1 },
+  ].map((fields) =>
+    check({ ...(fields as Partial<Check>), images: (photos[fields.id] ?? []).map((uri) => ({ uri })) }),
+  );
+
+export const openingRecord = (checks: Check[] = openingChecks(), fields: Partial<Checklist> = {}) =>
+  AssignmentSubmit.create(openingChecklist(fields), checks, harbour, null, kitchen, null, 'Ready to open');
+
+export const hygieneRecord = (
+  checks: Check[] = hygieneChecks(),
+  fields: Partial<Checklist> = {},
+  type: AuditSubmitType = AuditSubmitType.Audit,
+  note = 'Looks good',
+) => AuditSubmit.create(hygieneChecklist(fields), checks, harbour, null, kitchen, null, note, type);
+
+/** A fresh store signed in to the demo workspace with the given token and standing at Harbour Street, Kitchen. */
+export const signedInStore = (token: AuthToken) => {
+  const store = freshStore();
+  store.dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1 }));
+  store.dispatch(setCustomAuthState({ token, status: AuthStatus.SignedId }));
+  store.dispatch(setSite(harbour));
+  store.dispatch(setDepartment(kitchen));
+  return store;
+};
