@@ -18,7 +18,8 @@ export function recordAlerts() {
     /** Presses the button of that text on the latest alert that has one. */
     press(text: string) {
       const alert = [...shown].reverse().find((candidate) => candidate.buttons.some((b) => b.text === text));
-      if (!alert) throw new Error(`No alert offers a button "${text}"; shown: ${JSON.stringify(shown.map((a) => a.title))}`);
+      if (!alert)
+        throw new Error(`No alert offers a button "${text}"; shown: ${JSON.stringify(shown.map((a) => a.title))}`);
       alert.buttons.find((b) => b.text === text)?.onPress?.();
     },
     restore: () => spy.mockRestore(),

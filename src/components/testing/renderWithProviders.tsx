@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -13,6 +14,8 @@ export type ProvidersOptions = {
   preload?: (dispatch: AppDispatch) => void;
   /** Leave out the navigation container, for a tree that brings its own. */
   withoutNavigation?: boolean;
+  /** Lets the test read and drive the navigation state. */
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 };
 
 /** A fresh store over memory storage, with its (empty) restore finished. */
@@ -37,12 +40,17 @@ export async function createTestStore(): Promise<AppStore> {
  * Draws a tree inside the app's real providers: a fresh store, the safe area
  * and a navigation container.
  */
-export async function renderWithProviders(ui: ReactElement, { preload, withoutNavigation = false }: ProvidersOptions = {}) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  { preload, withoutNavigation = false, navigationRef }: ProvidersOptions = {},
+) {
   const store = await createTestStore();
   preload?.(store.dispatch);
   const tree = (
     <Provider store={store}>
-      <SafeAreaProvider>{withoutNavigation ? ui : <NavigationContainer>{ui}</NavigationContainer>}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {withoutNavigation ? ui : <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>}
+      </SafeAreaProvider>
     </Provider>
   );
   const result = render(tree);

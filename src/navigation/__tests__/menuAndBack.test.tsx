@@ -1,0 +1,134 @@
+import { createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { both, department, division, preloadSession, site, userWith } from '../../components/testing/fixtures';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { AuthStatus } from '../../models';
+import { authenticationService } from '../../services/authenticationService';
+import { linkingService } from '../../services/linkingService';
+import { mixpanelService } from '../../services/mixpanelService';
+import { urls } from '../../services/urls';
+import { colors } from '../../theme/colors';
+import { MainStack } from '../MainStack';
+
+jest.mock('../hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
+
+// The tab screens belong to the catalogue; the tabs themselves are under test.
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+
+// The screens behind these routes belong to other parts of the app; only the
+// headers this navigator gives them are under test here.
+jest.mock('../../screens/SubmitScreen/SubmitScreen', () => ({ SubmitScreen: () => null }));
+jest.mock('../../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen', () => ({
+  SubmitNotApplicableScreen: () => null,
+}));
+jest.mock('../../screens/CameraScreen/CameraScreen', () => ({ CameraScreen: () => null }));
+jest.mock('../../screens/ImageSelectorScreen/ImageSelectorScreen', () => ({ ImageSelectorScreen: () => null }));
+jest.mock('../../screens/CheckDetailsScreen/CheckDetailsScreen', () => ({ CheckDetailsScreen: () => null }));
+jest.mock('../../screens/AssignmentDetailsScreen/AssignmentDetailsScreen', () => ({
+  AssignmentDetailsScreen: () => null,
+}));
+jest.mock('../../screens/AuditDivisionDetailsScreen/AuditDivisionDetailsScreen', () => ({
+  AuditDivisionDetailsScreen: () => null,
+}));
+jest.mock('../../screens/AuditDepartmentsScreen/AuditDepartmentsScreen', () => ({
+  AuditDepartmentsScreen: () => null,
+}));
+jest.mock('../../screens/AuditDetailsScreen/AuditDetailsScreen', () => ({ AuditDetailsScreen: () => null }));
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderHome(extra: Parameters<typeof preloadSession>[0] = {}) {
+  const ref = createNavigationContainerRef();
+  const rendered = await renderWithProviders(<MainStack />, {
+    navigationRef: ref,
+    preload: preloadSession({ user: userWith(both), site, department, ...extra }),
+  });
+  return { ref, ...rendered };
+}
+
+const menu = () => within(screen.getByTestId('side-menu', { includeHiddenElements: true }));
+
+describe('the side menu', () => {
+  test('names the user and each part of the location that is set', async () => {
+    await renderHome({ division, divisionsEnabled: true });
+    for (const text of ['Demo Manager', 'Harbour Store', 'Fresh Food', 'Bakery']) {
+      expect(menu().getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  test('leaves out a division that is not set', async () => {
+    await renderHome();
+    expect(menu().queryByText('Fresh Food', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    ['Change location', 'LocationSelector'],
+    ['About', 'About'],
+  ])('"%s" is reported with its route and opens "%s"', async (title, route) => {
+    const selected = jest.spyOn(mixpanelService, 'selectedMenuItem2');
+    const { ref } = await renderHome();
+    await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+    fireEvent.press(menu().getByText(title, { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(selected).toHaveBeenCalledWith({ address: route });
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+  });
+
+  test('"Support" opens the support page and reports nothing', async () => {
+    const open = jest.spyOn(linkingService, 'openUrl').mockResolvedValue(false);
+    const selected = jest.spyOn(mixpanelService, 'selectedMenuItem2');
+    const { ref } = await renderHome();
+    await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+    fireEvent.press(menu().getByText('Support', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(urls.zendesk);
+    expect(selected).not.toHaveBeenCalled();
+    expect(ref.getCurrentRoute()?.name).toBe('Audits');
+  });
+
+  test('"LOG OUT" signs out; the session ends once the identity server revokes the token', async () => {
+    const revoke = jest.spyOn(authenticationService, 'signOutAsync').mockResolvedValue(true);
+    const { store } = await renderHome();
+    fireEvent.press(menu().getByText('LOG OUT', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(revoke).toHaveBeenCalledWith('access');
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.None);
+    expect(store.getState().userData.userId).toBe('user-1');
+  });
+});
+
+describe('header back buttons', () => {
+  test.each([
+    ['About', 'About'],
+    ['Departments', 'Departments'],
+    ['Divisions', 'Divisions'],
+    ['Submit', ''],
+    ['SubmitNotApplicable', ''],
+    ['Camera', 'Camera'],
+    ['ImageSelector', 'Select an image'],
+    ['CheckDetails', 'Check Details'],
+    ['AssignmentDetails', 'Checklist group details'],
+    ['AuditDivisionDetails', 'Audit division details'],
+    ['AuditDepartments', 'Select Department'],
+    ['AuditDetails', 'Audit details'],
+  ])('on "%s" it reports %j and goes back one screen', async (route, title) => {
+    const backPressed = jest.spyOn(mixpanelService, 'backPressed');
+    const { ref } = await renderHome();
+    await act(async () => ref.navigate('About' as never));
+    if (route !== 'About') await act(async () => ref.navigate(route as never));
+    const buttons = screen.getAllByTestId('back-button');
+    fireEvent.press(buttons[buttons.length - 1]);
+    await act(async () => undefined);
+    expect(backPressed).toHaveBeenCalledWith({
+      screenTitle: title,
+      iconHitareaHeight: 35,
+      iconHitareaWidth: 35,
+      iconColor: colors.darkCyan,
+    });
+    expect(ref.getCurrentRoute()?.name).toBe(route === 'About' ? 'Audits' : 'About');
+  });
+});
