@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
+import NotificationBanner from '../components/NotificationBanner';
 import type { RootStackParamList } from '../navigation/routes';
 import { appStateService } from '../services/appStateService';
 import { networkService } from '../services/networkService';
@@ -107,6 +108,7 @@ export default function AppRoot() {
         </ErrorScreenWrapper>
       </Provider>
       {/* Outside the error screen, so that alerts still show when a screen has failed. */}
+      <NotificationBanner />
       <AlertHost />
     </GestureHandlerRootView>
   );
