@@ -51,6 +51,7 @@ export async function loginAtIdentityServer(
       if (at > 0) cookies.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
     }
     const location = response.headers.get('location');
+    if (process.env.TRACE_LOGIN) console.log(method, url, response.status, location);
     if (response.status >= 300 && response.status < 400 && location) {
       url = new URL(location, url).href;
       method = 'GET';
@@ -95,3 +96,14 @@ export function createIdentityBrowser() {
     },
   };
 }
+
+/** The one scripted browser of a test file. */
+export const identityBrowser = createIdentityBrowser();
+
+/** What `jest.mock('expo-web-browser', ...)` puts in place of the module. */
+export const expoWebBrowserFake = {
+  openAuthSessionAsync: (url: string, redirectUri: string) => identityBrowser.openAuthSessionAsync(url, redirectUri),
+  maybeCompleteAuthSession: () => ({ type: 'failed', message: 'Not supported on this platform' }),
+  dismissAuthSession: () => undefined,
+  WebBrowserResultType: { CANCEL: 'cancel', DISMISS: 'dismiss', OPENED: 'opened', LOCKED: 'locked' },
+};

@@ -1,0 +1,258 @@
+// Checklists in progress and the working list of checks, in a real store;
+// the check load against the devstack.
+import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
+import type { Check, InProgressChecklist } from '../../../models';
+import { createMemoryStorage } from '../../../services/memoryStorage';
+import { httpService } from '../../../services/httpService';
+import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
+import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { createAppStore } from '../../store';
+import type { AppStore } from '../../store';
+import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
+import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
+import { waitForRestore } from '../../waitForRestore';
+import { freshStore, signedInStore } from './support/sessionHarness';
+
+jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
+jest.mock(
+  'expo-web-browser',
+  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
+);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  httpService.resetTimeouts();
+});
+
+const site = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
+const department = { id: 'dep-kitchen', name: 'Kitchen' };
+
+function entry(id: string, extra: Partial<InProgressChecklist> = {}): InProgressChecklist {
+  return {
+    id,
+    name: `Checklist ${id}`,
+    description: '',
+    startDate: new Date('2026-02-01T09:00:00Z'),
+    outlet: null,
+    department,
+    division: null,
+    site,
+    checks: [],
+    version: 1,
+    submitNote: '',
+    intent: ChecklistSubmissionIntent.Assignment,
+    status: InProgressStatus.InProgress,
+    ...extra,
+  };
+}
+
+const ids = (store: AppStore) => store.getState().inProgressChecklists.map((item) => item.id);
+
+/** Counts the store changes made while `run` goes. */
+async function changesDuring(store: AppStore, run: () => Promise<unknown>): Promise<number> {
+  let changes = 0;
+  const unsubscribe = store.subscribe(() => {
+    changes += 1;
+  });
+  await run();
+  unsubscribe();
+  return changes;
+}
+
+describe('inProgressChecklists', () => {
+  test('saving a checklist twice keeps one entry, in the place of the first save, with the second save', async () => {
+    const store = await freshStore();
+    await store.dispatch(addToInProgress(entry('a')));
+    await store.dispatch(addToInProgress(entry('b')));
+    await store.dispatch(addToInProgress(entry('c')));
+
+    const second = entry('b', { submitNote: 'second save', status: InProgressStatus.Submitting });
+    await store.dispatch(addToInProgress(second));
+
+    expect(ids(store)).toEqual(['a', 'b', 'c']);
+    expect(store.getState().inProgressChecklists[1]).toBe(second);
+  });
+
+  test('a save never changes the stored list in place', async () => {
+    const store = await freshStore();
+    await store.dispatch(addToInProgress(entry('a')));
+    const before = store.getState().inProgressChecklists;
+    await store.dispatch(addToInProgress(entry('a', { submitNote: 'again' })));
+    expect(before.map((item) => item.submitNote)).toEqual(['']);
+  });
+
+  test('removing takes out only that entry', async () => {
+    const store = await freshStore();
+    store.dispatch(setInProgress([entry('a'), entry('b'), entry('c')]));
+    await store.dispatch(removeFromInProgress('b'));
+    expect(ids(store)).toEqual(['a', 'c']);
+  });
+
+  test('marking sets the status of that entry only', async () => {
+    const store = await freshStore();
+    store.dispatch(setInProgress([entry('a'), entry('b')]));
+    await store.dispatch(setInProgressStatus('b', InProgressStatus.SubmissionError));
+    expect(store.getState().inProgressChecklists.map((item) => item.status)).toEqual([
+      InProgressStatus.InProgress,
+      InProgressStatus.SubmissionError,
+    ]);
+  });
+
+  test.each<[string, () => ReturnType<typeof removeFromInProgress>]>([
+    ['removing', () => removeFromInProgress('missing')],
+    ['marking', () => setInProgressStatus('missing', InProgressStatus.SubmissionError)],
+    // Identifiers are compared as received: the number 1 is not the text "1".
+    ['removing a number id', () => removeFromInProgress(1)],
+  ])('%s an id without entry dispatches nothing', async (_case, operation) => {
+    const store = await freshStore();
+    store.dispatch(setInProgress([entry('1'), entry('b')]));
+    const before = store.getState().inProgressChecklists;
+
+    expect(await changesDuring(store, () => store.dispatch(operation()))).toBe(0);
+    expect(store.getState().inProgressChecklists).toBe(before);
+  });
+
+  test('setInProgress without a list clears every entry', async () => {
+    const store = await freshStore();
+    store.dispatch(setInProgress([entry('a')]));
+    store.dispatch(setInProgress());
+    expect(store.getState().inProgressChecklists).toEqual([]);
+  });
+
+  test('an entry saved as Submitting is still Submitting after a restart, with its checks', async () => {
+    const storage = createMemoryStorage();
+    const secureStorage = createMemoryStorage();
+    const first = createAppStore({ storage, secureStorage });
+    await waitForRestore(first.persistor);
+    const check = { id: 'chk-1', status: 'yes', note: 'fine', images: [{ uri: 'file:///photo.jpg' }] };
+    await first.store.dispatch(
+      addToInProgress(entry('a', { status: InProgressStatus.Submitting, checks: [check as unknown as Check] })),
+    );
+    await first.persistor.flush();
+
+    const second = createAppStore({ storage, secureStorage });
+    await waitForRestore(second.persistor);
+
+    const [restored] = second.store.getState().inProgressChecklists;
+    expect(restored).toEqual(
+      expect.objectContaining({ id: 'a', status: InProgressStatus.Submitting, startDate: '2026-02-01T09:00:00.000Z' }),
+    );
+    expect(restored.checks).toEqual([check]);
+    expect(second.store.getState().assignmentSubmissions).toEqual([]);
+  });
+});
+
+describe('performingChecks', () => {
+  test('setPerformingChecks passes every check through map, so missing fields take their defaults', async () => {
+    const store = await freshStore();
+    await store.dispatch(
+      setPerformingChecks([
+        { id: 'a', answerType: AnswerType.General, instructions: 'Clean?', version: 0 },
+        { id: 'b', status: 'yes', photoRequired: true, images: [{ uri: 'file:///b.jpg' }], version: 2 },
+        null,
+      ]),
+    );
+
+    const [a, b, ...rest] = store.getState().performingChecks;
+    expect(rest).toEqual([]);
+    expect(a).toEqual(
+      expect.objectContaining({ id: 'a', status: '', photoRequired: false, images: [], note: '', version: undefined }),
+    );
+    expect(b).toEqual(
+      expect.objectContaining({
+        id: 'b',
+        status: 'yes',
+        answerType: 0,
+        images: [{ uri: 'file:///b.jpg' }],
+        version: 2,
+      }),
+    );
+  });
+
+  test('action stores the list unchanged; resetPerformingChecks empties it', async () => {
+    const store = await freshStore();
+    const list = [{ id: 'raw' }] as unknown as Check[];
+    store.dispatch(action(list));
+    expect(store.getState().performingChecks).toEqual(list);
+    store.dispatch(resetPerformingChecks());
+    expect(store.getState().performingChecks).toEqual([]);
+  });
+
+  describe('fetchPerformingChecks', () => {
+    let store: AppStore;
+    const marker = [{ id: 'left-over' }] as unknown as Check[];
+
+    beforeAll(async () => {
+      await resetDevstack();
+      identityBrowser.reset();
+      store = await signedInStore();
+    });
+
+    beforeEach(() => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.dispatch(action(marker));
+    });
+
+    const load = () => fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 400);
+
+    test('loads the checks in the server’s order; star rows get their open values, others none', async () => {
+      await store.dispatch(load());
+
+      const checks = store.getState().performingChecks;
+      expect(checks.map((check) => check.id)).toEqual([
+        'chk-open-1',
+        'chk-open-2',
+        'chk-open-3',
+        'chk-open-4',
+        'chk-open-5',
+        'chk-open-6',
+      ]);
+      const star = checks[3];
+      expect(star.answerType).toBe(AnswerType.StarRating);
+      expect([star.leftOpenValue, star.rightOpenValue]).toEqual([360, -360]);
+      for (const check of checks.filter((c) => c.answerType !== AnswerType.StarRating)) {
+        expect([check.leftOpenValue, check.rightOpenValue]).toEqual([undefined, undefined]);
+      }
+      // Through map: a check without answer type carries 0, a version 0 none, an unanswered check "".
+      expect(checks[5].answerType).toBe(0);
+      expect(checks[4].version).toBeUndefined();
+      expect(checks.every((check) => check.status === '')).toBe(true);
+    });
+
+    test.each([
+      ['an empty list of checks', { checklist: { id: 'cl-opening', checks: [] } }, []],
+      ['a checklist without checks', { checklist: { id: 'cl-opening' } }, []],
+    ])('%s leaves the working list empty', async (_case, body, expected) => {
+      await injectFault({ entry: 'checks', status: 200, body });
+      await store.dispatch(load());
+      expect(store.getState().performingChecks).toEqual(expected);
+    });
+
+    test.each([
+      ['a failure record', { status: 404, body: { detail: 'Not found' } }],
+      ['an answer without checklist', { status: 200, body: { checks: [{ id: 'x' }] } }],
+      ['a dropped connection', { drop: true }],
+    ])('%s stores nothing', async (_case, fault) => {
+      const before = store.getState().performingChecks;
+      await injectFault({ entry: 'checks', ...fault });
+      await store.dispatch(load());
+      expect(store.getState().performingChecks).toBe(before);
+    });
+
+    test('a load that times out on every attempt stores nothing', async () => {
+      httpService.setTimeouts({ request: 50 });
+      const before = store.getState().performingChecks;
+      await injectFault({ entry: 'checks', delayMs: 1000, count: 6 });
+      await store.dispatch(load());
+      expect(store.getState().performingChecks).toBe(before);
+    });
+
+    test('without a session nothing is requested or stored', async () => {
+      const anonymous = await freshStore();
+      const get = jest.spyOn(httpService, 'httpGet');
+      await anonymous.dispatch(load());
+      expect(get).not.toHaveBeenCalled();
+      expect(anonymous.getState().performingChecks).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,350 @@
+// Sign-in, sign-out, token freshness, the user and the workspace, in a real
+// store against the devstack. Only the browser of the sign-in is scripted.
+import { captured } from '../../../../jest/fakes/sentry';
+import { AuthStatus, User } from '../../../models';
+import type { AuthToken } from '../../../models';
+import { alertService } from '../../../services/alertService';
+import { authenticationService } from '../../../services/authenticationService';
+import { httpService } from '../../../services/httpService';
+import { mixpanelService } from '../../../services/mixpanelService';
+import { injectFault, resetDevstack, userinfoStatus } from '../../../services/__tests__/support/devstack';
+import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import type { AppStore } from '../../store';
+import { fetchFreshToken, mapAuthState, setCustomAuthState, signIn, signOut } from '../customAuthState';
+import { fetchDepartments, setDepartments } from '../departments';
+import { setDepartment } from '../department';
+import { setDivision } from '../division';
+import { setOutlet } from '../outlet';
+import { setSite } from '../site';
+import { fetchUser } from '../userData';
+import { fetchWorkspace } from '../workspace';
+import { accounts, freshStore, signedInStore, signInOn } from './support/sessionHarness';
+
+jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
+jest.mock(
+  'expo-web-browser',
+  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
+);
+
+let identify: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetDevstack();
+  identityBrowser.reset();
+  captured.users.length = 0;
+  captured.errors.length = 0;
+  identify = jest.spyOn(mixpanelService, 'doIdentify').mockImplementation(() => undefined);
+  alert = jest.spyOn(alertService, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  httpService.resetTimeouts();
+});
+
+const storedToken = (store: AppStore): AuthToken => {
+  const { token } = store.getState().customAuthState;
+  if (!token) throw new Error('no token stored');
+  return token;
+};
+
+/** Moves the stored token's issue time so that `left` seconds of its lifetime remain. */
+function ageToken(store: AppStore, left: number): AuthToken {
+  const token = storedToken(store);
+  const expiresIn = token.expiresIn ?? 300;
+  const aged = { ...token, expiresIn, issuedAt: Math.floor(Date.now() / 1000) - expiresIn + left };
+  store.dispatch(setCustomAuthState(mapAuthState(aged)));
+  return aged;
+}
+
+const location = {
+  site: { id: 'site-harbour', name: 'Harbour Street', type: 1, parentId: 'ou-demo-north', children: [] },
+  division: { id: 'div-food', name: 'Food Safety' },
+  department: { id: 'dep-kitchen', name: 'Kitchen' },
+  outlet: { id: 'out-harbour-grill', name: 'Grill Counter' },
+};
+
+function chooseLocation(store: AppStore): void {
+  store.dispatch(setSite(location.site));
+  store.dispatch(setDivision(location.division));
+  store.dispatch(setDepartment(location.department));
+  store.dispatch(setOutlet(location.outlet));
+}
+
+const chosenLocation = (store: AppStore) => {
+  const { site, division, department, outlet } = store.getState();
+  return { site, division, department, outlet };
+};
+
+describe('mapAuthState', () => {
+  test('is the signed-in session holding the token', () => {
+    const token = { accessToken: 'a', issuedAt: 1 };
+    expect(mapAuthState(token)).toEqual({ token, status: AuthStatus.SignedId });
+  });
+});
+
+describe('signIn', () => {
+  test('stores the tokens as a signed-in session', async () => {
+    const store = await signedInStore();
+    const { token, status } = store.getState().customAuthState;
+    expect(status).toBe(AuthStatus.SignedId);
+    expect(await userinfoStatus((token as AuthToken).accessToken)).toBe(200);
+    expect(identify).toHaveBeenCalledWith('u-demo-manager', 'demo');
+    expect(captured.users).toEqual([{ id: 'u-demo-manager' }]);
+  });
+
+  test.each<[string, () => void]>([
+    ['a closed browser', () => identityBrowser.script({ kind: 'close' })],
+    [
+      'a mismatched state',
+      () =>
+        identityBrowser.script({
+          kind: 'login',
+          ...accounts.manager,
+          rewrite: (url) => url.searchParams.set('state', 'x'),
+        }),
+    ],
+    [
+      'a code the token endpoint refuses',
+      () =>
+        identityBrowser.script({
+          kind: 'login',
+          ...accounts.manager,
+          rewrite: (url) => url.searchParams.set('code', 'x'),
+        }),
+    ],
+  ])('after %s stores a failed sign-in without token, and identifies nobody', async (_case, arrange) => {
+    const store = await freshStore();
+    await store.dispatch(fetchWorkspace('demo'));
+    arrange();
+    await store.dispatch(signIn());
+
+    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.SignInFailed });
+    expect(identify).not.toHaveBeenCalled();
+    expect(captured.users).toEqual([]);
+  });
+
+  test('signs in to the stored workspace', async () => {
+    const store = await signedInStore(accounts.acmeManager, 'acme');
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+    expect(identify).toHaveBeenCalledWith('u-acme-manager', 'acme');
+  });
+});
+
+describe('signOut', () => {
+  test('revokes the token and ends the session, keeping the user, workspace and location', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUser());
+    chooseLocation(store);
+    const { accessToken } = storedToken(store);
+    const before = store.getState();
+
+    await store.dispatch(signOut());
+
+    const after = store.getState();
+    expect(after.customAuthState).toEqual({ token: null, status: AuthStatus.None });
+    expect(await userinfoStatus(accessToken)).toBe(401);
+    expect(after.userData).toBe(before.userData);
+    expect(after.workspace).toBe(before.workspace);
+    expect(chosenLocation(store)).toEqual(location);
+  });
+
+  test('a failed revocation keeps the session and tells the user why', async () => {
+    const store = await signedInStore();
+    const session = store.getState().customAuthState;
+    await injectFault({ entry: 'revocation', drop: true });
+
+    await store.dispatch(signOut());
+
+    expect(store.getState().customAuthState).toBe(session);
+    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Failed to revoke token: \S/));
+  });
+
+  test('an expired session without a token signs out without asking the server', async () => {
+    const store = await freshStore();
+    await store.dispatch(fetchWorkspace('demo'));
+    store.dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
+    const signOutAsync = jest.spyOn(authenticationService, 'signOutAsync');
+
+    await store.dispatch(signOut());
+
+    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.None });
+    expect(signOutAsync).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchFreshToken', () => {
+  test.each([
+    ['a token with most of its lifetime left', 280],
+    ['a token that ends its lifetime in 30 s', 30],
+  ])('uses %s as it is', async (_case, left) => {
+    const store = await signedInStore();
+    const token = ageToken(store, left);
+    const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
+
+    await expect(store.dispatch(fetchFreshToken())).resolves.toBe(token);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  test('refreshes a token that ended a second ago, once for several simultaneous checks', async () => {
+    const store = await signedInStore();
+    const stale = ageToken(store, -1);
+    const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
+
+    const tokens = await Promise.all([
+      store.dispatch(fetchFreshToken()),
+      store.dispatch(fetchFreshToken()),
+      store.dispatch(fetchFreshToken()),
+    ]);
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    const [fresh] = tokens;
+    expect(fresh?.accessToken).not.toBe(stale.accessToken);
+    expect(tokens).toEqual([fresh, fresh, fresh]);
+    expect(store.getState().customAuthState).toEqual({ token: fresh, status: AuthStatus.SignedId });
+    expect(await userinfoStatus((fresh as AuthToken).accessToken)).toBe(200);
+
+    // The renewed session keeps working: the rotated refresh token refreshes again.
+    ageToken(store, -1);
+    const again = await store.dispatch(fetchFreshToken());
+    expect(again?.accessToken).not.toBe(fresh?.accessToken);
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+  });
+
+  test('a failed refresh ends the session as expired, reports it, and the load makes no request', async () => {
+    const store = await signedInStore();
+    store.dispatch(setDepartments([{ id: 'dep-old', name: 'Old' }]));
+    ageToken(store, -5);
+    await injectFault({ entry: 'token', status: 400, body: { error: 'invalid_grant' } });
+    const get = jest.spyOn(httpService, 'httpGet');
+
+    await store.dispatch(fetchDepartments());
+
+    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.SessionExpired });
+    expect(captured.errors).toHaveLength(1);
+    expect(get).not.toHaveBeenCalled();
+    expect(store.getState().departments).toEqual([{ id: 'dep-old', name: 'Old' }]);
+    // Later checks of the expired session hand out nothing and ask nobody.
+    await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
+  });
+
+  test('a session that is not signed in gets no token and no refresh', async () => {
+    const store = await freshStore();
+    const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
+    await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  test('configures the stored workspace before checking the token', async () => {
+    const store = await signedInStore(accounts.acmeManager, 'acme');
+    authenticationService.configureWorkspace('demo');
+    await store.dispatch(fetchFreshToken());
+    expect(authenticationService.workspaceName).toBe('acme');
+  });
+});
+
+describe('fetchUser', () => {
+  test('stores the signed-in user from the identity claims', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUser());
+    expect(store.getState().userData).toEqual({
+      userId: 'u-demo-manager',
+      userName: 'Demo Manager',
+      userEmail: 'manager@demo.test',
+      userColor: '#6A1B9A',
+      userPermissions: ['ops_submit_checklist_result', 'ops_submit_external_audit'],
+    });
+  });
+
+  test('the same user again keeps the chosen location', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUser());
+    chooseLocation(store);
+
+    await signInOn(store, accounts.manager);
+    await store.dispatch(fetchUser());
+
+    expect(chosenLocation(store)).toEqual(location);
+  });
+
+  test('another user starts without the previous user’s location', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUser());
+    chooseLocation(store);
+
+    await signInOn(store, accounts.checker);
+    await store.dispatch(fetchUser());
+
+    expect(store.getState().userData.userId).toBe('u-demo-checker');
+    expect(chosenLocation(store)).toEqual({ site: null, division: null, department: null, outlet: null });
+  });
+
+  test('a failed fetch stores a user without id, and clears the location of the previous one', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUser());
+    chooseLocation(store);
+    await injectFault({ entry: 'userinfo', status: 500 });
+
+    await store.dispatch(fetchUser());
+
+    expect(store.getState().userData).toEqual(User.create());
+    expect(chosenLocation(store).site).toBeNull();
+  });
+});
+
+describe('fetchWorkspace', () => {
+  test.each([
+    ['demo', 'demo', { workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }],
+    ['acme', 'acme', { workspaceId: 'ws-acme', status: 1, settings: { divisionsEnabled: true } }],
+    ['DeMo', 'demo', { workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }],
+    ['nowhere', 'nowhere', { workspaceId: '', status: 0, settings: null }],
+  ])('%p is looked up as typed and stored as %p', async (typed, stored, fields) => {
+    const store = await freshStore();
+    const get = jest.spyOn(httpService, 'httpGetNoTok');
+
+    await store.dispatch(fetchWorkspace(typed));
+
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][0]).toMatch(new RegExp(`/mobile/api/Workspaces/${typed}$`));
+    expect(store.getState().workspace).toEqual(expect.objectContaining({ workspaceName: stored, ...fields }));
+    expect(authenticationService.workspaceName).toBe(stored);
+  });
+
+  test('a lookup that times out on every attempt stores the name without id', async () => {
+    const store = await freshStore();
+    httpService.setTimeouts({ request: 50 });
+    await injectFault({ entry: 'workspace', delayMs: 1000, count: 6 });
+
+    await store.dispatch(fetchWorkspace('Demo'));
+
+    expect(store.getState().workspace).toEqual(
+      expect.objectContaining({ workspaceName: 'demo', workspaceId: '', settings: null }),
+    );
+  });
+
+  test.each(['demo.evil.test', 'a/b', 'x@y', '..', 'demo/../acme', 'demo?x=1', 'demo#x'])(
+    'the hostile name %p is an unknown workspace, and no request leaves the app',
+    async (name) => {
+      const store = await freshStore();
+      const requests: string[] = [];
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        requests.push(String(input));
+        return realFetch(input, init);
+      });
+
+      await store.dispatch(fetchWorkspace(name));
+
+      expect(requests).toEqual([]);
+      expect(store.getState().workspace.workspaceId).toBe('');
+      expect(authenticationService.issuer).toBe('');
+      // Signing in to it goes nowhere either.
+      await store.dispatch(signIn());
+      expect(requests).toEqual([]);
+      expect(store.getState().customAuthState.status).toBe(AuthStatus.SignInFailed);
+    },
+  );
+});
