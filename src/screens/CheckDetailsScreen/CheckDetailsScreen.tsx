@@ -1,5 +1,310 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-export function CheckDetailsScreen() {
-  return <RoutePlaceholder name="CheckDetails" />;
+import { Loader } from '../../components/Loader';
+import { NotApplicableBadge } from '../../components/NotApplicableBadge';
+import { PhotoStrip } from '../../components/PhotoStrip';
+import { StarPanel } from '../../components/StarPanel';
+import { Answer, AnswerType } from '../../models';
+import type { Check, CheckImage } from '../../models';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alertService } from '../../services/alertService';
+import { isLibraryPhoto, mediaLibraryService } from '../../services/mediaLibraryService';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { colors } from '../../theme/colors';
+import { answerNeedsPhoto, shownAnswer } from '../ChecklistScreen/answerRules';
+import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
+import { styles } from './styles';
+
+type Props = StackScreenProps<MainStackParamList, 'CheckDetails'>;
+
+export const ADD_PHOTO_TITLE = 'Add a photo';
+export const ADD_PHOTO_MESSAGE = 'Add a photo to this check.';
+export const PHOTO_DELETE_LOG = 'IMG DEL ERR';
+
+const hasText = (text: unknown): text is string => typeof text === 'string' && text.trim().length > 0;
+
+export function CheckDetailsScreen({ navigation, route }: Props) {
+  const id = (route.params as { id?: Check['id'] } | undefined)?.id;
+  const dispatch = useAppDispatch();
+  const appStore = useStore<RootState>();
+  const check = useAppSelector((state) => state.performingChecks.find((candidate) => candidate.id === id));
+  const userColor = useAppSelector((state) => state.userData.userColor) || colors.darkCyan;
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const [popoverPhoto, setPopoverPhoto] = useState<CheckImage | undefined>(undefined);
+  const [, setRefresh] = useState(false);
+
+  const current = useCallback(
+    () => appStore.getState().performingChecks.find((candidate) => candidate.id === id),
+    [appStore, id],
+  );
+  const checkArgs = useCallback(() => {
+    const shown = current();
+    return {
+      checklistInfoItem: appStore.getState().selectedChecklist,
+      checkId: shown?.id,
+      checkName: shown?.instructions,
+      checkVersion: shown?.version,
+    };
+  }, [appStore, current]);
+
+  /** Stores the working list with this check changed as given. */
+  const editCheck = useCallback(
+    (change: (check: Check) => Check) => {
+      const checks = appStore.getState().performingChecks;
+      dispatch(storeEditedChecks(checks.map((candidate) => (candidate.id === id ? change(candidate) : candidate))));
+    },
+    [appStore, dispatch, id],
+  );
+
+  // Coming back from the photo screens reads the check again.
+  useFocusEffect(
+    useCallback(() => {
+      setRefresh((mark) => !mark);
+    }, []),
+  );
+
+  useHardwareBack(
+    useCallback(() => {
+      navigation.goBack();
+      return true;
+    }, [navigation]),
+  );
+
+  const openImageSelector = useCallback(
+    (shown: Check, status: string) =>
+      navigation.push('ImageSelector', { id: shown.id, status, name: shown.instructions, version: shown.version }),
+    [navigation],
+  );
+  const openCamera = useCallback(
+    (shown: Check, status: string) => navigation.push('Camera', { id: shown.id, status }),
+    [navigation],
+  );
+
+  const showAddPhoto = useCallback(
+    (shown: Check, answer: string) => {
+      alertService.alert(
+        ADD_PHOTO_TITLE,
+        ADD_PHOTO_MESSAGE,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Choose existing photo', onPress: () => openImageSelector(shown, answer) },
+          { text: 'Take photo', onPress: () => openCamera(shown, answer) },
+        ],
+        { cancelable: false },
+      );
+    },
+    [openCamera, openImageSelector],
+  );
+
+  const answer = (value: string, answerType: number) => {
+    const shown = current();
+    if (!shown) return;
+    mixpanelService.selectedCheckDetailsAnswer({ ...checkArgs(), answerType, answer: value });
+    const stored = !answerNeedsPhoto(shown, value);
+    editCheck((candidate) => (stored ? { ...candidate, status: value } : candidate));
+    setRefresh((mark) => !mark);
+    if (stored) navigation.goBack();
+    else showAddPhoto(shown, value);
+  };
+
+  const addPhoto = () => {
+    const shown = current();
+    if (!shown) return;
+    mixpanelService.selectedAddPhoto({ ...checkArgs(), photoRequired: shown.photoRequired ? 'Yes' : 'No' });
+    showAddPhoto(shown, shown.status);
+  };
+
+  const deletePhoto = async (photo: CheckImage) => {
+    mixpanelService.deletedPhoto(checkArgs());
+    try {
+      await mediaLibraryService.requestPermission();
+    } catch (error) {
+      console.log(error, PHOTO_DELETE_LOG);
+    }
+    // Only a photo the app's camera put into the library is taken out of it;
+    // a picked picture belongs to the user's library and stays there.
+    if (isLibraryPhoto(photo)) {
+      try {
+        await mediaLibraryService.deleteFromLibrary(photo);
+      } catch (error) {
+        console.log(error, PHOTO_DELETE_LOG);
+      }
+    }
+    editCheck((candidate) => ({
+      ...candidate,
+      images: (candidate.images ?? []).filter((image) => image.uri !== photo.uri),
+    }));
+    setRefresh((mark) => !mark);
+  };
+
+  const closePopover = () => setPopoverPhoto(undefined);
+
+  const onDelete = async () => {
+    if (!popoverPhoto) return;
+    closePopover();
+    await deletePhoto(popoverPhoto);
+  };
+  const onRetake = async () => {
+    if (!popoverPhoto) return;
+    const photo = popoverPhoto;
+    closePopover();
+    await deletePhoto(photo);
+    const shown = current();
+    if (shown) openCamera(shown, shown.status);
+  };
+  const onChooseExisting = async () => {
+    if (!popoverPhoto) return;
+    const photo = popoverPhoto;
+    closePopover();
+    await deletePhoto(photo);
+    const shown = current();
+    if (shown) openImageSelector(shown, shown.status);
+  };
+
+  const onNoteChange = (text: string) => {
+    setNote(text);
+    editCheck((candidate) => ({ ...candidate, note: text }));
+  };
+
+  if (!check) {
+    return (
+      <View style={styles.screen}>
+        <Loader />
+      </View>
+    );
+  }
+
+  const marked = shownAnswer(check);
+  const photos = Array.isArray(check.images) ? check.images : [];
+  const shownNote = note ?? check.note ?? '';
+  const windowWidth = Dimensions.get('window').width;
+  const generalButton = (value: string, label: string) => {
+    const isMarked = marked === value;
+    const markStyle =
+      value === Answer.Yes ? styles.yesMarked : value === Answer.No ? styles.noMarked : styles.notApplicableMarked;
+    const markColor = value === Answer.Yes ? colors.green : value === Answer.No ? colors.ruby : colors.darkBlue;
+    const iconColor = isMarked ? markColor : colors.darkGrey;
+    return (
+      <Pressable
+        key={value}
+        testID={`answer-${value}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: isMarked }}
+        onPress={() => answer(value, AnswerType.General)}
+        style={[styles.answerButton, isMarked && markStyle]}
+      >
+        {value === Answer.NotApplicable ? (
+          <NotApplicableBadge color={iconColor} />
+        ) : (
+          <MaterialCommunityIcons
+            name={value === Answer.Yes ? 'check-circle' : 'close-circle'}
+            size={36}
+            color={iconColor}
+          />
+        )}
+      </Pressable>
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={80}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>{check.instructions}</Text>
+        {hasText(check.hint) ? (
+          <>
+            <Text style={styles.label}>Hint</Text>
+            <Text style={styles.hint}>{check.hint}</Text>
+            {check.hintImage ? (
+              <>
+                <Text style={styles.label}>Reference image</Text>
+                <Image
+                  testID="reference-image"
+                  source={{ uri: check.hintImage }}
+                  resizeMode="contain"
+                  style={[styles.referenceImage, { height: 0.43 * (windowWidth - 60) }]}
+                />
+              </>
+            ) : null}
+          </>
+        ) : null}
+        <Text style={styles.label}>Answer</Text>
+        {check.answerType === AnswerType.StarRating ? (
+          <View style={styles.stars}>
+            <StarPanel value={marked} color={userColor} onSelect={(value) => answer(value, AnswerType.StarRating)} />
+          </View>
+        ) : (
+          <View style={styles.answerRow}>
+            {generalButton(Answer.Yes, 'Yes')}
+            {check.allowNotApplicable ? generalButton(Answer.NotApplicable, 'Not applicable') : null}
+            {generalButton(Answer.No, 'No')}
+          </View>
+        )}
+        <Text style={styles.label}>Supporting images</Text>
+        <PhotoStrip photos={photos} color={userColor} onAddPhoto={addPhoto} onPhotoPress={setPopoverPhoto} />
+        <Text style={styles.label}>Notes</Text>
+        <TextInput
+          testID="check-note"
+          style={styles.note}
+          multiline
+          value={shownNote}
+          placeholder="Tap to add a note…"
+          placeholderTextColor={colors.suvaGrey}
+          onChangeText={onNoteChange}
+          onFocus={() => mixpanelService.selectedNote(checkArgs())}
+          onBlur={() => mixpanelService.confirmedCheckNote({ ...checkArgs(), noteTextLength: shownNote.length })}
+        />
+      </ScrollView>
+      <Modal visible={popoverPhoto !== undefined} transparent animationType="fade" onRequestClose={closePopover}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={closePopover}
+          accessibilityLabel="Close"
+          testID="photo-popover-backdrop"
+        >
+          <View style={[styles.popover, { width: windowWidth - 20 }]} testID="photo-popover">
+            <Pressable
+              style={styles.popoverButton}
+              onPress={onDelete}
+              onLongPress={() =>
+                mixpanelService.longPressedPhoto({ checklistInfoItem: appStore.getState().selectedChecklist })
+              }
+              accessibilityRole="button"
+            >
+              <Text style={[styles.popoverText, styles.popoverDelete]}>Delete</Text>
+            </Pressable>
+            <Pressable style={styles.popoverButton} onPress={onRetake} accessibilityRole="button">
+              <Text style={styles.popoverText}>Retake photo</Text>
+            </Pressable>
+            <Pressable style={styles.popoverButton} onPress={onChooseExisting} accessibilityRole="button">
+              <Text style={styles.popoverText}>Choose existing photo</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
+    </KeyboardAvoidingView>
+  );
 }
