@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { controlIds } from '../../components/controlIds';
+import { InProgressStatus } from '../../models';
+import type { InProgressChecklist } from '../../models';
+import { sharedStyles } from '../../theme/sharedStyles';
+import { styles } from './styles';
+
+export const SUBMITTING_TEXT = 'Checklist is being submitted...';
+export const SUBMISSION_ERROR_TEXT = 'Submission error. Please try again';
+
+type Props = {
+  entry: InProgressChecklist;
+  index: number;
+  /** Started at the location chosen now; other entries are dimmed but still react. */
+  sameLocation: boolean;
+  userColor: string;
+  onOpen: (entry: InProgressChecklist) => void;
+  onDelete: (entry: InProgressChecklist) => void;
+};
+
+export const InProgressRow = memo(function InProgressRow({ entry, index, sameLocation, userColor, onOpen, onDelete }: Props) {
+  const siteName = entry.site ? entry.site.name : undefined;
+  return (
+    <View style={sharedStyles.listRow}>
+      <Pressable
+        style={[styles.content, !sameLocation && styles.elsewhere]}
+        onPress={() => onOpen(entry)}
+        accessibilityRole="button"
+        testID={`${controlIds.catalogue.inProgressRow}-${index}`}
+      >
+        <Text style={sharedStyles.listItemTitle} numberOfLines={1}>
+          {entry.name}
+        </Text>
+        {entry.site ? (
+          <Text style={styles.location} numberOfLines={1}>
+            {`Location: ${siteName ?? ''}`}
+          </Text>
+        ) : null}
+        {entry.status === InProgressStatus.Submitting ? <Text style={styles.submitting}>{SUBMITTING_TEXT}</Text> : null}
+        {entry.status === InProgressStatus.SubmissionError ? (
+          <Text style={styles.submissionError}>{SUBMISSION_ERROR_TEXT}</Text>
+        ) : null}
+      </Pressable>
+      <Pressable
+        style={styles.deleteButton}
+        onPress={() => onDelete(entry)}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Delete"
+        testID={`${controlIds.catalogue.inProgressDelete}-${index}`}
+      >
+        <MaterialCommunityIcons name="delete-forever" size={28} color={userColor} />
+      </Pressable>
+    </View>
+  );
+});

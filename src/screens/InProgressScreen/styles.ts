@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  content: { flex: 1, paddingRight: 8 },
+  elsewhere: { opacity: 0.5 },
+  location: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.suvaGrey, marginTop: 4 },
+  submitting: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.green, marginTop: 4 },
+  submissionError: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.red, marginTop: 4 },
+  deleteButton: { paddingLeft: 8 },
+});
