@@ -1,0 +1,119 @@
+// The media service: photo uploads of the submissions, and the files the
+// devstack serves itself (uploaded photos, hint pictures, attachments).
+import { randomUUID } from 'node:crypto';
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { imageSize } from 'image-size';
+
+import type { DevstackContext } from '../context';
+import { HttpError, badRequest, notFound } from '../http/problem';
+import { makeJpeg, makePdf } from '../images';
+import { authOf, requireToken } from './auth';
+
+export const UPLOAD_PATH = '/media/api/Upload/results/';
+const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+
+const HINT_COLOURS: [string, string][] = [
+  ['#DDEEF0', '#088896'],
+  ['#F6E7D8', '#B5651D'],
+  ['#E8F5E9', '#2E7D32'],
+];
+
+function hintNames(ctx: DevstackContext): Set<string> {
+  const names = new Set<string>();
+  for (const ws of ctx.state.workspaces.values()) {
+    for (const checklist of ws.checklists) for (const check of checklist.checks) if (check.hintImage) names.add(check.hintImage);
+  }
+  return names;
+}
+
+function attachmentTitles(ctx: DevstackContext): Map<string, string> {
+  const titles = new Map<string, string>();
+  for (const ws of ctx.state.workspaces.values()) {
+    for (const checklist of ws.checklists) if (checklist.attachment) titles.set(checklist.attachment, checklist.name);
+  }
+  return titles;
+}
+
+function splitName(file: string, extension: string): string {
+  if (!file.endsWith(`.${extension}`)) throw notFound(`No such file "${file}".`);
+  return file.slice(0, -(extension.length + 1));
+}
+
+export async function mediaRoutes(app: FastifyInstance, ctx: DevstackContext): Promise<void> {
+  await app.register(multipart, { limits: { files: 1, fields: 10, fieldSize: 1024, fileSize: MAX_PHOTO_BYTES, parts: 12 }, throwFileSizeLimit: true });
+  const generated = new Map<string, Buffer>();
+  const cached = (key: string, make: () => Buffer) => {
+    let data = generated.get(key);
+    if (!data) {
+      data = make();
+      generated.set(key, data);
+    }
+    return data;
+  };
+
+  app.post(UPLOAD_PATH, { preHandler: requireToken(ctx), config: { host: 'bare', entry: 'submitChecklistImages' } }, async (req) => {
+    const auth = authOf(req);
+    if (!req.isMultipart()) throw new HttpError(415, 'The upload must be a multipart/form-data form with a "file" part.');
+    let file: { data: Buffer; fileName: string; contentType: string } | undefined;
+    const fields: Record<string, string> = {};
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'file') file = { data, fileName: part.filename, contentType: part.mimetype };
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    if (!file) throw badRequest('The form has no "file" part.');
+    let size: { width: number; height: number; type?: string };
+    try {
+      size = imageSize(file.data);
+    } catch {
+      throw badRequest('The "file" part is not a picture.');
+    }
+    const type = size.type ?? 'jpg';
+    const fileName = `${randomUUID()}.${type}`;
+    const record = {
+      fileName,
+      receivedAt: new Date().toISOString(),
+      workspace: auth.workspace.workspace.name,
+      userId: auth.user.id,
+      bytes: file.data.length,
+      width: size.width,
+      height: size.height,
+      type,
+      partFileName: file.fileName,
+      partContentType: file.contentType,
+      contentTypeField: fields['Content-Type'] ?? null,
+      url: `${ctx.origin}/media/uploads/${fileName}`,
+    };
+    ctx.state.uploads.set(fileName, { record, data: file.data });
+    return { fileName };
+  });
+
+  app.get('/media/uploads/:fileName', { config: { host: 'bare', entry: 'media' } }, async (req, reply) => {
+    const { fileName } = req.params as { fileName: string };
+    const stored = ctx.state.uploads.get(fileName);
+    if (!stored) throw notFound(`No uploaded file "${fileName}".`);
+    return reply.type(stored.record.type === 'png' ? 'image/png' : 'image/jpeg').send(stored.data);
+  });
+
+  app.get('/media/hints/:file', { config: { host: 'bare', entry: 'media' } }, async (req, reply) => {
+    const name = splitName((req.params as { file: string }).file, 'jpg');
+    const names = [...hintNames(ctx)];
+    const index = names.indexOf(name);
+    if (index === -1) throw notFound(`No hint picture "${name}".`);
+    const [background, foreground] = HINT_COLOURS[index % HINT_COLOURS.length];
+    return reply.type('image/jpeg').send(cached(`hint:${name}`, () => makeJpeg(640, 480, background, foreground)));
+  });
+
+  app.get('/media/attachments/:file', { config: { host: 'bare', entry: 'media' } }, async (req, reply) => {
+    const name = splitName((req.params as { file: string }).file, 'pdf');
+    const title = attachmentTitles(ctx).get(name);
+    if (!title) throw notFound(`No attachment "${name}".`);
+    const pdf = cached(`pdf:${name}`, () => makePdf(title, ['A document attached to this checklist.', `Reference: ${name}`]));
+    return reply.type('application/pdf').send(pdf);
+  });
+}
