@@ -33,6 +33,7 @@ export function Loader() {
         style={[styles.ring, { transform: [{ rotate }] }]}
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
+        testID="loader-ring"
       />
     </View>
   );

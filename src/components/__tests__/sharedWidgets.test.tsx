@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Easing } from 'react-native';
+
+import { createLocalization } from '../../localization/localization';
+import { getEnvironment } from '../../services/environment';
+import { setWorkspace } from '../../store/slices/workspace';
+import { images } from '../../theme/images';
+import { BusyIndicator } from '../BusyIndicator';
+import { FooterButton } from '../FooterButton';
+import { Loader } from '../Loader';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { WorkspaceLogo } from '../WorkspaceLogo';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('BusyIndicator', () => {
+  test('hidden, it draws nothing and takes no space', () => {
+    const { toJSON } = render(<BusyIndicator visible={false} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  test('visible, it spins in the accent colour', () => {
+    render(<BusyIndicator visible />);
+    expect(screen.getByTestId('busy-indicator').props.color).toBe('#088896');
+  });
+});
+
+describe('FooterButton', () => {
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('disabled %s: a press runs the action %i time(s)', (disabled, runs) => {
+    const action = jest.fn();
+    render(<FooterButton title="LOG IN" action={action} disabled={disabled} />);
+    fireEvent.press(screen.getByText('LOG IN'));
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe('WorkspaceLogo', () => {
+  const sourceOf = () => screen.getByTestId('workspace-logo').props.source;
+
+  test("shows the workspace's own logo, and the shipped one when that picture fails", async () => {
+    await renderWithProviders(<WorkspaceLogo />, {
+      withoutNavigation: true,
+      preload: (dispatch) => dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws', status: 1 })),
+    });
+    expect(sourceOf()).toEqual({ uri: getEnvironment().logoUrl('demo') });
+    expect(sourceOf().uri).toMatch(/^http:\/\/demo\.localhost:\d+\/branding\/logo\.png$/);
+    fireEvent(screen.getByTestId('workspace-logo'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(sourceOf()).toBe(images.logo);
+  });
+
+  test('a name that cannot be part of an address shows the shipped logo at once', async () => {
+    await renderWithProviders(<WorkspaceLogo showLarge />, {
+      withoutNavigation: true,
+      preload: (dispatch) => dispatch(setWorkspace({ workspaceName: 'evil.com/x', workspaceId: 'ws', status: 1 })),
+    });
+    expect(sourceOf()).toBe(images.logo);
+  });
+});
+
+describe('Loader', () => {
+  test('turns the ring a full turn per second, linearly, on the native driver, until it is removed', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const stop = jest.fn();
+    const start = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start, stop, reset: jest.fn() });
+    const { unmount } = render(<Loader />);
+    expect(timing).toHaveBeenCalledWith(
+      expect.any(Animated.Value),
+      expect.objectContaining({ toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+    );
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(loop.mock.calls[0]).toHaveLength(1); // no iteration count: it repeats without end
+    expect(start).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('covers its area with the loading background and shows the ring at 85 by 85', () => {
+    render(<Loader />);
+    expect(screen.getByTestId('loader')).toHaveStyle({ backgroundColor: '#F8F8F8', position: 'absolute' });
+    expect(screen.getByTestId('loader-ring')).toHaveStyle({ width: 85, height: 85 });
+  });
+});
+
+describe('interface texts', () => {
+  test.each(['en', 'fr', 'de'])('on a device in "%s" the sign-in links read in English', (language) => {
+    const { t } = createLocalization(language);
+    expect(t('LoginNotYourCompany')).toBe('Not your organization?');
+    expect(t('LoginSignUp')).toBe('Don\u2019t have an account?');
+  });
+});
