@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 // Stand-in for the hardware back registration under Jest, where the platform
 // is iOS and has no back button: handlers are kept in order and a test
 // presses "back" by asking them, latest first, as the phone does.
@@ -25,4 +27,13 @@ export function pressHardwareBack(): boolean {
 
 export function hardwareBackHandlerCount(): number {
   return handlers.length;
+}
+
+/** Presses the back button inside act(), as a test of drawn screens needs; true when consumed. */
+export function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressHardwareBack();
+  });
+  return consumed;
 }

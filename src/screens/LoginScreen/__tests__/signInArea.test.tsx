@@ -1,0 +1,281 @@
+// The sign-in area against the devstack: the workspace lookup, the identity
+// server and the user information are real; only the system browser of the
+// sign-in prompt is played by the test.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { recordAlerts } from '../../../components/testing/alertRecorder';
+import { pressBack } from '../../../components/testing/fakeHardwareBack';
+import { both, preloadSession, userWith } from '../../../components/testing/fixtures';
+import { renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { AuthStatus } from '../../../models';
+import type { Checklist, InProgressChecklist } from '../../../models';
+import { AuthStack } from '../../../navigation/AuthStack';
+import { MainStack } from '../../../navigation/MainStack';
+import { mixpanelService } from '../../../services/mixpanelService';
+import { resetDevstack } from '../../../services/__tests__/support/devstack';
+import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { useAppSelector } from '../../../store/hooks';
+import { setCustomAuthState } from '../../../store/slices/customAuthState';
+import { setFavorites } from '../../../store/slices/favoriteChecklists';
+import { setInProgress } from '../../../store/slices/inProgressChecklists';
+import { setWorkspace } from '../../../store/slices/workspace';
+import { INVALID_ORGANIZATION } from '../../WorkspaceScreen/WorkspaceScreen';
+import { NO_PERMISSIONS, SESSION_EXPIRED, SIGN_IN_FAILED } from '../LoginScreen';
+
+jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
+jest.mock(
+  'expo-web-browser',
+  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
+);
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../components/testing/fakeHardwareBack'));
+// The main area's own screens are not under test here.
+jest.mock('../../LocationSelectorScreen/LocationSelectorScreen', () => ({ LocationSelectorScreen: () => null }));
+jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
+jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
+jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
+jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+
+/** The root's choice of area, as the app makes it. */
+function Areas() {
+  const main = useAppSelector(
+    (state) => state.customAuthState.status === AuthStatus.SignedId && state.userData.userId !== '',
+  );
+  return main ? <MainStack /> : <AuthStack />;
+}
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  await resetDevstack();
+  identityBrowser.reset();
+  alerts = recordAlerts();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const demoWorkspace = (
+  dispatch: Parameters<NonNullable<Parameters<typeof renderWithProviders>[1]>['preload'] & object>[0],
+) =>
+  dispatch(
+    setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }),
+  );
+
+const nextButton = () => screen.getByTestId('next-button');
+const isDisabled = (element: ReturnType<typeof screen.getByTestId>) =>
+  element.props.accessibilityState?.disabled === true;
+
+describe('Workspace screen', () => {
+  test.each([
+    { typed: 'demo', spaceText: false, next: true },
+    { typed: 'Demo', spaceText: false, next: true },
+    { typed: 'my org', spaceText: true, next: false },
+    { typed: 'my\torg', spaceText: false, next: false },
+    { typed: 'acme-1', spaceText: false, next: false },
+    { typed: 'acme.com', spaceText: false, next: false },
+    { typed: 'ac/me', spaceText: false, next: false },
+    { typed: '', spaceText: false, next: false },
+  ])('"$typed": space text $spaceText, "NEXT" enabled $next', async ({ typed, spaceText, next }) => {
+    await renderWithProviders(<AuthStack />);
+    fireEvent.changeText(screen.getByTestId('workspace-input'), typed);
+    expect(screen.getByTestId('workspace-input').props.value).toBe(typed);
+    expect(screen.queryByText('Workspace domain name cannot contain spaces') !== null).toBe(spaceText);
+    expect(isDisabled(nextButton())).toBe(!next);
+  });
+
+  test('opening the screen never shows the invalid-organisation alert', async () => {
+    await renderWithProviders(<AuthStack />);
+    expect(screen.getByText('Welcome to Quorlen Ops')).toBeTruthy();
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  test('an unknown name shows the alert once, keeps the text and enables "NEXT" again', async () => {
+    const { store } = await renderWithProviders(<AuthStack />);
+    fireEvent.changeText(screen.getByTestId('workspace-input'), 'nosuchorg');
+    fireEvent.press(nextButton());
+    expect(isDisabled(nextButton())).toBe(true);
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({
+      title: 'Error',
+      message: INVALID_ORGANIZATION,
+      options: { cancelable: false },
+    });
+    expect(alerts.shown[0].buttons).toHaveLength(1);
+    expect(isDisabled(nextButton())).toBe(false);
+    expect(screen.getByTestId('workspace-input').props.value).toBe('nosuchorg');
+    expect(store.getState().workspace).toMatchObject({ workspaceName: 'nosuchorg', workspaceId: '' });
+  });
+
+  test('a known name typed with capitals connects the workspace and the area shows "Login"', async () => {
+    const ref = createNavigationContainerRef();
+    const { store } = await renderWithProviders(<AuthStack />, { navigationRef: ref });
+    fireEvent.changeText(screen.getByTestId('workspace-input'), 'Demo');
+    fireEvent.press(nextButton());
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Login'));
+    expect(store.getState().workspace.workspaceName).toBe('demo');
+    expect(store.getState().workspace.workspaceId).not.toBe('');
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  test('"What\'s my domain?" opens the help; its texts name the production domain; hardware back returns', async () => {
+    const ref = createNavigationContainerRef();
+    await renderWithProviders(<AuthStack />, { navigationRef: ref });
+    fireEvent.press(screen.getByText("What's my domain?"));
+    await act(async () => undefined);
+    expect(ref.getCurrentRoute()?.name).toBe('WorkspaceHelp');
+    const { port } = new URL(process.env.DEVSTACK_URL ?? 'http://localhost:1');
+    const domain = `localhost:${port}`;
+    expect(screen.getByText('What\u2019s my domain?')).toBeTruthy();
+    expect(screen.getByText(`.${domain}.`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `If you do not have access to the web app ask your manager foryour company domain for ${domain}`,
+      ),
+    ).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    await act(async () => undefined);
+    expect(ref.getCurrentRoute()?.name).toBe('Workspace');
+  });
+
+  test("the help's header back button reports its title", async () => {
+    const backPressed = jest.spyOn(mixpanelService, 'backPressed');
+    const ref = createNavigationContainerRef();
+    await renderWithProviders(<AuthStack />, { navigationRef: ref });
+    fireEvent.press(screen.getByText("What's my domain?"));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await act(async () => undefined);
+    expect(backPressed).toHaveBeenCalledWith(expect.objectContaining({ screenTitle: 'Workspace help' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Workspace');
+  });
+});
+
+describe('Login screen', () => {
+  test('"LOG IN" with a permitted user signs in, fetches the user and reports success', async () => {
+    const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
+    identityBrowser.script({ kind: 'login', email: 'manager@demo.test', password: 'demo-pass' });
+    const ref = createNavigationContainerRef();
+    const { store } = await renderWithProviders(<Areas />, { navigationRef: ref, preload: demoWorkspace });
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(isDisabled(screen.getByTestId('login-button'))).toBe(true);
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    await waitFor(() => expect(succeeded).toHaveBeenCalledTimes(1));
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+    expect(store.getState().userData.userEmail).toBe('manager@demo.test');
+    expect(ref.getRootState()?.routeNames).toContain('LocationSelector');
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  test('after a sign-out the same user signs in again: the user is still fetched and success reported', async () => {
+    const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
+    identityBrowser.script({ kind: 'login', email: 'manager@demo.test', password: 'demo-pass' });
+    const ref = createNavigationContainerRef();
+    // Signed out, with the previous user's record still stored: the main area
+    // appears as soon as the status is signed in, before the user arrives.
+    const { store } = await renderWithProviders(<Areas />, {
+      navigationRef: ref,
+      preload: preloadSession({
+        user: userWith(both, { userId: 'stale' }),
+        auth: { token: null, status: AuthStatus.None },
+      }),
+    });
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(succeeded).toHaveBeenCalledTimes(1));
+    expect(store.getState().userData.userEmail).toBe('manager@demo.test');
+    expect(store.getState().userData.userId).not.toBe('stale');
+  });
+
+  test('a user without permissions is signed out again and told why', async () => {
+    const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
+    identityBrowser.script({ kind: 'login', email: 'visitor@demo.test', password: 'demo-pass' });
+    const ref = createNavigationContainerRef();
+    const { store } = await renderWithProviders(<Areas />, { navigationRef: ref, preload: demoWorkspace });
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(alerts.titles()).toEqual(['Error']));
+    expect(alerts.shown[0].message).toBe(NO_PERMISSIONS);
+    await waitFor(() => expect(store.getState().customAuthState.status).toBe(AuthStatus.None));
+    expect(ref.getCurrentRoute()?.name).toBe('Login');
+    expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
+    expect(succeeded).not.toHaveBeenCalled();
+  });
+
+  test('a sign-in closed in the browser says so, resets the status and enables "LOG IN" again', async () => {
+    identityBrowser.script({ kind: 'close' });
+    const { store } = await renderWithProviders(<Areas />, { preload: demoWorkspace });
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ title: 'Error', message: SIGN_IN_FAILED });
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.None);
+    expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  });
+
+  test('an expired session shows its text', async () => {
+    await renderWithProviders(<Areas />, {
+      preload: (dispatch) => {
+        demoWorkspace(dispatch);
+        dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
+      },
+    });
+    expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy();
+  });
+
+  test('"Not your organization?" empties favourites and checklists in progress and leads to "Workspace"', async () => {
+    const ref = createNavigationContainerRef();
+    const favourite = { id: 'c1', name: 'Opening' } as unknown as Checklist;
+    const inProgress = { id: 'c1' } as unknown as InProgressChecklist;
+    const { store } = await renderWithProviders(<Areas />, {
+      navigationRef: ref,
+      preload: (dispatch) => {
+        preloadSession({ auth: { token: null, status: AuthStatus.SessionExpired } })(dispatch);
+        dispatch(setFavorites([favourite]));
+        dispatch(setInProgress([inProgress]));
+      },
+    });
+    const before = store.getState();
+    fireEvent.press(screen.getByText('Not your organization?'));
+    await act(async () => undefined);
+    const after = store.getState();
+    expect(after.favoriteChecklists).toEqual([]);
+    expect(after.inProgressChecklists).toEqual([]);
+    expect(after.workspace).toEqual({ workspaceName: '', workspaceId: '', status: 0 });
+    expect(after.customAuthState).toBe(before.customAuthState);
+    expect(after.userData).toBe(before.userData);
+    expect(after.site).toBe(before.site);
+    expect(ref.getCurrentRoute()?.name).toBe('Workspace');
+  });
+
+  test('"Don\u2019t have an account?" explains, and its "OK" is reported', async () => {
+    const selected = jest.spyOn(mixpanelService, 'alertButtonSelected');
+    await renderWithProviders(<Areas />, { preload: demoWorkspace });
+    fireEvent.press(screen.getByText('Don\u2019t have an account?'));
+    expect(alerts.shown).toEqual([
+      {
+        title: 'Don\u2019t have an account?',
+        message: 'Speak to your manager to create an account for you.',
+        buttons: [expect.objectContaining({ text: 'OK' })],
+        options: { cancelable: false },
+      },
+    ]);
+    alerts.press('OK');
+    expect(selected).toHaveBeenCalledWith({
+      alertButtonText: 'OK',
+      alertMessageText: 'Speak to your manager to create an account for you.',
+      alertTitle: 'Don\u2019t have an account?',
+    });
+  });
+
+  test.each([
+    { width: 390, large: true },
+    { width: 350, large: false },
+  ])('a window $width points wide shows the large logo: $large', async ({ width, large }) => {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    try {
+      await renderWithProviders(<Areas />, { preload: demoWorkspace });
+      expect(screen.getByTestId('workspace-logo')).toHaveStyle(large ? { height: 100 } : { width: 175, height: 34 });
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+});
