@@ -1,5 +1,192 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export function CameraScreen() {
-  return <RoutePlaceholder name="Camera" />;
+import { CameraSurface } from '../../components/CameraSurface';
+import type { CameraFacing, CameraFlash, CameraSurfaceHandle } from '../../components/CameraSurface';
+import { FooterButton } from '../../components/FooterButton';
+import { PhotoThumbnail } from '../../components/PhotoThumbnail';
+import type { Check, CheckImage } from '../../models';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alertService } from '../../services/alertService';
+import { cameraService } from '../../services/cameraService';
+import { linkingService } from '../../services/linkingService';
+import { mediaLibraryService } from '../../services/mediaLibraryService';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { colors } from '../../theme/colors';
+import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
+import { styles } from './styles';
+
+type Props = StackScreenProps<MainStackParamList, 'Camera'>;
+type CameraParams = { id?: Check['id']; status?: string };
+
+export const PERMISSION_TEXT = 'You don’t have enough permissions to use the camera.';
+export const SAVE_ERROR_MESSAGE =
+  "Photo can't be saved. Check memory capacity or make sure the app has enough permissions.";
+
+export function CameraScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as CameraParams;
+  const dispatch = useAppDispatch();
+  const appStore = useStore<RootState>();
+  const camera = useRef<CameraSurfaceHandle>(null);
+  const focused = useRef(false);
+  // The check as it was when the screen opened: its answer is kept when the
+  // route brings none.
+  const [openedCheck] = useState(() => appStore.getState().performingChecks.find((check) => check.id === params.id));
+  const [permission, setPermission] = useState<boolean | undefined>(undefined);
+  const [facing, setFacing] = useState<CameraFacing>('back');
+  const [flash, setFlash] = useState<CameraFlash>('off');
+  const [savedPhoto, setSavedPhoto] = useState<CheckImage | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const checkArgs = () => ({
+    checklistInfoItem: appStore.getState().selectedChecklist,
+    checkId: openedCheck?.id ?? params.id,
+    checkName: openedCheck?.instructions,
+    checkVersion: openedCheck?.version,
+  });
+
+  const askPermissions = useCallback(async (): Promise<boolean> => {
+    let granted = false;
+    try {
+      // Both are asked, one after the other, so that the user decides on each.
+      const cameraGranted = (await cameraService.isAvailable()) && (await cameraService.requestPermission());
+      const libraryGranted = await mediaLibraryService.requestPermission();
+      granted = cameraGranted && libraryGranted;
+    } catch (error) {
+      console.warn('The camera permissions could not be asked', error);
+    }
+    mixpanelService.selectedPermission({ checklistInfoItem: appStore.getState().selectedChecklist });
+    return granted;
+  }, [appStore]);
+
+  // Asked when the screen opens and again when it first gains focus.
+  useEffect(() => {
+    let open = true;
+    void askPermissions().then((granted) => {
+      if (open) setPermission(granted);
+    });
+    return () => {
+      open = false;
+    };
+  }, [askPermissions]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) return;
+      focused.current = true;
+      void askPermissions().then(setPermission);
+    }, [askPermissions]),
+  );
+
+  const givePermissions = async () => {
+    if (Platform.OS === 'ios') await linkingService.openAppSettings();
+    setPermission(await askPermissions());
+  };
+
+  const takePhoto = async () => {
+    mixpanelService.tookPhoto(checkArgs());
+    setBusy(true);
+    try {
+      const uri = await (camera.current?.takePicture() ?? Promise.reject(new Error('No camera')));
+      setSavedPhoto(await mediaLibraryService.saveToLibrary(uri));
+    } catch (error) {
+      console.warn('The photo could not be taken or saved', error);
+      alertService.alert('Error', SAVE_ERROR_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const acceptPhoto = () => {
+    if (!savedPhoto) return;
+    mixpanelService.submittedPhoto(checkArgs());
+    const status = typeof params.status === 'string' ? params.status : openedCheck?.status;
+    const checks = appStore
+      .getState()
+      .performingChecks.map((check) =>
+        check.id === params.id
+          ? { ...check, images: [...(check.images ?? []), savedPhoto], status: status ?? check.status }
+          : check,
+      );
+    dispatch(storeEditedChecks(checks));
+    navigation.goBack();
+  };
+
+  const retake = () => {
+    mixpanelService.selectedRetakePhoto(checkArgs());
+    setSavedPhoto(undefined);
+  };
+
+  if (permission === undefined) return <View style={styles.empty} testID="camera-undecided" />;
+
+  if (!permission) {
+    return (
+      <View style={styles.permission}>
+        <MaterialCommunityIcons name="camera-off" size={96} color={colors.ghost} />
+        <Text style={styles.permissionText}>{PERMISSION_TEXT}</Text>
+        <FooterButton
+          title="GIVE PERMISSIONS"
+          action={givePermissions}
+          containerStyle={styles.permissionButton}
+          testID="give-permissions"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CameraSurface ref={camera} facing={facing} flash={flash} style={styles.camera} />
+      <View style={styles.controls}>
+        <Pressable
+          testID="flash"
+          accessibilityRole="button"
+          accessibilityLabel={flash === 'on' ? 'Flash on' : 'Flash off'}
+          disabled={busy}
+          onPress={() => setFlash((value) => (value === 'on' ? 'off' : 'on'))}
+          style={[styles.control, busy && styles.disabled]}
+        >
+          <MaterialCommunityIcons name={flash === 'on' ? 'flash' : 'flash-off'} size={32} color={colors.white} />
+        </Pressable>
+        <Pressable
+          testID="shutter"
+          accessibilityRole="button"
+          accessibilityLabel="Take photo"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={takePhoto}
+          style={[styles.shutter, busy && styles.disabled]}
+        />
+        <Pressable
+          testID="switch-camera"
+          accessibilityRole="button"
+          accessibilityLabel="Switch camera"
+          disabled={busy}
+          onPress={() => setFacing((value) => (value === 'back' ? 'front' : 'back'))}
+          style={[styles.control, busy && styles.disabled]}
+        >
+          <MaterialCommunityIcons name="camera-flip-outline" size={32} color={colors.white} />
+        </Pressable>
+      </View>
+      {savedPhoto ? (
+        <View style={styles.layer} testID="saved-photo">
+          <PhotoThumbnail uri={savedPhoto.uri} style={styles.savedPhoto} />
+          <View style={styles.bar}>
+            <Pressable onPress={retake} accessibilityRole="button" testID="retake">
+              <Text style={styles.barText}>Retake</Text>
+            </Pressable>
+            <Pressable onPress={acceptPhoto} accessibilityRole="button" testID="use-photo">
+              <Text style={styles.barText}>Use Photo</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
 }

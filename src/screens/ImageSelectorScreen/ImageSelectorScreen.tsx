@@ -1,5 +1,84 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export function ImageSelectorScreen() {
-  return <RoutePlaceholder name="ImageSelector" />;
+import type { Check } from '../../models';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alertService } from '../../services/alertService';
+import { imagePickerService } from '../../services/imagePickerService';
+import { mixpanelService } from '../../services/mixpanelService';
+import { sentryService } from '../../services/sentryService';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { sharedStyles } from '../../theme/sharedStyles';
+import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
+import { styles } from './styles';
+
+type Props = StackScreenProps<MainStackParamList, 'ImageSelector'>;
+type SelectorParams = { id?: Check['id']; status?: string; name?: string; version?: number | null };
+
+export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions to make this work!';
+
+export function ImageSelectorScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as SelectorParams;
+  const dispatch = useAppDispatch();
+  const appStore = useStore<RootState>();
+  const opened = useRef(false);
+
+  useEffect(() => {
+    imagePickerService
+      .requestPermission()
+      .then((granted) => {
+        if (!granted) alertService.alert(LIBRARY_PERMISSION_TITLE);
+      })
+      .catch(() => alertService.alert(LIBRARY_PERMISSION_TITLE));
+  }, []);
+
+  const pick = async () => {
+    try {
+      const picked = await imagePickerService.pickImage();
+      if (picked) {
+        const checks = appStore.getState().performingChecks.map((check) =>
+          check.id === params.id
+            ? {
+                ...check,
+                images: [...(check.images ?? []), picked],
+                status: typeof params.status === 'string' ? params.status : check.status,
+              }
+            : check,
+        );
+        dispatch(storeEditedChecks(checks));
+        mixpanelService.pickedExistingPhoto({
+          checklistInfoItem: appStore.getState().selectedChecklist,
+          checkId: params.id,
+          checkName: params.name,
+          checkVersion: params.version,
+        });
+      }
+      navigation.goBack();
+    } catch (error) {
+      // The screen stays, empty, until the user goes back.
+      sentryService.captureError(error);
+    }
+  };
+
+  // The picker opens once the (empty) screen has been laid out.
+  const onLayout = () => {
+    if (opened.current) return;
+    opened.current = true;
+    void pick();
+  };
+
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID="image-selector">
+      {Platform.OS === 'web' ? (
+        // A browser may refuse to open its file chooser without a fresh click;
+        // this link opens it again.
+        <Pressable onPress={pick} accessibilityRole="button" testID="choose-photo">
+          <Text style={sharedStyles.link}>CHOOSE A PHOTO</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
