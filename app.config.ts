@@ -44,7 +44,7 @@ export const settings: AppSettings = {
   mixpanelTokenDev: env('QUORLEN_MIXPANEL_TOKEN_DEV', '0123456789abcdef0123456789abcdef'),
   mixpanelTokenProd: env('QUORLEN_MIXPANEL_TOKEN_PROD', 'fedcba9876543210fedcba9876543210'),
   analyticsHost: env('QUORLEN_ANALYTICS_HOST', `${localOrigin}/analytics`),
-  sentryDsn: env('QUORLEN_SENTRY_DSN', 'http://devstackpublickey@localhost:4000/1'),
+  sentryDsn: env('QUORLEN_SENTRY_DSN', localOrigin.replace('://', '://devstackpublickey@') + '/1'),
   supportUrl: env('QUORLEN_SUPPORT_URL', `${localOrigin}/support/hc/en-us/requests/new`),
   privacyUrl: env('QUORLEN_PRIVACY_URL', `${localOrigin}/legal/privacy`),
   termsUrl: env('QUORLEN_TERMS_URL', `${localOrigin}/legal/terms`),

@@ -9,7 +9,7 @@ import { e2ePorts } from './environment';
 export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..', '..');
   if (process.env.E2E_SKIP_BUILD && existsSync(path.join(root, 'dist-e2e', 'index.html'))) return;
-  execSync('npx expo export --platform web --output-dir dist-e2e', {
+  execSync('npx expo export --platform web --output-dir dist-e2e --clear', {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', QUORLEN_LOCAL_ORIGIN: `http://localhost:${e2ePorts.devstack}` },
