@@ -1,13 +1,111 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
-import { MenuButton } from '../../components/MenuButton';
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { HomeTabFrame } from '../../components/HomeTabFrame';
+import { ListSeparator } from '../../components/ListSeparator';
+import { controlIds } from '../../components/controlIds';
+import { useStableCallback } from '../../components/useStableCallback';
+import { Workspace } from '../../models';
+import type { Assignment } from '../../models';
+import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import type { MainStackParamList } from '../../navigation/routes';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchAssignments } from '../../store/slices/assignments';
+import { setSelectedAssignment } from '../../store/slices/selectedAssignment';
+import { ChecklistGroupRow, checklistCount } from './ChecklistGroupRow';
+import { styles } from './styles';
+
+export const GROUPS_TITLE = 'Checklist Groups';
+/** The endpoint pages by 10 and the tab always asks for the first page. */
+const FIRST_PAGE = 1;
+
+const keyOf = (group: Assignment, index: number) => (group?.id !== undefined ? String(group.id) : `#${index}`);
 
 export function AssignmentsScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.assignments);
+  const site = useAppSelector((state) => state.site);
+  const division = useAppSelector((state) => state.division);
+  const department = useAppSelector((state) => state.department);
+  const workspace = useAppSelector((state) => state.workspace);
+  const groups = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const [refreshing, setRefreshing] = useState(false);
+  // The size of the row laid out last; only reported, never drawn.
+  const rowSize = useRef({ width: 0, height: 0 });
+
+  const load = useStableCallback(async () => {
+    const unitId = Workspace.divisionsEnabled(workspace) ? division?.id : department?.id;
+    // Without a complete location there is nothing to ask for.
+    if (!site || unitId === undefined || unitId === null) return;
+    setRefreshing(true);
+    try {
+      await dispatch(fetchAssignments(site.id, unitId, FIRST_PAGE));
+    } catch (error: unknown) {
+      console.warn('Loading the checklist groups failed', error);
+    } finally {
+      setRefreshing(false);
+    }
+  });
+
+  const reportView = useStableCallback(() => {
+    mixpanelService.viewedPage({ screenTitle: GROUPS_TITLE, rowItemsLoaded: groups.length });
+  });
+
+  // A new site or department means other groups: report with the list as it
+  // is now (before the new one arrives) and load.
+  useEffect(() => {
+    reportView();
+    void load();
+  }, [site, department, reportView, load]);
+
+  // Back does nothing on the home screen; the handler is made anew with each
+  // change of location, as the tab has always done.
+  useEffect(() => {
+    const subscription = addHardwareBackListener(() => true);
+    return () => subscription.remove();
+  }, [site, department]);
+
+  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    rowSize.current = { width, height };
+  }, []);
+
+  const open = useStableCallback((group: Assignment, index: number) => {
+    mixpanelService.selectedChecklistGroupListItem({
+      id: group.id,
+      name: group.name,
+      numberOfItemsInList: checklistCount(group),
+      positionInList: index,
+      hitareaHeight: Math.round(rowSize.current.height).toFixed(0),
+      hitareaWidth: Math.round(rowSize.current.width).toFixed(0),
+    });
+    dispatch(setSelectedAssignment(group));
+    navigation.navigate('AssignmentDetails');
+  });
+
+  const renderItem = useCallback<ListRenderItem<Assignment>>(
+    ({ item, index }) => <ChecklistGroupRow group={item} index={index} onOpen={open} onLayout={onRowLayout} />,
+    [open, onRowLayout],
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <RoutePlaceholder name="Assignments" />
-      <MenuButton screenTitle="Checklist Groups" />
-    </View>
+    <HomeTabFrame title={GROUPS_TITLE} menuTitle={GROUPS_TITLE}>
+      <FlatList
+        style={styles.list}
+        data={groups}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        ListFooterComponent={groups.length > 0 ? ListSeparator : null}
+        refreshing={refreshing}
+        onRefresh={load}
+        testID={controlIds.catalogue.catalogueList}
+      />
+    </HomeTabFrame>
   );
 }

@@ -1,0 +1,40 @@
+// For the catalogue tests that load from the devstack this test run started:
+// a real token from its identity server and a store signed in with it. Other
+// test files share the devstack at the same time, so these tests neither
+// reset it nor switch faults on; they watch their own requests by spying on
+// the request layer, which still sends them.
+import { AuthStatus } from '../../models';
+import type { AuthToken, Department, Location } from '../../models';
+import { signInAtDevstack } from '../../store/slices/__tests__/submissionDevstack';
+import type { AppDispatch } from '../../store/store';
+import { setCustomAuthState } from '../../store/slices/customAuthState';
+import { setDepartment } from '../../store/slices/department';
+import { setDivision } from '../../store/slices/division';
+import { setSite } from '../../store/slices/site';
+import { setUser } from '../../store/slices/userData';
+import { setWorkspace } from '../../store/slices/workspace';
+import { signedInUser } from './catalogueHarness';
+
+/** Seeded places of the "demo" workspace. */
+export const harbour: Location = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
+export const station: Location = { id: 'site-station', name: 'Station Square', type: 1, children: [] };
+export const demoKitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
+export const demoMaintenance: Department = { id: 'dep-maintenance', name: 'Maintenance' };
+
+let token: Promise<AuthToken> | undefined;
+
+/** One sign-in of the demo manager per test file; the token lasts longer than the file runs. */
+export function managerToken(): Promise<AuthToken> {
+  token ??= signInAtDevstack('manager@demo.test', 'demo-pass');
+  return token;
+}
+
+/** Fills a store with the signed-in demo manager at a site and department. */
+export function signedInAt(dispatch: AppDispatch, auth: AuthToken, site: Location, department: Department): void {
+  dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }));
+  dispatch(setCustomAuthState({ token: auth, status: AuthStatus.SignedId }));
+  dispatch(setUser(signedInUser()));
+  dispatch(setSite(site));
+  dispatch(setDivision());
+  dispatch(setDepartment(department));
+}
