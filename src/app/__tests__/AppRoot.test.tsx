@@ -103,6 +103,15 @@ async function startApp(stored?: Record<string, unknown>, secureToken?: unknown)
     updates: require('../../services/updateManager'),
     sentry: require('@sentry/react-native'),
     store: require('../../store/store').store,
+    /** Lets the start-up loading and the restore finish inside act. */
+    settle: async () => {
+      await rtl.act(async () => {
+        await require('../../store/waitForRestore').waitForRestore(require('../../store/store').persistor);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+    restored: () =>
+      require('../../store/waitForRestore').waitForRestore(require('../../store/store').persistor) as Promise<void>,
   };
 }
 
@@ -125,6 +134,7 @@ describe('start-up', () => {
     const app = await startApp();
     const ui = app.render(<app.AppRoot />);
     expect(app.sentry.init).toHaveBeenCalled();
+    await app.settle();
     expect(await ui.findByText('sign-in area')).toBeTruthy();
     expect(ui.getByText('submission driver')).toBeTruthy();
     expect(app.splash.keepUp).toHaveBeenCalledTimes(1);
@@ -149,6 +159,7 @@ describe('start-up', () => {
     const failure = new Error('font file missing');
     app.resources.loadImage.mockRejectedValueOnce(failure);
     const ui = app.render(<app.AppRoot />);
+    await app.settle();
     expect(await ui.findByText('sign-in area')).toBeTruthy();
     expect(app.resources.loadFonts).not.toHaveBeenCalled();
     expect(app.sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'font file missing' }));
@@ -158,6 +169,7 @@ describe('start-up', () => {
     const token = { accessToken: 'a', refreshToken: 'r', issuedAt: 1 };
     const app = await startApp({ customAuthState: { status: 1 }, userData: { userId: 'u1', userName: 'Ada' } }, token);
     const ui = app.render(<app.AppRoot />);
+    await app.settle();
     expect(await ui.findByText('main area')).toBeTruthy();
     expect(ui.queryByText('sign-in area')).toBeNull();
     expect(app.store.getState().customAuthState.token).toEqual(token);
@@ -170,6 +182,7 @@ describe('start-up', () => {
       workspace: { workspaceName: 'demo', workspaceId: 'w1', status: 1 },
     });
     const ui = app.render(<app.AppRoot />);
+    await app.settle();
     expect(await ui.findByText('sign-in area')).toBeTruthy();
     expect(app.store.getState().workspace.workspaceId).toBe('w1');
   });
@@ -191,7 +204,10 @@ describe('start-up', () => {
     expect(await ui.findByTestId('loader')).toBeTruthy();
     expect(ui.queryByText('submission driver')).toBeNull();
     expect(ui.queryByText('main area')).toBeNull();
-    await app.act(async () => release());
+    await app.act(async () => {
+      release();
+      await app.restored();
+    });
     expect(await ui.findByText('main area')).toBeTruthy();
     expect(ui.getByText('submission driver')).toBeTruthy();
     expect(ui.queryByTestId('loader')).toBeNull();
@@ -201,6 +217,7 @@ describe('start-up', () => {
   test('removing the root ends its three subscriptions', async () => {
     const app = await startApp();
     const ui = app.render(<app.AppRoot />);
+    await app.settle();
     await ui.findByText('sign-in area');
     ui.unmount();
     expect(app.network.remove).toHaveBeenCalledTimes(1);
@@ -236,6 +253,7 @@ describe('foreground check', () => {
   ])('%s', async (_label, changes, expected) => {
     const app = await startApp();
     const ui = app.render(<app.AppRoot />);
+    await app.settle();
     await ui.findByText('sign-in area');
     expect(app.updates.updateManager.checkForOtaUpdates).not.toHaveBeenCalled();
     const [change] = app.appState.listeners;
