@@ -152,6 +152,12 @@ describe('start-up', () => {
     expect(app.splash.hide).not.toHaveBeenCalled();
     app.fireEvent(ui.getByTestId('app-root'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     expect(app.splash.hide).toHaveBeenCalledTimes(1);
+    // Crash reporting is started with the one navigation instrumentation, which
+    // receives the container once it is ready.
+    const instrumentation = app.sentry.reactNavigationIntegration.mock.results[0].value;
+    expect(app.sentry.reactNavigationIntegration).toHaveBeenCalledTimes(1);
+    expect(app.sentry.init.mock.calls.at(-1)[0].integrations).toEqual([instrumentation]);
+    expect(instrumentation.registerNavigationContainer).toHaveBeenCalledTimes(1);
   });
 
   test('a font failure is reported, the later steps are skipped, and the app still starts', async () => {
