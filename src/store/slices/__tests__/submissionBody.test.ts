@@ -7,7 +7,10 @@ const keysOf = (value: unknown) => Object.keys(value as object);
 describe('assignment body', () => {
   const body = JSON.parse(
     assignmentSubmitBody(
-      assignmentRecord(checklist(), [check({ images: [{ uri: 'file:///a.jpg' }], note: 'dusty' })], { division, outlet }).payload,
+      assignmentRecord(checklist(), [check({ images: [{ uri: 'file:///a.jpg' }], note: 'dusty' })], {
+        division,
+        outlet,
+      }).payload,
     ),
   );
 
@@ -40,14 +43,24 @@ describe('assignment body', () => {
   test('values taken from the checklist, the check and the location', () => {
     expect(body).toMatchObject({
       checkResult: [
-        { checkId: 'ch-1', checkVersion: 2, answer: { value: 'yes', type: 1, comments: 'dusty', images: [{ path: 'file:///a.jpg' }] } },
+        {
+          checkId: 'ch-1',
+          checkVersion: 2,
+          answer: { value: 'yes', type: 1, comments: 'dusty', images: [{ path: 'file:///a.jpg' }] },
+        },
       ],
       checklistId: 'cl-1',
       assignmentId: 'as-1',
       checklistName: 'Opening checks',
       comments: 'All fine',
       checklistVersion: 3,
-      location: { divisionId: 'div-1', divisionName: 'Food', outletName: 'Terrace Bar', outletId: 'out-1', siteId: 'site-1' },
+      location: {
+        divisionId: 'div-1',
+        divisionName: 'Food',
+        outletName: 'Terrace Bar',
+        outletId: 'out-1',
+        siteId: 'site-1',
+      },
     });
   });
 });
@@ -68,14 +81,19 @@ test.each([
 
 test('a checklist without a start date is dated now', () => {
   const before = Date.now();
-  const { dateStarted } = JSON.parse(assignmentSubmitBody(assignmentRecord(checklist({ startDate: null }), []).payload)).metadata;
+  const { dateStarted } = JSON.parse(
+    assignmentSubmitBody(assignmentRecord(checklist({ startDate: null }), []).payload),
+  ).metadata;
   expect(dateStarted).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   expect(Date.parse(dateStarted)).toBeGreaterThanOrEqual(before - 1);
 });
 
 test('empty values from the server go out as null; values never given are left out', () => {
   const text = assignmentSubmitBody(
-    assignmentRecord(checklist({ assignmentId: null }), [check({ version: null }), check({ id: 'ch-2', version: undefined })]).payload,
+    assignmentRecord(checklist({ assignmentId: null }), [
+      check({ version: null }),
+      check({ id: 'ch-2', version: undefined }),
+    ]).payload,
   );
   const body = JSON.parse(text);
   expect(body.assignmentId).toBeNull();
@@ -126,9 +144,14 @@ describe('audit body', () => {
   });
 
   test('a not-applicable declaration has no answers and the reason as its comments', () => {
-    const record = auditRecord(checklist({ auditId: 'au-1', auditVersion: 7 }), [check()], AuditSubmitType.NotApplicable, {
-      note: 'Kitchen closed for works',
-    });
+    const record = auditRecord(
+      checklist({ auditId: 'au-1', auditVersion: 7 }),
+      [check()],
+      AuditSubmitType.NotApplicable,
+      {
+        note: 'Kitchen closed for works',
+      },
+    );
     const body = JSON.parse(auditSubmitBody(record.payload));
     expect(body.checkResult).toEqual([]);
     expect(body.comments).toBe('Kitchen closed for works');

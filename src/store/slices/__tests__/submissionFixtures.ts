@@ -1,6 +1,17 @@
-import type { AuthToken, Check, Checklist, Department, Division, Location, Outlet } from '../../../models';
+import type {
+  AuthToken,
+  Check,
+  Checklist,
+  Department,
+  Division,
+  InProgressChecklist,
+  Location,
+  Outlet,
+} from '../../../models';
 import {
   AnswerType,
+  ChecklistSubmissionIntent,
+  InProgressStatus,
   AssignmentSubmit,
   AuditSubmit,
   AuditSubmitType,
@@ -130,3 +141,21 @@ export const signedInStore = (token: AuthToken) => {
   store.dispatch(setDepartment(kitchen));
   return store;
 };
+
+/** The in-progress entry a submit screen writes for a record it queues. */
+export const inProgressEntry = (
+  list: Checklist,
+  checks: Check[],
+  status: InProgressStatus = InProgressStatus.Submitting,
+): InProgressChecklist => ({
+  ...list,
+  startDate: list.startDate ?? new Date(),
+  outlet: null,
+  department: kitchen,
+  division: null,
+  site: harbour,
+  checks,
+  submitNote: 'Ready to open',
+  intent: list.auditId ? ChecklistSubmissionIntent.Audit : ChecklistSubmissionIntent.Assignment,
+  status,
+});

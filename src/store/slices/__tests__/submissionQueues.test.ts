@@ -98,7 +98,10 @@ describe.each(queues)('$name', (queue) => {
       SubmitResultStatus.NotSubmitted,
       SubmitResultStatus.Completed,
     ]);
-    expect(before.map((record) => record.resultStatus)).toEqual([SubmitResultStatus.NotSubmitted, SubmitResultStatus.NotSubmitted]);
+    expect(before.map((record) => record.resultStatus)).toEqual([
+      SubmitResultStatus.NotSubmitted,
+      SubmitResultStatus.NotSubmitted,
+    ]);
   });
 
   test('removing takes out only that checklist', () => {

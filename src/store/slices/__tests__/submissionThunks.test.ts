@@ -19,6 +19,9 @@ import { openingChecks, openingRecord, signedInStore } from './submissionFixture
 jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../jest/fakes/imageManipulator'));
 jest.mock('../../../services/fileSystemService', () => jest.requireActual('../../../../jest/fakes/fileSystemService'));
 
+// Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.
+jest.setTimeout(30000);
+
 let token: AuthToken;
 let store: ReturnType<typeof signedInStore>;
 let reports: unknown[];

@@ -1,0 +1,186 @@
+// What the submission driver does with each queued record, by its status,
+// and the bookkeeping that keeps it from starting a call twice.
+import type { Id, InProgressChecklist } from '../models';
+import { AuditSubmitType, InProgressStatus, SubmitResultStatus } from '../models';
+import { alertService } from '../services/alertService';
+import { notificationService } from '../services/notificationService';
+import {
+  removeAssignmentSubmission,
+  submitAssignmentChecklist,
+  uploadAssignmentImages,
+} from '../store/slices/assignmentSubmissions';
+import {
+  removeAuditSubmission,
+  submitAudit,
+  submitNotApplicable,
+  uploadAuditImages,
+} from '../store/slices/auditSubmissions';
+import { removeFromInProgress, setInProgress, setInProgressStatus } from '../store/slices/inProgressChecklists';
+import type { AppDispatch, RootState } from '../store/store';
+
+export type QueueName = 'assignment' | 'audit';
+
+/** A call the driver started and that has not ended yet, with the status the record had then. */
+type Running = Map<Id, SubmitResultStatus>;
+
+const FAILED_TITLE = 'Submission failed';
+
+export const alreadySubmittedMessage = (checklistName: string, siteName: string) =>
+  `The checklist "${checklistName}" at ${siteName} has already been submitted.`;
+export const VALIDATION_FAILED_MESSAGE = 'Validation failed, Please restart this checklist and try again.';
+export const AUDIT_CHANGED_MESSAGE =
+  'Your audit assignment has been changed, your progress on this checklist has been reset because it is no longer applicable.';
+export const UNKNOWN_CHECKLIST_MESSAGE =
+  'This checklist was not found or no is no longer part of this audit assignment.';
+
+export type SubmissionEngine = { setActive: (active: boolean) => void; walk: (queue: QueueName) => void };
+
+/**
+ * The driver's memory of the calls it started: which record has an upload or
+ * submit call under way, and with which status it started.
+ */
+export function createSubmissionEngine(getState: () => RootState, dispatch: AppDispatch): SubmissionEngine {
+  const running: Record<QueueName, Running> = { assignment: new Map(), audit: new Map() };
+  let active = false;
+
+  const start: Start = (queue, checklistId, status, call) => {
+    const calls = running[queue];
+    if (calls.has(checklistId)) return;
+    calls.set(checklistId, status);
+    new Promise((resolve) => resolve(call()))
+      .catch((error: unknown) => console.warn(`A submission step failed: ${String(error)}`))
+      .finally(() => {
+        calls.delete(checklistId);
+        const state = getState();
+        const list = queue === 'assignment' ? state.assignmentSubmissions : state.auditSubmissions;
+        const record = list.find((item) => item.payload.checklistId === checklistId);
+        if (record && record.resultStatus !== status) engine.walk(queue);
+      });
+  };
+
+  const engine: SubmissionEngine = {
+    setActive: (value) => {
+      active = value;
+    },
+    walk: (queue) => {
+      if (!active) return;
+      if (queue === 'assignment') walkAssignments(getState, dispatch, start);
+      else walkAudits(getState, dispatch, start);
+    },
+  };
+  return engine;
+}
+
+type Start = (queue: QueueName, checklistId: Id, status: SubmitResultStatus, call: () => unknown) => void;
+
+/**
+ * Queued submissions do not survive a restart, so an entry still marked as
+ * being submitted when the driver starts has nothing left to send it; left
+ * so, the in-progress tab would say it is being submitted for ever. It is
+ * marked failed instead, and the user submits it again.
+ */
+export function markOrphanedSubmissions(getState: () => RootState, dispatch: AppDispatch): void {
+  const state = getState();
+  const queued = new Set<Id>([
+    ...state.assignmentSubmissions.map((record) => record.payload.checklistId),
+    ...state.auditSubmissions.map((record) => record.payload.checklistId),
+  ]);
+  const orphaned = (entry: InProgressChecklist) =>
+    entry.status === InProgressStatus.Submitting && !queued.has(entry.id);
+  const entries = state.inProgressChecklists;
+  if (!entries.some(orphaned)) return;
+  dispatch(
+    setInProgress(
+      entries.map((entry) => (orphaned(entry) ? { ...entry, status: InProgressStatus.SubmissionError } : entry)),
+    ),
+  );
+}
+
+function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start: Start): void {
+  for (const record of getState().assignmentSubmissions) {
+    const { checklistId: id, checklistName: name } = record.payload;
+    switch (record.resultStatus) {
+      case SubmitResultStatus.NotSubmitted:
+        start('assignment', id, record.resultStatus, () => dispatch(uploadAssignmentImages(id)));
+        break;
+      case SubmitResultStatus.ImagesUploaded:
+        start('assignment', id, record.resultStatus, () => dispatch(submitAssignmentChecklist(id)));
+        break;
+      case SubmitResultStatus.ImagesUploadError:
+        notificationService.sendPushNotificationErrorImages(name);
+        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        dispatch(removeAssignmentSubmission(id));
+        break;
+      case SubmitResultStatus.Completed:
+        notificationService.sendPushNotificationSuccess(name);
+        dispatch(removeFromInProgress(id));
+        dispatch(removeAssignmentSubmission(id));
+        break;
+      case SubmitResultStatus.SubmissionError:
+        notificationService.sendPushNotificationError(name);
+        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        dispatch(removeAssignmentSubmission(id));
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Start): void {
+  for (const record of getState().auditSubmissions) {
+    const { checklistId: id, checklistName: name } = record.payload;
+    const failAlert = (message: string) => alertService.alert(FAILED_TITLE, message);
+    switch (record.resultStatus) {
+      case SubmitResultStatus.NotSubmitted:
+        // A not-applicable report carries no photos and goes straight out.
+        if (record.type === AuditSubmitType.NotApplicable) {
+          start('audit', id, record.resultStatus, () => dispatch(submitNotApplicable(id)));
+        } else {
+          start('audit', id, record.resultStatus, () => dispatch(uploadAuditImages(id)));
+        }
+        break;
+      case SubmitResultStatus.ImagesUploaded:
+        start('audit', id, record.resultStatus, () => dispatch(submitAudit(id)));
+        break;
+      case SubmitResultStatus.ImagesUploadError:
+        notificationService.sendPushNotificationErrorImages(name);
+        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        dispatch(removeAuditSubmission(id));
+        break;
+      case SubmitResultStatus.Completed:
+        notificationService.sendPushNotificationSuccess(name);
+        dispatch(removeFromInProgress(id));
+        dispatch(removeAuditSubmission(id));
+        break;
+      case SubmitResultStatus.SubmissionError:
+      case SubmitResultStatus.AuditNotFound:
+        notificationService.sendPushNotificationError(name);
+        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        dispatch(removeAuditSubmission(id));
+        break;
+      case SubmitResultStatus.AuditResultAlreadySubmitted:
+        failAlert(alreadySubmittedMessage(name, getState().site?.name ?? ''));
+        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        dispatch(removeAuditSubmission(id));
+        break;
+      case SubmitResultStatus.AuditResultValidationFailed:
+        failAlert(VALIDATION_FAILED_MESSAGE);
+        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        dispatch(removeAuditSubmission(id));
+        break;
+      case SubmitResultStatus.AuditVersionValidationFailed:
+        failAlert(AUDIT_CHANGED_MESSAGE);
+        dispatch(removeFromInProgress(id));
+        dispatch(removeAuditSubmission(id));
+        break;
+      case SubmitResultStatus.UnknownChecklist:
+        failAlert(UNKNOWN_CHECKLIST_MESSAGE);
+        dispatch(removeFromInProgress(id));
+        dispatch(removeAuditSubmission(id));
+        break;
+      default:
+        break;
+    }
+  }
+}
