@@ -6,6 +6,7 @@ import { WorkspaceScreen } from '../screens/WorkspaceScreen/WorkspaceScreen';
 import { useAppSelector } from '../store/hooks';
 import { BackButton } from './BackButton';
 import { navigatorStyles } from './navigatorStyles';
+import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();
@@ -18,7 +19,10 @@ const Stack = createStackNavigator<AuthStackParamList>();
 export function AuthStack() {
   const connected = useAppSelector((state) => state.workspace.workspaceId !== '' && !!state.workspace.workspaceId);
   return (
-    <Stack.Navigator screenOptions={{ cardStyle: navigatorStyles.card, headerShown: false }}>
+    <Stack.Navigator
+      UNSTABLE_router={returnToExistingRoute}
+      screenOptions={{ cardStyle: navigatorStyles.card, headerShown: false }}
+    >
       {connected ? (
         <Stack.Screen name="Login" component={LoginScreen} />
       ) : (

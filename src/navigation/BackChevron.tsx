@@ -12,7 +12,13 @@ type Props = { onPress: () => void; color?: string; testID?: string };
 /** A left chevron, with the text "Back" beside it on iOS. */
 export function BackChevron({ onPress, color = colors.darkCyan, testID = 'back-button' }: Props) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" style={styles.button} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.button}
+      testID={testID}
+    >
       <MaterialCommunityIcons name="chevron-left" size={BACK_ICON_SIZE} color={color} />
       {showBackLabel ? <Text style={[navigatorStyles.backButtonLabel, { color }]}>Back</Text> : null}
     </Pressable>

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { fetchOutlets } from '../store/slices/outlets';
 import { BackButton } from './BackButton';
 import { navigatorStyles } from './navigatorStyles';
+import { returnToExistingRoute } from './returnToExistingRoute';
 import type { ChecklistDetailsStackParamList, MainStackParamList } from './routes';
 
 const Stack = createStackNavigator<ChecklistDetailsStackParamList>();
@@ -47,7 +48,14 @@ export function ChecklistDetailsStack() {
 
   const withOutlets = showOutlets && outlets.length > 0;
   return (
-    <Stack.Navigator screenOptions={{ cardStyle: navigatorStyles.card, gestureEnabled: false, headerTitleStyle: navigatorStyles.headerTitle }}>
+    <Stack.Navigator
+      UNSTABLE_router={returnToExistingRoute}
+      screenOptions={{
+        cardStyle: navigatorStyles.card,
+        gestureEnabled: false,
+        headerTitleStyle: navigatorStyles.headerTitle,
+      }}
+    >
       {withOutlets ? (
         <Stack.Screen
           name="Outlets"

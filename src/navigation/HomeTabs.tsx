@@ -66,7 +66,9 @@ export function HomeTabs() {
           options={{
             tabBarLabel: tabDetails[tab].label,
             tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={size} />
+            ),
           }}
         />
       ))}

@@ -23,6 +23,7 @@ import { HomeDrawer } from './HomeDrawer';
 import { HomeHeaderBand } from './HomeHeaderBand';
 import { hasCompleteLocation } from './locationRule';
 import { navigatorStyles } from './navigatorStyles';
+import { returnToExistingRoute } from './returnToExistingRoute';
 import type { MainStackParamList } from './routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -70,7 +71,10 @@ function locationScreens() {
 export function MainStack() {
   const located = useAppSelector((state) => hasCompleteLocation(state.userData, state.site, state.department));
   return (
-    <Stack.Navigator screenOptions={{ cardStyle: navigatorStyles.card, gestureEnabled: false }}>
+    <Stack.Navigator
+      UNSTABLE_router={returnToExistingRoute}
+      screenOptions={{ cardStyle: navigatorStyles.card, gestureEnabled: false }}
+    >
       {located ? (
         <>
           <Stack.Screen name="Home" component={HomeDrawer} options={{ header: () => <HomeHeaderBand /> }} />
@@ -119,7 +123,11 @@ export function MainStack() {
             component={AuditDetailsScreen}
             options={titled('', 'Audit details', { ...flat, ...swipeBack })}
           />
-          <Stack.Screen name="About" component={AboutScreen} options={titled('About', 'About', { ...flat, ...swipeBack })} />
+          <Stack.Screen
+            name="About"
+            component={AboutScreen}
+            options={titled('About', 'About', { ...flat, ...swipeBack })}
+          />
         </>
       ) : (
         locationScreens()

@@ -12,6 +12,8 @@ import type { AppDispatch, AppStore } from '../../store/store';
 export type ProvidersOptions = {
   /** Fills the store before anything is drawn (after its restore has finished). */
   preload?: (dispatch: AppDispatch) => void;
+  /** Runs after `preload` and before drawing, for set-ups that wait (a real sign-in). */
+  prepare?: (store: AppStore) => Promise<void>;
   /** Leave out the navigation container, for a tree that brings its own. */
   withoutNavigation?: boolean;
   /** Lets the test read and drive the navigation state. */
@@ -42,10 +44,11 @@ export async function createTestStore(): Promise<AppStore> {
  */
 export async function renderWithProviders(
   ui: ReactElement,
-  { preload, withoutNavigation = false, navigationRef }: ProvidersOptions = {},
+  { preload, prepare, withoutNavigation = false, navigationRef }: ProvidersOptions = {},
 ) {
   const store = await createTestStore();
   preload?.(store.dispatch);
+  await prepare?.(store);
   const tree = (
     <Provider store={store}>
       <SafeAreaProvider>
@@ -57,4 +60,11 @@ export async function renderWithProviders(
   // Let the navigators settle their first state.
   await act(async () => undefined);
   return { store, ...result };
+}
+
+type AnyNavigationRef = { getCurrentRoute: () => unknown; getRootState: () => unknown };
+
+/** The name of the route on screen. */
+export function currentRouteName(ref: AnyNavigationRef): string | undefined {
+  return (ref.getCurrentRoute() as { name?: string } | undefined)?.name;
 }

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
@@ -10,7 +10,7 @@ import {
   site,
   userWith,
 } from '../../components/testing/fixtures';
-import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { currentRouteName, renderWithProviders } from '../../components/testing/renderWithProviders';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
 import { setDepartment } from '../../store/slices/department';
@@ -70,7 +70,7 @@ describe('the location condition', () => {
     expect(ref.getRootState()?.routeNames).toContain('Home');
     fireEvent.press(screen.getByTestId('save-button'));
     await act(async () => undefined);
-    expect(ref.getCurrentRoute()?.name).not.toBe('LocationSelector');
+    expect(currentRouteName(ref)).not.toBe('LocationSelector');
     expect(routeNames(ref)).toContain('Home');
   });
 
@@ -87,7 +87,26 @@ describe('the location condition', () => {
       store.dispatch(setDepartment());
     });
     expect(routeNames(ref)).toEqual(['LocationSelector', 'Departments']);
-    expect(ref.getCurrentRoute()?.name).toBe('Departments');
+    expect(currentRouteName(ref)).toBe('Departments');
+  });
+});
+
+describe('navigating by name', () => {
+  test('to an open route goes back to it; to a route not open pushes it; push always pushes', async () => {
+    const ref = createNavigationContainerRef();
+    await renderWithProviders(<MainStack />, {
+      navigationRef: ref,
+      preload: preloadSession({ user: userWith(both), site, department }),
+    });
+    await act(async () => ref.navigate('LocationSelector' as never));
+    await act(async () => ref.navigate('Departments' as never));
+    await act(async () => ref.navigate('LocationSelector' as never));
+    expect(routeNames(ref)).toEqual(['Home', 'LocationSelector']);
+    await act(async () => ref.navigate('Home' as never));
+    expect(routeNames(ref)).toEqual(['Home']);
+    await act(async () => ref.dispatch(StackActions.push('About')));
+    await act(async () => ref.dispatch(StackActions.push('About')));
+    expect(routeNames(ref)).toEqual(['Home', 'About', 'About']);
   });
 });
 

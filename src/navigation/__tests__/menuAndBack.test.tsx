@@ -2,7 +2,7 @@ import { createNavigationContainerRef, DrawerActions } from '@react-navigation/n
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { both, department, division, preloadSession, site, userWith } from '../../components/testing/fixtures';
-import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { currentRouteName, renderWithProviders } from '../../components/testing/renderWithProviders';
 import { AuthStatus } from '../../models';
 import { authenticationService } from '../../services/authenticationService';
 import { linkingService } from '../../services/linkingService';
@@ -75,7 +75,7 @@ describe('the side menu', () => {
     fireEvent.press(menu().getByText(title, { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(selected).toHaveBeenCalledWith({ address: route });
-    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(currentRouteName(ref)).toBe(route);
   });
 
   test('"Support" opens the support page and reports nothing', async () => {
@@ -87,7 +87,7 @@ describe('the side menu', () => {
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(urls.zendesk);
     expect(selected).not.toHaveBeenCalled();
-    expect(ref.getCurrentRoute()?.name).toBe('Audits');
+    expect(currentRouteName(ref)).toBe('Audits');
   });
 
   test('"LOG OUT" signs out; the session ends once the identity server revokes the token', async () => {
@@ -129,6 +129,6 @@ describe('header back buttons', () => {
       iconHitareaWidth: 35,
       iconColor: colors.darkCyan,
     });
-    expect(ref.getCurrentRoute()?.name).toBe(route === 'About' ? 'Audits' : 'About');
+    expect(currentRouteName(ref)).toBe(route === 'About' ? 'Audits' : 'About');
   });
 });

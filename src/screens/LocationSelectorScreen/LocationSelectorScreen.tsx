@@ -63,7 +63,12 @@ export function LocationSelectorScreen() {
     });
   }, [firstTime, insets.top, navigation]);
 
-  const rowPressed = (title: RowTitle, labelText: string | undefined, size: LayoutSize, route: keyof MainStackParamList) => {
+  const rowPressed = (
+    title: RowTitle,
+    labelText: string | undefined,
+    size: LayoutSize,
+    route: keyof MainStackParamList,
+  ) => {
     mixpanelService.locationRowSelected2({
       title,
       labelText,

@@ -8,7 +8,14 @@ export const styles = StyleSheet.create({
   firstTimeTop: { paddingHorizontal: 6, paddingTop: 4, paddingBottom: 12 },
   content: { flexGrow: 1, paddingTop: 12 },
   title: { fontFamily: fonts.latoBlack, fontSize: 28, color: colors.black, marginHorizontal: 14, marginBottom: 16 },
-  label: { fontFamily: fonts.sfProS, fontSize: 13, color: colors.dimGrey, marginHorizontal: 14, marginTop: 16, marginBottom: 6 },
+  label: {
+    fontFamily: fonts.sfProS,
+    fontSize: 13,
+    color: colors.dimGrey,
+    marginHorizontal: 14,
+    marginTop: 16,
+    marginBottom: 6,
+  },
   row: {
     backgroundColor: colors.white,
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { Dimensions } from 'react-native';
 import { recordAlerts } from '../../../components/testing/alertRecorder';
 import { pressBack } from '../../../components/testing/fakeHardwareBack';
 import { both, preloadSession, userWith } from '../../../components/testing/fixtures';
-import { renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
 import { AuthStatus } from '../../../models';
 import type { Checklist, InProgressChecklist } from '../../../models';
 import { AuthStack } from '../../../navigation/AuthStack';
@@ -111,7 +111,7 @@ describe('Workspace screen', () => {
     const { store } = await renderWithProviders(<AuthStack />, { navigationRef: ref });
     fireEvent.changeText(screen.getByTestId('workspace-input'), 'Demo');
     fireEvent.press(nextButton());
-    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Login'));
+    await waitFor(() => expect(currentRouteName(ref)).toBe('Login'));
     expect(store.getState().workspace.workspaceName).toBe('demo');
     expect(store.getState().workspace.workspaceId).not.toBe('');
     expect(alerts.shown).toHaveLength(0);
@@ -122,7 +122,7 @@ describe('Workspace screen', () => {
     await renderWithProviders(<AuthStack />, { navigationRef: ref });
     fireEvent.press(screen.getByText("What's my domain?"));
     await act(async () => undefined);
-    expect(ref.getCurrentRoute()?.name).toBe('WorkspaceHelp');
+    expect(currentRouteName(ref)).toBe('WorkspaceHelp');
     const { port } = new URL(process.env.DEVSTACK_URL ?? 'http://localhost:1');
     const domain = `localhost:${port}`;
     expect(screen.getByText('What\u2019s my domain?')).toBeTruthy();
@@ -134,7 +134,7 @@ describe('Workspace screen', () => {
     ).toBeTruthy();
     expect(pressBack()).toBe(true);
     await act(async () => undefined);
-    expect(ref.getCurrentRoute()?.name).toBe('Workspace');
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Workspace']);
   });
 
   test("the help's header back button reports its title", async () => {
@@ -146,7 +146,7 @@ describe('Workspace screen', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     await act(async () => undefined);
     expect(backPressed).toHaveBeenCalledWith(expect.objectContaining({ screenTitle: 'Workspace help' }));
-    expect(ref.getCurrentRoute()?.name).toBe('Workspace');
+    expect(currentRouteName(ref)).toBe('Workspace');
   });
 });
 
@@ -194,7 +194,7 @@ describe('Login screen', () => {
     await waitFor(() => expect(alerts.titles()).toEqual(['Error']));
     expect(alerts.shown[0].message).toBe(NO_PERMISSIONS);
     await waitFor(() => expect(store.getState().customAuthState.status).toBe(AuthStatus.None));
-    expect(ref.getCurrentRoute()?.name).toBe('Login');
+    expect(currentRouteName(ref)).toBe('Login');
     expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
     expect(succeeded).not.toHaveBeenCalled();
   });
@@ -242,7 +242,7 @@ describe('Login screen', () => {
     expect(after.customAuthState).toBe(before.customAuthState);
     expect(after.userData).toBe(before.userData);
     expect(after.site).toBe(before.site);
-    expect(ref.getCurrentRoute()?.name).toBe('Workspace');
+    expect(currentRouteName(ref)).toBe('Workspace');
   });
 
   test('"Don\u2019t have an account?" explains, and its "OK" is reported', async () => {

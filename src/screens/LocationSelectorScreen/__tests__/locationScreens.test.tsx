@@ -1,0 +1,326 @@
+// The four location screens against the devstack's real site tree, divisions
+// and departments, signed in through its real identity server (only the
+// system browser of the sign-in prompt is played by the test).
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { recordAlerts } from '../../../components/testing/alertRecorder';
+import { pressBack } from '../../../components/testing/fakeHardwareBack';
+import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { AuthStatus } from '../../../models';
+import type { Department, Location } from '../../../models';
+import { MainStack } from '../../../navigation/MainStack';
+import { authenticationService } from '../../../services/authenticationService';
+import { mixpanelService } from '../../../services/mixpanelService';
+import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
+import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { signIn } from '../../../store/slices/customAuthState';
+import { setDepartment } from '../../../store/slices/department';
+import { setSite } from '../../../store/slices/site';
+import { fetchUser } from '../../../store/slices/userData';
+import { fetchWorkspace } from '../../../store/slices/workspace';
+import type { AppStore } from '../../../store/store';
+import { colors } from '../../../theme/colors';
+import { NO_DEPARTMENTS } from '../../DepartmentsScreen/DepartmentsScreen';
+import { NO_SITES, NO_SITES_MESSAGE, NO_SITES_TITLE } from '../../LocationsScreen/LocationsScreen';
+
+jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
+jest.mock(
+  'expo-web-browser',
+  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
+);
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../components/testing/fakeHardwareBack'));
+jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
+jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
+jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
+jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+
+const accounts = {
+  manager: { workspace: 'demo', email: 'manager@demo.test', password: 'demo-pass', color: '#6A1B9A' },
+  auditor: { workspace: 'demo', email: 'auditor@demo.test', password: 'demo-pass', color: '#C62828' },
+  acme: { workspace: 'acme', email: 'manager@acme.test', password: 'acme-pass', color: '#1565C0' },
+};
+
+const signedInAs =
+  (account: (typeof accounts)[keyof typeof accounts], location: { site?: Location; department?: Department } = {}) =>
+  async (store: AppStore) => {
+    await store.dispatch(fetchWorkspace(account.workspace));
+    identityBrowser.script({ kind: 'login', email: account.email, password: account.password });
+    await store.dispatch(signIn());
+    await store.dispatch(fetchUser());
+    if (store.getState().customAuthState.status !== AuthStatus.SignedId) throw new Error('sign-in failed');
+    if (location.site) store.dispatch(setSite(location.site));
+    if (location.department) store.dispatch(setDepartment(location.department));
+  };
+
+const harbour: Location = {
+  id: 'site-harbour',
+  name: 'Harbour Street',
+  type: 1,
+  parentId: 'ou-demo-north',
+  children: [],
+};
+const kitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
+
+let alerts: ReturnType<typeof recordAlerts>;
+let track: Record<string, jest.SpyInstance>;
+beforeEach(async () => {
+  await resetDevstack();
+  identityBrowser.reset();
+  alerts = recordAlerts();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  track = Object.fromEntries(
+    [
+      'locationRowSelected',
+      'locationRowSelected2',
+      'locationSelectionConfirmed',
+      'locationSelectionConfirmed2',
+      'locationSelectionResultsDisplayed',
+      'alertDisplayed',
+      'backPressed',
+      'registerSuperProps',
+    ].map((name) => [name, jest.spyOn(mixpanelService, name as 'backPressed')]),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderLocation(prepare: (store: AppStore) => Promise<void>) {
+  const ref = createNavigationContainerRef();
+  const rendered = await renderWithProviders(<MainStack />, { navigationRef: ref, prepare });
+  return { ref, ...rendered };
+}
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const settle = () => act(async () => undefined);
+
+describe('LocationSelector', () => {
+  test('a first run shows the first-time layout, and its back button signs the user out', async () => {
+    const { store } = await renderLocation(signedInAs(accounts.manager));
+    expect(screen.getByText('Your location')).toBeTruthy();
+    expect(screen.getByTestId('workspace-logo')).toBeTruthy();
+    expect(screen.getByText('Select site')).toBeTruthy();
+    expect(screen.getByText('Select department')).toBeTruthy();
+    expect(screen.queryByText('Select division')).toBeNull();
+    expect(disabled('save-button')).toBe(true);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(store.getState().customAuthState.status).toBe(AuthStatus.None));
+  });
+
+  test('an audits-only user sees only the Site row and may save once a site is stored', async () => {
+    const { store } = await renderLocation(signedInAs(accounts.auditor));
+    expect(screen.queryByText('Department')).toBeNull();
+    expect(disabled('save-button')).toBe(true);
+    await act(async () => store.dispatch(setSite(harbour)));
+    expect(screen.getByText('Harbour Street')).toBeTruthy();
+    expect(disabled('save-button')).toBe(false);
+  });
+
+  test('"SAVE LOCATION" reports the button and the location, then opens Home', async () => {
+    const { ref, store } = await renderLocation(signedInAs(accounts.manager));
+    await act(async () => {
+      store.dispatch(setSite(harbour));
+      store.dispatch(setDepartment(kitchen));
+    });
+    fireEvent(screen.getByTestId('save-button'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 318, height: 48 } },
+    });
+    fireEvent.press(screen.getByTestId('save-button'));
+    await settle();
+    expect(track.locationSelectionConfirmed2).toHaveBeenCalledWith({
+      labelText: 'SAVE LOCATION',
+      labelColor: colors.white,
+      backgroundColor: accounts.manager.color,
+      location: 'Bottom of screen',
+      buttonHeight: 48,
+      buttonWidth: 318,
+    });
+    expect(track.registerSuperProps).toHaveBeenCalledWith(harbour, null, kitchen);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toContain('Home');
+  });
+
+  test('outside a first run the header back opens Home, and does nothing while there is none', async () => {
+    const { ref, store } = await renderLocation(signedInAs(accounts.manager, { site: harbour, department: kitchen }));
+    await act(async () => ref.navigate('LocationSelector' as never));
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    await settle();
+    expect(currentRouteName(ref)).not.toBe('LocationSelector');
+
+    await act(async () => ref.navigate('LocationSelector' as never));
+    await act(async () => store.dispatch(setDepartment()));
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['LocationSelector']);
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    await settle();
+    expect(currentRouteName(ref)).toBe('LocationSelector');
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+  });
+});
+
+describe('Locations: walking the site tree', () => {
+  test('down to a site through the grouping units, with the empty unit\u2019s alert on the way', async () => {
+    const { ref, store } = await renderLocation(signedInAs(accounts.manager));
+    fireEvent.press(screen.getByTestId('site-row'));
+    expect(track.locationRowSelected2).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Site',
+        labelText: undefined,
+        position: 0,
+        labelFontSize: 17,
+        backgroundColor: colors.white,
+      }),
+    );
+    await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+    expect(currentRouteName(ref)).toBe('Locations');
+    expect(track.locationRowSelected).toHaveBeenLastCalledWith(
+      expect.objectContaining({ rowpickerLabelText: 'Demo Foods', rowpickerPosition: 0 }),
+    );
+    expect(track.locationSelectionResultsDisplayed).toHaveBeenLastCalledWith({
+      screenTitle: 'Demo Foods',
+      totalResults: 3,
+    });
+
+    // A grouping unit without anything inside.
+    fireEvent.press(screen.getByText('West Region (opening soon)'));
+    await waitFor(() => expect(alerts.titles()).toEqual([NO_SITES_TITLE]));
+    expect(alerts.shown[0]).toMatchObject({ message: NO_SITES_MESSAGE, options: { cancelable: false } });
+    expect(track.alertDisplayed).toHaveBeenCalledWith({
+      alertTitleText: NO_SITES_TITLE,
+      alertMessageText: NO_SITES_MESSAGE,
+    });
+    expect(screen.getByText(NO_SITES)).toBeTruthy();
+
+    // Back leads to its parent.
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    expect(track.backPressed).toHaveBeenLastCalledWith({
+      screenTitle: 'Select Site',
+      iconHitareaHeight: 35,
+      iconHitareaWidth: 35,
+      iconColor: accounts.manager.color,
+    });
+    await waitFor(() => expect(screen.getByText('South Region')).toBeTruthy());
+
+    fireEvent.press(screen.getByText('South Region'));
+    await waitFor(() => expect(screen.getByText('Hill Road')).toBeTruthy());
+    expect(track.locationRowSelected).toHaveBeenLastCalledWith(
+      expect.objectContaining({ rowpickerLabelText: 'South Region', rowpickerPosition: 1 }),
+    );
+    expect(disabled('select-site-button')).toBe(true);
+    // A grouping unit cannot be chosen; a site can.
+    fireEvent.press(screen.getByText('Hill Road'));
+    expect(disabled('select-site-button')).toBe(false);
+    fireEvent.press(screen.getByTestId('select-site-button'));
+    await settle();
+    expect(track.locationSelectionConfirmed).toHaveBeenCalledWith(
+      expect.objectContaining({
+        rowpickerSelectedstateLabelText: 'Hill Road',
+        actionButtonLabelText: 'SAVE CHANGES',
+        actionButtonLocation: 3,
+        actionButtonBackgroundColor: accounts.manager.color,
+      }),
+    );
+    expect(store.getState().site).toMatchObject({ id: 'site-hill', name: 'Hill Road' });
+    expect(currentRouteName(ref)).toBe('LocationSelector');
+    expect(screen.getByText('Hill Road')).toBeTruthy();
+  });
+
+  test('re-opening continues at the unit browsed last, with the stored site chosen', async () => {
+    await renderLocation(signedInAs(accounts.manager));
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+    fireEvent.press(screen.getByText('North Region'));
+    await waitFor(() => expect(screen.getByText('Harbour Street')).toBeTruthy());
+    fireEvent.press(screen.getByText('Harbour Street'));
+    fireEvent.press(screen.getByTestId('select-site-button'));
+    await settle();
+
+    fireEvent.press(screen.getByTestId('site-row'));
+    await settle();
+    expect(screen.getByText('Station Square')).toBeTruthy();
+    expect(screen.getByTestId('location-row-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(disabled('select-site-button')).toBe(false);
+  });
+
+  test('hardware back is consumed and walks up like the header button; at the top it returns', async () => {
+    const { ref } = await renderLocation(signedInAs(accounts.manager));
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+    fireEvent.press(screen.getByText('North Region'));
+    await waitFor(() => expect(screen.getByText('Harbour Street')).toBeTruthy());
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(screen.getByText('South Region')).toBeTruthy());
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(currentRouteName(ref)).toBe('LocationSelector');
+  });
+});
+
+describe('Departments and Divisions', () => {
+  test('choosing a department stores it and returns to the summary', async () => {
+    const { ref, store } = await renderLocation(signedInAs(accounts.manager, { site: harbour }));
+    fireEvent.press(screen.getByTestId('department-row'));
+    await waitFor(() => expect(screen.getByText('Front of House')).toBeTruthy());
+    expect(track.locationSelectionResultsDisplayed).toHaveBeenLastCalledWith({
+      screenTitle: 'Select Department',
+      totalResults: 4,
+    });
+    expect(disabled('picker-save-button')).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(currentRouteName(ref)).toBe('Departments');
+    fireEvent.press(screen.getByText('Kitchen'));
+    expect(track.locationRowSelected).toHaveBeenLastCalledWith({
+      rowpickerLabelText: 'Kitchen',
+      rowpickerLabelColor: colors.black,
+      rowpickerLabelFontsize: 17,
+      rowpickerIconColor: colors.gray,
+      rowpickerHitareaSizeHeight: 0,
+      rowpickerHitareaSizeWidth: 0,
+      rowpickerPosition: 0,
+      rowpickerBackgroundColor: accounts.manager.color,
+    });
+    fireEvent.press(screen.getByTestId('picker-save-button'));
+    await settle();
+    expect(store.getState().department).toMatchObject({ id: 'dep-kitchen', name: 'Kitchen' });
+    expect(currentRouteName(ref)).toBe('LocationSelector');
+    expect(disabled('save-button')).toBe(false);
+  });
+
+  test('a failed department load shows the empty text', async () => {
+    await renderLocation(signedInAs(accounts.manager, { site: harbour }));
+    await injectFault({ entry: 'departments', status: 500 });
+    fireEvent.press(screen.getByTestId('department-row'));
+    await waitFor(() => expect(screen.getByText(NO_DEPARTMENTS)).toBeTruthy());
+    expect(screen.queryByTestId('picker-save-button')).toBeNull();
+  });
+
+  test('with divisions: the department row waits for a division, whose departments alone are offered', async () => {
+    const { store } = await renderLocation(signedInAs(accounts.acme));
+    expect(screen.getByText('Select division')).toBeTruthy();
+    expect(screen.queryByTestId('department-row')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('division-row'));
+    await waitFor(() => expect(screen.getByText('Grocery')).toBeTruthy());
+    fireEvent.press(screen.getByText('Grocery'));
+    fireEvent.press(screen.getByTestId('picker-save-button'));
+    await settle();
+    expect(store.getState().division).toMatchObject({ id: 'div-acme-grocery' });
+
+    fireEvent.press(screen.getByTestId('department-row'));
+    await waitFor(() => expect(screen.getByText('Produce')).toBeTruthy());
+    expect(screen.getByText('Bakery')).toBeTruthy();
+    expect(screen.queryByText('Furniture')).toBeNull();
+    fireEvent.press(screen.getByText('Bakery'));
+    fireEvent.press(screen.getByTestId('picker-save-button'));
+    await settle();
+    expect(screen.getByText('Bakery')).toBeTruthy();
+
+    // A new division clears the department again.
+    fireEvent.press(screen.getByTestId('division-row'));
+    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    fireEvent.press(screen.getByText('Home'));
+    fireEvent.press(screen.getByTestId('picker-save-button'));
+    await settle();
+    expect(store.getState().department).toBeNull();
+    expect(screen.getByText('Select department')).toBeTruthy();
+  });
+});
+
+void authenticationService;
