@@ -1,5 +1,5 @@
 import { readBlob } from './fileSystemService.web';
-import type { LibraryPhoto, MediaLibraryService } from './mediaLibraryTypes';
+import type { MediaLibraryService } from './mediaLibraryTypes';
 import { storePhotoBlob } from './photoStore.web';
 
 export type { LibraryPhoto, MediaLibraryService } from './mediaLibraryTypes';
