@@ -17,10 +17,13 @@ export function findSite(ws: WorkspaceState, id: string): OrgUnit | undefined {
   return unit && unit.type !== 0 ? unit : undefined;
 }
 
-export const findDepartment = (ws: WorkspaceState, id: string): NamedRecord | undefined => ws.departments.find((d) => d.id === id);
+export const findDepartment = (ws: WorkspaceState, id: string): NamedRecord | undefined =>
+  ws.departments.find((d) => d.id === id);
 export const findDivision = (ws: WorkspaceState, id: string) => ws.divisions.find((d) => d.id === id);
-export const findChecklist = (ws: WorkspaceState, id: string): ChecklistDef | undefined => ws.checklists.find((c) => c.id === id);
-export const findAssignment = (ws: WorkspaceState, id: string): AssignmentDef | undefined => ws.assignments.find((a) => a.id === id);
+export const findChecklist = (ws: WorkspaceState, id: string): ChecklistDef | undefined =>
+  ws.checklists.find((c) => c.id === id);
+export const findAssignment = (ws: WorkspaceState, id: string): AssignmentDef | undefined =>
+  ws.assignments.find((a) => a.id === id);
 export const findAudit = (ws: WorkspaceState, id: string): AuditDef | undefined => ws.audits.find((a) => a.id === id);
 
 export function outletsAt(ws: WorkspaceState, siteId: string, departmentId: string): NamedRecord[] {
@@ -33,7 +36,13 @@ export const attachmentUrl = (origin: string, name: string) => `${origin}/media/
 
 /** A unit with its whole subtree, as the organisational-unit entries answer. */
 export function unitRecord(unit: OrgUnit): OrgUnit {
-  return { id: unit.id, name: unit.name, type: unit.type, parentId: unit.parentId, children: unit.children.map(unitRecord) };
+  return {
+    id: unit.id,
+    name: unit.name,
+    type: unit.type,
+    parentId: unit.parentId,
+    children: unit.children.map(unitRecord),
+  };
 }
 
 export function checkRecord(origin: string, check: CheckDef): Record<string, unknown> {
@@ -64,7 +73,11 @@ function checklistBase(origin: string, checklist: ChecklistDef): Record<string, 
   return record;
 }
 
-export function assignmentRecord(origin: string, ws: WorkspaceState, assignment: AssignmentDef): Record<string, unknown> {
+export function assignmentRecord(
+  origin: string,
+  ws: WorkspaceState,
+  assignment: AssignmentDef,
+): Record<string, unknown> {
   const checklists = assignment.checklistIds
     .map((id) => findChecklist(ws, id))
     .filter((c): c is ChecklistDef => c !== undefined)
@@ -75,7 +88,12 @@ export function assignmentRecord(origin: string, ws: WorkspaceState, assignment:
 export function auditRecord(origin: string, ws: WorkspaceState, audit: AuditDef): Record<string, unknown> {
   const divisions = audit.divisions.map((d) => {
     const performed = d.checklists.filter((c) => c.status !== PerformanceStatus.NotPerformed).length;
-    return { id: d.divisionId, name: findDivision(ws, d.divisionId)?.name ?? d.divisionId, performedChecklists: performed, totalChecklists: d.checklists.length };
+    return {
+      id: d.divisionId,
+      name: findDivision(ws, d.divisionId)?.name ?? d.divisionId,
+      performedChecklists: performed,
+      totalChecklists: d.checklists.length,
+    };
   });
   const divisionChecklists = audit.divisions.map((d) => ({
     divisionId: d.divisionId,
@@ -95,7 +113,8 @@ export function auditRecord(origin: string, ws: WorkspaceState, audit: AuditDef)
     description: audit.description,
     version: audit.version,
     siteId: audit.siteId,
-    performedDivisions: divisions.filter((d) => d.totalChecklists > 0 && d.performedChecklists === d.totalChecklists).length,
+    performedDivisions: divisions.filter((d) => d.totalChecklists > 0 && d.performedChecklists === d.totalChecklists)
+      .length,
     totalDivisions: divisions.length,
     divisions,
     divisionChecklists,

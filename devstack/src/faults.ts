@@ -70,12 +70,17 @@ export function parseFault(input: unknown): Fault {
   const { entry, count = 1, delayMs, status, body, errorCode, drop } = input;
   if (typeof entry !== 'string' || entry === '') throw badRequest('"entry" must be an entry name or a path prefix.');
   if (!entry.startsWith('/') && !(ENTRY_NAMES as readonly string[]).includes(entry)) {
-    throw badRequest(`Unknown entry "${entry}". Use a path prefix starting with "/" or one of: ${ENTRY_NAMES.join(', ')}.`);
+    throw badRequest(
+      `Unknown entry "${entry}". Use a path prefix starting with "/" or one of: ${ENTRY_NAMES.join(', ')}.`,
+    );
   }
   if (!isWhole(count, 1, 1000)) throw badRequest('"count" must be a whole number from 1 to 1000.');
-  if (delayMs !== undefined && !isWhole(delayMs, 0, MAX_DELAY_MS)) throw badRequest(`"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}.`);
-  if (status !== undefined && !isWhole(status, 200, 599)) throw badRequest('"status" must be a whole number from 200 to 599.');
-  if (errorCode !== undefined && (typeof errorCode !== 'string' || errorCode === '')) throw badRequest('"errorCode" must be a non-empty text.');
+  if (delayMs !== undefined && !isWhole(delayMs, 0, MAX_DELAY_MS))
+    throw badRequest(`"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}.`);
+  if (status !== undefined && !isWhole(status, 200, 599))
+    throw badRequest('"status" must be a whole number from 200 to 599.');
+  if (errorCode !== undefined && (typeof errorCode !== 'string' || errorCode === ''))
+    throw badRequest('"errorCode" must be a non-empty text.');
   if (drop !== undefined && typeof drop !== 'boolean') throw badRequest('"drop" must be true or false.');
   if (drop && (status !== undefined || body !== undefined || errorCode !== undefined)) {
     throw badRequest('A dropped connection has no status, body or errorCode.');
@@ -98,7 +103,9 @@ export function parseFault(input: unknown): Fault {
 
 /** Takes one use of the first pending fault that matches the request. */
 export function takeFault(faults: Fault[], entry: string | undefined, path: string): Fault | undefined {
-  const index = faults.findIndex((f) => (entry !== undefined && f.entry === entry) || (f.entry.startsWith('/') && path.startsWith(f.entry)));
+  const index = faults.findIndex(
+    (f) => (entry !== undefined && f.entry === entry) || (f.entry.startsWith('/') && path.startsWith(f.entry)),
+  );
   if (index === -1) return undefined;
   const fault = faults[index];
   fault.remaining -= 1;

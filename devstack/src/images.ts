@@ -13,7 +13,14 @@ function hexToRgb(hex: string): Rgb {
 }
 
 /** A simple emblem: a disc of the foreground colour on the background. */
-function paint(width: number, height: number, background: Rgb, foreground: Rgb, channels: 3 | 4, write: (i: number, rgb: Rgb) => void): void {
+function paint(
+  width: number,
+  height: number,
+  background: Rgb,
+  foreground: Rgb,
+  channels: 3 | 4,
+  write: (i: number, rgb: Rgb) => void,
+): void {
   const cx = width / 2;
   const cy = height / 2;
   const r = Math.min(width, height) * 0.32;
@@ -75,7 +82,10 @@ export function makePng(width: number, height: number, background: string, foreg
 /** A one-page PDF with a title and a few lines of text. */
 export function makePdf(title: string, lines: string[]): Buffer {
   const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
-  const text = [`BT /F1 20 Tf 72 760 Td (${escape(title)}) Tj ET`, ...lines.map((line, i) => `BT /F1 12 Tf 72 ${720 - i * 18} Td (${escape(line)}) Tj ET`)].join('\n');
+  const text = [
+    `BT /F1 20 Tf 72 760 Td (${escape(title)}) Tj ET`,
+    ...lines.map((line, i) => `BT /F1 12 Tf 72 ${720 - i * 18} Td (${escape(line)}) Tj ET`),
+  ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

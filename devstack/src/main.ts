@@ -62,7 +62,8 @@ async function main(): Promise<void> {
     stopping = true;
     if (!quiet) process.stdout.write(`devstack: ${signal}, stopping\n`);
     devstack.close().then(
-      () => process.exit(0),
+      // Exit once everything written so far has reached the pipe.
+      () => process.stdout.write('', () => process.exit(0)),
       (error: unknown) => {
         console.error('devstack: error while stopping', error);
         process.exit(1);

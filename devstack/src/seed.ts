@@ -31,7 +31,9 @@ function generatedChecks(prefix: string, count: number): CheckDef[] {
     checks.push({
       id: `${prefix}-${String(i).padStart(3, '0')}`,
       order: i,
-      instructions: star ? `${area}: rate the overall condition (item ${i})` : `${area}: item ${i} is clean, safe and in working order`,
+      instructions: star
+        ? `${area}: rate the overall condition (item ${i})`
+        : `${area}: item ${i} is clean, safe and in working order`,
       hint: i % 3 === 0 ? `Look closely at item ${i}; report anything broken or missing.` : '',
       answerType: star ? StarRating : General,
       photoRequired: i % 7 === 0,
@@ -61,7 +63,14 @@ const demoChecklists: ChecklistDef[] = [
     attachment: 'opening-guide',
     listChecks: true,
     checks: [
-      { id: 'chk-open-1', order: 1, instructions: 'Entrance is clean and free of obstacles', answerType: General, version: 2, allowNotApplicable: false },
+      {
+        id: 'chk-open-1',
+        order: 1,
+        instructions: 'Entrance is clean and free of obstacles',
+        answerType: General,
+        version: 2,
+        allowNotApplicable: false,
+      },
       {
         id: 'chk-open-2',
         order: 2,
@@ -72,9 +81,30 @@ const demoChecklists: ChecklistDef[] = [
         photoRequired: true,
         version: 1,
       },
-      { id: 'chk-open-3', order: 3, instructions: 'Hand-wash stations have soap and towels', answerType: General, allowNotApplicable: true, version: 1 },
-      { id: 'chk-open-4', order: 4, instructions: 'Rate the cleanliness of the dining area', hint: 'Five stars: spotless.', answerType: StarRating, allowNotApplicable: true, version: 1 },
-      { id: 'chk-open-5', order: 5, instructions: 'Till float is counted and correct', answerType: General, version: 0 },
+      {
+        id: 'chk-open-3',
+        order: 3,
+        instructions: 'Hand-wash stations have soap and towels',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-open-4',
+        order: 4,
+        instructions: 'Rate the cleanliness of the dining area',
+        hint: 'Five stars: spotless.',
+        answerType: StarRating,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-open-5',
+        order: 5,
+        instructions: 'Till float is counted and correct',
+        answerType: General,
+        version: 0,
+      },
       { id: 'chk-open-6', order: 6, instructions: 'Music and lights are on', version: 1 },
     ],
   },
@@ -84,11 +114,37 @@ const demoChecklists: ChecklistDef[] = [
     description: 'Securing the site at the end of the day.',
     version: 1,
     checks: [
-      { id: 'chk-close-1', order: 1, instructions: 'All food is covered, labelled and stored', answerType: General, version: 1 },
+      {
+        id: 'chk-close-1',
+        order: 1,
+        instructions: 'All food is covered, labelled and stored',
+        answerType: General,
+        version: 1,
+      },
       { id: 'chk-close-2', order: 2, instructions: 'Floors are swept and mopped', answerType: General, version: 1 },
-      { id: 'chk-close-3', order: 3, instructions: 'Ovens and fryers are switched off', answerType: General, photoRequired: true, version: 1 },
-      { id: 'chk-close-4', order: 4, instructions: 'Rubbish is taken out', answerType: General, allowNotApplicable: true, version: 1 },
-      { id: 'chk-close-5', order: 5, instructions: 'Doors and windows are locked, alarm is set', answerType: General, version: 1 },
+      {
+        id: 'chk-close-3',
+        order: 3,
+        instructions: 'Ovens and fryers are switched off',
+        answerType: General,
+        photoRequired: true,
+        version: 1,
+      },
+      {
+        id: 'chk-close-4',
+        order: 4,
+        instructions: 'Rubbish is taken out',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-close-5',
+        order: 5,
+        instructions: 'Doors and windows are locked, alarm is set',
+        answerType: General,
+        version: 1,
+      },
     ],
   },
   {
@@ -98,10 +154,39 @@ const demoChecklists: ChecklistDef[] = [
     version: 2,
     listChecks: true,
     checks: [
-      { id: 'chk-fridge-1', order: 1, instructions: 'Walk-in cold room at 5 °C or below', hint: 'Write the reading in the note.', answerType: General, photoRequired: true, version: 2 },
-      { id: 'chk-fridge-2', order: 2, instructions: 'Freezer at -18 °C or below', answerType: General, photoRequired: true, version: 2 },
-      { id: 'chk-fridge-3', order: 3, instructions: 'Display fridge at 5 °C or below', answerType: General, allowNotApplicable: true, version: 1 },
-      { id: 'chk-fridge-4', order: 4, instructions: 'Rate the state of the door seals', hintImage: 'seal', answerType: StarRating, version: 1 },
+      {
+        id: 'chk-fridge-1',
+        order: 1,
+        instructions: 'Walk-in cold room at 5 °C or below',
+        hint: 'Write the reading in the note.',
+        answerType: General,
+        photoRequired: true,
+        version: 2,
+      },
+      {
+        id: 'chk-fridge-2',
+        order: 2,
+        instructions: 'Freezer at -18 °C or below',
+        answerType: General,
+        photoRequired: true,
+        version: 2,
+      },
+      {
+        id: 'chk-fridge-3',
+        order: 3,
+        instructions: 'Display fridge at 5 °C or below',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-fridge-4',
+        order: 4,
+        instructions: 'Rate the state of the door seals',
+        hintImage: 'seal',
+        answerType: StarRating,
+        version: 1,
+      },
     ],
   },
   {
@@ -112,10 +197,37 @@ const demoChecklists: ChecklistDef[] = [
     attachment: 'service-standards',
     checks: [
       { id: 'chk-guest-1', order: 1, instructions: 'Greeting at the door', answerType: StarRating, version: 1 },
-      { id: 'chk-guest-2', order: 2, instructions: 'Speed of service', answerType: StarRating, allowNotApplicable: true, version: 1 },
-      { id: 'chk-guest-3', order: 3, instructions: 'Cleanliness of the tables', answerType: StarRating, photoRequired: true, version: 1 },
-      { id: 'chk-guest-4', order: 4, instructions: 'Menu boards are up to date', answerType: General, allowNotApplicable: true, version: 1 },
-      { id: 'chk-guest-5', order: 5, instructions: 'Washrooms are clean and stocked', answerType: StarRating, version: 1 },
+      {
+        id: 'chk-guest-2',
+        order: 2,
+        instructions: 'Speed of service',
+        answerType: StarRating,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-guest-3',
+        order: 3,
+        instructions: 'Cleanliness of the tables',
+        answerType: StarRating,
+        photoRequired: true,
+        version: 1,
+      },
+      {
+        id: 'chk-guest-4',
+        order: 4,
+        instructions: 'Menu boards are up to date',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-guest-5',
+        order: 5,
+        instructions: 'Washrooms are clean and stocked',
+        answerType: StarRating,
+        version: 1,
+      },
     ],
   },
   {
@@ -140,10 +252,31 @@ const demoChecklists: ChecklistDef[] = [
     description: 'Weekly walk through the building with the maintenance team.',
     version: 1,
     checks: [
-      { id: 'chk-maint-1', order: 1, instructions: 'Fire exits are clear', answerType: General, photoRequired: true, version: 1 },
+      {
+        id: 'chk-maint-1',
+        order: 1,
+        instructions: 'Fire exits are clear',
+        answerType: General,
+        photoRequired: true,
+        version: 1,
+      },
       { id: 'chk-maint-2', order: 2, instructions: 'Emergency lights work', answerType: General, version: 1 },
-      { id: 'chk-maint-3', order: 3, instructions: 'No leaks under sinks', hint: 'Check the cupboards under every sink.', answerType: General, allowNotApplicable: true, version: 1 },
-      { id: 'chk-maint-4', order: 4, instructions: 'Rate the state of the paintwork', answerType: StarRating, version: 1 },
+      {
+        id: 'chk-maint-3',
+        order: 3,
+        instructions: 'No leaks under sinks',
+        hint: 'Check the cupboards under every sink.',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
+      {
+        id: 'chk-maint-4',
+        order: 4,
+        instructions: 'Rate the state of the paintwork',
+        answerType: StarRating,
+        version: 1,
+      },
     ],
   },
   // Checklists of the audits.
@@ -155,10 +288,36 @@ const demoChecklists: ChecklistDef[] = [
     attachment: 'hygiene-rules',
     listChecks: true,
     checks: [
-      { id: 'chk-hyg-1', order: 1, instructions: 'Staff wear clean uniforms and hair covers', answerType: General, version: 1 },
-      { id: 'chk-hyg-2', order: 2, instructions: 'Raw and cooked food are kept apart', answerType: General, photoRequired: true, version: 1 },
-      { id: 'chk-hyg-3', order: 3, instructions: 'Rate the cleanliness of the preparation areas', answerType: StarRating, version: 1 },
-      { id: 'chk-hyg-4', order: 4, instructions: 'Pest control log is up to date', answerType: General, allowNotApplicable: true, version: 1 },
+      {
+        id: 'chk-hyg-1',
+        order: 1,
+        instructions: 'Staff wear clean uniforms and hair covers',
+        answerType: General,
+        version: 1,
+      },
+      {
+        id: 'chk-hyg-2',
+        order: 2,
+        instructions: 'Raw and cooked food are kept apart',
+        answerType: General,
+        photoRequired: true,
+        version: 1,
+      },
+      {
+        id: 'chk-hyg-3',
+        order: 3,
+        instructions: 'Rate the cleanliness of the preparation areas',
+        answerType: StarRating,
+        version: 1,
+      },
+      {
+        id: 'chk-hyg-4',
+        order: 4,
+        instructions: 'Pest control log is up to date',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
     ],
   },
   {
@@ -168,8 +327,21 @@ const demoChecklists: ChecklistDef[] = [
     version: 1,
     checks: [
       { id: 'chk-all-1', order: 1, instructions: 'Allergen matrix is displayed', answerType: General, version: 1 },
-      { id: 'chk-all-2', order: 2, instructions: 'Staff can name the fourteen allergens', answerType: StarRating, version: 1 },
-      { id: 'chk-all-3', order: 3, instructions: 'Separate utensils are used for allergen-free dishes', answerType: General, allowNotApplicable: true, version: 1 },
+      {
+        id: 'chk-all-2',
+        order: 2,
+        instructions: 'Staff can name the fourteen allergens',
+        answerType: StarRating,
+        version: 1,
+      },
+      {
+        id: 'chk-all-3',
+        order: 3,
+        instructions: 'Separate utensils are used for allergen-free dishes',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
     ],
   },
   {
@@ -178,8 +350,21 @@ const demoChecklists: ChecklistDef[] = [
     description: 'Dry, chilled and frozen storage.',
     version: 1,
     checks: [
-      { id: 'chk-sto-1', order: 1, instructions: 'Stock is rotated first in, first out', answerType: General, version: 1 },
-      { id: 'chk-sto-2', order: 2, instructions: 'Nothing is stored on the floor', answerType: General, photoRequired: true, version: 1 },
+      {
+        id: 'chk-sto-1',
+        order: 1,
+        instructions: 'Stock is rotated first in, first out',
+        answerType: General,
+        version: 1,
+      },
+      {
+        id: 'chk-sto-2',
+        order: 2,
+        instructions: 'Nothing is stored on the floor',
+        answerType: General,
+        photoRequired: true,
+        version: 1,
+      },
     ],
   },
   {
@@ -188,9 +373,22 @@ const demoChecklists: ChecklistDef[] = [
     description: 'The guest journey from door to payment.',
     version: 1,
     checks: [
-      { id: 'chk-svc-1', order: 1, instructions: 'Guests are greeted within a minute', answerType: StarRating, version: 1 },
+      {
+        id: 'chk-svc-1',
+        order: 1,
+        instructions: 'Guests are greeted within a minute',
+        answerType: StarRating,
+        version: 1,
+      },
       { id: 'chk-svc-2', order: 2, instructions: 'Orders are repeated back', answerType: General, version: 1 },
-      { id: 'chk-svc-3', order: 3, instructions: 'The bill is correct', answerType: General, allowNotApplicable: true, version: 1 },
+      {
+        id: 'chk-svc-3',
+        order: 3,
+        instructions: 'The bill is correct',
+        answerType: General,
+        allowNotApplicable: true,
+        version: 1,
+      },
     ],
   },
   {
@@ -199,13 +397,39 @@ const demoChecklists: ChecklistDef[] = [
     description: 'Fire equipment, exits and records.',
     version: 1,
     checks: [
-      { id: 'chk-fire-1', order: 1, instructions: 'Extinguishers are in date', answerType: General, photoRequired: true, version: 1 },
-      { id: 'chk-fire-2', order: 2, instructions: 'The weekly alarm test is recorded', answerType: General, version: 1 },
+      {
+        id: 'chk-fire-1',
+        order: 1,
+        instructions: 'Extinguishers are in date',
+        answerType: General,
+        photoRequired: true,
+        version: 1,
+      },
+      {
+        id: 'chk-fire-2',
+        order: 2,
+        instructions: 'The weekly alarm test is recorded',
+        answerType: General,
+        version: 1,
+      },
     ],
   },
 ];
 
-const demoMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const demoMonths = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** Twelve monthly audits of Harbour Street, so that the audit list has a second page. */
 const harbourAudits: AuditDef[] = demoMonths.map((month, index) => {
@@ -242,14 +466,48 @@ const demo: WorkspaceData = {
     logo: { background: '#0B5563', foreground: '#F2C14E' },
   },
   users: [
-    { id: 'u-demo-manager', email: 'manager@demo.test', password: DEMO_PASSWORD, name: 'Demo Manager', color: '#6A1B9A', permission: [PERMISSION_CHECKLISTS, PERMISSION_AUDITS] },
-    { id: 'u-demo-checker', email: 'checker@demo.test', password: DEMO_PASSWORD, name: 'Demo Checker', color: '#2E7D32', permission: [PERMISSION_CHECKLISTS] },
-    { id: 'u-demo-auditor', email: 'auditor@demo.test', password: DEMO_PASSWORD, name: 'Demo Auditor', color: '#C62828', permission: PERMISSION_AUDITS },
-    { id: 'u-demo-visitor', email: 'visitor@demo.test', password: DEMO_PASSWORD, name: 'Demo Visitor', color: '#EF6C00', permission: [] },
+    {
+      id: 'u-demo-manager',
+      email: 'manager@demo.test',
+      password: DEMO_PASSWORD,
+      name: 'Demo Manager',
+      color: '#6A1B9A',
+      permission: [PERMISSION_CHECKLISTS, PERMISSION_AUDITS],
+    },
+    {
+      id: 'u-demo-checker',
+      email: 'checker@demo.test',
+      password: DEMO_PASSWORD,
+      name: 'Demo Checker',
+      color: '#2E7D32',
+      permission: [PERMISSION_CHECKLISTS],
+    },
+    {
+      id: 'u-demo-auditor',
+      email: 'auditor@demo.test',
+      password: DEMO_PASSWORD,
+      name: 'Demo Auditor',
+      color: '#C62828',
+      permission: PERMISSION_AUDITS,
+    },
+    {
+      id: 'u-demo-visitor',
+      email: 'visitor@demo.test',
+      password: DEMO_PASSWORD,
+      name: 'Demo Visitor',
+      color: '#EF6C00',
+      permission: [],
+    },
   ],
   root: unit('ou-demo-root', 'Demo Foods', 0, [
-    unit('ou-demo-north', 'North Region', 0, [unit('site-harbour', 'Harbour Street', 1), unit('site-station', 'Station Square', 1)]),
-    unit('ou-demo-south', 'South Region', 0, [unit('ou-demo-coast', 'Coast District', 0, [unit('site-beach', 'Beach Front', 1)]), unit('site-hill', 'Hill Road', 1)]),
+    unit('ou-demo-north', 'North Region', 0, [
+      unit('site-harbour', 'Harbour Street', 1),
+      unit('site-station', 'Station Square', 1),
+    ]),
+    unit('ou-demo-south', 'South Region', 0, [
+      unit('ou-demo-coast', 'Coast District', 0, [unit('site-beach', 'Beach Front', 1)]),
+      unit('site-hill', 'Hill Road', 1),
+    ]),
     unit('ou-demo-west', 'West Region (opening soon)', 0),
   ]),
   departments: [
@@ -266,9 +524,27 @@ const demo: WorkspaceData = {
     { id: 'div-facilities', name: 'Facilities', departmentIds: ['dep-maintenance'] },
   ],
   outlets: [
-    { siteId: 'site-harbour', departmentId: 'dep-kitchen', outlets: [{ id: 'out-harbour-grill', name: 'Grill Counter' }, { id: 'out-harbour-pastry', name: 'Pastry Corner' }] },
-    { siteId: 'site-harbour', departmentId: 'dep-foh', outlets: [{ id: 'out-harbour-terrace', name: 'Terrace' }, { id: 'out-harbour-dining', name: 'Dining Room' }] },
-    { siteId: 'site-station', departmentId: 'dep-kitchen', outlets: [{ id: 'out-station-kitchen', name: 'Main Kitchen' }] },
+    {
+      siteId: 'site-harbour',
+      departmentId: 'dep-kitchen',
+      outlets: [
+        { id: 'out-harbour-grill', name: 'Grill Counter' },
+        { id: 'out-harbour-pastry', name: 'Pastry Corner' },
+      ],
+    },
+    {
+      siteId: 'site-harbour',
+      departmentId: 'dep-foh',
+      outlets: [
+        { id: 'out-harbour-terrace', name: 'Terrace' },
+        { id: 'out-harbour-dining', name: 'Dining Room' },
+      ],
+    },
+    {
+      siteId: 'site-station',
+      departmentId: 'dep-kitchen',
+      outlets: [{ id: 'out-station-kitchen', name: 'Main Kitchen' }],
+    },
     { siteId: 'site-beach', departmentId: 'dep-foh', outlets: [{ id: 'out-beach-kiosk', name: 'Beach Kiosk' }] },
   ],
   checklists: demoChecklists,
@@ -276,7 +552,8 @@ const demo: WorkspaceData = {
     {
       id: 'asg-daily',
       name: 'Daily Operations',
-      description: 'The routine of every trading day: opening the site in the morning and closing it at night. Both checklists are due every day.',
+      description:
+        'The routine of every trading day: opening the site in the morning and closing it at night. Both checklists are due every day.',
       checklistIds: ['cl-opening', 'cl-closing'],
       siteIds: ['site-harbour', 'site-station', 'site-beach', 'site-hill'],
       unitIds: ['dep-kitchen', 'dep-foh'],
@@ -315,7 +592,13 @@ const demo: WorkspaceData = {
       version: 2,
       siteId: 'site-station',
       divisions: auditDivisions([
-        ['div-food', [['cl-audit-hygiene', NotPerformed], ['cl-audit-storage', NotPerformed]]],
+        [
+          'div-food',
+          [
+            ['cl-audit-hygiene', NotPerformed],
+            ['cl-audit-storage', NotPerformed],
+          ],
+        ],
       ]),
     },
     {
@@ -350,10 +633,20 @@ const acme: WorkspaceData = {
     logo: null,
   },
   users: [
-    { id: 'u-acme-manager', email: 'manager@acme.test', password: ACME_PASSWORD, name: 'Acme Manager', color: '#1565C0', permission: [PERMISSION_CHECKLISTS, PERMISSION_AUDITS] },
+    {
+      id: 'u-acme-manager',
+      email: 'manager@acme.test',
+      password: ACME_PASSWORD,
+      name: 'Acme Manager',
+      color: '#1565C0',
+      permission: [PERMISSION_CHECKLISTS, PERMISSION_AUDITS],
+    },
   ],
   root: unit('ou-acme-root', 'Acme Retail', 0, [
-    unit('ou-acme-central', 'Central', 0, [unit('ou-acme-downtown', 'Downtown', 0, [unit('site-acme-downtown', 'Acme Downtown Store', 1)]), unit('site-acme-mall', 'Acme Mall', 1)]),
+    unit('ou-acme-central', 'Central', 0, [
+      unit('ou-acme-downtown', 'Downtown', 0, [unit('site-acme-downtown', 'Acme Downtown Store', 1)]),
+      unit('site-acme-mall', 'Acme Mall', 1),
+    ]),
     unit('ou-acme-empty', 'Future Stores', 0),
   ]),
   departments: [
@@ -365,7 +658,13 @@ const acme: WorkspaceData = {
     { id: 'div-acme-grocery', name: 'Grocery', departmentIds: ['dep-acme-produce', 'dep-acme-bakery'] },
     { id: 'div-acme-home', name: 'Home', departmentIds: ['dep-acme-furniture'] },
   ],
-  outlets: [{ siteId: 'site-acme-downtown', departmentId: 'dep-acme-produce', outlets: [{ id: 'out-acme-fruit', name: 'Fruit Stand' }] }],
+  outlets: [
+    {
+      siteId: 'site-acme-downtown',
+      departmentId: 'dep-acme-produce',
+      outlets: [{ id: 'out-acme-fruit', name: 'Fruit Stand' }],
+    },
+  ],
   checklists: [
     {
       id: 'cl-acme-produce',
@@ -374,7 +673,14 @@ const acme: WorkspaceData = {
       version: 1,
       listChecks: true,
       checks: [
-        { id: 'chk-acme-prod-1', order: 1, instructions: 'No damaged fruit on display', answerType: General, photoRequired: true, version: 1 },
+        {
+          id: 'chk-acme-prod-1',
+          order: 1,
+          instructions: 'No damaged fruit on display',
+          answerType: General,
+          photoRequired: true,
+          version: 1,
+        },
         { id: 'chk-acme-prod-2', order: 2, instructions: 'Rate the display', answerType: StarRating, version: 1 },
       ],
     },
@@ -385,7 +691,14 @@ const acme: WorkspaceData = {
       version: 1,
       checks: [
         { id: 'chk-acme-bak-1', order: 1, instructions: 'Labels show today’s date', answerType: General, version: 1 },
-        { id: 'chk-acme-bak-2', order: 2, instructions: 'Shelves are full', answerType: General, allowNotApplicable: true, version: 1 },
+        {
+          id: 'chk-acme-bak-2',
+          order: 2,
+          instructions: 'Shelves are full',
+          answerType: General,
+          allowNotApplicable: true,
+          version: 1,
+        },
       ],
     },
     {
@@ -393,7 +706,9 @@ const acme: WorkspaceData = {
       name: 'Showroom Tidy',
       description: 'The furniture showroom at opening.',
       version: 1,
-      checks: [{ id: 'chk-acme-show-1', order: 1, instructions: 'Price tags on every item', answerType: General, version: 1 }],
+      checks: [
+        { id: 'chk-acme-show-1', order: 1, instructions: 'Price tags on every item', answerType: General, version: 1 },
+      ],
     },
     {
       id: 'cl-acme-audit-safety',
@@ -410,7 +725,9 @@ const acme: WorkspaceData = {
       name: 'Showroom Safety Audit',
       description: 'Safety of the furniture showroom.',
       version: 1,
-      checks: [{ id: 'chk-acme-home-1', order: 1, instructions: 'Heavy items are secured', answerType: General, version: 1 }],
+      checks: [
+        { id: 'chk-acme-home-1', order: 1, instructions: 'Heavy items are secured', answerType: General, version: 1 },
+      ],
     },
   ],
   assignments: [

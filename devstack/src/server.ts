@@ -121,9 +121,14 @@ function installFaultsAndHosts(app: FastifyInstance, ctx: DevstackContext): void
     const rule = req.routeOptions.config?.host;
     if (!rule) return;
     const host = classifyHost(req.headers.host);
-    if (rule === 'bare' && host.kind !== 'bare') throw new HttpError(404, `Nothing at ${pathOf(req.url)} on a workspace host.`);
+    if (rule === 'bare' && host.kind !== 'bare')
+      throw new HttpError(404, `Nothing at ${pathOf(req.url)} on a workspace host.`);
     if (rule === 'workspace') {
-      if (host.kind !== 'workspace') throw new HttpError(404, `Nothing at ${pathOf(req.url)} on this host; workspace addresses are http://{workspace}.localhost:${ctx.port}.`);
+      if (host.kind !== 'workspace')
+        throw new HttpError(
+          404,
+          `Nothing at ${pathOf(req.url)} on this host; workspace addresses are http://{workspace}.localhost:${ctx.port}.`,
+        );
       if (!ctx.state.workspace(host.workspace)) throw new HttpError(404, `Unknown workspace "${host.workspace}".`);
       req.hostWorkspace = host.workspace;
     }
@@ -132,9 +137,13 @@ function installFaultsAndHosts(app: FastifyInstance, ctx: DevstackContext): void
 
 function errorReply(error: FastifyError | HttpError, reply: FastifyReply): FastifyReply {
   if (error instanceof HttpError) {
-    return reply.code(error.statusCode).headers(error.headers).send(problem(error.statusCode, error.message, error.errorCode));
+    return reply
+      .code(error.statusCode)
+      .headers(error.headers)
+      .send(problem(error.statusCode, error.message, error.errorCode));
   }
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (status >= 500) {
     console.error('devstack: unexpected error', error);
     return reply.code(500).send(problem(500, 'The devstack ran into an unexpected error; see its log.'));
@@ -169,7 +178,9 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   });
   installFaultsAndHosts(app, ctx);
   app.setErrorHandler((error: FastifyError, _req, reply) => errorReply(error, reply));
-  app.setNotFoundHandler((req, reply) => reply.code(404).send(problem(404, `Nothing at ${req.method} ${pathOf(req.url)}.`)));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send(problem(404, `Nothing at ${req.method} ${pathOf(req.url)}.`)),
+  );
 
   await identityRoutes(app, ctx);
   await app.register(async (api) => mobileApiRoutes(api, ctx), { prefix: '/mobile/api' });

@@ -56,7 +56,13 @@ export type ProfileRecord = {
   message: unknown;
 };
 
-export type EnvelopeItemRecord = { receivedAt: string; project: string; type: string; header: Record<string, unknown>; payload: unknown };
+export type EnvelopeItemRecord = {
+  receivedAt: string;
+  project: string;
+  type: string;
+  header: Record<string, unknown>;
+  payload: unknown;
+};
 
 export type CrashRecord = {
   receivedAt: string;

@@ -67,7 +67,10 @@ export async function startTestStack(options: DevstackOptions = {}): Promise<Tes
       return token;
     },
     control: async <T>(name: string, init: { method?: string; json?: unknown } = {}) => {
-      const answer = await request(`${devstack.url}/__devstack/${name}`, { method: init.method ?? (init.json === undefined ? 'GET' : 'POST'), json: init.json });
+      const answer = await request(`${devstack.url}/__devstack/${name}`, {
+        method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
+        json: init.json,
+      });
       if (answer.status !== 200) throw new Error(`/__devstack/${name} answered ${answer.status}: ${answer.text}`);
       return answer.body as T;
     },
@@ -76,9 +79,11 @@ export async function startTestStack(options: DevstackOptions = {}): Promise<Tes
   return stack;
 }
 
-export const accessToken = async (stack: TestStack, email: string): Promise<string> => (await stack.tokenFor(email)).access_token;
+export const accessToken = async (stack: TestStack, email: string): Promise<string> =>
+  (await stack.tokenFor(email)).access_token;
 
 export function asRecord(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`expected an object, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`expected an object, got ${JSON.stringify(value)}`);
   return value as Record<string, unknown>;
 }

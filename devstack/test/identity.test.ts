@@ -14,7 +14,8 @@ import {
 import type { TestStack } from './helpers';
 import { asRecord, loopbackFetch, startTestStack } from './helpers';
 
-const decodeJwt = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+const decodeJwt = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
 
 let stack: TestStack;
 before(async () => {
@@ -60,7 +61,12 @@ describe('sign-in, user information, refresh and revocation', () => {
 
     const exchanged = await exchangeCode(options, code, step.verifier);
     assert.equal(exchanged.status, 200);
-    const tokens = exchanged.body as { access_token: string; refresh_token: string; token_type: string; expires_in: number };
+    const tokens = exchanged.body as {
+      access_token: string;
+      refresh_token: string;
+      token_type: string;
+      expires_in: number;
+    };
     assert.equal(tokens.token_type, 'Bearer');
     assert.equal(tokens.expires_in, 300);
     assert.ok(tokens.refresh_token, 'a refresh token although the request asked prompt=login');
@@ -93,7 +99,10 @@ describe('sign-in, user information, refresh and revocation', () => {
     const options = { baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass' };
     const step = await authorize(options);
     const code = step.redirect?.searchParams.get('code') ?? '';
-    const first = (await exchangeCode(options, code, step.verifier)).body as { access_token: string; refresh_token: string };
+    const first = (await exchangeCode(options, code, step.verifier)).body as {
+      access_token: string;
+      refresh_token: string;
+    };
     assert.equal((await userinfo(first.access_token)).status, 200);
     assert.equal((await exchangeCode(options, code, step.verifier)).status, 400);
     assert.equal((await userinfo(first.access_token)).status, 401);
@@ -101,7 +110,12 @@ describe('sign-in, user information, refresh and revocation', () => {
   });
 
   test('revoking the refresh token ends the grant as well', async () => {
-    const tokens = await signIn({ baseUrl: stack.url, workspace: 'acme', email: 'manager@acme.test', password: 'acme-pass' });
+    const tokens = await signIn({
+      baseUrl: stack.url,
+      workspace: 'acme',
+      email: 'manager@acme.test',
+      password: 'acme-pass',
+    });
     assert.equal(await revokeToken(stack.url, 'acme', tokens.refresh_token ?? ''), 200);
     assert.equal((await refreshTokens(stack.url, 'acme', tokens.refresh_token ?? '')).status, 400);
     assert.equal((await userinfo(tokens.access_token)).status, 401);
@@ -116,12 +130,21 @@ describe('sign-in, user information, refresh and revocation', () => {
       body: new URLSearchParams({ token: 'x', client_id: 'someone-else' }).toString(),
     });
     assert.equal(res.status, 401);
-    const missing = await loopbackFetch(doc.revocation_endpoint, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    const missing = await loopbackFetch(doc.revocation_endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
     assert.equal(missing.status, 400);
   });
 
   test('a token of one workspace cannot be revoked through another', async () => {
-    const tokens = await signIn({ baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass' });
+    const tokens = await signIn({
+      baseUrl: stack.url,
+      workspace: 'demo',
+      email: 'checker@demo.test',
+      password: 'demo-pass',
+    });
     assert.equal(await revokeToken(stack.url, 'acme', tokens.access_token), 200);
     assert.equal((await userinfo(tokens.access_token)).status, 200);
   });
@@ -131,7 +154,7 @@ describe('the login form', () => {
   const refusals: [string, string, string, string][] = [
     ['a wrong password', 'demo', 'manager@demo.test', 'wrong'],
     ['an unknown e-mail address', 'demo', 'nobody@demo.test', 'demo-pass'],
-    ["a user of another workspace", 'demo', 'manager@acme.test', 'acme-pass'],
+    ['a user of another workspace', 'demo', 'manager@acme.test', 'acme-pass'],
     ['an empty password', 'acme', 'manager@acme.test', ''],
   ];
   for (const [what, workspace, email, password] of refusals) {
@@ -146,12 +169,22 @@ describe('the login form', () => {
   }
 
   test('e-mail addresses are compared without letter case', async () => {
-    const tokens = await signIn({ baseUrl: stack.url, workspace: 'demo', email: 'Auditor@Demo.Test', password: 'demo-pass' });
+    const tokens = await signIn({
+      baseUrl: stack.url,
+      workspace: 'demo',
+      email: 'Auditor@Demo.Test',
+      password: 'demo-pass',
+    });
     assert.equal(decodeJwt(tokens.access_token).sub, 'u-demo-auditor');
   });
 
   test('values put back into the form are escaped', async () => {
-    const step = await authorize({ baseUrl: stack.url, workspace: 'demo', email: '"><script>x()</script>', password: 'x' });
+    const step = await authorize({
+      baseUrl: stack.url,
+      workspace: 'demo',
+      email: '"><script>x()</script>',
+      password: 'x',
+    });
     assert.doesNotMatch(step.loginPage, /<script>x\(\)/);
     assert.match(step.loginPage, /&quot;&gt;&lt;script&gt;/);
   });
@@ -221,7 +254,13 @@ describe('authorisation requests', () => {
   ];
   for (const [redirectUri, accepted] of redirects) {
     test(`${accepted ? 'accepts' : 'refuses'} the redirect ${redirectUri}`, async () => {
-      const step = await authorize({ baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass', redirectUri });
+      const step = await authorize({
+        baseUrl: stack.url,
+        workspace: 'demo',
+        email: 'checker@demo.test',
+        password: 'demo-pass',
+        redirectUri,
+      });
       if (accepted) {
         assert.ok(step.redirect?.searchParams.get('code'));
         assert.ok(step.redirect?.href.startsWith(redirectUri));
@@ -238,7 +277,10 @@ describe('authorisation requests', () => {
   ];
   for (const [what, params] of pkce) {
     test(`refuses a request ${what}`, async () => {
-      const step = await authorize({ baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass' }, params);
+      const step = await authorize(
+        { baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass' },
+        params,
+      );
       assert.equal(step.redirect?.searchParams.get('code'), null);
       assert.equal(step.redirect?.searchParams.get('error'), 'invalid_request');
     });
@@ -261,7 +303,11 @@ describe('browser access (CORS)', () => {
     const token = await loopbackFetch(doc.token_endpoint, {
       method: 'POST',
       headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: 'x', client_id: TEST_CLIENT_ID }).toString(),
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: 'x',
+        client_id: TEST_CLIENT_ID,
+      }).toString(),
     });
     assert.equal(token.headers.get('access-control-allow-origin'), origin);
   });
@@ -280,7 +326,11 @@ describe('browser access (CORS)', () => {
       ] as const) {
         const res = await loopbackFetch(`${stack.url}${path}`, {
           method: 'OPTIONS',
-          headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
         });
         await res.arrayBuffer();
         assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, `${origin}`);
@@ -312,7 +362,10 @@ describe('token lifetime', () => {
     const exp = Number(decodeJwt(tokens.access_token).exp);
     // Wait until the second the token ends in has passed; no tolerance is allowed.
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, exp * 1000 - Date.now()) + 50));
-    assert.equal((await short.request(`${short.url}/sts/connect/userinfo`, { token: tokens.access_token })).status, 401);
+    assert.equal(
+      (await short.request(`${short.url}/sts/connect/userinfo`, { token: tokens.access_token })).status,
+      401,
+    );
     assert.equal((await short.api('/taxonomy/Departments', { token: tokens.access_token })).status, 401);
     const refreshed = await refreshTokens(short.url, 'demo', tokens.refresh_token ?? '');
     assert.equal(refreshed.status, 200);

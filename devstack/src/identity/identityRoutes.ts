@@ -31,10 +31,19 @@ function expiredPage(reply: FastifyReply): FastifyReply {
   return reply
     .code(400)
     .type('text/html; charset=utf-8')
-    .send(page('Sign-in expired', '<div class="card"><h1>This sign-in has expired</h1><p>Close this window and start the sign-in again.</p></div>'));
+    .send(
+      page(
+        'Sign-in expired',
+        '<div class="card"><h1>This sign-in has expired</h1><p>Close this window and start the sign-in again.</p></div>',
+      ),
+    );
 }
 
-async function details(provider: Provider, req: FastifyRequest, reply: FastifyReply): Promise<InteractionDetails | undefined> {
+async function details(
+  provider: Provider,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<InteractionDetails | undefined> {
   try {
     const found = await provider.interactionDetails(req.raw, reply.raw);
     const { uid } = req.params as { uid: string };
@@ -44,9 +53,16 @@ async function details(provider: Provider, req: FastifyRequest, reply: FastifyRe
   }
 }
 
-async function grantFor(issuer: WorkspaceIssuer, audience: string, accountId: string, found: InteractionDetails): Promise<string> {
+async function grantFor(
+  issuer: WorkspaceIssuer,
+  audience: string,
+  accountId: string,
+  found: InteractionDetails,
+): Promise<string> {
   const grant = new issuer.provider.Grant({ accountId, clientId: String(found.params.client_id ?? CLIENT_ID) });
-  const requested = String(found.params.scope ?? '').split(' ').filter(Boolean);
+  const requested = String(found.params.scope ?? '')
+    .split(' ')
+    .filter(Boolean);
   const oidc = requested.filter((s) => OIDC_SCOPES.includes(s));
   const api = requested.filter((s) => API_SCOPES.includes(s));
   if (oidc.length) grant.addOIDCScope(oidc.join(' '));
@@ -100,11 +116,18 @@ export async function identityRoutes(app: FastifyInstance, ctx: DevstackContext)
       if (found.prompt.name === 'consent' && found.session?.accountId && ctx.identity) {
         // Signing in is consent enough for this first-party client.
         const grantId = await grantFor(issuer, ctx.identity.audience, found.session.accountId, found);
-        const to = await issuer.provider.interactionResult(req.raw, reply.raw, { consent: { grantId } }, { mergeWithLastSubmission: true });
+        const to = await issuer.provider.interactionResult(
+          req.raw,
+          reply.raw,
+          { consent: { grantId } },
+          { mergeWithLastSubmission: true },
+        );
         return reply.redirect(to, 303);
       }
       const { uid } = req.params as { uid: string };
-      return reply.type('text/html; charset=utf-8').send(loginPage({ action: `/sts/interaction/${uid}/login`, workspace: issuer.workspace }));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(loginPage({ action: `/sts/interaction/${uid}/login`, workspace: issuer.workspace }));
     });
 
     forms.post('/sts/interaction/:uid/login', { config: { host: 'workspace', entry: 'login' } }, async (req, reply) => {
@@ -114,14 +137,23 @@ export async function identityRoutes(app: FastifyInstance, ctx: DevstackContext)
       const form = (req.body ?? {}) as Record<string, unknown>;
       const email = typeof form.email === 'string' ? form.email.trim() : '';
       const password = typeof form.password === 'string' ? form.password : '';
-      const user = ctx.state.workspace(issuer.workspace)?.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
+      const user = ctx.state
+        .workspace(issuer.workspace)
+        ?.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
       const matches = await bcrypt.compare(password, user?.passwordHash ?? DUMMY_HASH);
       const { uid } = req.params as { uid: string };
       if (!user || !matches) {
         return reply
           .code(401)
           .type('text/html; charset=utf-8')
-          .send(loginPage({ action: `/sts/interaction/${uid}/login`, workspace: issuer.workspace, email, error: INVALID_LOGIN }));
+          .send(
+            loginPage({
+              action: `/sts/interaction/${uid}/login`,
+              workspace: issuer.workspace,
+              email,
+              error: INVALID_LOGIN,
+            }),
+          );
       }
       const grantId = await grantFor(issuer, ctx.identity.audience, user.id, found);
       const to = await issuer.provider.interactionResult(
@@ -140,7 +172,9 @@ export async function identityRoutes(app: FastifyInstance, ctx: DevstackContext)
       const form = (req.body ?? {}) as Record<string, unknown>;
       reply.header('Cache-Control', 'no-store');
       if (typeof form.token !== 'string' || form.token === '') {
-        return reply.code(400).send({ error: 'invalid_request', error_description: 'missing required parameter "token"' });
+        return reply
+          .code(400)
+          .send({ error: 'invalid_request', error_description: 'missing required parameter "token"' });
       }
       if (form.client_id !== undefined && form.client_id !== CLIENT_ID) {
         return reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client' });
@@ -179,4 +213,3 @@ export async function identityRoutes(app: FastifyInstance, ctx: DevstackContext)
   app.get('/sts/connect/userinfo', { config: { host: 'bare', entry: 'userinfo' } }, userinfo);
   app.post('/sts/connect/userinfo', { config: { host: 'bare', entry: 'userinfo' } }, userinfo);
 }
-

@@ -14,7 +14,10 @@ export class IdentityStore {
     return class implements Adapter {
       constructor(private readonly model: string) {}
       async upsert(id: string, payload: AdapterPayload, expiresIn: number): Promise<void> {
-        store.entries.set(store.key(this.model, id), { payload, expiresAt: expiresIn ? Date.now() + expiresIn * 1000 : null });
+        store.entries.set(store.key(this.model, id), {
+          payload,
+          expiresAt: expiresIn ? Date.now() + expiresIn * 1000 : null,
+        });
       }
       async find(id: string): Promise<AdapterPayload | undefined> {
         return store.read(store.key(this.model, id));

@@ -51,7 +51,10 @@ function errorPage(out: Record<string, unknown>): string {
   const rows = Object.entries(out)
     .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)
     .join('');
-  return page('Sign-in error', `<div class="card"><h1>Sign-in error</h1><table>${rows}</table><p class="muted">Close this window and try again.</p></div>`);
+  return page(
+    'Sign-in error',
+    `<div class="card"><h1>Sign-in error</h1><table>${rows}</table><p class="muted">Close this window and try again.</p></div>`,
+  );
 }
 
 export function createIdentity(options: IdentityOptions): Identity {

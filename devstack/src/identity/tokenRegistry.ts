@@ -61,7 +61,10 @@ export class TokenRegistry {
   }
 
   /** The signed payload and its workspace, when the signature is one of ours. */
-  private signed(token: string, onlyWorkspace?: string): { workspace: string; payload: Record<string, unknown> } | undefined {
+  private signed(
+    token: string,
+    onlyWorkspace?: string,
+  ): { workspace: string; payload: Record<string, unknown> } | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [headerPart, payloadPart, signaturePart] = parts;
@@ -72,7 +75,12 @@ export class TokenRegistry {
     if (!workspace || (onlyWorkspace !== undefined && workspace !== onlyWorkspace)) return undefined;
     const key = this.keys.get(workspace);
     if (!key || header.kid !== key.kid) return undefined;
-    const valid = verify('RSA-SHA256', Buffer.from(`${headerPart}.${payloadPart}`), key.publicKey, Buffer.from(signaturePart, 'base64url'));
+    const valid = verify(
+      'RSA-SHA256',
+      Buffer.from(`${headerPart}.${payloadPart}`),
+      key.publicKey,
+      Buffer.from(signaturePart, 'base64url'),
+    );
     return valid ? { workspace, payload } : undefined;
   }
 

@@ -8,7 +8,7 @@ const unauthorized = () =>
     'WWW-Authenticate': 'Bearer error="invalid_token"',
   });
 
-/** A preHandler that lets only requests with a valid access token through. */
+/** An onRequest hook (before the body is read) that lets only requests with a valid access token through. */
 export function requireToken(ctx: DevstackContext) {
   return async (req: FastifyRequest): Promise<void> => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');

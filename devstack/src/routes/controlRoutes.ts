@@ -19,11 +19,18 @@ function inspectorPage(ctx: DevstackContext): string {
   const { state } = ctx;
   const info = describeDevstack(ctx);
   const accounts = info.workspaces
-    .flatMap((w) => w.accounts.map((a) => `<tr><td>${escapeHtml(w.name)}</td><td>${escapeHtml(a.email)}</td><td>${escapeHtml(a.password)}</td><td>${escapeHtml(JSON.stringify(a.permission))}</td></tr>`))
+    .flatMap((w) =>
+      w.accounts.map(
+        (a) =>
+          `<tr><td>${escapeHtml(w.name)}</td><td>${escapeHtml(a.email)}</td><td>${escapeHtml(a.password)}</td><td>${escapeHtml(JSON.stringify(a.permission))}</td></tr>`,
+      ),
+    )
     .join('');
   const submissions = newestFirst(state.submissions)
     .map(
-      (s) => `<div class="card"><strong>#${s.id} ${escapeHtml(s.kind)}</strong> — ${s.accepted ? 'accepted' : `refused ${s.status}${s.errorCode ? ` ${escapeHtml(s.errorCode)}` : ''}: ${escapeHtml(s.detail ?? '')}`}
+      (
+        s,
+      ) => `<div class="card"><strong>#${s.id} ${escapeHtml(s.kind)}</strong> — ${s.accepted ? 'accepted' : `refused ${s.status}${s.errorCode ? ` ${escapeHtml(s.errorCode)}` : ''}: ${escapeHtml(s.detail ?? '')}`}
 <div class="muted">${escapeHtml(s.receivedAt)} · ${escapeHtml(s.workspace)} · ${escapeHtml(s.userId)}</div>${pretty(s.body)}</div>`,
     )
     .join('');
@@ -34,14 +41,22 @@ function inspectorPage(ctx: DevstackContext): string {
     )
     .join('');
   const events = newestFirst(state.events)
-    .map((e) => `<tr><td>${escapeHtml(e.receivedAt)}</td><td>${escapeHtml(e.event)}</td><td>${escapeHtml(e.properties.distinct_id ?? '')}</td><td><details><summary>properties</summary>${pretty(e.properties)}</details></td></tr>`)
+    .map(
+      (e) =>
+        `<tr><td>${escapeHtml(e.receivedAt)}</td><td>${escapeHtml(e.event)}</td><td>${escapeHtml(e.properties.distinct_id ?? '')}</td><td><details><summary>properties</summary>${pretty(e.properties)}</details></td></tr>`,
+    )
     .join('');
   const profiles = newestFirst(state.profiles)
-    .map((p) => `<tr><td>${escapeHtml(p.receivedAt)}</td><td>${escapeHtml(p.distinctId)}</td><td>${escapeHtml(p.operation ?? '')}</td><td>${pretty(p.value)}</td></tr>`)
+    .map(
+      (p) =>
+        `<tr><td>${escapeHtml(p.receivedAt)}</td><td>${escapeHtml(p.distinctId)}</td><td>${escapeHtml(p.operation ?? '')}</td><td>${pretty(p.value)}</td></tr>`,
+    )
     .join('');
   const crashes = newestFirst(state.crashes)
     .map(
-      (c) => `<div class="card"><strong>${escapeHtml(c.exceptions.map((x) => `${x.type ?? 'Error'}: ${x.value ?? ''}`).join(' ← ') || c.message || '(no message)')}</strong>
+      (
+        c,
+      ) => `<div class="card"><strong>${escapeHtml(c.exceptions.map((x) => `${x.type ?? 'Error'}: ${x.value ?? ''}`).join(' ← ') || c.message || '(no message)')}</strong>
 <div class="muted">${escapeHtml(c.receivedAt)} · level ${escapeHtml(c.level ?? '?')}</div><details><summary>report</summary>${pretty(c.event)}</details></div>`,
     )
     .join('');
@@ -63,7 +78,9 @@ export async function controlRoutes(app: FastifyInstance, ctx: DevstackContext):
   const bare = { config: { host: 'bare' as const } };
   const { state } = ctx;
 
-  app.get('/', bare, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(inspectorPage(ctx)));
+  app.get('/', bare, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(inspectorPage(ctx)),
+  );
 
   app.get('/__devstack/info', bare, async () => describeDevstack(ctx));
   app.get('/__devstack/submissions', bare, async () => state.submissions);
@@ -85,7 +102,8 @@ export async function controlRoutes(app: FastifyInstance, ctx: DevstackContext):
     return [];
   });
   app.post('/__devstack/faults', bare, async (req) => {
-    if (req.body === undefined || req.body === null) throw badRequest('Send the fault as a JSON object, or a list of them.');
+    if (req.body === undefined || req.body === null)
+      throw badRequest('Send the fault as a JSON object, or a list of them.');
     const list = Array.isArray(req.body) ? req.body : [req.body];
     const faults = list.map(parseFault);
     state.faults.push(...faults);

@@ -122,7 +122,9 @@ function crashOf(receivedAt: string, project: string, event: Record<string, unkn
 
 export async function crashRoutes(app: FastifyInstance, ctx: DevstackContext): Promise<void> {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_ENVELOPE_BYTES }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_ENVELOPE_BYTES }, (_req, body, done) =>
+    done(null, body),
+  );
 
   app.post('/api/:project/envelope/', { config: { host: 'bare', entry: 'envelope' } }, async (req) => {
     const { project } = req.params as { project: string };

@@ -23,7 +23,8 @@ const HINT_COLOURS: [string, string][] = [
 function hintNames(ctx: DevstackContext): Set<string> {
   const names = new Set<string>();
   for (const ws of ctx.state.workspaces.values()) {
-    for (const checklist of ws.checklists) for (const check of checklist.checks) if (check.hintImage) names.add(check.hintImage);
+    for (const checklist of ws.checklists)
+      for (const check of checklist.checks) if (check.hintImage) names.add(check.hintImage);
   }
   return names;
 }
@@ -42,7 +43,10 @@ function splitName(file: string, extension: string): string {
 }
 
 export async function mediaRoutes(app: FastifyInstance, ctx: DevstackContext): Promise<void> {
-  await app.register(multipart, { limits: { files: 1, fields: 10, fieldSize: 1024, fileSize: MAX_PHOTO_BYTES, parts: 12 }, throwFileSizeLimit: true });
+  await app.register(multipart, {
+    limits: { files: 1, fields: 10, fieldSize: 1024, fileSize: MAX_PHOTO_BYTES, parts: 12 },
+    throwFileSizeLimit: true,
+  });
   const generated = new Map<string, Buffer>();
   const cached = (key: string, make: () => Buffer) => {
     let data = generated.get(key);
@@ -53,45 +57,50 @@ export async function mediaRoutes(app: FastifyInstance, ctx: DevstackContext): P
     return data;
   };
 
-  app.post(UPLOAD_PATH, { preHandler: requireToken(ctx), config: { host: 'bare', entry: 'submitChecklistImages' } }, async (req) => {
-    const auth = authOf(req);
-    if (!req.isMultipart()) throw new HttpError(415, 'The upload must be a multipart/form-data form with a "file" part.');
-    let file: { data: Buffer; fileName: string; contentType: string } | undefined;
-    const fields: Record<string, string> = {};
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'file') file = { data, fileName: part.filename, contentType: part.mimetype };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+  app.post(
+    UPLOAD_PATH,
+    { onRequest: requireToken(ctx), config: { host: 'bare', entry: 'submitChecklistImages' } },
+    async (req) => {
+      const auth = authOf(req);
+      if (!req.isMultipart())
+        throw new HttpError(415, 'The upload must be a multipart/form-data form with a "file" part.');
+      let file: { data: Buffer; fileName: string; contentType: string } | undefined;
+      const fields: Record<string, string> = {};
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'file') file = { data, fileName: part.filename, contentType: part.mimetype };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
       }
-    }
-    if (!file) throw badRequest('The form has no "file" part.');
-    let size: { width: number; height: number; type?: string };
-    try {
-      size = imageSize(file.data);
-    } catch {
-      throw badRequest('The "file" part is not a picture.');
-    }
-    const type = size.type ?? 'jpg';
-    const fileName = `${randomUUID()}.${type}`;
-    const record = {
-      fileName,
-      receivedAt: new Date().toISOString(),
-      workspace: auth.workspace.workspace.name,
-      userId: auth.user.id,
-      bytes: file.data.length,
-      width: size.width,
-      height: size.height,
-      type,
-      partFileName: file.fileName,
-      partContentType: file.contentType,
-      contentTypeField: fields['Content-Type'] ?? null,
-      url: `${ctx.origin}/media/uploads/${fileName}`,
-    };
-    ctx.state.uploads.set(fileName, { record, data: file.data });
-    return { fileName };
-  });
+      if (!file) throw badRequest('The form has no "file" part.');
+      let size: { width: number; height: number; type?: string };
+      try {
+        size = imageSize(file.data);
+      } catch {
+        throw badRequest('The "file" part is not a picture.');
+      }
+      const type = size.type ?? 'jpg';
+      const fileName = `${randomUUID()}.${type}`;
+      const record = {
+        fileName,
+        receivedAt: new Date().toISOString(),
+        workspace: auth.workspace.workspace.name,
+        userId: auth.user.id,
+        bytes: file.data.length,
+        width: size.width,
+        height: size.height,
+        type,
+        partFileName: file.fileName,
+        partContentType: file.contentType,
+        contentTypeField: fields['Content-Type'] ?? null,
+        url: `${ctx.origin}/media/uploads/${fileName}`,
+      };
+      ctx.state.uploads.set(fileName, { record, data: file.data });
+      return { fileName };
+    },
+  );
 
   app.get('/media/uploads/:fileName', { config: { host: 'bare', entry: 'media' } }, async (req, reply) => {
     const { fileName } = req.params as { fileName: string };
@@ -113,7 +122,9 @@ export async function mediaRoutes(app: FastifyInstance, ctx: DevstackContext): P
     const name = splitName((req.params as { file: string }).file, 'pdf');
     const title = attachmentTitles(ctx).get(name);
     if (!title) throw notFound(`No attachment "${name}".`);
-    const pdf = cached(`pdf:${name}`, () => makePdf(title, ['A document attached to this checklist.', `Reference: ${name}`]));
+    const pdf = cached(`pdf:${name}`, () =>
+      makePdf(title, ['A document attached to this checklist.', `Reference: ${name}`]),
+    );
     return reply.type('application/pdf').send(pdf);
   });
 }

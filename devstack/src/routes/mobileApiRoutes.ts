@@ -53,7 +53,7 @@ function unitExists(ws: WorkspaceState, id: string): void {
 
 export async function mobileApiRoutes(api: FastifyInstance, ctx: DevstackContext): Promise<void> {
   const bare = { host: 'bare' as const };
-  const authorised = { preHandler: requireToken(ctx) };
+  const authorised = { onRequest: requireToken(ctx) };
 
   api.get('/Workspaces/:name', { config: { ...bare, entry: 'workspace' } }, async (req) => {
     const { name } = req.params as { name: string };
@@ -71,34 +71,46 @@ export async function mobileApiRoutes(api: FastifyInstance, ctx: DevstackContext
     return { divisions: authOf(req).workspace.divisions.map(({ id, name }) => ({ id, name })) };
   });
 
-  api.get('/taxonomy/Departments/division/:divisionId', { ...authorised, config: { ...bare, entry: 'divisionDepartments' } }, async (req) => {
-    const ws = authOf(req).workspace;
-    const { divisionId } = req.params as { divisionId: string };
-    const division = findDivision(ws, divisionId);
-    if (!division) throw notFound(`Unknown division "${divisionId}".`);
-    return { departments: division.departmentIds.map((id) => findDepartment(ws, id)).filter((d) => d !== undefined) };
-  });
+  api.get(
+    '/taxonomy/Departments/division/:divisionId',
+    { ...authorised, config: { ...bare, entry: 'divisionDepartments' } },
+    async (req) => {
+      const ws = authOf(req).workspace;
+      const { divisionId } = req.params as { divisionId: string };
+      const division = findDivision(ws, divisionId);
+      if (!division) throw notFound(`Unknown division "${divisionId}".`);
+      return { departments: division.departmentIds.map((id) => findDepartment(ws, id)).filter((d) => d !== undefined) };
+    },
+  );
 
   api.get('/Governance/organizational-units/my', { ...authorised, config: { ...bare, entry: 'root' } }, async (req) => {
     return { organizationalUnit: unitRecord(authOf(req).workspace.root) };
   });
 
-  api.get('/Governance/organizational-units/my/:unitId', { ...authorised, config: { ...bare, entry: 'orgUnit' } }, async (req) => {
-    const { unitId } = req.params as { unitId: string };
-    const unit = findUnit(authOf(req).workspace, unitId);
-    if (!unit) throw notFound(`Unknown organizational unit "${unitId}".`);
-    return { organizationalUnit: unitRecord(unit) };
-  });
+  api.get(
+    '/Governance/organizational-units/my/:unitId',
+    { ...authorised, config: { ...bare, entry: 'orgUnit' } },
+    async (req) => {
+      const { unitId } = req.params as { unitId: string };
+      const unit = findUnit(authOf(req).workspace, unitId);
+      if (!unit) throw notFound(`Unknown organizational unit "${unitId}".`);
+      return { organizationalUnit: unitRecord(unit) };
+    },
+  );
 
-  api.get('/governance/assignments/:siteId/:unitId', { ...authorised, config: { ...bare, entry: 'assignments' } }, async (req) => {
-    const ws = authOf(req).workspace;
-    const { siteId, unitId } = req.params as { siteId: string; unitId: string };
-    site(ws, siteId);
-    unitExists(ws, unitId);
-    const matching = ws.assignments.filter((a) => a.siteIds.includes(siteId) && a.unitIds.includes(unitId));
-    const { page, total, skip, take } = pageOf(matching, req.query);
-    return { assignments: page.map((a) => assignmentRecord(ctx.origin, ws, a)), total, skip, take };
-  });
+  api.get(
+    '/governance/assignments/:siteId/:unitId',
+    { ...authorised, config: { ...bare, entry: 'assignments' } },
+    async (req) => {
+      const ws = authOf(req).workspace;
+      const { siteId, unitId } = req.params as { siteId: string; unitId: string };
+      site(ws, siteId);
+      unitExists(ws, unitId);
+      const matching = ws.assignments.filter((a) => a.siteIds.includes(siteId) && a.unitIds.includes(unitId));
+      const { page, total, skip, take } = pageOf(matching, req.query);
+      return { assignments: page.map((a) => assignmentRecord(ctx.origin, ws, a)), total, skip, take };
+    },
+  );
 
   api.get('/governance/audits/sites/:siteId', { ...authorised, config: { ...bare, entry: 'audits' } }, async (req) => {
     const ws = authOf(req).workspace;
@@ -119,7 +131,8 @@ export async function mobileApiRoutes(api: FastifyInstance, ctx: DevstackContext
       const { checklistId, version, unitId, siteId } = req.params as Record<string, string>;
       const checklist = findChecklist(ws, checklistId);
       if (!checklist) throw notFound(`Unknown checklist "${checklistId}".`);
-      if (String(checklist.version) !== version) throw notFound(`Checklist "${checklistId}" has no version ${version}.`);
+      if (String(checklist.version) !== version)
+        throw notFound(`Checklist "${checklistId}" has no version ${version}.`);
       unitExists(ws, unitId);
       site(ws, siteId);
       return {
@@ -134,11 +147,15 @@ export async function mobileApiRoutes(api: FastifyInstance, ctx: DevstackContext
     },
   );
 
-  api.get('/Outlets/sites/:siteId/departments/:departmentId', { ...authorised, config: { ...bare, entry: 'outlets' } }, async (req) => {
-    const ws = authOf(req).workspace;
-    const { siteId, departmentId } = req.params as { siteId: string; departmentId: string };
-    site(ws, siteId);
-    if (!findDepartment(ws, departmentId)) throw notFound(`Unknown department "${departmentId}".`);
-    return { outlets: outletsAt(ws, siteId, departmentId) };
-  });
+  api.get(
+    '/Outlets/sites/:siteId/departments/:departmentId',
+    { ...authorised, config: { ...bare, entry: 'outlets' } },
+    async (req) => {
+      const ws = authOf(req).workspace;
+      const { siteId, departmentId } = req.params as { siteId: string; departmentId: string };
+      site(ws, siteId);
+      if (!findDepartment(ws, departmentId)) throw notFound(`Unknown department "${departmentId}".`);
+      return { outlets: outletsAt(ws, siteId, departmentId) };
+    },
+  );
 }

@@ -35,7 +35,14 @@ export async function pageRoutes(app: FastifyInstance, ctx: DevstackContext): Pr
   );
 
   app.get('/legal/privacy', { config: { host: 'bare', entry: 'privacy' } }, async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(html('Privacy Policy', '<p>The local stand-in of the privacy policy. No personal data leaves this machine.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        html(
+          'Privacy Policy',
+          '<p>The local stand-in of the privacy policy. No personal data leaves this machine.</p>',
+        ),
+      ),
   );
 
   app.get('/legal/terms', { config: { host: 'bare', entry: 'terms' } }, async (_req, reply) =>

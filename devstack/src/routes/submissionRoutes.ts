@@ -10,7 +10,13 @@ import { PERMISSION_AUDITS, PERMISSION_CHECKLISTS, PerformanceStatus } from '../
 import type { SubmissionKind } from '../state';
 import type { SubmissionBody } from '../validation/submissionBody';
 import { readSubmissionBody } from '../validation/submissionBody';
-import { AuditErrorCode, alreadyDone, auditStates, locationProblem, resultProblem } from '../validation/submissionRules';
+import {
+  AuditErrorCode,
+  alreadyDone,
+  auditStates,
+  locationProblem,
+  resultProblem,
+} from '../validation/submissionRules';
 import { authOf, hasPermission, requireToken } from './auth';
 
 type Refusal = { status: number; detail: string; errorCode?: string };
@@ -20,10 +26,12 @@ function checkChecklistResult(ctx: DevstackContext, auth: AuthInfo, body: Submis
   const refuse = (detail: string): Refusal => ({ status: 400, detail });
   const assignment = findAssignment(ws, body.assignmentId ?? '');
   if (!assignment) return refuse(`Unknown assignment "${body.assignmentId}".`);
-  if (!assignment.checklistIds.includes(body.checklistId)) return refuse(`Checklist "${body.checklistId}" is not part of assignment "${assignment.id}".`);
+  if (!assignment.checklistIds.includes(body.checklistId))
+    return refuse(`Checklist "${body.checklistId}" is not part of assignment "${assignment.id}".`);
   const checklist = findChecklist(ws, body.checklistId);
   if (!checklist) return refuse(`Unknown checklist "${body.checklistId}".`);
-  if (checklist.version !== body.checklistVersion) return refuse(`Checklist "${checklist.id}" has no version ${body.checklistVersion}.`);
+  if (checklist.version !== body.checklistVersion)
+    return refuse(`Checklist "${checklist.id}" has no version ${body.checklistVersion}.`);
   const where = locationProblem(ws, body.location);
   if (where) return refuse(where);
   const answers = resultProblem(checklist, body.checkResult, (name) => ctx.state.uploads.has(name));
@@ -31,28 +39,54 @@ function checkChecklistResult(ctx: DevstackContext, auth: AuthInfo, body: Submis
   return undefined;
 }
 
-function checkAuditResult(ctx: DevstackContext, auth: AuthInfo, kind: SubmissionKind, body: SubmissionBody): Refusal | undefined {
+function checkAuditResult(
+  ctx: DevstackContext,
+  auth: AuthInfo,
+  kind: SubmissionKind,
+  body: SubmissionBody,
+): Refusal | undefined {
   const ws = auth.workspace;
-  const refuse = (errorCode: string, detail: string): Refusal => ({ status: errorCode === AuditErrorCode.AuditNotFound ? 404 : 400, detail, errorCode });
+  const refuse = (errorCode: string, detail: string): Refusal => ({
+    status: errorCode === AuditErrorCode.AuditNotFound ? 404 : 400,
+    detail,
+    errorCode,
+  });
   const audit = findAudit(ws, body.auditId ?? '');
   if (!audit) return refuse(AuditErrorCode.AuditNotFound, `Audit "${body.auditId}" was not found.`);
   const states = auditStates(audit, body.checklistId, body.location.divisionId);
-  if (!states.length) return refuse(AuditErrorCode.ChecklistNotInAudit, `Checklist "${body.checklistId}" is not part of audit "${audit.id}".`);
+  if (!states.length)
+    return refuse(
+      AuditErrorCode.ChecklistNotInAudit,
+      `Checklist "${body.checklistId}" is not part of audit "${audit.id}".`,
+    );
   if (body.version !== audit.version) {
-    return refuse(AuditErrorCode.AuditVersionChanged, `Audit "${audit.id}" is at version ${audit.version}, not ${body.version}.`);
+    return refuse(
+      AuditErrorCode.AuditVersionChanged,
+      `Audit "${audit.id}" is at version ${audit.version}, not ${body.version}.`,
+    );
   }
-  if (body.location.siteId !== audit.siteId) return refuse(AuditErrorCode.InvalidResult, `Site "${body.location.siteId}" is not the site of audit "${audit.id}".`);
+  if (body.location.siteId !== audit.siteId)
+    return refuse(
+      AuditErrorCode.InvalidResult,
+      `Site "${body.location.siteId}" is not the site of audit "${audit.id}".`,
+    );
   if (alreadyDone(states)) {
-    return refuse(AuditErrorCode.AlreadySubmitted, `A result for checklist "${body.checklistId}" of audit "${audit.id}" at site "${audit.siteId}" was already submitted.`);
+    return refuse(
+      AuditErrorCode.AlreadySubmitted,
+      `A result for checklist "${body.checklistId}" of audit "${audit.id}" at site "${audit.siteId}" was already submitted.`,
+    );
   }
   const where = locationProblem(ws, body.location);
   if (where) return refuse(AuditErrorCode.InvalidResult, where);
   const checklist = findChecklist(ws, body.checklistId);
   if (!checklist) return refuse(AuditErrorCode.ChecklistNotInAudit, `Unknown checklist "${body.checklistId}".`);
-  if (checklist.version !== body.checklistVersion) return refuse(AuditErrorCode.InvalidResult, `Checklist "${checklist.id}" has no version ${body.checklistVersion}.`);
+  if (checklist.version !== body.checklistVersion)
+    return refuse(AuditErrorCode.InvalidResult, `Checklist "${checklist.id}" has no version ${body.checklistVersion}.`);
   if (kind === 'notApplicable') {
-    if (body.checkResult.length) return refuse(AuditErrorCode.InvalidResult, 'A not-applicable report carries no check results.');
-    if (!body.comments?.trim()) return refuse(AuditErrorCode.InvalidResult, 'A not-applicable report needs a reason in "comments".');
+    if (body.checkResult.length)
+      return refuse(AuditErrorCode.InvalidResult, 'A not-applicable report carries no check results.');
+    if (!body.comments?.trim())
+      return refuse(AuditErrorCode.InvalidResult, 'A not-applicable report needs a reason in "comments".');
     return undefined;
   }
   const answers = resultProblem(checklist, body.checkResult, (name) => ctx.state.uploads.has(name));
@@ -89,7 +123,10 @@ export async function submissionRoutes(api: FastifyInstance, ctx: DevstackContex
       });
 
     if (!hasPermission(auth, PERMISSION_OF[kind])) {
-      const refusal = { status: 403, detail: `The user may not submit ${kind === 'checklist' ? 'checklist results' : 'audit results'}.` };
+      const refusal = {
+        status: 403,
+        detail: `The user may not submit ${kind === 'checklist' ? 'checklist results' : 'audit results'}.`,
+      };
       keep(403, refusal);
       return reply.code(403).send(problem(403, refusal.detail));
     }
@@ -102,7 +139,8 @@ export async function submissionRoutes(api: FastifyInstance, ctx: DevstackContex
       throw error;
     }
 
-    const refusal = kind === 'checklist' ? checkChecklistResult(ctx, auth, body) : checkAuditResult(ctx, auth, kind, body);
+    const refusal =
+      kind === 'checklist' ? checkChecklistResult(ctx, auth, body) : checkAuditResult(ctx, auth, kind, body);
     if (refusal) {
       keep(refusal.status, refusal);
       return reply.code(refusal.status).send(problem(refusal.status, refusal.detail, refusal.errorCode));
@@ -112,7 +150,7 @@ export async function submissionRoutes(api: FastifyInstance, ctx: DevstackContex
     return { id: kept.id, status: 'Accepted' };
   };
 
-  const options = (entry: string) => ({ preHandler: requireToken(ctx), config: { host: 'bare' as const, entry } });
+  const options = (entry: string) => ({ onRequest: requireToken(ctx), config: { host: 'bare' as const, entry } });
   api.post('/governance/Checklists/submit', options('submitChecklist'), submit('checklist'));
   api.post('/audits/auditResults/submit', options('submitAudit'), submit('audit'));
   api.post('/audits/auditResults/not-applicable', options('submitNotApplicable'), submit('notApplicable'));

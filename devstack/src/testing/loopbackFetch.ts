@@ -7,7 +7,10 @@ import { Agent, fetch as undiciFetch } from 'undici';
 
 const lookup: LookupFunction = (hostname, options, callback) => {
   const all = typeof options === 'object' && options !== null && (options as { all?: boolean }).all;
-  if (all) (callback as unknown as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
+  if (all)
+    (callback as unknown as (e: null, a: { address: string; family: number }[]) => void)(null, [
+      { address: '127.0.0.1', family: 4 },
+    ]);
   else callback(null, '127.0.0.1', 4);
 };
 
@@ -16,4 +19,6 @@ const agent = new Agent({ connect: { lookup } });
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
 export const loopbackFetch: FetchLike = (url, init) =>
-  undiciFetch(url, { ...(init as object), dispatcher: agent } as Parameters<typeof undiciFetch>[1]) as unknown as Promise<Response>;
+  undiciFetch(url, { ...(init as object), dispatcher: agent } as Parameters<
+    typeof undiciFetch
+  >[1]) as unknown as Promise<Response>;

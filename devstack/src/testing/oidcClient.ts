@@ -73,7 +73,11 @@ class CookieJar {
   }
 }
 
-export async function discover(baseUrl: string, workspace: string, fetchImpl: FetchLike = loopbackFetch): Promise<Discovery> {
+export async function discover(
+  baseUrl: string,
+  workspace: string,
+  fetchImpl: FetchLike = loopbackFetch,
+): Promise<Discovery> {
   const res = await fetchImpl(`${issuerOf(baseUrl, workspace)}/.well-known/openid-configuration`);
   if (!res.ok) throw new Error(`discovery answered ${res.status}`);
   return (await res.json()) as Discovery;
@@ -119,7 +123,8 @@ export async function authorize(options: SignInOptions, extraParams: Record<stri
     const location = res.headers.get('location');
     if (res.status >= 300 && res.status < 400 && location) {
       const next = new URL(location, url);
-      if (next.href.startsWith(redirectBase.split('?')[0])) return { authorizeUrl, loginStatus, loginPage, redirect: next, verifier };
+      if (next.href.startsWith(redirectBase.split('?')[0]))
+        return { authorizeUrl, loginStatus, loginPage, redirect: next, verifier };
       url = next.href;
       method = 'GET';
       body = undefined;
@@ -140,7 +145,11 @@ export async function authorize(options: SignInOptions, extraParams: Record<stri
   throw new Error('too many redirects during sign-in');
 }
 
-async function tokenRequest(url: string, form: Record<string, string>, fetchImpl: FetchLike): Promise<{ status: number; body: Record<string, unknown> }> {
+async function tokenRequest(
+  url: string,
+  form: Record<string, string>,
+  fetchImpl: FetchLike,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await fetchImpl(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
@@ -159,7 +168,13 @@ export async function exchangeCode(
   const discovery = await discover(options.baseUrl, options.workspace, fetchImpl);
   return tokenRequest(
     discovery.token_endpoint,
-    { grant_type: 'authorization_code', code, redirect_uri: options.redirectUri ?? TEST_REDIRECT_URI, client_id: TEST_CLIENT_ID, code_verifier: verifier },
+    {
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: options.redirectUri ?? TEST_REDIRECT_URI,
+      client_id: TEST_CLIENT_ID,
+      code_verifier: verifier,
+    },
     fetchImpl,
   );
 }
@@ -181,11 +196,20 @@ export async function refreshTokens(
   fetchImpl: FetchLike = loopbackFetch,
 ): Promise<{ status: number; body: Record<string, unknown> }> {
   const discovery = await discover(baseUrl, workspace, fetchImpl);
-  return tokenRequest(discovery.token_endpoint, { grant_type: 'refresh_token', refresh_token: refreshToken, client_id: TEST_CLIENT_ID }, fetchImpl);
+  return tokenRequest(
+    discovery.token_endpoint,
+    { grant_type: 'refresh_token', refresh_token: refreshToken, client_id: TEST_CLIENT_ID },
+    fetchImpl,
+  );
 }
 
 /** Revokes a token the way the app does: the token alone, no client id, no hint. */
-export async function revokeToken(baseUrl: string, workspace: string, token: string, fetchImpl: FetchLike = loopbackFetch): Promise<number> {
+export async function revokeToken(
+  baseUrl: string,
+  workspace: string,
+  token: string,
+  fetchImpl: FetchLike = loopbackFetch,
+): Promise<number> {
   const discovery = await discover(baseUrl, workspace, fetchImpl);
   const res = await fetchImpl(discovery.revocation_endpoint, {
     method: 'POST',

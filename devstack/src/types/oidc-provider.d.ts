@@ -21,7 +21,10 @@ declare module 'oidc-provider' {
   }
 
   export type AccountClaims = { sub: string } & Record<string, unknown>;
-  export type Account = { accountId: string; claims: (use?: string, scope?: string) => AccountClaims | Promise<AccountClaims> };
+  export type Account = {
+    accountId: string;
+    claims: (use?: string, scope?: string) => AccountClaims | Promise<AccountClaims>;
+  };
 
   export type KoaContextLike = {
     path: string;

@@ -59,7 +59,12 @@ function checkResult(value: unknown, path: string): CheckResultBody {
 }
 
 function location(value: unknown): LocationBody {
-  const r = record(value, 'location', ['departmentId', 'siteId'], ['departmentName', 'divisionId', 'divisionName', 'outletName', 'outletId', 'siteName']);
+  const r = record(
+    value,
+    'location',
+    ['departmentId', 'siteId'],
+    ['departmentName', 'divisionId', 'divisionName', 'outletName', 'outletId', 'siteName'],
+  );
   return {
     departmentId: id(r.departmentId, 'location.departmentId'),
     departmentName: text(r.departmentName, 'location.departmentName'),
@@ -74,7 +79,12 @@ function location(value: unknown): LocationBody {
 
 export function readSubmissionBody(kind: SubmissionKind, body: unknown): SubmissionBody {
   const owner = kind === 'checklist' ? ['assignmentId'] : ['auditId', 'version'];
-  const r = record(body, 'The body', ['checkResult', 'checklistId', ...owner, 'checklistVersion', 'location', 'metadata'], ['checklistName', 'comments']);
+  const r = record(
+    body,
+    'The body',
+    ['checkResult', 'checklistId', ...owner, 'checklistVersion', 'location', 'metadata'],
+    ['checklistName', 'comments'],
+  );
   const meta = record(r.metadata, 'metadata', ['dateStarted'], ['appVersion', 'device', 'deviceVersion']);
   const parsed: SubmissionBody = {
     checkResult: list(r.checkResult, 'checkResult').map((c, i) => checkResult(c, `checkResult[${i}]`)),

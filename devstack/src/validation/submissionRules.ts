@@ -29,7 +29,10 @@ export function locationProblem(ws: WorkspaceState, location: LocationBody): str
       return `Department "${location.departmentId}" is not part of division "${location.divisionId}".`;
     }
   }
-  if (location.outletId !== undefined && !outletsAt(ws, location.siteId, location.departmentId).some((o) => o.id === location.outletId)) {
+  if (
+    location.outletId !== undefined &&
+    !outletsAt(ws, location.siteId, location.departmentId).some((o) => o.id === location.outletId)
+  ) {
     return `Unknown outlet "${location.outletId}" for site "${location.siteId}" and department "${location.departmentId}".`;
   }
   return undefined;
@@ -40,7 +43,11 @@ export function locationProblem(ws: WorkspaceState, location: LocationBody): str
  * matches the check's (a check without a type counts as General) and its
  * value is one of that type's answers or empty; every photo was uploaded.
  */
-export function resultProblem(checklist: ChecklistDef, results: CheckResultBody[], isUploaded: (fileName: string) => boolean): string | undefined {
+export function resultProblem(
+  checklist: ChecklistDef,
+  results: CheckResultBody[],
+  isUploaded: (fileName: string) => boolean,
+): string | undefined {
   const checks = new Map(checklist.checks.map((c) => [c.id, c]));
   const seen = new Set<string>();
   for (const result of results) {
@@ -62,7 +69,9 @@ export function resultProblem(checklist: ChecklistDef, results: CheckResultBody[
 
 /** The places where the checklist sits in the audit: all its divisions, or the one named. */
 export function auditStates(audit: AuditDef, checklistId: string, divisionId: string | undefined) {
-  const all = audit.divisions.flatMap((d) => d.checklists.filter((c) => c.checklistId === checklistId).map((state) => ({ divisionId: d.divisionId, state })));
+  const all = audit.divisions.flatMap((d) =>
+    d.checklists.filter((c) => c.checklistId === checklistId).map((state) => ({ divisionId: d.divisionId, state })),
+  );
   const named = all.filter((s) => s.divisionId === divisionId);
   return named.length ? named : all;
 }
