@@ -2,6 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
+import { useDevstackExclusively } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
 import { deletePhoto, writePhoto } from '../../../jest/fakes/photoFiles';
 import type { AuthToken, InProgressChecklist } from '../../models';
@@ -51,6 +52,8 @@ jest.setTimeout(30000);
 
 const WAIT = { timeout: 15000 };
 
+useDevstackExclusively();
+
 let token: AuthToken;
 let store: ReturnType<typeof signedInStore>;
 let reports: unknown[];
@@ -77,6 +80,12 @@ beforeEach(async () => {
   jest.spyOn(alertService, 'alert').mockImplementation((...args) => void alerts.push(args));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The driver redraws when background calls change the store, outside any
+  // act() of the test; React's warning about that says nothing here.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('not wrapped in act')) error(...args);
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
