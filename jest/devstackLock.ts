@@ -2,7 +2,7 @@
 // Jest runs test files in parallel, but they share the one devstack of the
 // run: a file that resets it, injects a fault or reads what it received would
 // disturb any other file using it at the same time. A test file that calls
-// `useDevstackExclusively()` holds the devstack from its first test to its
+// `holdDevstackForThisFile()` holds the devstack from its first test to its
 // last; files that do so wait for each other, other files run as before.
 import type * as FsModule from 'node:fs';
 import type * as OsModule from 'node:os';
@@ -60,7 +60,7 @@ function release(): void {
 }
 
 /** Holds the run's devstack for this test file alone, from before its first test to after its last. */
-export function useDevstackExclusively(): void {
+export function holdDevstackForThisFile(): void {
   beforeAll(acquire, 10 * 60 * 1000);
   afterAll(release);
 }

@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
-import { useDevstackExclusively } from '../../../jest/devstackLock';
+import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
 import { deletePhoto, writePhoto } from '../../../jest/fakes/photoFiles';
 import type { AuthToken, InProgressChecklist } from '../../models';
@@ -52,7 +52,7 @@ jest.setTimeout(30000);
 
 const WAIT = { timeout: 15000 };
 
-useDevstackExclusively();
+holdDevstackForThisFile();
 
 let token: AuthToken;
 let store: ReturnType<typeof signedInStore>;

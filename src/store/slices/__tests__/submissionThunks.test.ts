@@ -1,4 +1,4 @@
-import { useDevstackExclusively } from '../../../../jest/devstackLock';
+import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import { fileSystemHooks } from '../../../../jest/fakes/fileSystemService';
 import { deletePhoto, writePhoto } from '../../../../jest/fakes/photoFiles';
 import type { AssignmentSubmit, AuthToken } from '../../../models';
@@ -23,7 +23,7 @@ jest.mock('../../../services/fileSystemService', () => jest.requireActual('../..
 // Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.
 jest.setTimeout(30000);
 
-useDevstackExclusively();
+holdDevstackForThisFile();
 
 let token: AuthToken;
 let store: ReturnType<typeof signedInStore>;
