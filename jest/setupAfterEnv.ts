@@ -9,4 +9,10 @@ import { installLoopbackFetch } from './loopbackFetch';
 const perf = globalThis.performance as unknown as { markResourceTiming?: unknown } | undefined;
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 
+// Jest's sandbox has a ReadableStream of its own; undici's fetch, mixing it
+// with Node's streams, stalls on any body larger than one 16 KB chunk. Node's
+// own ReadableStream keeps large answers flowing.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.ReadableStream = require('node:stream/web').ReadableStream;
+
 installLoopbackFetch();
