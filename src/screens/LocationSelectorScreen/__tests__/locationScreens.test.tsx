@@ -6,19 +6,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../../components/testing/alertRecorder';
 import { pressBack } from '../../../components/testing/fakeHardwareBack';
+import { accounts, harbour, kitchen, signedInAs } from '../../../components/testing/realSession';
 import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
 import { AuthStatus } from '../../../models';
-import type { Department, Location } from '../../../models';
 import { MainStack } from '../../../navigation/MainStack';
-import { authenticationService } from '../../../services/authenticationService';
 import { mixpanelService } from '../../../services/mixpanelService';
 import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
-import { signIn } from '../../../store/slices/customAuthState';
 import { setDepartment } from '../../../store/slices/department';
 import { setSite } from '../../../store/slices/site';
-import { fetchUser } from '../../../store/slices/userData';
-import { fetchWorkspace } from '../../../store/slices/workspace';
 import type { AppStore } from '../../../store/store';
 import { colors } from '../../../theme/colors';
 import { NO_DEPARTMENTS } from '../../DepartmentsScreen/DepartmentsScreen';
@@ -34,33 +30,6 @@ jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: 
 jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
 jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
-
-const accounts = {
-  manager: { workspace: 'demo', email: 'manager@demo.test', password: 'demo-pass', color: '#6A1B9A' },
-  auditor: { workspace: 'demo', email: 'auditor@demo.test', password: 'demo-pass', color: '#C62828' },
-  acme: { workspace: 'acme', email: 'manager@acme.test', password: 'acme-pass', color: '#1565C0' },
-};
-
-const signedInAs =
-  (account: (typeof accounts)[keyof typeof accounts], location: { site?: Location; department?: Department } = {}) =>
-  async (store: AppStore) => {
-    await store.dispatch(fetchWorkspace(account.workspace));
-    identityBrowser.script({ kind: 'login', email: account.email, password: account.password });
-    await store.dispatch(signIn());
-    await store.dispatch(fetchUser());
-    if (store.getState().customAuthState.status !== AuthStatus.SignedId) throw new Error('sign-in failed');
-    if (location.site) store.dispatch(setSite(location.site));
-    if (location.department) store.dispatch(setDepartment(location.department));
-  };
-
-const harbour: Location = {
-  id: 'site-harbour',
-  name: 'Harbour Street',
-  type: 1,
-  parentId: 'ou-demo-north',
-  children: [],
-};
-const kitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
 
 let alerts: ReturnType<typeof recordAlerts>;
 let track: Record<string, jest.SpyInstance>;
@@ -323,4 +292,3 @@ describe('Departments and Divisions', () => {
   });
 });
 
-void authenticationService;

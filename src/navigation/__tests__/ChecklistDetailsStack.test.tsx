@@ -1,0 +1,100 @@
+// The route that opens a checklist, against the devstack's outlets.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { accounts, harbour, kitchen, maintenance, signedInAs } from '../../components/testing/realSession';
+import { currentRouteName, renderWithProviders } from '../../components/testing/renderWithProviders';
+import { ChecklistSubmissionIntent } from '../../models';
+import { mixpanelService } from '../../services/mixpanelService';
+import { requestsTo, resetDevstack } from '../../services/__tests__/support/devstackControl';
+import { identityBrowser } from '../../services/__tests__/support/identityBrowser';
+import { MainStack } from '../MainStack';
+
+jest.mock('expo-crypto', () => jest.requireActual('../../services/__tests__/support/expoCryptoFake'));
+jest.mock(
+  'expo-web-browser',
+  () => jest.requireActual('../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
+);
+jest.mock('../hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+// The two inner screens belong to the catalogue; here they only show what they were given.
+jest.mock('../../screens/OutletsScreen/OutletsScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OutletsScreen: ({ route }: { route: { params?: unknown } }) => (
+      <Text>{`Outlets ${JSON.stringify(route.params)}`}</Text>
+    ),
+  };
+});
+jest.mock('../../screens/ChecklistDetailsScreen/ChecklistDetailsScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ChecklistDetailsScreen: ({ route }: { route: { params?: unknown } }) => (
+      <Text>{`Details ${JSON.stringify(route.params)}`}</Text>
+    ),
+  };
+});
+
+const outletsPath = (departmentId: string) => `/mobile/api/Outlets/sites/site-harbour/departments/${departmentId}`;
+
+beforeEach(async () => {
+  await resetDevstack();
+  identityBrowser.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openChecklist(departmentChoice: typeof kitchen, params: Record<string, unknown>) {
+  const ref = createNavigationContainerRef();
+  await renderWithProviders(<MainStack />, {
+    navigationRef: ref,
+    prepare: signedInAs(accounts.manager, { site: harbour, department: departmentChoice }),
+  });
+  await act(async () => ref.navigate('AssignmentDetails' as never));
+  act(() => ref.navigate('ChecklistDetails' as never, params as never));
+  return ref;
+}
+
+test('with outlets: the loader shows while they load, then "Select Outlet" comes first with the intent', async () => {
+  const ref = await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment });
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Select Outlet')).toBeTruthy());
+  expect(screen.getByText('Outlets {"intent":"assignment"}')).toBeTruthy();
+  expect(await requestsTo(outletsPath('dep-kitchen'))).toHaveLength(1);
+
+  // Its back button reports "Outlets" and returns to the screen that opened the checklist.
+  const backPressed = jest.spyOn(mixpanelService, 'backPressed');
+  fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+  await act(async () => undefined);
+  expect(backPressed).toHaveBeenCalledWith(expect.objectContaining({ screenTitle: 'Outlets' }));
+  expect(currentRouteName(ref)).toBe('AssignmentDetails');
+});
+
+test('the outlet choice leads to the details above it, whose back returns to the choice', async () => {
+  const ref = await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment });
+  await waitFor(() => expect(screen.getByText('Select Outlet')).toBeTruthy());
+  await act(async () =>
+    ref.navigate('ChecklistDetails' as never, { intent: ChecklistSubmissionIntent.Assignment } as never),
+  );
+  expect(screen.getByText('Checklist Details')).toBeTruthy();
+  fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+  await act(async () => undefined);
+  expect(currentRouteName(ref)).toBe('Outlets');
+});
+
+test('a department without outlets shows "Checklist Details" first', async () => {
+  await openChecklist(maintenance, { intent: ChecklistSubmissionIntent.Audit });
+  await waitFor(() => expect(screen.getByText('Checklist Details')).toBeTruthy());
+  expect(screen.getByText('Details {"intent":"audit"}')).toBeTruthy();
+  expect(screen.queryByText('Select Outlet')).toBeNull();
+});
+
+test('a resumed checklist (showOutlets false) asks for no outlets and never offers the choice', async () => {
+  await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment, showOutlets: false });
+  expect(screen.getByText('Checklist Details')).toBeTruthy();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(await requestsTo(outletsPath('dep-kitchen'))).toHaveLength(0);
+});
