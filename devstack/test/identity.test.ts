@@ -312,23 +312,24 @@ describe('browser access (CORS)', () => {
     assert.equal(token.headers.get('access-control-allow-origin'), origin);
   });
 
-  const preflights: [string, string][] = [
-    ['userinfo', '/sts/connect/userinfo'],
-    ['the mobile API', '/mobile/api/taxonomy/Departments'],
-    ['the media service', '/media/api/Upload/results/'],
+  const preflights: [string, () => string][] = [
+    ['userinfo', () => `${stack.url}/sts/connect/userinfo`],
+    ['the mobile API', () => `${stack.url}/mobile/api/taxonomy/Departments`],
+    ['the media service', () => `${stack.url}/media/api/Upload/results/`],
+    ['the token endpoint', () => `${stack.workspaceOrigin('demo')}/sts/token`],
   ];
-  for (const [what, path] of preflights) {
+  for (const [what, url] of preflights) {
     test(`a preflight to ${what} is allowed from any local port and refused elsewhere`, async () => {
       for (const [origin, allowed] of [
         ['http://localhost:8081', true],
         ['http://127.0.0.1:4321', true],
         ['https://evil.example', false],
       ] as const) {
-        const res = await loopbackFetch(`${stack.url}${path}`, {
+        const res = await loopbackFetch(url(), {
           method: 'OPTIONS',
           headers: {
             origin,
-            'access-control-request-method': 'GET',
+            'access-control-request-method': 'POST',
             'access-control-request-headers': 'authorization',
           },
         });
