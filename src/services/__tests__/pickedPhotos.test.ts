@@ -1,3 +1,7 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { imagePickerService } from '../imagePickerService';
+
 // A picked picture must outlive the picker's cache: it is copied into the
 // app's document folder and that copy's address is what the check stores.
 jest.mock('expo-file-system', () => {
@@ -28,10 +32,6 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   launchImageLibraryAsync: jest.fn(),
 }));
-
-import * as ImagePicker from 'expo-image-picker';
-
-import { imagePickerService } from '../imagePickerService';
 
 const copies = jest.requireMock('expo-file-system').mockCopies as { from: string; to: string }[];
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
