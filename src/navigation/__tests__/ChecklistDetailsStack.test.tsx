@@ -1,4 +1,5 @@
 // The route that opens a checklist, against the devstack's outlets.
+import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -39,6 +40,9 @@ jest.mock('../../screens/ChecklistDetailsScreen/ChecklistDetailsScreen', () => {
 });
 
 const outletsPath = (departmentId: string) => `/mobile/api/Outlets/sites/site-harbour/departments/${departmentId}`;
+
+// This file resets the shared devstack and reads what it received.
+holdDevstackForThisFile();
 
 beforeEach(async () => {
   await resetDevstack();

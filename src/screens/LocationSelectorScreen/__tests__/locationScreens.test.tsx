@@ -1,6 +1,7 @@
 // The four location screens against the devstack's real site tree, divisions
 // and departments, signed in through its real identity server (only the
 // system browser of the sign-in prompt is played by the test).
+import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -33,6 +34,9 @@ jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }
 
 let alerts: ReturnType<typeof recordAlerts>;
 let track: Record<string, jest.SpyInstance>;
+// This file resets the shared devstack and reads what it received.
+holdDevstackForThisFile();
+
 beforeEach(async () => {
   await resetDevstack();
   identityBrowser.reset();
@@ -291,4 +295,3 @@ describe('Departments and Divisions', () => {
     expect(screen.getByText('Select department')).toBeTruthy();
   });
 });
-

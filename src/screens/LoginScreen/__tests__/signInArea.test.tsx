@@ -1,6 +1,7 @@
 // The sign-in area against the devstack: the workspace lookup, the identity
 // server and the user information are real; only the system browser of the
 // sign-in prompt is played by the test.
+import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -46,6 +47,9 @@ function Areas() {
 }
 
 let alerts: ReturnType<typeof recordAlerts>;
+// This file resets the shared devstack and reads what it received.
+holdDevstackForThisFile();
+
 beforeEach(async () => {
   await resetDevstack();
   identityBrowser.reset();
