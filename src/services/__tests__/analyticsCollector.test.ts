@@ -1,0 +1,141 @@
+// The analytics client and event service against the devstack's collector,
+// which decodes the query as the real service does.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { OpsMixpanelAnalytics, superPropsKey } from '../analytics/OpsMixpanelAnalytics';
+import { mixpanelService } from '../mixpanelService';
+import { getSettings } from '../settings';
+import { iosFacts } from './support/analyticsCapture';
+import type { CollectedEvent } from './support/devstackControl';
+import { collectedEvents, collectedProfiles, devstackBase, eventually, resetDevstack } from './support/devstackControl';
+
+jest.setTimeout(20000);
+
+const token = '0123456789abcdef0123456789abcdef';
+
+const client = async (facts = iosFacts()) => {
+  const analytics = new OpsMixpanelAnalytics(token, { facts });
+  await analytics.started;
+  return analytics;
+};
+
+const eventsNamed = async (names: string[]): Promise<CollectedEvent[]> => {
+  const events = await eventually(collectedEvents, (list) => names.every((name) => list.some((e) => e.event === name)));
+  return names.map((name) => events.find((event) => event.event === name)!);
+};
+
+beforeEach(async () => {
+  await resetDevstack();
+  await AsyncStorage.clear();
+});
+
+test('the collector is the test devstack', () => {
+  expect(getSettings().analyticsHost).toBe(`${devstackBase()}/analytics`);
+});
+
+test('an event arrives whole, keys in order, the super properties over the event’s own', async () => {
+  const analytics = await client();
+  analytics.register({ Workspace: 'demo', 'Screen Title': 'from the super set' });
+  analytics.identify('u-demo-manager');
+  // Text whose Base64 has "+" and "/" in it, which an unescaped query would spoil.
+  analytics.track('Confirmed Check Note ✓', { 'Screen Title': 'typed', 'Note Text': '~~~???>>>', Missing: undefined });
+
+  const [event] = await eventsNamed(['Confirmed Check Note ✓']);
+  expect(Object.keys(event.message)).toEqual(['event', 'properties']);
+  expect(Object.keys(event.properties)).toEqual([
+    'Screen Title',
+    'Note Text',
+    'Workspace',
+    'distinct_id',
+    'token',
+    'User Agent',
+    'App Name',
+    'App Id',
+    'App Version',
+    'Viewport Dimensions',
+    'Device Name',
+    'Platform',
+    'Model',
+    'Os Version',
+  ]);
+  expect(event.properties).toMatchObject({
+    'Screen Title': 'from the super set',
+    'Note Text': '~~~???>>>',
+    distinct_id: 'u-demo-manager',
+    token,
+  });
+});
+
+test('"distinct_id" only after identify, and profiles only for an identified user', async () => {
+  const analytics = await client();
+  analytics.people_set({ Workspace: 'lost' });
+  analytics.track('Before identify');
+  analytics.identify('u-1');
+  analytics.people_set({ Workspace: 'demo' });
+  analytics.track('After identify');
+
+  const [before, after] = await eventsNamed(['Before identify', 'After identify']);
+  expect(before.properties).not.toHaveProperty('distinct_id');
+  expect(after.properties.distinct_id).toBe('u-1');
+  const profiles = await eventually(collectedProfiles, (list) => list.length > 0);
+  expect(profiles.map(({ distinctId, operation, value }) => ({ distinctId, operation, value }))).toEqual([
+    { distinctId: 'u-1', operation: 'set', value: { Workspace: 'demo' } },
+  ]);
+});
+
+test('super properties come back after a restart; a reset takes effect at the next start only', async () => {
+  const first = await client();
+  first.register({ Workspace: 'demo', Environment: 'DEV' });
+  first.reset();
+  first.track('Same run after reset');
+  await eventsNamed(['Same run after reset']);
+  expect(await AsyncStorage.getItem(superPropsKey)).toBe('{}');
+
+  const restarted = await client();
+  restarted.track('Next run');
+  const [same, next] = await eventsNamed(['Same run after reset', 'Next run']);
+  expect(same.properties).toMatchObject({ Workspace: 'demo', Environment: 'DEV' });
+  expect(next.properties).not.toHaveProperty('Workspace');
+
+  restarted.register({ Workspace: 'acme' });
+  const third = await client();
+  third.track('Third run');
+  const [thirdRun] = await eventsNamed(['Third run']);
+  expect(thirdRun.properties).toMatchObject({ Workspace: 'acme' });
+  expect(thirdRun.properties).not.toHaveProperty('distinct_id');
+});
+
+test('on Android events carry "Platform" "android" and no "Model"', async () => {
+  const analytics = await client(iosFacts({ platform: () => 'android', model: () => undefined, osVersion: () => 34 }));
+  analytics.track('On Android');
+  const [event] = await eventsNamed(['On Android']);
+  expect(event.properties.Platform).toBe('android');
+  expect(event.properties['Os Version']).toBe(34);
+  expect(event.properties).not.toHaveProperty('Model');
+});
+
+test('the shared event service reaches the collector with the location as super properties', async () => {
+  await mixpanelService.analytics.started;
+  mixpanelService.doIdentify('u-demo-manager', 'demo');
+  mixpanelService.registerSuperProps({ id: 'site-harbour', name: 'Harbour Street' }, undefined, {
+    id: 'dep-kitchen',
+    name: 'Kitchen',
+  });
+  mixpanelService.viewedPage({ screenTitle: 'Checklist Groups', rowItemsLoaded: 2 });
+
+  const [event] = await eventsNamed(['Viewed Screen']);
+  expect(event.properties).toMatchObject({
+    'Screen Title': 'Checklist Groups',
+    'Row Items Loaded': 2,
+    'Site Name': 'Harbour Street',
+    'Site Id': 'site-harbour',
+    'Department Name': 'Kitchen',
+    'Department Id': 'dep-kitchen',
+    distinct_id: 'u-demo-manager',
+    'App Name': 'Quorlen Ops',
+    token: getSettings().mixpanelTokenDev,
+  });
+  expect(event.properties).not.toHaveProperty('Workspace');
+  const profiles = await eventually(collectedProfiles, (list) => list.length > 0);
+  expect(profiles[0]).toMatchObject({ distinctId: 'u-demo-manager', operation: 'set', value: { Workspace: 'demo' } });
+});
