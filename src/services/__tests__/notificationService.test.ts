@@ -2,7 +2,10 @@ import * as Notifications from 'expo-notifications';
 
 import { deviceInfo } from '../deviceInfo';
 import { noticeQueue } from '../noticeQueue';
+// The linter resolves both addresses to the web file; under Jest the first is the phones' service.
+// eslint-disable-next-line import/no-duplicates
 import { notificationService } from '../notificationService';
+// eslint-disable-next-line import/no-duplicates
 import { notificationService as webNotificationService } from '../notificationService.web';
 
 jest.mock('expo-notifications', () => ({
@@ -60,27 +63,30 @@ describe('start-up', () => {
     ['ios', true, 'denied', 'denied', true, false],
     ['ios', true, 'undetermined', 'granted', true, false],
     ['android', false, 'denied', 'denied', false, true],
-  ])('%s, physical %s, permission %s then %s: asked %s, channel %s', async (os, physical, current, answer, asked, channel) => {
-    device(os, physical);
-    fake.getPermissionsAsync.mockResolvedValueOnce({ status: current } as never);
-    if (answer) fake.requestPermissionsAsync.mockResolvedValueOnce({ status: answer } as never);
+  ])(
+    '%s, physical %s, permission %s then %s: asked %s, channel %s',
+    async (os, physical, current, answer, asked, channel) => {
+      device(os, physical);
+      fake.getPermissionsAsync.mockResolvedValueOnce({ status: current } as never);
+      if (answer) fake.requestPermissionsAsync.mockResolvedValueOnce({ status: answer } as never);
 
-    await notificationService.registerForPushNotificationsAsync();
+      await notificationService.registerForPushNotificationsAsync();
 
-    expect(fake.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
-    if (!physical) expect(fake.getPermissionsAsync).not.toHaveBeenCalled();
-    if (channel) {
-      expect(fake.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
-        name: 'default',
-        importance: 7,
-        vibrationPattern: [0, 250, 250, 250],
-      });
-    } else {
-      expect(fake.setNotificationChannelAsync).not.toHaveBeenCalled();
-    }
-    // The foreground presentation is set whatever the permission.
-    expect(fake.setNotificationHandler).toHaveBeenCalledTimes(1);
-  });
+      expect(fake.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+      if (!physical) expect(fake.getPermissionsAsync).not.toHaveBeenCalled();
+      if (channel) {
+        expect(fake.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+          name: 'default',
+          importance: 7,
+          vibrationPattern: [0, 250, 250, 250],
+        });
+      } else {
+        expect(fake.setNotificationChannelAsync).not.toHaveBeenCalled();
+      }
+      // The foreground presentation is set whatever the permission.
+      expect(fake.setNotificationHandler).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('an emulator is told that notices need a physical device', async () => {
     device('ios', false);
