@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 
 export default async function globalTeardown(): Promise<void> {
-  const child = (globalThis as Record<string, unknown>).__DEVSTACK__ as ChildProcess | undefined;
-  child?.kill('SIGTERM');
+  const children = ((globalThis as Record<string, unknown>).__DEVSTACKS__ ?? []) as ChildProcess[];
+  for (const child of children) child.kill('SIGTERM');
 }
