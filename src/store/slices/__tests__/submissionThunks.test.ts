@@ -132,6 +132,17 @@ describe('uploading the photos of a record', () => {
     expect(reports).toEqual([expect.objectContaining({ message: 'the file system gave up' })]);
   });
 
+  test('a photo without an address is left out; the others are sent', async () => {
+    const photo = writePhoto(30, 20);
+    queue(openingRecord(openingChecks({ 'chk-open-1': ['', photo] })));
+    await store.dispatch(uploadAssignmentImages('cl-opening'));
+    const names = (await serverUploads()).map((upload) => upload.fileName);
+    expect(names).toHaveLength(1);
+    expect(only().resultStatus).toBe(SubmitResultStatus.ImagesUploaded);
+    expect(imagePaths(only())[0]).toEqual(names);
+    expect(reports).toEqual([]);
+  });
+
   test.each([
     ['answered 500', { status: 500 }],
     ['answered without a file name', { status: 200, body: { stored: true } }],
