@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { devstack } from './support/devstack';
+import { devstackUrl } from './support/environment';
+import { shot } from './support/screenshots';
+import { expectAlert, pressAlertButton, signInToDemo, tap, tapTarget } from './support/session';
+
+// Performing checklists in the browser: rows answered by dragging them with the
+// mouse, stars, photos from the file chooser and from Chromium's fake camera,
+// notes, saving and resuming after a reload, and submitting to the devstack.
+
+test.beforeEach(async () => {
+  await devstack.reset();
+});
+
+/** A JPEG taller than the upload height, so that the server sees it shrunk. */
+function photoFixture(): string {
+  const width = 800;
+  const height = 1078;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) {
+    data[i * 4] = (i * 7) % 255;
+    data[i * 4 + 1] = 120;
+    data[i * 4 + 2] = (i * 3) % 255;
+    data[i * 4 + 3] = 255;
+  }
+  const file = path.join('test-results', 'fixtures', 'fridge.jpg');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, jpeg.encode({ data, width, height }, 90).data);
+  return file;
+}
+
+const row = (page: Page, checkId: string): Locator => page.getByTestId(`check-row-${checkId}`).filter({ visible: true });
+
+/** Drags a row sideways with the mouse, as a person does, and lets it go. */
+async function dragRow(page: Page, checkId: string, dx: number): Promise<void> {
+  const box = await row(page, checkId).boundingBox();
+  if (!box) throw new Error(`row ${checkId} is not on the screen`);
+  const startX = dx > 0 ? box.x + 30 : box.x + box.width - 30;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.mouse.move(startX + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+const answerMark = (page: Page, checkId: string) => row(page, checkId).getByTestId('answer-indicator');
+
+/** Opens "Opening Checks" of "Daily Operations" at the first outlet offered. */
+async function startOpeningChecks(page: Page): Promise<void> {
+  await signInToDemo(page);
+  await tap(page, 'Checklist groups');
+  await tap(page, 'Daily Operations');
+  await tap(page, 'Opening Checks');
+  if (await tapTarget(page, 'Grill Counter').isVisible()) await tap(page, 'Grill Counter');
+  await page.getByTestId('save-button').filter({ visible: true }).last().click();
+  await expect(row(page, 'chk-open-1')).toBeVisible();
+}
+
+test('a General checklist answered with the mouse, a star, photos, a note, saved, resumed after a reload and submitted', async ({
+  page,
+}) => {
+  const picture = photoFixture();
+  await startOpeningChecks(page);
+  await shot(page, 'perform-01-checklist');
+
+  // Too short a drag answers nothing; far enough answers yes, the other way no.
+  await dragRow(page, 'chk-open-1', 25);
+  await expect(answerMark(page, 'chk-open-1')).toHaveCount(0);
+  await dragRow(page, 'chk-open-1', 100);
+  await expect(answerMark(page, 'chk-open-1')).toHaveAttribute('aria-label', 'Answered: Yes');
+  await dragRow(page, 'chk-open-5', -100);
+  await expect(answerMark(page, 'chk-open-5')).toHaveAttribute('aria-label', 'Answered: No');
+  // Past a third of the width, a check that allows it is not applicable.
+  await dragRow(page, 'chk-open-3', 170);
+  await expect(answerMark(page, 'chk-open-3')).toHaveAttribute('aria-label', 'Answered: Not applicable');
+
+  // A star row opens and stays open; a star answers it.
+  await dragRow(page, 'chk-open-4', 200);
+  await page.getByTestId('row-star-chk-open-4-4').click();
+  await expect(answerMark(page, 'chk-open-4')).toHaveAttribute('aria-label', 'Answered: 4 stars');
+  await shot(page, 'perform-02-answered-by-mouse');
+
+  // A photo-required check asks for a photo first; the file chooser gives one.
+  await dragRow(page, 'chk-open-2', 100);
+  await expectAlert(page, 'Photo required', 'A photo is required to answer this check?');
+  await shot(page, 'perform-03-photo-required');
+  const chooser = page.waitForEvent('filechooser');
+  await pressAlertButton(page, 'Choose existing photo');
+  await (await chooser).setFiles(picture);
+  await expect(answerMark(page, 'chk-open-2')).toHaveAttribute('aria-label', 'Answered: Yes');
+
+  // The last check through its details: a photo from the camera and a note.
+  await row(page, 'chk-open-6').click({ delay: 600 });
+  await expect(tapTarget(page, 'Supporting images')).toBeVisible();
+  await page.getByTestId('add-photo').filter({ visible: true }).click();
+  await pressAlertButton(page, 'Take photo');
+  await page.getByTestId('shutter').filter({ visible: true }).click();
+  await expect(page.getByTestId('use-photo').filter({ visible: true })).toBeVisible();
+  await shot(page, 'perform-04-camera');
+  await page.getByTestId('use-photo').filter({ visible: true }).click();
+  await expect(page.getByTestId('photo-0').filter({ visible: true })).toBeVisible();
+  await page.getByTestId('check-note').filter({ visible: true }).fill('Lights in the bar flicker');
+  await shot(page, 'perform-05-check-details');
+  await page.getByTestId('answer-yes').filter({ visible: true }).click();
+  await expect(answerMark(page, 'chk-open-6')).toHaveAttribute('aria-label', 'Answered: Yes');
+
+  // Save & Exit, reload, and resume from "In Progress" with everything intact.
+  await page.getByTestId('exit-checklist').filter({ visible: true }).click();
+  await expectAlert(page, 'Exit checklist?', 'Do you want to save your progress?');
+  await pressAlertButton(page, 'Save & Exit');
+  await page.reload();
+  await tap(page, 'In Progress');
+  await tap(page, 'Opening Checks');
+  await page.getByTestId('save-button').filter({ visible: true }).last().click();
+  for (const [id, label] of [
+    ['chk-open-1', 'Yes'],
+    ['chk-open-2', 'Yes'],
+    ['chk-open-3', 'Not applicable'],
+    ['chk-open-4', '4 stars'],
+    ['chk-open-5', 'No'],
+    ['chk-open-6', 'Yes'],
+  ]) {
+    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
+  }
+  await row(page, 'chk-open-6').click({ delay: 600 });
+  await expect(page.getByTestId('check-note').filter({ visible: true })).toHaveValue('Lights in the bar flicker');
+  await expect(page.getByTestId('photo-0').filter({ visible: true }).locator('img')).toHaveCount(1);
+  await shot(page, 'perform-06-resumed-details');
+  await page.getByLabel('Back').filter({ visible: true }).last().click();
+
+  // Submit with an overall note.
+  await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+  await expect(page.getByTestId('checks-completed').filter({ visible: true })).toHaveText('6/6');
+  await expect(page.getByTestId('overall-performance').filter({ visible: true })).toHaveText('80.00%');
+  await page.getByTestId('submit-note').filter({ visible: true }).fill('All good for opening');
+  await page.getByTestId('submit-button').filter({ visible: true }).click();
+  await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
+  await shot(page, 'perform-07-complete');
+  await page.getByLabel('Close').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
+  await shot(page, 'perform-08-success-banner');
+
+  const [submission] = (await devstack.submissions()) as {
+    accepted: boolean;
+    body: { comments: string; checkResult: { checkId: string; answer: { value: string; images: { path: string }[] } }[] };
+  }[];
+  expect(submission.accepted).toBe(true);
+  expect(submission.body.comments).toBe('All good for opening');
+  const byId = new Map(submission.body.checkResult.map((result) => [result.checkId, result.answer]));
+  expect(byId.get('chk-open-4')?.value).toBe('4');
+  const uploads = (await devstack.uploads()) as { fileName: string; height: number }[];
+  expect(uploads).toHaveLength(2);
+  for (const upload of uploads) expect(upload.height).toBe(539);
+  const sentNames = [...byId.values()].flatMap((answer) => answer.images.map((image) => image.path)).sort();
+  expect(sentNames).toEqual(uploads.map((upload) => upload.fileName).sort());
+
+  await page.goto(devstackUrl);
+  await shot(page, 'perform-09-inspector');
+});
