@@ -12,6 +12,7 @@ import { classifyHost, isLocalOrigin } from './hosts';
 import { HttpError, problem } from './http/problem';
 import { identityRoutes } from './identity/identityRoutes';
 import { createIdentity } from './identity/providers';
+import { createSigningKey } from './identity/tokenRegistry';
 import { analyticsRoutes } from './routes/analyticsRoutes';
 import { controlRoutes } from './routes/controlRoutes';
 import { crashRoutes } from './routes/crashRoutes';
@@ -19,6 +20,7 @@ import { mediaRoutes } from './routes/mediaRoutes';
 import { mobileApiRoutes } from './routes/mobileApiRoutes';
 import { pageRoutes } from './routes/pageRoutes';
 import { submissionRoutes } from './routes/submissionRoutes';
+import { createSeed } from './seed';
 import { DevstackState } from './state';
 
 export type DevstackOptions = {
@@ -158,6 +160,9 @@ function errorReply(error: FastifyError | HttpError, reply: FastifyReply): Fasti
 }
 
 export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
+  // Signing keys are made on the thread pool while the passwords are hashed.
+  const names = createSeed().workspaces.map((w) => w.workspace.name);
+  const keys = Promise.all(names.map(async (name) => [name, await createSigningKey()] as const));
   const state = new DevstackState();
   await state.reset();
   const ctx: DevstackContext = {
@@ -195,7 +200,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const port = (app.server.address() as AddressInfo).port;
   ctx.port = port;
   ctx.origin = `http://localhost:${port}`;
-  ctx.identity = createIdentity({ port, origin: ctx.origin, accessTtlSeconds: ctx.accessTtlSeconds, state });
+  ctx.identity = createIdentity({
+    port,
+    origin: ctx.origin,
+    accessTtlSeconds: ctx.accessTtlSeconds,
+    state,
+    keys: new Map(await keys),
+  });
 
   return {
     url: ctx.origin,

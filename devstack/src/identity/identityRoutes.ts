@@ -18,8 +18,11 @@ import { claimsOf, withConsentPrompt } from './providers';
 
 export const INVALID_LOGIN = 'Invalid email or password';
 
-/** Compared against when the e-mail address is unknown, so both cases cost the same. */
-const DUMMY_HASH = bcrypt.hashSync('not-a-password', 10);
+/**
+ * Compared against when the e-mail address is unknown, so that both cases
+ * cost the same. The hash of a random text nobody knows.
+ */
+const DUMMY_HASH = '$2b$10$xIPIGJBsJFlzzqIIg4bCHOxNuXLWO.KE8zAAf.NHl4crRA0UWK6.G';
 
 function issuerOf(ctx: DevstackContext, req: FastifyRequest): WorkspaceIssuer {
   const issuer = ctx.identity?.issuers.get(req.hostWorkspace);

@@ -9,7 +9,8 @@ import { escapeHtml, page } from '../html';
 import type { DevstackState, UserRecord } from '../state';
 import { API_SCOPES, CLIENT_ID, OIDC_SCOPES, REDIRECT_URIS } from './client';
 import { IdentityStore } from './memoryAdapter';
-import { TokenRegistry, createSigningKey } from './tokenRegistry';
+import type { SigningKey } from './tokenRegistry';
+import { TokenRegistry } from './tokenRegistry';
 
 export type IdentityOptions = {
   port: number;
@@ -17,6 +18,8 @@ export type IdentityOptions = {
   origin: string;
   accessTtlSeconds: number;
   state: DevstackState;
+  /** One signing key per workspace, by name. */
+  keys: Map<string, SigningKey>;
 };
 
 export type WorkspaceIssuer = { workspace: string; issuer: string; provider: Provider; store: IdentityStore };
@@ -65,7 +68,8 @@ export function createIdentity(options: IdentityOptions): Identity {
 
   for (const name of options.state.workspaces.keys()) {
     const issuer = `http://${name}.localhost:${options.port}/sts`;
-    const key = createSigningKey();
+    const key = options.keys.get(name);
+    if (!key) throw new Error(`no signing key for workspace "${name}"`);
     const store = new IdentityStore();
     registry.addWorkspace(name, issuer, key);
 

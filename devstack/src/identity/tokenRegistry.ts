@@ -2,7 +2,8 @@
 // so oidc-provider keeps no record of them. This registry does: it knows each
 // workspace's signing key, every token id that was issued, and which tokens
 // and grants were revoked. Every authorised route asks it.
-import { createPublicKey, generateKeyPairSync, randomUUID, verify } from 'node:crypto';
+import { createPublicKey, generateKeyPair, randomUUID, verify } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { JsonWebKey, KeyObject } from 'node:crypto';
 
 export type SigningKey = { kid: string; privateJwk: JsonWebKey; publicKey: KeyObject };
@@ -23,8 +24,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createSigningKey(): SigningKey {
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const generateRsa = promisify(generateKeyPair);
+
+/** Made off the main thread, so that it runs while the rest starts. */
+export async function createSigningKey(): Promise<SigningKey> {
+  const { privateKey } = await generateRsa('rsa', { modulusLength: 2048 });
   const kid = randomUUID();
   const privateJwk = { ...privateKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' };
   return { kid, privateJwk, publicKey: createPublicKey(privateKey) };
