@@ -152,7 +152,14 @@ export function buildSentryOptions(instrumentation: NavigationInstrumentation): 
 
 export const sentryService = {
   getNavigationInstrumentation(): NavigationInstrumentation {
-    return Sentry.reactNavigationIntegration();
+    try {
+      return Sentry.reactNavigationIntegration();
+    } catch (failure) {
+      // The app still starts, without navigation tracing.
+      warnOnce('navigation tracing', failure);
+      const inert = { name: 'ReactNavigation', registerNavigationContainer: () => undefined };
+      return inert as unknown as NavigationInstrumentation;
+    }
   },
 
   /** Starts the client; calling it again re-applies the same configuration. */

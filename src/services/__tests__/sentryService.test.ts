@@ -74,10 +74,15 @@ describe('configuration', () => {
     fake.setUser.mockImplementationOnce(() => {
       throw new Error('no scope');
     });
+    fake.reactNavigationIntegration.mockImplementationOnce(() => {
+      throw new Error('no navigation support');
+    });
+    const inert = sentryService.getNavigationInstrumentation();
+    expect(() => inert.registerNavigationContainer({})).not.toThrow();
     expect(() => sentryService.init(instrumentation())).not.toThrow();
     expect(() => sentryService.captureError(new Error('x'))).not.toThrow();
     expect(() => sentryService.setUser({ id: 'u' })).not.toThrow();
-    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();
   });
 });
