@@ -4,6 +4,7 @@
 //   DEVSTACK_QUIET=1     no banner
 // Prints "DEVSTACK_READY http://localhost:<port>" once it listens, always.
 import { describeDevstack } from './describe';
+import type { Devstack } from './server';
 
 function whole(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -51,17 +52,15 @@ async function main(): Promise<void> {
       warn(...args);
     };
   }
-  const { startDevstack } = await import('./server');
-  const devstack = await startDevstack({ port, accessTtlSeconds, quiet });
-  process.stdout.write(`DEVSTACK_READY ${devstack.url}\n`);
-  if (!quiet) process.stdout.write(banner(devstack.url, devstack.port, accessTtlSeconds));
-
+  // Handlers go in first: a signal that arrives before them would end the
+  // process at once, without closing the server.
+  let devstack: Devstack | undefined;
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
     if (!quiet) process.stdout.write(`devstack: ${signal}, stopping\n`);
-    devstack.close().then(
+    (devstack ? devstack.close() : Promise.resolve()).then(
       // Exit once everything written so far has reached the pipe.
       () => process.stdout.write('', () => process.exit(0)),
       (error: unknown) => {
@@ -72,6 +71,16 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+
+  const { startDevstack } = await import('./server');
+  const started = await startDevstack({ port, accessTtlSeconds, quiet });
+  if (stopping) {
+    await started.close();
+    return;
+  }
+  devstack = started;
+  process.stdout.write(`DEVSTACK_READY ${started.url}\n`);
+  if (!quiet) process.stdout.write(banner(started.url, started.port, accessTtlSeconds));
 }
 
 // A failure inside one request must not take the server down.
