@@ -5,7 +5,7 @@ import { captured } from '../../../jest/fakes/sentry';
 import { alertService } from '../alertService';
 import { authenticationService } from '../authenticationService';
 import { mixpanelService } from '../mixpanelService';
-import { injectFault, resetDevstack, userinfoStatus, workspaceOrigin } from './support/devstack';
+import { injectFault, userinfoStatus, workspaceOrigin } from './support/devstack';
 import { identityBrowser } from './support/identityBrowser';
 
 jest.mock('expo-crypto', () => jest.requireActual('./support/expoCryptoFake'));
@@ -18,7 +18,6 @@ let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetDevstack();
   identityBrowser.reset();
   captured.users.length = 0;
   captured.errors.length = 0;

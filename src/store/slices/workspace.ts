@@ -2,7 +2,7 @@ import { Workspace } from '../../models';
 import type { WorkspaceSettings } from '../../models';
 import { authenticationService } from '../../services/authenticationService';
 import { isValidWorkspaceName } from '../../services/environment';
-import { httpService, TimeoutError } from '../../services/httpService';
+import { httpService, isSuccessful } from '../../services/httpService';
 import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
@@ -34,7 +34,10 @@ export const fetchWorkspace =
     const result = isValidWorkspaceName(name) ? await httpService.httpGetNoTok(urls.workspace(name)) : undefined;
     const workspaceName = name.toLowerCase();
     authenticationService.configureWorkspace(workspaceName);
-    const body = (result && !(result instanceof TimeoutError) && asRecord(result.body)) || {};
+    // Only a successful answer describes a workspace: a refusal's body
+    // describes the refusal (its "status" is the HTTP status, not the
+    // workspace's), and a time-out has no body at all.
+    const body = (isSuccessful(result) && asRecord(result.body)) || {};
     const { workspaceId, status, settings } = body;
     // Missing fields take the values of an empty workspace: no id (the sign-in
     // area then stays on the workspace screen), status 0 and no settings.

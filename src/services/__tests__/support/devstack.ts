@@ -1,4 +1,8 @@
 // Small helpers for tests that talk to the devstack the test run started.
+// Test files run in parallel against that one devstack, so these tests never
+// reset it (that would drop the faults other files have just asked for) and
+// change nothing in its data; each fault they ask for is used by the request
+// that follows it.
 
 export function devstackUrl(): string {
   const url = process.env.DEVSTACK_URL;
@@ -19,11 +23,6 @@ async function post(path: string, body?: unknown): Promise<void> {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-}
-
-/** Back to the seed data, with no faults pending. */
-export function resetDevstack(): Promise<void> {
-  return post('/__devstack/reset');
 }
 
 export type Fault = {

@@ -1,7 +1,7 @@
 // The catalogue state in a real store: the two page loads against the
 // devstack, the newest-load-wins rule, the selection and the favourites.
 import { httpService } from '../../../services/httpService';
-import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
+import { injectFault } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
 import type { Checklist } from '../../../models';
 import type { RootState } from '../../rootReducer';
@@ -23,7 +23,6 @@ jest.mock(
 let store: AppStore;
 
 beforeAll(async () => {
-  await resetDevstack();
   identityBrowser.reset();
   store = await signedInStore();
 });

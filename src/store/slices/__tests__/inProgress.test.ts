@@ -4,7 +4,7 @@ import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../.
 import type { Check, InProgressChecklist } from '../../../models';
 import { createMemoryStorage } from '../../../services/memoryStorage';
 import { httpService } from '../../../services/httpService';
-import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
+import { injectFault } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
 import { createAppStore } from '../../store';
 import type { AppStore } from '../../store';
@@ -183,7 +183,6 @@ describe('performingChecks', () => {
     const marker = [{ id: 'left-over' }] as unknown as Check[];
 
     beforeAll(async () => {
-      await resetDevstack();
       identityBrowser.reset();
       store = await signedInStore();
     });

@@ -1,7 +1,7 @@
 // The location loads (and the outlet load) in a real store against the
 // devstack: each on success, on a failure record and on a final time-out.
 import { httpService } from '../../../services/httpService';
-import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
+import { injectFault } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
 import type { RootState } from '../../rootReducer';
 import type { AppStore, AppThunk } from '../../store';
@@ -20,7 +20,6 @@ jest.mock(
 let store: AppStore;
 
 beforeAll(async () => {
-  await resetDevstack();
   identityBrowser.reset();
   store = await signedInStore();
 });

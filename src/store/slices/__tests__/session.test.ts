@@ -7,7 +7,7 @@ import { alertService } from '../../../services/alertService';
 import { authenticationService } from '../../../services/authenticationService';
 import { httpService } from '../../../services/httpService';
 import { mixpanelService } from '../../../services/mixpanelService';
-import { injectFault, resetDevstack, userinfoStatus } from '../../../services/__tests__/support/devstack';
+import { injectFault, userinfoStatus } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
 import type { AppStore } from '../../store';
 import { fetchFreshToken, mapAuthState, setCustomAuthState, signIn, signOut } from '../customAuthState';
@@ -30,7 +30,6 @@ let identify: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetDevstack();
   identityBrowser.reset();
   captured.users.length = 0;
   captured.errors.length = 0;
@@ -290,7 +289,8 @@ describe('fetchUser', () => {
 
     await store.dispatch(fetchUser());
 
-    expect(store.getState().userData).toEqual(User.create());
+    expect(store.getState().userData).toEqual(User.fromIdentityServer({}));
+    expect(store.getState().userData.userId).toBe('');
     expect(chosenLocation(store).site).toBeNull();
   });
 });
