@@ -26,13 +26,17 @@ function inspectorPage(ctx: DevstackContext): string {
       ),
     )
     .join('');
+  // The newest body is shown open; long results (300 checks) stay folded.
   const submissions = newestFirst(state.submissions)
-    .map(
-      (
-        s,
-      ) => `<div class="card"><strong>#${s.id} ${escapeHtml(s.kind)}</strong> — ${s.accepted ? 'accepted' : `refused ${s.status}${s.errorCode ? ` ${escapeHtml(s.errorCode)}` : ''}: ${escapeHtml(s.detail ?? '')}`}
-<div class="muted">${escapeHtml(s.receivedAt)} · ${escapeHtml(s.workspace)} · ${escapeHtml(s.userId)}</div>${pretty(s.body)}</div>`,
-    )
+    .map((s, index) => {
+      const outcome = s.accepted
+        ? 'accepted'
+        : `refused ${s.status}${s.errorCode ? ` ${s.errorCode}` : ''}: ${s.detail ?? ''}`;
+      const name = (s.body as { checklistName?: unknown } | null)?.checklistName;
+      return `<div class="card"><strong>#${s.id} ${escapeHtml(s.kind)}${typeof name === 'string' ? ` · ${escapeHtml(name)}` : ''}</strong> — ${escapeHtml(outcome)}
+<div class="muted">${escapeHtml(s.receivedAt)} · ${escapeHtml(s.workspace)} · ${escapeHtml(s.userId)}</div>
+<details${index === 0 ? ' open' : ''}><summary>body</summary>${pretty(s.body)}</details></div>`;
+    })
     .join('');
   const uploads = newestFirst([...state.uploads.values()])
     .map(
