@@ -1,13 +1,115 @@
-import { View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-import { MenuButton } from '../../components/MenuButton';
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { HomeTabFrame } from '../../components/HomeTabFrame';
+import { ListSeparator } from '../../components/ListSeparator';
+import { controlIds } from '../../components/controlIds';
+import { useStableCallback } from '../../components/useStableCallback';
+import type { Audit } from '../../models';
+import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import type { MainStackParamList } from '../../navigation/routes';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchAudits } from '../../store/slices/audits';
+import { setSelectedAudit } from '../../store/slices/selectedAudit';
+import { AuditRow } from './AuditRow';
+import { styles } from './styles';
+
+export const AUDITS_TITLE = 'Audits';
+/** Within half a visible length of the end the next page is asked for. */
+export const END_THRESHOLD = 0.5;
+
+const keyOf = (audit: Audit, index: number) => (audit?.id !== undefined ? String(audit.id) : `#${index}`);
+
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
 export function AuditsScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.audits);
+  const site = useAppSelector((state) => state.site);
+  const audits = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const [refreshing, setRefreshing] = useState(false);
+  // The page the next end-of-list load asks for. Each fetched page replaces
+  // the list, and the first end-of-list load asks for page 1 again: that is
+  // how the server's paging has always been walked from here.
+  const page = useRef(1);
+
+  const load = useStableCallback(async (skip: number) => {
+    if (!site || !hasId(site.id)) return;
+    setRefreshing(true);
+    try {
+      await dispatch(fetchAudits(site.id, skip));
+    } catch (error: unknown) {
+      console.warn('Loading the audits failed', error);
+    } finally {
+      setRefreshing(false);
+    }
+  });
+
+  const reportView = useStableCallback(() => {
+    mixpanelService.viewedPage({ screenTitle: AUDITS_TITLE, rowItemsLoaded: audits.length });
+  });
+
+  // On every focus, and when the site changes while focused: back to page 1.
+  useFocusEffect(
+    useCallback(() => {
+      page.current = 1;
+      void load(1);
+      reportView();
+      // A new site starts the same way; the callbacks read the site themselves.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [site, load, reportView]),
+  );
+
+  // Back does nothing on the home screen.
+  useEffect(() => {
+    const subscription = addHardwareBackListener(() => true);
+    return () => subscription.remove();
+  }, []);
+
+  const onEndReached = useCallback(() => {
+    const skip = page.current;
+    page.current += 1;
+    void load(skip);
+  }, [load]);
+
+  const onRefresh = useCallback(() => load(page.current), [load]);
+
+  const open = useStableCallback((audit: Audit, index: number) => {
+    mixpanelService.selectedAuditListItem({
+      id: audit.id,
+      name: audit.name,
+      numberOfItemsInList: audit.totalDivisions,
+      positionInList: index,
+    });
+    dispatch(setSelectedAudit(audit));
+    navigation.navigate('AuditDetails');
+  });
+
+  const renderItem = useCallback<ListRenderItem<Audit>>(
+    ({ item, index }) => <AuditRow audit={item} index={index} onOpen={open} />,
+    [open],
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <RoutePlaceholder name="Audits" />
-      <MenuButton screenTitle="Audits" />
-    </View>
+    <HomeTabFrame title={AUDITS_TITLE} menuTitle={AUDITS_TITLE}>
+      <FlatList
+        style={styles.list}
+        data={audits}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        ListFooterComponent={audits.length > 0 ? ListSeparator : null}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        testID={controlIds.catalogue.catalogueList}
+      />
+    </HomeTabFrame>
   );
 }

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ForwardArrow } from '../../components/ForwardArrow';
+import { ProgressBar } from '../../components/ProgressBar';
+import { controlIds } from '../../components/controlIds';
+import type { Audit } from '../../models';
+import { sharedStyles } from '../../theme/sharedStyles';
+import { styles } from './styles';
+
+type Props = {
+  audit: Audit;
+  index: number;
+  onOpen: (audit: Audit, index: number) => void;
+};
+
+/** An audit with its share of completed divisions. */
+export const AuditRow = memo(function AuditRow({ audit, index, onOpen }: Props) {
+  const testID = `${controlIds.catalogue.auditRow}-${index}`;
+  return (
+    <Pressable style={styles.row} onPress={() => onOpen(audit, index)} accessibilityRole="button" testID={testID}>
+      <View style={styles.top}>
+        <View style={styles.text}>
+          <Text style={sharedStyles.listItemTitle}>{audit.name}</Text>
+          <Text style={styles.progress}>{`${audit.performedDivisions}/${audit.totalDivisions} Divisions completed`}</Text>
+        </View>
+        <ForwardArrow />
+      </View>
+      <ProgressBar performed={audit.performedDivisions} total={audit.totalDivisions} testID={`${testID}-progress`} />
+    </Pressable>
+  );
+});
