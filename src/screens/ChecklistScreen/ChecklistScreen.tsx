@@ -37,8 +37,8 @@ export const EXIT_MESSAGE = 'Do you want to save your progress?';
 export const PHOTO_REQUIRED_TITLE = 'Photo required';
 export const PHOTO_REQUIRED_MESSAGE = 'A photo is required to answer this check?';
 
-// A mouse drag ends with a click on whatever lies under the pointer; presses
-// that close on the end of a swipe belong to the swipe, not to the control.
+// A mouse drag ends with a click on whatever lies under the pointer; a long
+// press that ends with a swipe belongs to the swipe, not to the details.
 const PRESS_AFTER_SWIPE_MS = 300;
 const AUTO_SCROLL_DELAY_MS = 100;
 const LIMITS = swipeLimits(SWIPE_WIDTH);
@@ -107,7 +107,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
 
   const onStar = useCallback(
     (check: Check, star: string) => {
-      if (Date.now() - lastSwipeEnd.current < PRESS_AFTER_SWIPE_MS) return;
+      // No guard against the click that ends a drag: a star is pressed only
+      // by a press that starts on it, and a drag starts on the row's front.
       mixpanelService.confirmedSwipedCheckAnswer({
         checklistInfoItem: checklistInfoItem(),
         checkId: check.id,
