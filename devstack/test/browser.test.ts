@@ -15,7 +15,8 @@ import { TEST_CLIENT_ID, TEST_SCOPES, discover, pkcePair } from '../src/testing/
 import type { TestStack } from './helpers';
 import { startTestStack } from './helpers';
 
-const CHROMIUM = '/usr/bin/chromium';
+/** A Chromium of the system (never one a tool downloads); the test is skipped without it. */
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 // Runs in the app page, as text: the test's own compiler must not touch it.
 const PAGE_SCRIPT = `async ({ doc, code, verifier, redirectUri, clientId, userinfoUrl }) => {
@@ -69,7 +70,7 @@ after(async () => {
 
 test(
   'a browser signs in on the login page and the app page uses the tokens',
-  { skip: haveBrowser ? false : 'no Chromium at /usr/bin/chromium' },
+  { skip: haveBrowser ? false : `no Chromium at ${CHROMIUM}` },
   async () => {
     const doc = await discover(stack.url, 'demo');
     const { verifier, challenge } = pkcePair();
