@@ -25,6 +25,14 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
 }
 
+/**
+ * Back to the seed data, with no faults pending. Other files' pending faults
+ * go too, so the identity and store tests here do not use it.
+ */
+export function resetDevstack(): Promise<void> {
+  return post('/__devstack/reset');
+}
+
 export type Fault = {
   entry: string;
   count?: number;

@@ -51,7 +51,6 @@ export async function loginAtIdentityServer(
       if (at > 0) cookies.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
     }
     const location = response.headers.get('location');
-    if (process.env.TRACE_LOGIN) console.log(method, url, response.status, location);
     if (response.status >= 300 && response.status < 400 && location) {
       url = new URL(location, url).href;
       method = 'GET';
