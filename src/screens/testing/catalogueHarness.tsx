@@ -73,20 +73,25 @@ export type HarnessOptions = {
   /** The routes drawn for real; the first is shown first. */
   screens: Record<string, ComponentType<never>>;
   initialParams?: Record<string, unknown>;
+  /** A probed route that lies below the first screen, for going back to. */
+  under?: (typeof probedRoutes)[number];
   preload?: (dispatch: AppDispatch) => void;
 };
 
 const Stack = createStackNavigator<Record<string, object | undefined>>();
 
-export async function renderCatalogue({ screens, initialParams, preload }: HarnessOptions) {
+export async function renderCatalogue({ screens, initialParams, under, preload }: HarnessOptions) {
   const store = await createTestStore();
   preload?.(store.dispatch);
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const names = Object.keys(screens);
+  const initialState = under
+    ? { index: 1, routes: [{ name: under }, { name: names[0], params: initialParams }] }
+    : undefined;
   const tree = (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigation}>
+        <NavigationContainer ref={navigation} initialState={initialState}>
           <Stack.Navigator initialRouteName={names[0]} screenOptions={{ animation: 'none' }}>
             {names.map((name, index) => (
               <Stack.Screen
