@@ -18,6 +18,8 @@ import type { HomeTabsParamList } from './routes';
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 
+const TAB_ICON_SIZE = 22;
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const tabDetails: Record<HomeTab, { label: string; icon: IconName; component: () => React.JSX.Element }> = {
@@ -55,6 +57,8 @@ export function HomeTabs() {
         tabBarActiveTintColor: colors.darkCyan,
         tabBarInactiveTintColor: colors.black054,
         tabBarStyle: navigatorStyles.tabBar,
+        tabBarItemStyle: navigatorStyles.tabItem,
+        tabBarIconStyle: navigatorStyles.tabIcon,
         tabBarLabelStyle: navigatorStyles.tabLabel,
       }}
     >

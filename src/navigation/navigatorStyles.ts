@@ -15,6 +15,10 @@ export const navigatorStyles = StyleSheet.create({
     shadowColor: colors.transparent,
   },
   homeHeader: { backgroundColor: colors.white },
-  tabBar: { height: 50, justifyContent: 'space-evenly', alignItems: 'center' },
-  tabLabel: { fontSize: 14 },
+  tabBar: { height: 50 },
+  // Items share the bar evenly, each centred in its share.
+  tabItem: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // 14-point labels under 22-point icons fit the 50-point bar.
+  tabIcon: { height: 22 },
+  tabLabel: { fontSize: 14, lineHeight: 17, marginTop: 0 },
 });

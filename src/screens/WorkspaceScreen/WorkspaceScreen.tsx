@@ -73,8 +73,8 @@ export function WorkspaceScreen() {
             testID="workspace-input"
             accessibilityLabel="Workspace name"
           />
-          <Text style={styles.domain}>.{domain}</Text>
         </View>
+        <Text style={styles.domain}>.{domain}</Text>
         {hasSpace(name) ? <Text style={styles.spaceWarning}>Workspace domain name cannot contain spaces</Text> : null}
         <Pressable accessibilityRole="link" style={styles.helpLink} onPress={() => navigation.navigate('WorkspaceHelp')}>
           <Text style={sharedStyles.link}>What&apos;s my domain?</Text>

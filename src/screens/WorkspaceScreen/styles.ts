@@ -20,7 +20,7 @@ export const styles = StyleSheet.create({
     height: 48,
   },
   input: { flex: 1, marginLeft: 8, fontFamily: fonts.sfProR, fontSize: 17, color: colors.black },
-  domain: { fontFamily: fonts.sfProR, fontSize: 17, color: colors.dimGrey },
+  domain: { fontFamily: fonts.sfProR, fontSize: 17, color: colors.dimGrey, marginTop: 8, alignSelf: 'flex-end' },
   spaceWarning: { fontFamily: fonts.sfProR, fontSize: 13, color: colors.red, marginTop: 8, alignSelf: 'flex-start' },
   helpLink: { marginTop: 16, padding: 8 },
   busy: { marginTop: 8, minHeight: 20 },
