@@ -1,6 +1,6 @@
 import { httpService, TimeoutError } from '../../services/httpService';
 import type { AppThunk } from '../store';
-import { fetchFreshToken } from './customAuthState';
+import { fetchFreshToken, hasAccessToken } from './customAuthState';
 
 export type ResponseBody = Record<string, unknown>;
 
@@ -15,7 +15,7 @@ export const authorizedGet =
   (url: string): AppThunk<Promise<ResponseBody | undefined>> =>
   async (dispatch) => {
     const token = await dispatch(fetchFreshToken());
-    if (!token) return undefined;
+    if (!hasAccessToken(token)) return undefined;
     const result = await httpService.httpGet(url, token);
     if (result instanceof TimeoutError) return undefined;
     return asRecord(result.body) ?? {};

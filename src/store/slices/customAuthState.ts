@@ -27,6 +27,11 @@ export const customAuthStateReducer = createSetReducer<CustomAuthStateState>(SET
  */
 export const TOKEN_FRESHNESS_MARGIN_SECONDS = -1;
 
+/** Whether a token record carries an access token to send. */
+export function hasAccessToken(token: AuthToken | null | undefined): token is AuthToken {
+  return typeof token?.accessToken === 'string' && token.accessToken !== '';
+}
+
 /** The signed-in session holding a token response. */
 export function mapAuthState(token: AuthToken): AuthState {
   return { token, status: AuthStatus.SignedId };
@@ -81,7 +86,9 @@ export const fetchFreshToken = (): AppThunk<Promise<AuthToken | undefined>> => (
   authenticationService.configureWorkspace(workspace.workspaceName);
   const { token, status } = customAuthState;
   if (status !== AuthStatus.SignedId) return Promise.resolve(token ?? undefined);
-  if (token && authenticationService.isTokenFresh(token, TOKEN_FRESHNESS_MARGIN_SECONDS)) {
+  // A stored record without an access token (a damaged restore) is no
+  // usable token, however fresh its times say it is.
+  if (hasAccessToken(token) && authenticationService.isTokenFresh(token, TOKEN_FRESHNESS_MARGIN_SECONDS)) {
     return Promise.resolve(token);
   }
   const refreshToken = typeof token?.refreshToken === 'string' ? token.refreshToken : '';

@@ -4,7 +4,7 @@ import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
 import { asRecord } from './authorizedGet';
-import { fetchFreshToken } from './customAuthState';
+import { fetchFreshToken, hasAccessToken } from './customAuthState';
 import { setDepartment } from './department';
 import { setDivision } from './division';
 import { setOutlet } from './outlet';
@@ -29,7 +29,7 @@ export const userDataReducer = createSetReducer<UserDataState>(SET_USER, userDat
 export const fetchUser = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const previousUserId = getState().userData.userId;
   const token = await dispatch(fetchFreshToken());
-  if (!token) return;
+  if (!hasAccessToken(token)) return;
   const result = await httpService.httpGet(urls.userinfo, token);
   // Only a successful answer carries claims; a failure's body (an error
   // description, the client's error) or a time-out counts as no claims.

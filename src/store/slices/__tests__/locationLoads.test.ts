@@ -118,7 +118,9 @@ describe.each(cases)('$name', ({ load, entry, preset, read, loaded, onFailure })
     ['status 500', { status: 500 }],
     ['status 404 with a body', { status: 404, body: { detail: 'Not found' } }],
     ['a dropped connection', { drop: true }],
-  ])('a failure record (%s) gives the documented value', async (_case, fault) => {
+    ['a success without the field', { status: 200, body: { departments: 'none', divisions: 7, outlets: {} } }],
+    ['a success whose body is not JSON', { status: 200, body: 'not json' }],
+  ])('a failure or malformed answer (%s) gives the documented value', async (_case, fault) => {
     store.dispatch(preset());
     const before = read(store.getState());
     await injectFault({ entry, ...fault });

@@ -230,6 +230,22 @@ describe('fetchFreshToken', () => {
     await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
   });
 
+  test.each([
+    ['no token at all', null],
+    ['a token record without access token', { issuedAt: Math.floor(Date.now() / 1000), expiresIn: 300 }],
+  ])('a damaged signed-in session (%s) ends as expired; loads neither fail nor ask', async (_case, token) => {
+    const store = await freshStore();
+    await store.dispatch(fetchWorkspace('demo'));
+    store.dispatch(setCustomAuthState({ token: token as AuthToken | null, status: AuthStatus.SignedId }));
+    const get = jest.spyOn(httpService, 'httpGet');
+
+    await expect(store.dispatch(fetchDepartments())).resolves.toBeUndefined();
+    await expect(store.dispatch(fetchUser())).resolves.toBeUndefined();
+
+    expect(get).not.toHaveBeenCalled();
+    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.SessionExpired });
+  });
+
   test('a session that is not signed in gets no token and no refresh', async () => {
     const store = await freshStore();
     const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
