@@ -107,6 +107,8 @@ export class DevstackState {
   crashes: CrashRecord[] = [];
   requests: RequestRecord[] = [];
   faults: Fault[] = [];
+  /** Lifetime of access tokens issued from now on, when a test has changed it; reset clears it. */
+  accessTtlOverride: number | undefined = undefined;
   private nextSubmissionId = 1;
   /** Hashes are made once per process: bcrypt is slow on purpose. */
   private readonly hashes = new Map<string, string>();
@@ -122,6 +124,7 @@ export class DevstackState {
       workspaces.set(data.workspace.name, { ...data, users });
     }
     this.workspaces = workspaces;
+    this.accessTtlOverride = undefined;
     this.submissions = [];
     this.uploads = new Map();
     this.events = [];

@@ -374,3 +374,23 @@ describe('token lifetime', () => {
     assert.equal((await short.api('/taxonomy/Departments', { token: fresh })).status, 200);
   });
 });
+
+describe('token lifetime set at run time', () => {
+  let stack: TestStack;
+  before(async () => {
+    stack = await startTestStack();
+  });
+  after(() => stack.close());
+
+  test('tokens issued after the switch live as long as it says, until a reset', async () => {
+    assert.equal((await stack.request(`${stack.url}/__devstack/config`, { method: 'POST', json: { accessTtlSeconds: 0 } })).status, 400);
+    await stack.control('config', { method: 'POST', json: { accessTtlSeconds: 7 } });
+    const short = await signIn({ baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass' });
+    assert.equal(short.expires_in, 7);
+    const exp = Number(decodeJwt(short.access_token).exp);
+    assert.ok(exp - Date.now() / 1000 <= 7.5);
+    await stack.control('reset', { method: 'POST' });
+    const normal = await signIn({ baseUrl: stack.url, workspace: 'demo', email: 'checker@demo.test', password: 'demo-pass' });
+    assert.equal(normal.expires_in, 300);
+  });
+});

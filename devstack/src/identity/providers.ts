@@ -94,7 +94,7 @@ export function createIdentity(options: IdentityOptions): Identity {
       clockTolerance: 0,
       pkce: { required: () => true },
       ttl: {
-        AccessToken: options.accessTtlSeconds,
+        AccessToken: () => options.state.accessTtlOverride ?? options.accessTtlSeconds,
         AuthorizationCode: 120,
         IdToken: 3600,
         Interaction: 3600,
@@ -117,7 +117,7 @@ export function createIdentity(options: IdentityOptions): Identity {
             return {
               scope: API_SCOPES.join(' '),
               audience,
-              accessTokenTTL: options.accessTtlSeconds,
+              accessTokenTTL: options.state.accessTtlOverride ?? options.accessTtlSeconds,
               accessTokenFormat: 'jwt',
               jwt: { sign: { alg: 'RS256' } },
             };

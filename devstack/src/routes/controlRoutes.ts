@@ -100,6 +100,17 @@ export async function controlRoutes(app: FastifyInstance, ctx: DevstackContext):
     return { reset: true };
   });
 
+  // The lifetime of access tokens issued from now on, so that a browser road
+  // can make the app's token go stale without waiting minutes.
+  app.post('/__devstack/config', bare, async (req) => {
+    const body = req.body as { accessTtlSeconds?: unknown } | null | undefined;
+    const ttl = body?.accessTtlSeconds;
+    if (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 1 || ttl > 86400)
+      throw badRequest('Send { "accessTtlSeconds": a whole number of seconds from 1 to 86400 }.');
+    state.accessTtlOverride = ttl;
+    return { accessTtlSeconds: ttl };
+  });
+
   app.get('/__devstack/faults', bare, async () => state.faults);
   app.delete('/__devstack/faults', bare, async () => {
     state.faults = [];
