@@ -70,8 +70,8 @@ export function HomeTabs() {
           options={{
             tabBarLabel: tabDetails[tab].label,
             tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={size} />
+            tabBarIcon: ({ color }) => (
+              <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={TAB_ICON_SIZE} />
             ),
           }}
         />

@@ -68,3 +68,8 @@ type AnyNavigationRef = { getCurrentRoute: () => unknown; getRootState: () => un
 export function currentRouteName(ref: AnyNavigationRef): string | undefined {
   return (ref.getCurrentRoute() as { name?: string } | undefined)?.name;
 }
+
+/** Navigates by route name from outside the screens, as a deep link would. */
+export function navigateTo(ref: { navigate: (...args: never[]) => void }, name: string, params?: object): void {
+  (ref.navigate as unknown as (name: string, params?: object) => void)(name, params);
+}

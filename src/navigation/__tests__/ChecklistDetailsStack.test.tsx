@@ -4,7 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accounts, harbour, kitchen, maintenance, signedInAs } from '../../components/testing/realSession';
-import { currentRouteName, renderWithProviders } from '../../components/testing/renderWithProviders';
+import { currentRouteName, navigateTo, renderWithProviders } from '../../components/testing/renderWithProviders';
 import { ChecklistSubmissionIntent } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import { requestsTo, resetDevstack } from '../../services/__tests__/support/devstackControl';
@@ -58,7 +58,7 @@ async function openChecklist(departmentChoice: typeof kitchen, params: Record<st
     prepare: signedInAs(accounts.manager, { site: harbour, department: departmentChoice }),
   });
   await act(async () => ref.navigate('AssignmentDetails' as never));
-  act(() => ref.navigate('ChecklistDetails' as never, params as never));
+  act(() => navigateTo(ref, 'ChecklistDetails', params));
   return ref;
 }
 
@@ -80,9 +80,7 @@ test('with outlets: the loader shows while they load, then "Select Outlet" comes
 test('the outlet choice leads to the details above it, whose back returns to the choice', async () => {
   const ref = await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment });
   await waitFor(() => expect(screen.getByText('Select Outlet')).toBeTruthy());
-  await act(async () =>
-    ref.navigate('ChecklistDetails' as never, { intent: ChecklistSubmissionIntent.Assignment } as never),
-  );
+  await act(async () => navigateTo(ref, 'ChecklistDetails', { intent: ChecklistSubmissionIntent.Assignment }));
   expect(screen.getByText('Checklist Details')).toBeTruthy();
   fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
   await act(async () => undefined);
