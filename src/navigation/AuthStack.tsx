@@ -17,7 +17,7 @@ const Stack = createStackNavigator<AuthStackParamList>();
  * of the workspace id starts the stack afresh at the form's first screen.
  */
 export function AuthStack() {
-  const connected = useAppSelector((state) => state.workspace.workspaceId !== '' && !!state.workspace.workspaceId);
+  const connected = useAppSelector((state) => !!state.workspace.workspaceId);
   return (
     <Stack.Navigator
       UNSTABLE_router={returnToExistingRoute}
