@@ -47,6 +47,9 @@ async function dragRow(page: Page, checkId: string, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** "START CHECKLIST" or "CONTINUE CHECKLIST" on the checklist details. */
+const startButton = (page: Page) => page.getByTestId('save-button').filter({ visible: true }).last();
+
 const answerMark = (page: Page, checkId: string) => row(page, checkId).getByTestId('answer-indicator');
 
 /** Opens "Opening Checks" of "Daily Operations" at the first outlet offered. */
@@ -55,8 +58,12 @@ async function startOpeningChecks(page: Page): Promise<void> {
   await tap(page, 'Checklist groups');
   await tap(page, 'Daily Operations');
   await tap(page, 'Opening Checks');
-  if (await tapTarget(page, 'Grill Counter').isVisible()) await tap(page, 'Grill Counter');
-  await page.getByTestId('save-button').filter({ visible: true }).last().click();
+  // Kitchen at Harbour Street has outlets, so the outlet choice may come first.
+  const outlet = tapTarget(page, 'Grill Counter');
+  const start = startButton(page);
+  await expect(outlet.or(start)).toBeVisible();
+  if (await outlet.isVisible()) await outlet.click();
+  await start.click();
   await expect(row(page, 'chk-open-1')).toBeVisible();
 }
 
@@ -98,9 +105,15 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await expect(tapTarget(page, 'Supporting images')).toBeVisible();
   await page.getByTestId('add-photo').filter({ visible: true }).click();
   await pressAlertButton(page, 'Take photo');
+  // Chromium's fake camera: wait until it delivers frames, as a person would.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+  await shot(page, 'perform-04-camera-live');
   await page.getByTestId('shutter').filter({ visible: true }).click();
   await expect(page.getByTestId('use-photo').filter({ visible: true })).toBeVisible();
-  await shot(page, 'perform-04-camera');
+  await shot(page, 'perform-04-camera-taken');
   await page.getByTestId('use-photo').filter({ visible: true }).click();
   await expect(page.getByTestId('photo-0').filter({ visible: true })).toBeVisible();
   await page.getByTestId('check-note').filter({ visible: true }).fill('Lights in the bar flicker');
@@ -115,7 +128,7 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await page.reload();
   await tap(page, 'In Progress');
   await tap(page, 'Opening Checks');
-  await page.getByTestId('save-button').filter({ visible: true }).last().click();
+  await startButton(page).click();
   for (const [id, label] of [
     ['chk-open-1', 'Yes'],
     ['chk-open-2', 'Yes'],

@@ -15,6 +15,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 export const devstack = {
   reset: () => call<void>('POST', 'reset'),
   faults: (fault: Record<string, unknown>) => call<void>('POST', 'faults', fault),
+  config: (config: { accessTtlSeconds: number }) => call<void>('POST', 'config', config),
   submissions: () => call<unknown[]>('GET', 'submissions'),
   uploads: () => call<unknown[]>('GET', 'uploads'),
   events: () => call<unknown[]>('GET', 'events'),
