@@ -47,7 +47,12 @@ export function WorkspaceScreen() {
 
   const next = () => {
     setLookupRunning(true);
-    void dispatch(fetchWorkspace(name));
+    dispatch(fetchWorkspace(name)).catch((error: unknown) => {
+      // The lookup reports its own failures by storing a workspace without an
+      // id; should it fail outright, "NEXT" must not stay disabled for good.
+      console.warn('Workspace lookup failed', error);
+      setLookupRunning(false);
+    });
   };
 
   return (
