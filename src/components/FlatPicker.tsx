@@ -28,7 +28,14 @@ const hasId = (entry: PickerEntry | null): entry is PickerEntry =>
   entry !== null && entry.id !== undefined && entry.id !== null && entry.id !== '';
 
 /** A flat list to choose one entry from, confirmed with "SAVE CHANGES". */
-export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, emptyText, userColor, onConfirm }: Props<T>) {
+export function FlatPicker<T extends PickerEntry>({
+  entries,
+  stored,
+  untitled,
+  emptyText,
+  userColor,
+  onConfirm,
+}: Props<T>) {
   const insets = useSafeAreaInsets();
   const [chosen, setChosen] = useState<T | null>(stored);
   const [buttonSize, onButtonLayout] = useLayoutSize();

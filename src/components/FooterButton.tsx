@@ -14,7 +14,15 @@ type Props = {
   onButtonLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export function FooterButton({ title, action, disabled = false, containerStyle, buttonStyle, testID, onButtonLayout }: Props) {
+export function FooterButton({
+  title,
+  action,
+  disabled = false,
+  containerStyle,
+  buttonStyle,
+  testID,
+  onButtonLayout,
+}: Props) {
   return (
     <View style={[footerButtonStyles.container, containerStyle]}>
       <Pressable

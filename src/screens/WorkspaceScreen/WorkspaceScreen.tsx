@@ -81,7 +81,11 @@ export function WorkspaceScreen() {
         </View>
         <Text style={styles.domain}>.{domain}</Text>
         {hasSpace(name) ? <Text style={styles.spaceWarning}>Workspace domain name cannot contain spaces</Text> : null}
-        <Pressable accessibilityRole="link" style={styles.helpLink} onPress={() => navigation.navigate('WorkspaceHelp')}>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.helpLink}
+          onPress={() => navigation.navigate('WorkspaceHelp')}
+        >
           <Text style={sharedStyles.link}>What&apos;s my domain?</Text>
         </Pressable>
         <View style={styles.busy}>

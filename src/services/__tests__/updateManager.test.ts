@@ -40,10 +40,7 @@ describe('checking on return to the foreground', () => {
       {
         title: UPDATE_ALERT_TITLE,
         message: UPDATE_ALERT_MESSAGE,
-        buttons: [
-          { text: 'Not now', style: 'cancel' },
-          expect.objectContaining({ text: 'Update now and restart' }),
-        ],
+        buttons: [{ text: 'Not now', style: 'cancel' }, expect.objectContaining({ text: 'Update now and restart' })],
         options: { cancelable: false },
       },
     ]);

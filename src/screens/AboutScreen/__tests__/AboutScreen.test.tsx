@@ -13,9 +13,7 @@ import { getSettings } from '../../../services/settings';
 // The installed native build is 2.3.4 while the app's code (the manifest) says
 // 1.0.0, as after an over-the-air update that left the native build alone.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.4' }));
-jest.mock('../../../navigation/hardwareBack', () =>
-  jest.requireActual('../../../components/testing/fakeHardwareBack'),
-);
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../components/testing/fakeHardwareBack'));
 jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
