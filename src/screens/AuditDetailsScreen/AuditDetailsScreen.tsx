@@ -1,5 +1,93 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { ListSeparator } from '../../components/ListSeparator';
+import { ProgressBar } from '../../components/ProgressBar';
+import { controlIds } from '../../components/controlIds';
+import { useStableCallback } from '../../components/useStableCallback';
+import type { AuditDivision } from '../../models';
+import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import type { MainStackParamList } from '../../navigation/routes';
+import { mixpanelService } from '../../services/mixpanelService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { setDivision } from '../../store/slices/division';
+import { sharedStyles } from '../../theme/sharedStyles';
+import { AuditDivisionRow } from './AuditDivisionRow';
+import { styles } from './styles';
+
+export const AUDIT_DETAILS_TITLE = 'Audit Details';
+
+const keyOf = (division: AuditDivision, index: number) => (division?.id !== undefined ? String(division.id) : `#${index}`);
 
 export function AuditDetailsScreen() {
-  return <RoutePlaceholder name="AuditDetails" />;
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const audit = useAppSelector((state) => state.selectedAudit);
+  const site = useAppSelector((state) => state.site);
+  const divisions = useMemo(() => (Array.isArray(audit?.divisions) ? audit.divisions : []), [audit]);
+
+  const reportView = useStableCallback(() => {
+    mixpanelService.viewedPage({ screenTitle: AUDIT_DETAILS_TITLE, rowItemsLoaded: divisions.length });
+  });
+  useFocusEffect(useCallback(() => reportView(), [reportView]));
+
+  useEffect(() => {
+    const subscription = addHardwareBackListener(() => {
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  const open = useStableCallback((division: AuditDivision) => {
+    mixpanelService.selectedDivisionListItem({
+      screenTitle: AUDIT_DETAILS_TITLE,
+      divisionId: division.id,
+      auditId: audit?.id ?? undefined,
+    });
+    // The audit's division becomes the application's current one, as a
+    // plain division: the audit's counts do not belong there.
+    dispatch(setDivision({ id: division.id, name: division.name }));
+    navigation.navigate('AuditDivisionDetails');
+  });
+
+  const renderItem = useCallback<ListRenderItem<AuditDivision>>(
+    ({ item, index }) => <AuditDivisionRow division={item} index={index} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={sharedStyles.screenTitle} accessibilityRole="header">
+          {audit?.name ?? ''}
+        </Text>
+        <View style={styles.facts}>
+          <Text style={styles.factLabel}>Location:</Text>
+          <Text style={styles.factValue}>{site?.name ?? ''}</Text>
+        </View>
+        <View style={styles.facts}>
+          <Text style={styles.factLabel}>Completed divisions:</Text>
+          <Text style={styles.factValue}>{`${audit?.performedDivisions ?? 0}/${audit?.totalDivisions ?? 0}`}</Text>
+        </View>
+        <View style={styles.bar}>
+          <ProgressBar performed={audit?.performedDivisions} total={audit?.totalDivisions} />
+        </View>
+      </View>
+      <View style={styles.area}>
+        <FlatList
+          style={styles.list}
+          data={divisions}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ListSeparator}
+          ListFooterComponent={divisions.length > 0 ? ListSeparator : null}
+          testID={controlIds.catalogue.catalogueList}
+        />
+      </View>
+    </View>
+  );
 }

@@ -1,0 +1,26 @@
+import { memo } from 'react';
+
+import { PickerRow } from '../../components/PickerRow';
+import { controlIds } from '../../components/controlIds';
+import type { Department } from '../../models';
+import { colors } from '../../theme/colors';
+
+type Props = {
+  department: Department;
+  index: number;
+  chosen: boolean;
+  onChoose: (department: Department, index: number) => void;
+};
+
+/** A department to perform the audit checklist in; the chosen one is filled with the accent colour. */
+export const DepartmentRow = memo(function DepartmentRow({ department, index, chosen, onChoose }: Props) {
+  return (
+    <PickerRow
+      name={department.name}
+      chosen={chosen}
+      chosenColor={colors.darkCyan}
+      onPress={() => onChoose(department, index)}
+      testID={`${controlIds.catalogue.departmentRow}-${index}`}
+    />
+  );
+});

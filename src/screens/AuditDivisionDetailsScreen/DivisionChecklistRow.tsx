@@ -1,0 +1,42 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { controlIds } from '../../components/controlIds';
+import { PerformanceStatus } from '../../models';
+import type { Checklist } from '../../models';
+import { colors } from '../../theme/colors';
+import { sharedStyles } from '../../theme/sharedStyles';
+import { styles } from './styles';
+
+type Props = {
+  checklist: Checklist;
+  index: number;
+  onOpen: (checklist: Checklist) => void;
+};
+
+/** A checklist of the division; only one not yet performed can be opened. */
+export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checklist, index, onOpen }: Props) {
+  const status = checklist.performanceStatus;
+  const open = status === PerformanceStatus.NotPerformed;
+  return (
+    <Pressable
+      style={[sharedStyles.listRow, !open && styles.done]}
+      disabled={!open}
+      onPress={() => onOpen(checklist)}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !open }}
+      testID={`${controlIds.catalogue.divisionChecklistRow}-${index}`}
+    >
+      <Text style={[sharedStyles.listItemTitle, styles.name]} numberOfLines={1}>
+        {checklist.name}
+      </Text>
+      {status === PerformanceStatus.Performed ? (
+        <MaterialCommunityIcons name="check-circle" size={22} color={colors.green} accessibilityLabel="Performed" />
+      ) : null}
+      {status === PerformanceStatus.NotApplicable ? (
+        <MaterialCommunityIcons name="cancel" size={22} color={colors.gray} accessibilityLabel="Not applicable" />
+      ) : null}
+    </Pressable>
+  );
+});
