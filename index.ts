@@ -1,5 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './src/app/AppRoot';
+import { authRedirectService } from './src/services/authRedirectService';
 
-registerRootComponent(AppRoot);
+// The web sign-in pop-up lands on a page of its own; everything else is the
+// app. The app is loaded only when it is the one to start.
+if (authRedirectService.isRedirectPage()) {
+  registerRootComponent(require('./src/app/AuthRedirectPage').default);
+} else {
+  registerRootComponent(require('./src/app/AppRoot').default);
+}

@@ -16,3 +16,9 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 globalThis.ReadableStream = require('node:stream/web').ReadableStream;
 
 installLoopbackFetch();
+
+// Screen tests wait for answers of a real devstack (a sign-in hashes a
+// password); with every worker busy that can take longer than the default
+// second of waitFor/findBy.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });

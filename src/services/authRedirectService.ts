@@ -1,0 +1,6 @@
+// Phones return from the system browser through the app's URL scheme; there
+// is no page of the app's own to land on.
+export const authRedirectService = {
+  isRedirectPage: (): boolean => false,
+  complete: (): void => {},
+};
