@@ -93,7 +93,15 @@ export function LocationSelectorScreen() {
       buttonWidth: saveSize.width,
     });
     mixpanelService.registerSuperProps(site, division, department);
-    navigation.navigate('Home');
+    if (firstTime) {
+      // The first-run summary signs the user out with its back button. Left
+      // below Home, it would be the screen that "Change location" returns to,
+      // and backing out of a later change would sign the user out; so Home
+      // replaces it, and a later change opens a summary of its own.
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } else {
+      navigation.navigate('Home');
+    }
   };
 
   const departmentRow = (

@@ -108,7 +108,23 @@ describe('LocationSelector', () => {
       buttonWidth: 318,
     });
     expect(track.registerSuperProps).toHaveBeenCalledWith(harbour, null, kitchen);
-    expect(ref.getRootState()?.routes.map((route) => route.name)).toContain('Home');
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  test('after a first run, "Change location" opens a summary whose back returns Home without signing out', async () => {
+    const { ref, store } = await renderLocation(signedInAs(accounts.manager));
+    await act(async () => {
+      store.dispatch(setSite(harbour));
+      store.dispatch(setDepartment(kitchen));
+    });
+    fireEvent.press(screen.getByTestId('save-button'));
+    await settle();
+    await act(async () => ref.navigate('LocationSelector' as never));
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'LocationSelector']);
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    await settle();
+    expect(currentRouteName(ref)).not.toBe('LocationSelector');
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
   });
 
   test('outside a first run the header back opens Home, and does nothing while there is none', async () => {
