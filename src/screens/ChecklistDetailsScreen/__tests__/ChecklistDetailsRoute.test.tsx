@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AuthToken, Checklist } from '../../../models';
 import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack';
 import { httpService } from '../../../services/httpService';
+import type { HttpResult } from '../../../services/httpService';
 import { setOutlets } from '../../../store/slices/outlets';
 import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
 import { press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
@@ -108,7 +109,7 @@ describe('the checklist route', () => {
   });
 
   test('the loader covers the route while the outlets are on their way', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: HttpResult) => void = () => undefined;
     const get = jest.spyOn(httpService, 'httpGet').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { store } = await renderCatalogue({
       screens: { ChecklistDetails: ChecklistDetailsStack },
