@@ -33,7 +33,8 @@ function photoFixture(): string {
   return file;
 }
 
-const row = (page: Page, checkId: string): Locator => page.getByTestId(`check-row-${checkId}`).filter({ visible: true });
+const row = (page: Page, checkId: string): Locator =>
+  page.getByTestId(`check-row-${checkId}`).filter({ visible: true });
 
 /** Drags a row sideways with the mouse, as a person does, and lets it go. */
 async function dragRow(page: Page, checkId: string, dx: number): Promise<void> {
@@ -50,6 +51,17 @@ async function dragRow(page: Page, checkId: string, dx: number): Promise<void> {
 /** "START CHECKLIST" or "CONTINUE CHECKLIST" on the checklist details. */
 const startButton = (page: Page) => page.getByTestId('save-button').filter({ visible: true }).last();
 
+/** Where the department has outlets, the outlet choice comes before the details. */
+async function chooseOutletIfAsked(page: Page, name: string): Promise<void> {
+  const outlet = tapTarget(page, name);
+  await expect(outlet.or(startButton(page))).toBeVisible();
+  if (await outlet.isVisible()) {
+    await outlet.click();
+    await tap(page, 'SELECT OUTLET');
+  }
+  await expect(startButton(page)).toBeVisible();
+}
+
 const answerMark = (page: Page, checkId: string) => row(page, checkId).getByTestId('answer-indicator');
 
 /** Opens "Opening Checks" of "Daily Operations" at the first outlet offered. */
@@ -58,12 +70,8 @@ async function startOpeningChecks(page: Page): Promise<void> {
   await tap(page, 'Checklist groups');
   await tap(page, 'Daily Operations');
   await tap(page, 'Opening Checks');
-  // Kitchen at Harbour Street has outlets, so the outlet choice may come first.
-  const outlet = tapTarget(page, 'Grill Counter');
-  const start = startButton(page);
-  await expect(outlet.or(start)).toBeVisible();
-  if (await outlet.isVisible()) await outlet.click();
-  await start.click();
+  await chooseOutletIfAsked(page, 'Grill Counter');
+  await startButton(page).click();
   await expect(row(page, 'chk-open-1')).toBeVisible();
 }
 
@@ -153,13 +161,16 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await page.getByTestId('submit-button').filter({ visible: true }).click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await shot(page, 'perform-07-complete');
-  await page.getByLabel('Close').filter({ visible: true }).last().click();
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await shot(page, 'perform-08-success-banner');
 
   const [submission] = (await devstack.submissions()) as {
     accepted: boolean;
-    body: { comments: string; checkResult: { checkId: string; answer: { value: string; images: { path: string }[] } }[] };
+    body: {
+      comments: string;
+      checkResult: { checkId: string; answer: { value: string; images: { path: string }[] } }[];
+    };
   }[];
   expect(submission.accepted).toBe(true);
   expect(submission.body.comments).toBe('All good for opening');
@@ -173,4 +184,93 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
 
   await page.goto(devstackUrl);
   await shot(page, 'perform-09-inspector');
+});
+
+/** Audits tab → audit → division → checklist → department → the checklist details. */
+async function openAuditChecklist(page: Page): Promise<void> {
+  await signInToDemo(page);
+  await tap(page, 'Audits');
+  await tap(page, 'April Site Audit');
+  await tap(page, 'Guest Service');
+  await tap(page, 'Service Standards');
+  await tap(page, 'Front of House');
+  await tap(page, 'SELECT DEPARTMENT');
+  await chooseOutletIfAsked(page, 'Terrace');
+}
+
+/** Answers "Service Standards": five stars, yes, and no. */
+async function performServiceStandards(page: Page): Promise<void> {
+  await startButton(page).click();
+  await expect(row(page, 'chk-svc-1')).toBeVisible();
+  await dragRow(page, 'chk-svc-1', -200);
+  await page.getByTestId('row-star-chk-svc-1-5').click();
+  await expect(answerMark(page, 'chk-svc-1')).toHaveAttribute('aria-label', 'Answered: 5 stars');
+  await dragRow(page, 'chk-svc-2', 100);
+  await dragRow(page, 'chk-svc-3', -100);
+  await expect(answerMark(page, 'chk-svc-3')).toHaveAttribute('aria-label', 'Answered: No');
+  await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+  await expect(page.getByTestId('overall-performance').filter({ visible: true })).toHaveText('66.67%');
+}
+
+type Received = { kind: string; accepted: boolean; errorCode?: string; body: Record<string, unknown> };
+
+test('an audit checklist answered and submitted', async ({ page }) => {
+  await openAuditChecklist(page);
+  await performServiceStandards(page);
+  await page.getByTestId('submit-button').filter({ visible: true }).click();
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
+  await shot(page, 'perform-10-audit-submitted');
+  const [submission] = (await devstack.submissions()) as Received[];
+  expect(submission.accepted).toBe(true);
+  expect(submission.body).toEqual(
+    expect.objectContaining({ checklistId: 'cl-audit-service', auditId: 'aud-harbour-04' }),
+  );
+  await page.goto(devstackUrl);
+  await shot(page, 'perform-11-audit-inspector');
+});
+
+test('an audit checklist declared not applicable with a reason', async ({ page }) => {
+  await openAuditChecklist(page);
+  await page.getByTestId('not-applicable').filter({ visible: true }).click();
+  const submit = page.getByTestId('submit-button').filter({ visible: true });
+  await page.getByTestId('not-applicable-reason').filter({ visible: true }).fill('   ');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('not-applicable-reason').filter({ visible: true }).fill('  The terrace is closed for works');
+  await shot(page, 'perform-12-not-applicable');
+  await submit.click();
+  await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
+  const [submission] = (await devstack.submissions()) as Received[];
+  expect(submission.accepted).toBe(true);
+  expect(submission.body).toEqual(
+    expect.objectContaining({
+      checklistId: 'cl-audit-service',
+      comments: '  The terrace is closed for works',
+      checkResult: [],
+    }),
+  );
+  await page.goto(devstackUrl);
+  await shot(page, 'perform-13-not-applicable-inspector');
+});
+
+test('an audit refused with "MOB-AUDR-004" shows its alert and removes the entry', async ({ page }) => {
+  await devstack.faults({ entry: 'submitAudit', errorCode: 'MOB-AUDR-004' });
+  await openAuditChecklist(page);
+  await performServiceStandards(page);
+  await page.getByTestId('submit-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'Your audit assignment has been changed, your progress on this checklist has been reset because it is no longer applicable.',
+  );
+  await shot(page, 'perform-14-audit-changed');
+  await page.getByTestId('alert').getByRole('button').first().click();
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await tap(page, 'In Progress');
+  await expect(tapTarget(page, 'Service Standards')).toHaveCount(0);
+  await expect(page.getByTestId('notification')).toHaveCount(0);
+  // The refusal came from the fault switch: nothing was accepted.
+  expect(((await devstack.submissions()) as Received[]).filter((s) => s.accepted)).toEqual([]);
+  await page.goto(devstackUrl);
+  await shot(page, 'perform-15-refused-inspector');
 });
