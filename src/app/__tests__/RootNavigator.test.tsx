@@ -35,7 +35,7 @@ async function showRoot() {
       </NavigationContainer>
     </Provider>,
   );
-  const routes = () => navigation.getRootState().routes.map((route) => route.name);
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { store, routes };
 }
 
