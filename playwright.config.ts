@@ -14,7 +14,6 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
-  globalSetup: './e2e/support/globalSetup.ts',
   use: {
     baseURL: `http://localhost:${e2ePorts.web}`,
     browserName: 'chromium',
@@ -47,11 +46,12 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node scripts/serveWeb.mjs',
+      // Builds the web app against the devstack above, then serves it.
+      command: 'node scripts/e2eWeb.mjs',
       url: `http://localhost:${e2ePorts.web}/`,
-      env: { WEB_PORT: String(e2ePorts.web), WEB_DIR: 'dist-e2e' },
+      env: { E2E_DEVSTACK_PORT: String(e2ePorts.devstack), E2E_WEB_PORT: String(e2ePorts.web) },
       reuseExistingServer: false,
-      timeout: 30_000,
+      timeout: 300_000,
     },
   ],
 });

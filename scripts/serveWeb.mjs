@@ -30,6 +30,10 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('No web build here yet.');
+      return;
+    }
     const ext = path.extname(file);
     res.writeHead(200, {
       'Content-Type': types[ext] ?? 'application/octet-stream',
