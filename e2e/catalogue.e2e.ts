@@ -137,7 +137,8 @@ test('an audit down to a division and a department, to "CHECKLIST NOT APPLICABLE
   await expect(tapTarget(page, 'SELECT DEPARTMENT')).toBeVisible();
   await expect(tapTarget(page, 'Stockroom')).toBeVisible();
   // The current department is chosen from the start.
-  await expect(visible(page, 'department-row-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page, 'department-row-0')).toHaveCSS('background-color', 'rgb(8, 136, 150)');
+  await expect(visible(page, 'department-row-1')).not.toHaveCSS('background-color', 'rgb(8, 136, 150)');
   await shot(page, 'catalogue-14-departments');
   await tap(page, 'Stockroom');
   await visible(page, 'select-department').click();
@@ -152,7 +153,7 @@ test('an audit down to a division and a department, to "CHECKLIST NOT APPLICABLE
   await shot(page, 'catalogue-16-not-applicable');
 });
 
-type RequestRecord = { path: string; query: string };
+type RequestRecord = { method: string; path: string; query: string };
 
 test('the audit list pages when it is scrolled to its end', async ({ page }) => {
   await signInToDemo(page);
@@ -162,24 +163,29 @@ test('the audit list pages when it is scrolled to its end', async ({ page }) => 
   if (!box) throw new Error('the audit list is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-  // Each end of the list asks for the page the counter names (the first time
-  // page 1 again); scrolling back up and down reaches the end anew.
-  for (let turn = 0; turn < 4 && !(await tapTarget(page, 'November Site Audit').isVisible()); turn += 1) {
+  const auditSkips = async () =>
+    ((await devstack.requests()) as RequestRecord[])
+      .filter((request) => request.method === 'GET' && request.path.includes('/governance/audits/sites/site-harbour'))
+      .map((request) => new URLSearchParams(request.query).get('skip'));
+
+  // Scrolls up, then down to the end, as a person does, and waits for the load it sets off.
+  const scrollToEnd = async () => {
+    const before = (await auditSkips()).length;
     await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(300);
     await page.mouse.wheel(0, 5000);
-    await page.waitForLoadState('networkidle');
-  }
+    await expect.poll(async () => (await auditSkips()).length).toBe(before + 1);
+  };
+
+  // The first end asks for page 1 again; the second for page 2, which
+  // replaces the list.
+  await scrollToEnd();
+  await expect(tapTarget(page, 'October Site Audit')).toBeVisible();
+  await expect(page.getByText('November Site Audit', { exact: true })).toHaveCount(0);
+  await scrollToEnd();
   await expect(tapTarget(page, 'November Site Audit')).toBeVisible();
   await expect(tapTarget(page, 'December Site Audit')).toBeVisible();
-  // The second page replaces the first.
   await expect(page.getByText('January Site Audit', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'catalogue-17-audits-page-2');
-
-  const skips = ((await devstack.requests()) as RequestRecord[])
-    .filter((request) => request.path.includes('/governance/audits/sites/site-harbour'))
-    .map((request) => new URLSearchParams(request.query).get('skip'));
-  expect(skips[0]).toBe('1');
-  expect(skips[skips.length - 1]).toBe('2');
-  expect(skips.slice(0, -1).every((skip) => skip === '1')).toBe(true);
-  expect(skips.length).toBeGreaterThanOrEqual(3);
+  expect(await auditSkips()).toEqual(['1', '1', '2']);
 });

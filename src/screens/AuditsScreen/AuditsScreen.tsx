@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { ListSeparator } from '../../components/ListSeparator';
@@ -77,6 +77,35 @@ export function AuditsScreen() {
     void load(skip);
   }, [load]);
 
+  // The end is "reached" by the user's scrolling, not by the list's own
+  // end-of-list notice: each page replaces the list, so the notice would fire
+  // again by itself whenever a short page is drawn (asking for page after
+  // empty page), and would never fire again for a page as long as the one
+  // before, which the user could then not page past. Here a scroll towards
+  // the end that comes within half a visible length of it loads once; the
+  // next load needs a scroll away from the end first.
+  const endArmed = useRef(true);
+  const lastOffset = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const offset = contentOffset.y;
+      const towardsEnd = offset > lastOffset.current;
+      lastOffset.current = offset;
+      // Springing back from a pull at the top is not a way towards the end.
+      if (!towardsEnd || offset <= 0) {
+        if (!towardsEnd) endArmed.current = true;
+        return;
+      }
+      const distanceFromEnd = contentSize.height - (offset + layoutMeasurement.height);
+      if (endArmed.current && distanceFromEnd <= layoutMeasurement.height * END_THRESHOLD) {
+        endArmed.current = false;
+        onEndReached();
+      }
+    },
+    [onEndReached],
+  );
+
   const onRefresh = useCallback(() => load(page.current), [load]);
 
   const open = useStableCallback((audit: Audit, index: number) => {
@@ -106,8 +135,8 @@ export function AuditsScreen() {
         ListFooterComponent={audits.length > 0 ? ListSeparator : null}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         testID={controlIds.catalogue.catalogueList}
       />
     </HomeTabFrame>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Audit, AuthToken } from '../../../models';
@@ -45,9 +45,19 @@ async function draw() {
   return rendered;
 }
 
-/** What the list does when it is scrolled near its end. */
+/** Scrolls the list (700 high, its content 2000) so that its top is at `y`. */
+function scrollTo(y: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } },
+  });
+}
+
+/** The user scrolls up a little, then down to the end of the list. */
 async function reachEnd(expectedRequests: number, requests: () => string[]) {
-  act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+  act(() => {
+    scrollTo(100);
+    scrollTo(1300);
+  });
   await waitFor(() => expect(requests()).toHaveLength(expectedRequests));
   await waitFor(() => expect(list().props.refreshing).toBe(false));
 }
@@ -58,7 +68,6 @@ describe('Audits tab: paging', () => {
     const analytics = recordAnalytics('viewedPage');
     const { store, navigation } = await draw();
     const firstPage = store.getState().audits.map((audit) => audit.id);
-    expect(list().props.onEndReachedThreshold).toBe(0.5);
 
     await reachEnd(2, requests);
     expect(store.getState().audits.map((audit) => audit.id)).toEqual(firstPage);
@@ -113,6 +122,22 @@ describe('Audits tab: paging', () => {
     ]);
   });
 
+  test.each([
+    // offsets scrolled to, one after the other; loads expected after the first
+    ['scrolling down short of the last half visible length', [100, 900], 0],
+    ['exactly half a visible length from the end', [100, 950], 1],
+    ['staying near the end without scrolling away first', [100, 1100, 1200, 1300], 1],
+    ['scrolling away and back', [100, 1300, 1000, 1300], 2],
+    ['springing back from a pull at the top', [-80, -20, 0], 0],
+  ])('%s', async (_case, offsets, loads) => {
+    const requests = watchAuditRequests();
+    await draw();
+    act(() => offsets.forEach(scrollTo));
+    await settle();
+    await waitFor(() => expect(list().props.refreshing).toBe(false));
+    expect(requests()).toHaveLength(1 + loads);
+  });
+
   test('without a site with an id nothing is loaded', async () => {
     const get = jest.spyOn(httpService, 'httpGet');
     await renderCatalogue({
@@ -122,7 +147,10 @@ describe('Audits tab: paging', () => {
         dispatch(setSite({ ...harbour, id: '' }));
       },
     });
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    act(() => {
+      scrollTo(100);
+      scrollTo(1300);
+    });
     await settle();
     expect(get).not.toHaveBeenCalled();
     expect(list().props.refreshing).toBe(false);
