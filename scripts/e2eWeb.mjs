@@ -15,7 +15,7 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4180);
 const dir = path.join(root, 'dist-e2e');
 
 if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(dir, 'index.html')))) {
-  execSync('npx expo export --platform web --output-dir dist-e2e --clear', {
+  execSync('npx expo export --platform web --output-dir dist-e2e', {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', QUORLEN_LOCAL_ORIGIN: `http://localhost:${devstackPort}` },
