@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
+import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
-import { addHardwareBackListener } from '../../navigation/hardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -41,13 +41,7 @@ export function AssignmentDetailsScreen() {
   });
   useFocusEffect(useCallback(() => reportView(), [reportView]));
 
-  useEffect(() => {
-    const subscription = addHardwareBackListener(() => {
-      navigation.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  useBackWhileMounted();
 
   const open = useStableCallback((checklist: Checklist) => {
     mixpanelService.selectedChecklistListItem({

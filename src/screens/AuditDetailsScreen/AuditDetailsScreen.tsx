@@ -1,15 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { ListSeparator } from '../../components/ListSeparator';
 import { ProgressBar } from '../../components/ProgressBar';
 import { controlIds } from '../../components/controlIds';
+import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { AuditDivision } from '../../models';
-import { addHardwareBackListener } from '../../navigation/hardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -34,13 +34,7 @@ export function AuditDetailsScreen() {
   });
   useFocusEffect(useCallback(() => reportView(), [reportView]));
 
-  useEffect(() => {
-    const subscription = addHardwareBackListener(() => {
-      navigation.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  useBackWhileMounted();
 
   const open = useStableCallback((division: AuditDivision) => {
     mixpanelService.selectedDivisionListItem({

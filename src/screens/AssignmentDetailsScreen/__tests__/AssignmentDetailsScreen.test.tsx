@@ -117,6 +117,17 @@ describe('AssignmentDetails', () => {
     expect(hardwareBackFake.count()).toBe(0);
   });
 
+  test('with a screen above that leaves back alone, the hardware back button comes back here, not further', async () => {
+    const { navigation } = await draw();
+    await press(screen.getByTestId('group-checklist-row-0'));
+    expect(navigation.getCurrentRoute()?.name).toBe('ChecklistDetails');
+    act(() => {
+      hardwareBackFake.press();
+    });
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('AssignmentDetails');
+  });
+
   test('toggling one checklist redraws its row only', async () => {
     await draw();
     const before = { ...starRenders };
