@@ -9,6 +9,7 @@ import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -30,9 +31,9 @@ export function AssignmentDetailsScreen() {
   const group = useAppSelector((state) => state.selectedAssignment);
   const favorites = useAppSelector((state) => state.favoriteChecklists);
   const userColor = useAppSelector((state) => state.userData.userColor);
-  const checklists = useMemo(() => (Array.isArray(group?.checklists) ? group.checklists : []), [group]);
+  const checklists = useMemo(() => recordList<Checklist>(group?.checklists), [group]);
   const favoriteIds = useMemo(
-    () => new Set<Id>(Array.isArray(favorites) ? favorites.map((favorite) => favorite.id) : []),
+    () => new Set<Id>(recordList<Checklist>(favorites).map((favorite) => favorite.id)),
     [favorites],
   );
 

@@ -8,6 +8,7 @@ import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import { Workspace } from '../../models';
 import type { Assignment } from '../../models';
 import { addHardwareBackListener } from '../../navigation/hardwareBack';
@@ -33,7 +34,7 @@ export function AssignmentsScreen() {
   const division = useAppSelector((state) => state.division);
   const department = useAppSelector((state) => state.department);
   const workspace = useAppSelector((state) => state.workspace);
-  const groups = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const groups = useMemo(() => recordList<Assignment>(stored), [stored]);
   const [refreshing, setRefreshing] = useState(false);
   // The size of the row laid out last; only reported, never drawn.
   const rowSize = useRef({ width: 0, height: 0 });

@@ -12,6 +12,7 @@ import { controlIds } from '../../components/controlIds';
 import { pickerStyles } from '../../components/pickerStyles';
 import { useLayoutSize } from '../../components/useLayoutSize';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Department } from '../../models';
 import { addHardwareBackListener } from '../../navigation/hardwareBack';
@@ -45,7 +46,7 @@ export function AuditDepartmentsScreen() {
   const current = useAppSelector((state) => state.department);
   const division = useAppSelector((state) => state.division);
   const userColor = useAppSelector((state) => state.userData.userColor);
-  const departments = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const departments = useMemo(() => recordList<Department>(stored), [stored]);
   // The current department is offered as the choice from the start.
   const [chosen, setChosen] = useState<Department | null>(() => current ?? null);
   const [loading, setLoading] = useState(true);

@@ -9,6 +9,7 @@ import { ProgressBar } from '../../components/ProgressBar';
 import { controlIds } from '../../components/controlIds';
 import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -27,7 +28,7 @@ export function AuditDetailsScreen() {
   const dispatch = useAppDispatch();
   const audit = useAppSelector((state) => state.selectedAudit);
   const site = useAppSelector((state) => state.site);
-  const divisions = useMemo(() => (Array.isArray(audit?.divisions) ? audit.divisions : []), [audit]);
+  const divisions = useMemo(() => recordList<AuditDivision>(audit?.divisions), [audit]);
 
   const reportView = useStableCallback(() => {
     mixpanelService.viewedPage({ screenTitle: AUDIT_DETAILS_TITLE, rowItemsLoaded: divisions.length });

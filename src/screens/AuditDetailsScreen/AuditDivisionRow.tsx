@@ -25,7 +25,7 @@ export const AuditDivisionRow = memo(function AuditDivisionRow({ division, index
       <View style={styles.text}>
         <Text style={sharedStyles.listItemTitle}>{division.name}</Text>
         <Text style={styles.progress}>
-          {`${division.performedChecklists}/${division.totalChecklists} Checklists completed`}
+          {`${division.performedChecklists ?? 0}/${division.totalChecklists ?? 0} Checklists completed`}
         </Text>
       </View>
       <ForwardArrow />

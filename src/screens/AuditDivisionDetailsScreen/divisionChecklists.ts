@@ -1,4 +1,5 @@
-import type { Audit, Checklist, Division } from '../../models';
+import { recordList } from '../../components/recordList';
+import type { Audit, AuditDivisionChecklists, Checklist, Division } from '../../models';
 
 /**
  * The audit's checklists for a division, or none when the audit has no entry
@@ -7,7 +8,9 @@ import type { Audit, Checklist, Division } from '../../models';
  */
 export function divisionChecklists(audit: Audit | null | undefined, division: Division | null | undefined): Checklist[] | undefined {
   if (!audit || !division || !Array.isArray(audit.divisionChecklists)) return undefined;
-  const entry = audit.divisionChecklists.find((candidate) => candidate?.divisionId === division.id);
+  const entry = recordList<AuditDivisionChecklists>(audit.divisionChecklists).find(
+    (candidate) => candidate.divisionId === division.id,
+  );
   if (!entry) return undefined;
-  return Array.isArray(entry.checklists) ? entry.checklists : [];
+  return recordList<Checklist>(entry.checklists);
 }

@@ -8,6 +8,7 @@ import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import type { Audit } from '../../models';
 import { addHardwareBackListener } from '../../navigation/hardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -31,7 +32,7 @@ export function AuditsScreen() {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.audits);
   const site = useAppSelector((state) => state.site);
-  const audits = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const audits = useMemo(() => recordList<Audit>(stored), [stored]);
   const [refreshing, setRefreshing] = useState(false);
   // The page the next end-of-list load asks for. Each fetched page replaces
   // the list, and the first end-of-list load asks for page 1 again: that is

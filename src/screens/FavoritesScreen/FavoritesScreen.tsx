@@ -9,6 +9,7 @@ import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -40,7 +41,7 @@ export function FavoritesScreen() {
   const storedFavorites = useAppSelector((state) => state.favoriteChecklists);
   const assignments = useAppSelector((state) => state.assignments);
   const user = useAppSelector((state) => state.userData);
-  const favorites = useMemo(() => (Array.isArray(storedFavorites) ? storedFavorites : []), [storedFavorites]);
+  const favorites = useMemo(() => recordList<Checklist>(storedFavorites), [storedFavorites]);
   const available = useMemo(() => groupChecklistsById(assignments), [assignments]);
 
   // Reported at every drawing that shows other data, not only on focus.

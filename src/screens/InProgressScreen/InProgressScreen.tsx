@@ -9,6 +9,7 @@ import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -38,7 +39,7 @@ export function InProgressScreen() {
   const division = useAppSelector((state) => state.division);
   const department = useAppSelector((state) => state.department);
   const user = useAppSelector((state) => state.userData);
-  const entries = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const entries = useMemo(() => recordList<InProgressEntry>(stored), [stored]);
 
   useEffect(() => {
     mixpanelService.viewedPage({ screenTitle: IN_PROGRESS_REPORT_TITLE, rowItemsLoaded: entries.length });

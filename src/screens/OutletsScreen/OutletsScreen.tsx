@@ -10,6 +10,7 @@ import { FooterButton } from '../../components/FooterButton';
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { recordList } from '../../components/recordList';
 import type { Outlet } from '../../models';
 import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -32,7 +33,7 @@ export function OutletsScreen() {
   const stored = useAppSelector((state) => state.outlets);
   const department = useAppSelector((state) => state.department);
   const checklist = useAppSelector((state) => state.selectedChecklist);
-  const outlets = useMemo(() => (Array.isArray(stored) ? stored : []), [stored]);
+  const outlets = useMemo(() => recordList<Outlet>(stored), [stored]);
   const [chosen, setChosen] = useState<Outlet>(NO_OUTLET);
   const intent = route.params?.intent;
 

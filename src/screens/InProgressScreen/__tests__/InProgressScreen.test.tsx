@@ -164,6 +164,12 @@ describe('In Progress tab: rows, resuming and deleting', () => {
     expect(store.getState().inProgressChecklists.map((e) => e.id)).toEqual(['a', 'c']);
   });
 
+  test('entries of a damaged stored list that are not records are left out', async () => {
+    await draw([null, entry('a'), 5, 'x'] as unknown as InProgressChecklist[]);
+    expect(screen.getAllByTestId(/^in-progress-row-/)).toHaveLength(1);
+    expect(screen.getByText('Checklist a')).toBeTruthy();
+  });
+
   test('reports the number of entries when the list or the location changes, and shows the empty view', async () => {
     const analytics = recordAnalytics('viewedPage');
     const { store } = await draw([entry('a'), entry('b')]);
