@@ -18,7 +18,12 @@ const startButton = (page: Page) => visible(page, 'save-button');
 
 /** The checklist screen is open: its first check rows are on the screen. */
 async function expectChecklistScreen(page: Page): Promise<void> {
-  await expect(page.getByTestId(/^check-row-/).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId(/^check-row-/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
 }
 
 test('a checklist group down to "START CHECKLIST" through "Select Outlet"', async ({ page }) => {

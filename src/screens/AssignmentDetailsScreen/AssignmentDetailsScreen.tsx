@@ -23,7 +23,8 @@ import { styles } from './styles';
 
 export const GROUP_DETAILS_TITLE = 'Checklist group details';
 
-const keyOf = (checklist: Checklist, index: number) => (checklist?.id !== undefined ? String(checklist.id) : `#${index}`);
+const keyOf = (checklist: Checklist, index: number) =>
+  checklist?.id !== undefined ? String(checklist.id) : `#${index}`;
 
 export function AssignmentDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

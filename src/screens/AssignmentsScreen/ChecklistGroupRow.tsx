@@ -8,7 +8,8 @@ import type { Assignment } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
 
-export const checklistCount = (group: Assignment): number => (Array.isArray(group.checklists) ? group.checklists.length : 0);
+export const checklistCount = (group: Assignment): number =>
+  Array.isArray(group.checklists) ? group.checklists.length : 0;
 
 type Props = {
   group: Assignment;

@@ -21,7 +21,8 @@ import { styles } from './styles';
 
 export const AUDIT_DETAILS_TITLE = 'Audit Details';
 
-const keyOf = (division: AuditDivision, index: number) => (division?.id !== undefined ? String(division.id) : `#${index}`);
+const keyOf = (division: AuditDivision, index: number) =>
+  division?.id !== undefined ? String(division.id) : `#${index}`;
 
 export function AuditDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

@@ -23,7 +23,8 @@ import { styles } from './styles';
 export const DIVISION_DETAILS_TITLE = 'Audit Division Details';
 export const NO_DIVISION_CHECKLISTS = 'This audit has no checklists for this division.';
 
-const keyOf = (checklist: Checklist, index: number) => (checklist?.id !== undefined ? String(checklist.id) : `#${index}`);
+const keyOf = (checklist: Checklist, index: number) =>
+  checklist?.id !== undefined ? String(checklist.id) : `#${index}`;
 
 export function AuditDivisionDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -67,7 +68,12 @@ export function AuditDivisionDetailsScreen() {
       <View style={styles.divider} />
       <View style={styles.area}>
         <View style={styles.heading}>
-          <MaterialCommunityIcons name="clipboard-text-outline" size={24} color={userColor} importantForAccessibility="no" />
+          <MaterialCommunityIcons
+            name="clipboard-text-outline"
+            size={24}
+            color={userColor}
+            importantForAccessibility="no"
+          />
           <Text style={styles.headingText}>Checklists</Text>
         </View>
         <FlatList

@@ -6,7 +6,10 @@ import type { Audit, AuditDivisionChecklists, Checklist, Division } from '../../
  * for it (or no division is current). The screen then shows an empty list
  * with a short explanation rather than guessing at another division's list.
  */
-export function divisionChecklists(audit: Audit | null | undefined, division: Division | null | undefined): Checklist[] | undefined {
+export function divisionChecklists(
+  audit: Audit | null | undefined,
+  division: Division | null | undefined,
+): Checklist[] | undefined {
   if (!audit || !division || !Array.isArray(audit.divisionChecklists)) return undefined;
   const entry = recordList<AuditDivisionChecklists>(audit.divisionChecklists).find(
     (candidate) => candidate.divisionId === division.id,

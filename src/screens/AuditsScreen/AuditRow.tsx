@@ -22,7 +22,9 @@ export const AuditRow = memo(function AuditRow({ audit, index, onOpen }: Props) 
       <View style={styles.top}>
         <View style={styles.text}>
           <Text style={sharedStyles.listItemTitle}>{audit.name}</Text>
-          <Text style={styles.progress}>{`${audit.performedDivisions ?? 0}/${audit.totalDivisions ?? 0} Divisions completed`}</Text>
+          <Text
+            style={styles.progress}
+          >{`${audit.performedDivisions ?? 0}/${audit.totalDivisions ?? 0} Divisions completed`}</Text>
         </View>
         <ForwardArrow />
       </View>

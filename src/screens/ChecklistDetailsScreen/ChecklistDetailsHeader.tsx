@@ -40,7 +40,13 @@ export function ChecklistDetailsHeader({ checklist, showStar, userColor }: Props
           {checklist.name}
         </Text>
         {showStar ? (
-          <FavoriteStar filled={favorite} color={userColor} onPress={toggle} size={30} testID={controlIds.catalogue.detailsStar} />
+          <FavoriteStar
+            filled={favorite}
+            color={userColor}
+            onPress={toggle}
+            size={30}
+            testID={controlIds.catalogue.detailsStar}
+          />
         ) : null}
       </View>
       {checks ? <Text style={styles.checks}>{`${checks.length} checks`}</Text> : null}

@@ -100,7 +100,8 @@ export function ChecklistDetailsScreen() {
     navigation.navigate('SubmitNotApplicable');
   };
 
-  const attachment = typeof checklist.attachment === 'string' && checklist.attachment !== '' ? checklist.attachment : undefined;
+  const attachment =
+    typeof checklist.attachment === 'string' && checklist.attachment !== '' ? checklist.attachment : undefined;
 
   return (
     <View style={styles.screen}>

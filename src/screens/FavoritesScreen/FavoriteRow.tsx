@@ -17,7 +17,14 @@ type Props = {
 };
 
 /** A favourite: its name opens it while its group is loaded; the star removes it. */
-export const FavoriteRow = memo(function FavoriteRow({ favorite, index, available, userColor, onOpen, onRemove }: Props) {
+export const FavoriteRow = memo(function FavoriteRow({
+  favorite,
+  index,
+  available,
+  userColor,
+  onOpen,
+  onRemove,
+}: Props) {
   return (
     <View style={sharedStyles.listRow}>
       <Pressable

@@ -21,7 +21,14 @@ type Props = {
   onDelete: (entry: InProgressChecklist) => void;
 };
 
-export const InProgressRow = memo(function InProgressRow({ entry, index, sameLocation, userColor, onOpen, onDelete }: Props) {
+export const InProgressRow = memo(function InProgressRow({
+  entry,
+  index,
+  sameLocation,
+  userColor,
+  onOpen,
+  onDelete,
+}: Props) {
   const siteName = entry.site ? entry.site.name : undefined;
   return (
     <View style={sharedStyles.listRow}>

@@ -30,7 +30,9 @@ export const foodSafety: Division = { id: 'div-1', name: 'Food Safety' };
 
 export const USER_COLOR = '#6A1B9A';
 
-export const signedInUser = (permissions: string[] = [Permission.CanSubmitChecklistResults, Permission.CanSubmitExternalAudits]) => ({
+export const signedInUser = (
+  permissions: string[] = [Permission.CanSubmitChecklistResults, Permission.CanSubmitExternalAudits],
+) => ({
   ...User.create(),
   userId: 'u-1',
   userName: 'Demo Manager',

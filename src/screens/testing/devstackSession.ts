@@ -31,7 +31,9 @@ export function managerToken(): Promise<AuthToken> {
 
 /** Fills a store with the signed-in demo manager at a site and department. */
 export function signedInAt(dispatch: AppDispatch, auth: AuthToken, site: Location, department: Department): void {
-  dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }));
+  dispatch(
+    setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }),
+  );
   dispatch(setCustomAuthState({ token: auth, status: AuthStatus.SignedId }));
   dispatch(setUser(signedInUser()));
   dispatch(setSite(site));

@@ -25,7 +25,13 @@ jest.mock('../../../components/FavoriteStar', () => {
   };
 });
 
-const checklist = (id: string): Checklist => ({ id, name: `Checklist ${id}`, description: '', version: 1, assignmentId: 'g-1' });
+const checklist = (id: string): Checklist => ({
+  id,
+  name: `Checklist ${id}`,
+  description: '',
+  version: 1,
+  assignmentId: 'g-1',
+});
 const group: Assignment = {
   id: 'g-1',
   name: 'Daily Operations',
@@ -58,7 +64,9 @@ describe('AssignmentDetails', () => {
     expect(screen.getByText('Daily Operations')).toBeTruthy();
     expect(screen.getByText('Every trading day')).toBeTruthy();
     expect(screen.getByText('Checklists')).toBeTruthy();
-    const stars = [0, 1, 2].map((index) => screen.getByTestId(`group-checklist-star-${index}`).props.accessibilityLabel);
+    const stars = [0, 1, 2].map(
+      (index) => screen.getByTestId(`group-checklist-star-${index}`).props.accessibilityLabel,
+    );
     expect(stars).toEqual(['Add to favorites', 'Remove from favorites', 'Add to favorites']);
   });
 

@@ -8,7 +8,14 @@ import { setDivision } from '../../../store/slices/division';
 import { setSite } from '../../../store/slices/site';
 import { setWorkspace } from '../../../store/slices/workspace';
 import { foodSafety, press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
-import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt, station } from '../../testing/devstackSession';
+import {
+  demoKitchen,
+  demoMaintenance,
+  harbour,
+  managerToken,
+  signedInAt,
+  station,
+} from '../../testing/devstackSession';
 import { hardwareBackFake } from '../../testing/hardwareBackFake';
 import { AssignmentsScreen } from '../AssignmentsScreen';
 
@@ -104,12 +111,21 @@ describe('Checklist Groups tab', () => {
   });
 
   test('with divisions enabled the groups are asked for by division', async () => {
-    const get = jest.spyOn(httpService, 'httpGet').mockResolvedValue({ body: { assignments: [] }, status: 200, statusText: 'OK' });
+    const get = jest
+      .spyOn(httpService, 'httpGet')
+      .mockResolvedValue({ body: { assignments: [] }, status: 200, statusText: 'OK' });
     await renderCatalogue({
       screens: { Assignments: AssignmentsScreen },
       preload: (dispatch) => {
         signedInAt(dispatch, token, harbour, demoKitchen);
-        dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: true } }));
+        dispatch(
+          setWorkspace({
+            workspaceName: 'demo',
+            workspaceId: 'ws-demo',
+            status: 1,
+            settings: { divisionsEnabled: true },
+          }),
+        );
         dispatch(setDivision(foodSafety));
       },
     });
@@ -119,10 +135,16 @@ describe('Checklist Groups tab', () => {
   });
 
   test.each([
-    ['a failure record empties the list', { body: { error: 'boom' }, status: 500, statusText: 'Internal Server Error' }, 0],
+    [
+      'a failure record empties the list',
+      { body: { error: 'boom' }, status: 500, statusText: 'Internal Server Error' },
+      0,
+    ],
     ['a final time-out keeps the list', new TimeoutError(15000), 1],
   ])('%s, and the refreshing flag is cleared', async (_case, result, left) => {
-    const get = jest.spyOn(httpService, 'httpGet').mockResolvedValue({ body: { assignments: [] }, status: 200, statusText: 'OK' });
+    const get = jest
+      .spyOn(httpService, 'httpGet')
+      .mockResolvedValue({ body: { assignments: [] }, status: 200, statusText: 'OK' });
     const { store } = await renderCatalogue({
       screens: { Assignments: AssignmentsScreen },
       preload: (dispatch) => signedInAt(dispatch, token, harbour, demoKitchen),
@@ -150,7 +172,9 @@ describe('Checklist Groups tab', () => {
     const analytics = recordAnalytics('viewedPage', 'selectedChecklistGroupListItem');
     const { store } = await draw();
     const layout = (index: number, width: number, height: number) =>
-      fireEvent(screen.getByTestId(`group-row-${index}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      fireEvent(screen.getByTestId(`group-row-${index}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
     layout(1, 300.2, 60.2);
     layout(0, 389.6, 87.5);
 

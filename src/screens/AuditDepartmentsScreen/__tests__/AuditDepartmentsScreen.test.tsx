@@ -53,15 +53,23 @@ describe('AuditDepartments', () => {
   test('loads the division departments, reporting the list it had before; the current department is preselected', async () => {
     const analytics = recordAnalytics('locationSelectionResultsDisplayed');
     const { store } = await draw(demoKitchen, [demoMaintenance]);
-    await waitFor(() => expect(store.getState().departments.map((d) => d.id)).toEqual(['dep-kitchen', 'dep-stockroom']));
+    await waitFor(() =>
+      expect(store.getState().departments.map((d) => d.id)).toEqual(['dep-kitchen', 'dep-stockroom']),
+    );
     await settle();
-    expect(analytics.of('locationSelectionResultsDisplayed')).toEqual([{ screenTitle: 'Select Department', totalResults: 1 }]);
+    expect(analytics.of('locationSelectionResultsDisplayed')).toEqual([
+      { screenTitle: 'Select Department', totalResults: 1 },
+    ]);
     expect([rowChosen(0), rowChosen(1)]).toEqual([true, false]);
     expect(button().props.accessibilityState?.disabled).toBe(false);
   });
 
   test('without a current department the button waits for a row; the tap and the confirmation are reported', async () => {
-    const analytics = recordAnalytics('locationSelectionResultsDisplayed', 'locationRowSelected', 'locationSelectionConfirmed');
+    const analytics = recordAnalytics(
+      'locationSelectionResultsDisplayed',
+      'locationRowSelected',
+      'locationSelectionConfirmed',
+    );
     const { store } = await draw(null);
     await waitFor(() => expect(screen.getAllByTestId(/^department-row-/)).toHaveLength(2));
     expect(button().props.accessibilityState?.disabled).toBe(true);
@@ -103,7 +111,7 @@ describe('AuditDepartments', () => {
     expect(paramsOf(screen.getByTestId, 'ChecklistDetails')).toEqual({ intent: 'audit' });
   });
 
-  test('until the answer arrives the previous load\'s list is shown', async () => {
+  test("until the answer arrives the previous load's list is shown", async () => {
     jest.spyOn(httpService, 'httpGet').mockReturnValue(new Promise(() => undefined));
     await draw(null, [demoMaintenance]);
     expect(screen.getByText('Maintenance')).toBeTruthy();

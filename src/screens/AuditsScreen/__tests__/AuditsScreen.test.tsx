@@ -31,7 +31,10 @@ function watchAuditRequests() {
     spy.mock.calls
       .map(([url]) => new URL(url))
       .filter(({ pathname }) => pathname.includes('/governance/audits/sites/'))
-      .map(({ pathname, searchParams }) => `${pathname.split('/').pop()} ${searchParams.get('skip')}/${searchParams.get('take')}`);
+      .map(
+        ({ pathname, searchParams }) =>
+          `${pathname.split('/').pop()} ${searchParams.get('skip')}/${searchParams.get('take')}`,
+      );
 }
 
 const list = () => screen.getByTestId('catalogue-list');
@@ -48,7 +51,11 @@ async function draw() {
 /** Scrolls the list (700 high, its content 2000) so that its top is at `y`. */
 function scrollTo(y: number) {
   fireEvent.scroll(list(), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
   });
 }
 
@@ -179,12 +186,15 @@ describe('Audits tab: rows', () => {
       store.dispatch(setAudits([audit('a', 2, 5), audit('b', 1, 3)]));
     });
     expect(screen.getByText('2/5 Divisions completed')).toBeTruthy();
-    const fill = (index: number) => StyleSheet.flatten(screen.getByTestId(`audit-row-${index}-progress-fill`).props.style);
+    const fill = (index: number) =>
+      StyleSheet.flatten(screen.getByTestId(`audit-row-${index}-progress-fill`).props.style);
     expect(fill(0)).toMatchObject({ width: '40%', backgroundColor: '#51BE6F' });
     expect(fill(1)).toMatchObject({ backgroundColor: '#B30009' });
 
     await press(screen.getByTestId('audit-row-1'));
-    expect(analytics.of('selectedAuditListItem')).toEqual([{ id: 'b', name: 'Audit b', numberOfItemsInList: 3, positionInList: 1 }]);
+    expect(analytics.of('selectedAuditListItem')).toEqual([
+      { id: 'b', name: 'Audit b', numberOfItemsInList: 3, positionInList: 1 },
+    ]);
     expect(store.getState().selectedAudit?.id).toBe('b');
     expect(screen.getByTestId('route-AuditDetails')).toBeTruthy();
   });

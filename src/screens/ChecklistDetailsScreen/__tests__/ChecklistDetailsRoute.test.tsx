@@ -17,14 +17,23 @@ beforeAll(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const checklist: Checklist = { id: 'cl-opening', name: 'Opening Checks', description: 'Before the doors open.', version: 1, assignmentId: 'as-daily' };
+const checklist: Checklist = {
+  id: 'cl-opening',
+  name: 'Opening Checks',
+  description: 'Before the doors open.',
+  version: 1,
+  assignmentId: 'as-daily',
+};
 
 function watchOutletRequests() {
   const spy = jest.spyOn(httpService, 'httpGet');
   return () => spy.mock.calls.map(([url]) => new URL(url).pathname).filter((path) => path.includes('/Outlets/'));
 }
 
-async function openRoute(department = demoKitchen, params: Record<string, unknown> = { intent: 'assignment', showOutlets: true }) {
+async function openRoute(
+  department = demoKitchen,
+  params: Record<string, unknown> = { intent: 'assignment', showOutlets: true },
+) {
   const rendered = await renderCatalogue({
     screens: { ChecklistDetails: ChecklistDetailsStack },
     initialParams: params,
@@ -48,7 +57,9 @@ describe('the checklist route', () => {
     const requests = watchOutletRequests();
     const { store, navigation } = await openRoute();
 
-    expect(requests()).toEqual([expect.stringMatching(/\/api\/Outlets\/sites\/site-harbour\/departments\/dep-kitchen$/)]);
+    expect(requests()).toEqual([
+      expect.stringMatching(/\/api\/Outlets\/sites\/site-harbour\/departments\/dep-kitchen$/),
+    ]);
     expect(screen.getByText('Select Outlet')).toBeTruthy();
     expect(screen.getByText('Grill Counter')).toBeTruthy();
     expect(screen.getByText('Pastry Corner')).toBeTruthy();
@@ -79,13 +90,21 @@ describe('the checklist route', () => {
 
   test('two outlets with the same name are marked together', async () => {
     jest.spyOn(httpService, 'httpGet').mockResolvedValue({
-      body: { outlets: [{ id: 'o-1', name: 'Bar' }, { id: 'o-2', name: 'Bar' }, { id: 'o-3', name: 'Deck' }] },
+      body: {
+        outlets: [
+          { id: 'o-1', name: 'Bar' },
+          { id: 'o-2', name: 'Bar' },
+          { id: 'o-3', name: 'Deck' },
+        ],
+      },
       status: 200,
       statusText: 'OK',
     });
     await openRoute();
     fireEvent.press(screen.getByTestId('outlet-row-0'));
-    const marked = [0, 1, 2].map((index) => screen.getByTestId(`outlet-row-${index}`).props.accessibilityState?.selected);
+    const marked = [0, 1, 2].map(
+      (index) => screen.getByTestId(`outlet-row-${index}`).props.accessibilityState?.selected,
+    );
     expect(marked).toEqual([true, true, false]);
   });
 
@@ -102,7 +121,9 @@ describe('the checklist route', () => {
   });
 
   test('a failed outlet load ends the wait; the route goes on with what the slice holds', async () => {
-    jest.spyOn(httpService, 'httpGet').mockResolvedValue({ body: {}, status: 500, statusText: 'Internal Server Error' });
+    jest
+      .spyOn(httpService, 'httpGet')
+      .mockResolvedValue({ body: {}, status: 500, statusText: 'Internal Server Error' });
     const { store } = await openRoute();
     expect(store.getState().outlets).toEqual([]);
     expect(onDetails()).toBe(true);
@@ -110,7 +131,9 @@ describe('the checklist route', () => {
 
   test('the loader covers the route while the outlets are on their way', async () => {
     let answer: (value: HttpResult) => void = () => undefined;
-    const get = jest.spyOn(httpService, 'httpGet').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const get = jest
+      .spyOn(httpService, 'httpGet')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { store } = await renderCatalogue({
       screens: { ChecklistDetails: ChecklistDetailsStack },
       initialParams: { intent: 'audit' },

@@ -95,7 +95,12 @@ describe('checklist details: what is shown', () => {
 
   test.each([
     ['without checks or attachment', {}, null, false],
-    ['with three checks', { checks: [Check.create({ id: 'a' }), Check.create({ id: 'b' }), Check.create({ id: 'c' })] }, '3 checks', false],
+    [
+      'with three checks',
+      { checks: [Check.create({ id: 'a' }), Check.create({ id: 'b' }), Check.create({ id: 'c' })] },
+      '3 checks',
+      false,
+    ],
     ['with an empty list of checks', { checks: [] }, '0 checks', false],
     ['with an attachment', { attachment: 'http://demo.localhost:4000/files/manual.pdf' }, null, true],
   ])('a checklist %s', async (_case, fields, checks, attachment) => {
@@ -149,7 +154,11 @@ describe('checklist details: starting and continuing', () => {
   });
 
   test.each([
-    ['with a current outlet, the enriched start follows', { id: 'out-1', name: 'Terrace' }, ['checklistStarted', 'startedEnrichedChecklist']],
+    [
+      'with a current outlet, the enriched start follows',
+      { id: 'out-1', name: 'Terrace' },
+      ['checklistStarted', 'startedEnrichedChecklist'],
+    ],
     ['without a current outlet, only the start', null, ['checklistStarted']],
   ])('%s', async (_case, outlet, reports) => {
     const analytics = recordAnalytics('checklistStarted', 'startedEnrichedChecklist');

@@ -27,7 +27,12 @@ const checklist = (id: string, fields: Partial<Checklist> = {}): Checklist => ({
   ...fields,
 });
 
-const group = (id: string, checklists: Checklist[]): Assignment => ({ id, name: `Group ${id}`, description: '', checklists });
+const group = (id: string, checklists: Checklist[]): Assignment => ({
+  id,
+  name: `Group ${id}`,
+  description: '',
+  checklists,
+});
 
 // "a" lacks its group's id, "b" has one, "c" belongs to no loaded group.
 const favorites = [
@@ -35,7 +40,10 @@ const favorites = [
   checklist('b', { assignmentId: 'g-2', startDate: '2026-03-01T09:00:00.000Z' }),
   checklist('c', { assignmentId: 'g-9' }),
 ];
-const groups = [group('g-1', [checklist('x'), checklist('a', { assignmentId: 'g-1' })]), group('g-2', [checklist('b', { assignmentId: 'g-2' })])];
+const groups = [
+  group('g-1', [checklist('x'), checklist('a', { assignmentId: 'g-1' })]),
+  group('g-2', [checklist('b', { assignmentId: 'g-2' })]),
+];
 
 async function draw(list: Checklist[] = favorites, loaded: Assignment[] = groups) {
   return renderCatalogue({
@@ -111,10 +119,14 @@ describe('Favorites tab', () => {
     fireEvent.press(screen.getByTestId('favorite-star-0'));
     fireEvent.press(screen.getByTestId('favorite-star-0'));
     fireEvent.press(screen.getByTestId('favorite-star-0'));
-    expect(analytics.of('viewedPage').map((args) => (args as { rowItemsLoaded: number }).rowItemsLoaded)).toEqual([3, 3, 2, 1, 0]);
+    expect(analytics.of('viewedPage').map((args) => (args as { rowItemsLoaded: number }).rowItemsLoaded)).toEqual([
+      3, 3, 2, 1, 0,
+    ]);
     expect(analytics.of('viewedPage')[0]).toEqual({ screenTitle: 'Favorite Checklists', rowItemsLoaded: 3 });
     expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
-    expect(NO_FAVORITES).toBe('You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.');
+    expect(NO_FAVORITES).toBe(
+      'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.',
+    );
   });
 
   test('changing one favourite does not redraw the others', async () => {

@@ -94,7 +94,12 @@ describe('In Progress tab: the same-location rule', () => {
       expect(analytics.of('selectedChecklistListItem')).toHaveLength(1);
     } else {
       expect(alerts.shown).toEqual([
-        { title: 'Cannot resume performing this checklist', message: OTHER_LOCATION_MESSAGE, buttons: [{ text: 'Ok' }], cancelable: false },
+        {
+          title: 'Cannot resume performing this checklist',
+          message: OTHER_LOCATION_MESSAGE,
+          buttons: [{ text: 'Ok' }],
+          cancelable: false,
+        },
       ]);
       expect(screen.queryByTestId('route-ChecklistDetails')).toBeNull();
       expect(analytics.of('selectedChecklistListItem')).toEqual([]);
@@ -116,30 +121,38 @@ describe('In Progress tab: rows, resuming and deleting', () => {
   });
 
   test.each([
-    ['an audit entry with its outlet', { intent: ChecklistSubmissionIntent.Audit, auditId: 'au-1', outlet: terrace }, 'audit', terrace],
+    [
+      'an audit entry with its outlet',
+      { intent: ChecklistSubmissionIntent.Audit, auditId: 'au-1', outlet: terrace },
+      'audit',
+      terrace,
+    ],
     ['an entry without intent or outlet', { intent: undefined, outlet: undefined }, 'assignment', null],
-  ])('resuming %s selects it with its start date, sets its outlet and skips the outlet choice', async (_case, fields, intent, outlet) => {
-    const analytics = recordAnalytics('viewedPage', 'selectedChecklistListItem');
-    const { store } = await draw([entry('a', fields as Partial<InProgressChecklist>)]);
-    // A previous run's outlet must not carry over to this one.
-    act(() => {
-      store.dispatch(setOutlet({ id: 'out-old', name: 'Old' }));
-    });
-    await press(screen.getByTestId('in-progress-row-0'));
+  ])(
+    'resuming %s selects it with its start date, sets its outlet and skips the outlet choice',
+    async (_case, fields, intent, outlet) => {
+      const analytics = recordAnalytics('viewedPage', 'selectedChecklistListItem');
+      const { store } = await draw([entry('a', fields as Partial<InProgressChecklist>)]);
+      // A previous run's outlet must not carry over to this one.
+      act(() => {
+        store.dispatch(setOutlet({ id: 'out-old', name: 'Old' }));
+      });
+      await press(screen.getByTestId('in-progress-row-0'));
 
-    expect(analytics.of('selectedChecklistListItem')).toEqual([
-      {
-        screenTitle: 'In progress',
-        checklistId: 'a',
-        assignmentId: 'g-1',
-        auditId: (fields as Partial<InProgressChecklist>).auditId ?? undefined,
-      },
-    ]);
-    const state = store.getState();
-    expect(state.selectedChecklist).toMatchObject({ id: 'a', startDate: '2026-02-03T10:00:00.000Z' });
-    expect(state.outlet).toEqual(outlet);
-    expect(paramsOf(screen.getByTestId, 'ChecklistDetails')).toEqual({ intent, showOutlets: false });
-  });
+      expect(analytics.of('selectedChecklistListItem')).toEqual([
+        {
+          screenTitle: 'In progress',
+          checklistId: 'a',
+          assignmentId: 'g-1',
+          auditId: (fields as Partial<InProgressChecklist>).auditId ?? undefined,
+        },
+      ]);
+      const state = store.getState();
+      expect(state.selectedChecklist).toMatchObject({ id: 'a', startDate: '2026-02-03T10:00:00.000Z' });
+      expect(state.outlet).toEqual(outlet);
+      expect(paramsOf(screen.getByTestId, 'ChecklistDetails')).toEqual({ intent, showOutlets: false });
+    },
+  );
 
   test('deleting asks first; "Ok" reports and removes the entry, also one being submitted, and "Cancel" keeps it', async () => {
     const analytics = recordAnalytics('viewedPage', 'removedChecklistListItem');
@@ -149,7 +162,8 @@ describe('In Progress tab: rows, resuming and deleting', () => {
     await press(screen.getByTestId('in-progress-delete-1'));
     expect(alerts.shown[0]).toEqual({
       title: 'Delete checklist in progress',
-      message: 'All answers for this checklist will be deleted. This action cannot be undone, are you sure you want to proceed?',
+      message:
+        'All answers for this checklist will be deleted. This action cannot be undone, are you sure you want to proceed?',
       buttons: [expect.objectContaining({ text: 'Ok' }), { text: 'Cancel', style: 'cancel' }],
       cancelable: false,
     });
