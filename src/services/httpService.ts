@@ -1,4 +1,5 @@
 import { alertService } from './alertService';
+import { parseJson } from './jsonText';
 import { sentryService } from './sentryService';
 
 /** The two fields of the session's token record that a request uses. */
@@ -74,8 +75,10 @@ function discardBody(response: Response): void {
   }
 }
 
+// A body nested deeper than any real answer counts as one that is not JSON:
+// read in, it would overflow the stack of whatever walks it later.
 async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text());
+  return parseJson(await response.text());
 }
 
 export const httpService = {

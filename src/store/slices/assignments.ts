@@ -2,7 +2,8 @@ import type { Assignment, Id } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
-import { authorizedGet, listField } from './authorizedGet';
+import { recordsOf, toAssignment } from '../validation/serverRecords';
+import { authorizedGet } from './authorizedGet';
 
 export const SET_ASSIGNMENTS = '[data] SET_ASSIGNMENTS' as const;
 
@@ -34,5 +35,5 @@ export const fetchAssignments =
     latestLoad += 1;
     const load = latestLoad;
     const body = await dispatch(authorizedGet(urls.assignments(siteId, unitId, skip)));
-    if (body && load === latestLoad) dispatch(setAssignments(listField<Assignment>(body, 'assignments')));
+    if (body && load === latestLoad) dispatch(setAssignments(recordsOf(body.assignments, toAssignment)));
   };

@@ -2,7 +2,8 @@ import type { Audit, Id } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
-import { authorizedGet, listField } from './authorizedGet';
+import { recordsOf, toAudit } from '../validation/serverRecords';
+import { authorizedGet } from './authorizedGet';
 
 export const SET_AUDITS = '[data] SET_AUDITS' as const;
 
@@ -27,5 +28,5 @@ export const fetchAudits =
     latestLoad += 1;
     const load = latestLoad;
     const body = await dispatch(authorizedGet(urls.audits(siteId, skip)));
-    if (body && load === latestLoad) dispatch(setAudits(listField<Audit>(body, 'audits')));
+    if (body && load === latestLoad) dispatch(setAudits(recordsOf(body.audits, toAudit)));
   };

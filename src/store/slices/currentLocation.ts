@@ -2,7 +2,8 @@ import type { Id, Location } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
-import { asRecord, authorizedGet } from './authorizedGet';
+import { isRecord, toLocation } from '../validation/serverRecords';
+import { authorizedGet } from './authorizedGet';
 
 export const SET_CURRENT_LOCATION = '[location] SET_CURRENT_LOCATION' as const;
 
@@ -21,7 +22,7 @@ export const currentLocationReducer = createSetReducer<CurrentLocationState>(
 );
 
 function unitOf(body: Record<string, unknown>): Location | undefined {
-  return asRecord(body.organizationalUnit) as Location | undefined;
+  return isRecord(body.organizationalUnit) ? toLocation(body.organizationalUnit) : undefined;
 }
 
 /**

@@ -2,7 +2,8 @@ import type { Department, Id } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
-import { authorizedGet, listField } from './authorizedGet';
+import { recordsOf, toDepartment } from '../validation/serverRecords';
+import { authorizedGet } from './authorizedGet';
 
 export const SET_DEPARTMENTS = '[location] SET_DEPARTMENTS' as const;
 
@@ -24,7 +25,7 @@ const loadDepartments =
   (url: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const body = await dispatch(authorizedGet(url));
-    if (body) dispatch(setDepartments(listField<Department>(body, 'departments')));
+    if (body) dispatch(setDepartments(recordsOf(body.departments, toDepartment)));
   };
 
 /** Loads the departments offered for choice. */

@@ -2,7 +2,8 @@ import type { Division } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
-import { authorizedGet, listField } from './authorizedGet';
+import { recordsOf, toNamed } from '../validation/serverRecords';
+import { authorizedGet } from './authorizedGet';
 
 export const SET_DIVISIONS = '[location] SET_DIVISIONS' as const;
 
@@ -20,5 +21,5 @@ export const divisionsReducer = createSetReducer<DivisionsState>(SET_DIVISIONS, 
  */
 export const fetchDivisions = (): AppThunk<Promise<void>> => async (dispatch) => {
   const body = await dispatch(authorizedGet(urls.divisions));
-  if (body) dispatch(setDivisions(listField<Division>(body, 'divisions')));
+  if (body) dispatch(setDivisions(recordsOf(body.divisions, toNamed<Division>)));
 };

@@ -2,7 +2,8 @@ import type { Id, Outlet } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
-import { authorizedGet, listField } from './authorizedGet';
+import { recordsOf, toNamed } from '../validation/serverRecords';
+import { authorizedGet } from './authorizedGet';
 
 export const SET_OUTLETS = '[location] SET_OUTLETS' as const;
 
@@ -23,5 +24,5 @@ export const fetchOutlets =
   (siteId: Id, departmentId: Id): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const body = await dispatch(authorizedGet(urls.outlets(siteId, departmentId)));
-    if (body) dispatch(setOutlets(listField<Outlet>(body, 'outlets')));
+    if (body) dispatch(setOutlets(recordsOf(body.outlets, toNamed<Outlet>)));
   };

@@ -5,6 +5,7 @@ import type { Id } from '../../models';
 import { urls } from '../../services/urls';
 import type { SetAction } from '../setAction';
 import type { AppThunk } from '../store';
+import { recordsOf, toReceivedCheck } from '../validation/serverRecords';
 import { asRecord, authorizedGet } from './authorizedGet';
 
 export const SET_LIST = '[data] SET_LIST' as const;
@@ -43,15 +44,16 @@ export const STAR_ROW_OPEN_SHARE = 0.9;
 
 /**
  * Stores the working list, every element through `map` of `Check` so that
- * missing fields take their defaults. Elements that are no record at all are
- * dropped: a list the screens draw must hold checks only.
+ * missing fields take their defaults, and the fields the screens read with
+ * their declared types. Elements that are no record at all are dropped: a
+ * list the screens draw must hold checks only.
  */
 export const setPerformingChecks =
   (checks: readonly unknown[]): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const mapped = (Array.isArray(checks) ? checks : [])
-      .map((check) => Check.map(asRecord(check)))
-      .filter((check): check is Check => check !== undefined);
+    const mapped = recordsOf(checks, (check) => Check.map(toReceivedCheck(check))).filter(
+      (check): check is Check => check !== undefined,
+    );
     dispatch(action(mapped));
   };
 
