@@ -10,6 +10,7 @@ import { controlIds } from '../../components/controlIds';
 import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
+import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -78,9 +79,11 @@ export function AssignmentDetailsScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Text style={sharedStyles.screenTitle} accessibilityRole="header">
-          {group?.name ?? ''}
+          {displayText(group?.name)}
         </Text>
-        {group?.description ? <Text style={styles.description}>{group.description}</Text> : null}
+        {displayText(group?.description) ? (
+          <Text style={styles.description}>{displayText(group?.description)}</Text>
+        ) : null}
       </View>
       <View style={styles.divider} />
       <View style={styles.area}>

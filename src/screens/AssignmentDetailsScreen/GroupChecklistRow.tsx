@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { FavoriteStar } from '../../components/FavoriteStar';
 import { PermissionGate } from '../../components/PermissionGate';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import { Permission } from '../../models';
 import type { Checklist } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -37,7 +38,7 @@ export const GroupChecklistRow = memo(function GroupChecklistRow({
         accessibilityRole="button"
         testID={`${controlIds.catalogue.groupChecklistRow}-${index}`}
       >
-        <Text style={sharedStyles.listItemTitle}>{checklist.name}</Text>
+        <Text style={sharedStyles.listItemTitle}>{displayText(checklist.name)}</Text>
       </Pressable>
       <PermissionGate permissions={FAVORITE_PERMISSIONS}>
         <FavoriteStar

@@ -4,6 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { ForwardArrow } from '../../components/ForwardArrow';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { Assignment } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
@@ -29,10 +30,10 @@ export const ChecklistGroupRow = memo(function ChecklistGroupRow({ group, index,
       testID={`${controlIds.catalogue.groupRow}-${index}`}
     >
       <View style={styles.text}>
-        <Text style={sharedStyles.listItemTitle}>{group.name}</Text>
+        <Text style={sharedStyles.listItemTitle}>{displayText(group.name)}</Text>
         <Text style={styles.count}>{`${checklistCount(group)} Checklists`}</Text>
         <Text style={[sharedStyles.listItemDescription, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-          {group.description}
+          {displayText(group.description)}
         </Text>
       </View>
       <ForwardArrow />

@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { PickerRow } from '../../components/PickerRow';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { Department } from '../../models';
 import { colors } from '../../theme/colors';
 
@@ -16,7 +17,7 @@ type Props = {
 export const DepartmentRow = memo(function DepartmentRow({ department, index, chosen, onChoose }: Props) {
   return (
     <PickerRow
-      name={department.name}
+      name={displayText(department.name)}
       chosen={chosen}
       chosenColor={colors.darkCyan}
       onPress={() => onChoose(department, index)}

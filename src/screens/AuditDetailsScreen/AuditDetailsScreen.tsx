@@ -10,6 +10,7 @@ import { controlIds } from '../../components/controlIds';
 import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
+import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -59,15 +60,17 @@ export function AuditDetailsScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Text style={sharedStyles.screenTitle} accessibilityRole="header">
-          {audit?.name ?? ''}
+          {displayText(audit?.name)}
         </Text>
         <View style={styles.facts}>
           <Text style={styles.factLabel}>Location:</Text>
-          <Text style={styles.factValue}>{site?.name ?? ''}</Text>
+          <Text style={styles.factValue}>{displayText(site?.name)}</Text>
         </View>
         <View style={styles.facts}>
           <Text style={styles.factLabel}>Completed divisions:</Text>
-          <Text style={styles.factValue}>{`${audit?.performedDivisions ?? 0}/${audit?.totalDivisions ?? 0}`}</Text>
+          <Text
+            style={styles.factValue}
+          >{`${displayText(audit?.performedDivisions) || 0}/${displayText(audit?.totalDivisions) || 0}`}</Text>
         </View>
         <View style={styles.bar}>
           <ProgressBar performed={audit?.performedDivisions} total={audit?.totalDivisions} />

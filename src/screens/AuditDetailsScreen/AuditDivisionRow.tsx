@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ForwardArrow } from '../../components/ForwardArrow';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
@@ -23,9 +24,9 @@ export const AuditDivisionRow = memo(function AuditDivisionRow({ division, index
       testID={`${controlIds.catalogue.divisionRow}-${index}`}
     >
       <View style={styles.text}>
-        <Text style={sharedStyles.listItemTitle}>{division.name}</Text>
+        <Text style={sharedStyles.listItemTitle}>{displayText(division.name)}</Text>
         <Text style={styles.progress}>
-          {`${division.performedChecklists ?? 0}/${division.totalChecklists ?? 0} Checklists completed`}
+          {`${displayText(division.performedChecklists) || 0}/${displayText(division.totalChecklists) || 0} Checklists completed`}
         </Text>
       </View>
       <ForwardArrow />

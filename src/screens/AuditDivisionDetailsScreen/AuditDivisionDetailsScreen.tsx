@@ -10,6 +10,7 @@ import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
+import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -61,9 +62,11 @@ export function AuditDivisionDetailsScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Text style={sharedStyles.screenTitle} accessibilityRole="header">
-          {audit?.name ?? ''}
+          {displayText(audit?.name)}
         </Text>
-        {audit?.description ? <Text style={styles.description}>{audit.description}</Text> : null}
+        {displayText(audit?.description) ? (
+          <Text style={styles.description}>{displayText(audit?.description)}</Text>
+        ) : null}
       </View>
       <View style={styles.divider} />
       <View style={styles.area}>

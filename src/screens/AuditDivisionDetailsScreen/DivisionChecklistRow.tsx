@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import { PerformanceStatus } from '../../models';
 import type { Checklist } from '../../models';
 import { colors } from '../../theme/colors';
@@ -29,7 +30,7 @@ export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checkli
       testID={`${controlIds.catalogue.divisionChecklistRow}-${index}`}
     >
       <Text style={[sharedStyles.listItemTitle, styles.name]} numberOfLines={1}>
-        {checklist.name}
+        {displayText(checklist.name)}
       </Text>
       {status === PerformanceStatus.Performed ? (
         <MaterialCommunityIcons name="check-circle" size={22} color={colors.green} accessibilityLabel="Performed" />

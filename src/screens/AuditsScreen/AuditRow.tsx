@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ForwardArrow } from '../../components/ForwardArrow';
 import { ProgressBar } from '../../components/ProgressBar';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { Audit } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
@@ -21,10 +22,10 @@ export const AuditRow = memo(function AuditRow({ audit, index, onOpen }: Props) 
     <Pressable style={styles.row} onPress={() => onOpen(audit, index)} accessibilityRole="button" testID={testID}>
       <View style={styles.top}>
         <View style={styles.text}>
-          <Text style={sharedStyles.listItemTitle}>{audit.name}</Text>
+          <Text style={sharedStyles.listItemTitle}>{displayText(audit.name)}</Text>
           <Text
             style={styles.progress}
-          >{`${audit.performedDivisions ?? 0}/${audit.totalDivisions ?? 0} Divisions completed`}</Text>
+          >{`${displayText(audit.performedDivisions) || 0}/${displayText(audit.totalDivisions) || 0} Divisions completed`}</Text>
         </View>
         <ForwardArrow />
       </View>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { FavoriteStar } from '../../components/FavoriteStar';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -37,7 +38,7 @@ export function ChecklistDetailsHeader({ checklist, showStar, userColor }: Props
     <View>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {checklist.name}
+          {displayText(checklist.name)}
         </Text>
         {showStar ? (
           <FavoriteStar

@@ -9,6 +9,7 @@ import { FooterButton } from '../../components/FooterButton';
 import { footerButtonStyles as footerLook } from '../../components/footerButtonStyles';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import { addHardwareBackListener } from '../../navigation/hardwareBack';
 import type { ChecklistDetailsStackParamList, MainStackParamList } from '../../navigation/routes';
@@ -124,7 +125,7 @@ export function ChecklistDetailsScreen() {
           </View>
         ) : null}
         <View style={styles.separator} />
-        <Text style={styles.description}>{checklist.description}</Text>
+        <Text style={styles.description}>{displayText(checklist.description)}</Text>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         {intent === ChecklistSubmissionIntent.Audit ? (

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { FavoriteStar } from '../../components/FavoriteStar';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
@@ -35,7 +36,7 @@ export const FavoriteRow = memo(function FavoriteRow({
         accessibilityState={{ disabled: !available }}
         testID={`${controlIds.catalogue.favoriteRow}-${index}`}
       >
-        <Text style={sharedStyles.listItemTitle}>{favorite.name}</Text>
+        <Text style={sharedStyles.listItemTitle}>{displayText(favorite.name)}</Text>
       </Pressable>
       <FavoriteStar
         filled

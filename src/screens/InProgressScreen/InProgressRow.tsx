@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import { InProgressStatus } from '../../models';
 import type { InProgressChecklist } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -29,7 +30,7 @@ export const InProgressRow = memo(function InProgressRow({
   onOpen,
   onDelete,
 }: Props) {
-  const siteName = entry.site ? entry.site.name : undefined;
+  const siteName = entry.site ? displayText(entry.site.name) : '';
   return (
     <View style={sharedStyles.listRow}>
       <Pressable
@@ -39,11 +40,11 @@ export const InProgressRow = memo(function InProgressRow({
         testID={`${controlIds.catalogue.inProgressRow}-${index}`}
       >
         <Text style={sharedStyles.listItemTitle} numberOfLines={1}>
-          {entry.name}
+          {displayText(entry.name)}
         </Text>
         {entry.site ? (
           <Text style={styles.location} numberOfLines={1}>
-            {`Location: ${siteName ?? ''}`}
+            {`Location: ${siteName}`}
           </Text>
         ) : null}
         {entry.status === InProgressStatus.Submitting ? <Text style={styles.submitting}>{SUBMITTING_TEXT}</Text> : null}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { PickerRow } from '../../components/PickerRow';
 import { controlIds } from '../../components/controlIds';
+import { displayText } from '../../components/displayText';
 import type { Outlet } from '../../models';
 import { colors } from '../../theme/colors';
 
@@ -16,7 +17,7 @@ type Props = {
 export const OutletRow = memo(function OutletRow({ outlet, index, chosen, onChoose }: Props) {
   return (
     <PickerRow
-      name={outlet.name}
+      name={displayText(outlet.name)}
       chosen={chosen}
       chosenColor={colors.darkCyan}
       showChevron

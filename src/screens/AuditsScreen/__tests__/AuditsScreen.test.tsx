@@ -199,6 +199,20 @@ describe('Audits tab: rows', () => {
     expect(screen.getByTestId('route-AuditDetails')).toBeTruthy();
   });
 
+  test('an audit whose texts and counts are of the wrong kind draws empty texts and zeros', async () => {
+    jest.spyOn(httpService, 'httpGet').mockReturnValue(new Promise(() => undefined));
+    const { store } = await renderCatalogue({
+      screens: { Audits: AuditsScreen },
+      preload: (dispatch) => signedInAt(dispatch, token, harbour, demoKitchen),
+    });
+    const odd = { ...audit('x', 0, 0), name: { text: 'x' }, performedDivisions: null, totalDivisions: [3] };
+    act(() => {
+      store.dispatch(setAudits([odd as unknown as Audit, audit('b', 1, 3)]));
+    });
+    expect(screen.getByText('0/0 Divisions completed')).toBeTruthy();
+    expect(screen.getByText('Audit b')).toBeTruthy();
+  });
+
   test('consumes the hardware back button for as long as it exists, focused or not', async () => {
     jest.spyOn(httpService, 'httpGet').mockReturnValue(new Promise(() => undefined));
     const { navigation, unmount } = await renderCatalogue({
