@@ -310,6 +310,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           listRef.current = ref as FlatList<Check> | null;
         }}
         style={styles.list}
+        swipeRowStyle={styles.row}
         data={checks}
         keyExtractor={(check: Check) => String(check.id)}
         renderItem={renderItem}
