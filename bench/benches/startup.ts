@@ -1,0 +1,134 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { selectors } from '../lib/appFlows';
+import { newPhoneContext, usedHeap } from '../lib/browser';
+import { startupMark } from '../lib/probe';
+import type { BenchResult, Figure } from '../lib/results';
+import { probedPage, sessionContext, type StoredSession } from '../lib/session';
+import { median, ratio, summarize } from '../lib/stats';
+
+type StartCase = {
+  name: string;
+  url: string;
+  dir: string;
+  selector: string;
+  context: () => Promise<BrowserContext>;
+};
+
+type StartSample = { firstScreenMs: number; scripts: string[]; heapBytes?: number };
+
+/** Gzip size (level 9) of a file of the export that a page loaded. */
+function gzipBytes(dir: string, url: string): number {
+  const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+// The scripts the page had fully received before the first screen was painted.
+const SCRIPTS_BEFORE = (until: number) =>
+  `performance.getEntriesByType('resource')
+    .filter((entry) => /\\.js(\\?|$)/.test(entry.name) && entry.responseEnd <= ${until})
+    .map((entry) => entry.name)`;
+
+async function startOnce(start: StartCase, withHeap: boolean): Promise<StartSample> {
+  const context = await start.context();
+  try {
+    const page = await probedPage(context, start.selector);
+    await page.goto(start.url);
+    const mark = await startupMark(page);
+    const scripts = (await page.evaluate(SCRIPTS_BEFORE(mark.frameAt))) as string[];
+    let heapBytes: number | undefined;
+    if (withHeap) {
+      // At rest: whatever the first screen set off has finished.
+      await page.waitForTimeout(2000);
+      heapBytes = await usedHeap(page);
+    }
+    return { firstScreenMs: mark.frameAt, scripts, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+export type StartupOutcome = BenchResult & { blankHeapBytes: number };
+
+export async function startupBench(
+  browser: Browser,
+  session: StoredSession,
+  app: { url: string; dir: string },
+  blank: { url: string; dir: string },
+  runs: number,
+): Promise<StartupOutcome> {
+  const cases: StartCase[] = [
+    { name: 'blank', url: blank.url, dir: blank.dir, selector: selectors.blank, context: () => newPhoneContext(browser) },
+    {
+      name: 'workspace',
+      url: app.url,
+      dir: app.dir,
+      selector: selectors.workspaceScreen,
+      context: () => newPhoneContext(browser),
+    },
+    { name: 'home', url: app.url, dir: app.dir, selector: selectors.homeTabs, context: () => sessionContext(browser, session) },
+  ];
+  const samples: Record<string, StartSample[]> = Object.fromEntries(cases.map((start) => [start.name, []]));
+  // One unmeasured start of each first (the browser's own first-use costs),
+  // then the cases in turn, each in a fresh tab with an empty cache.
+  for (const start of cases) await startOnce(start, false);
+  for (let run = 0; run < runs; run += 1) {
+    for (const start of cases) samples[start.name].push(await startOnce(start, start.name === 'blank' && run < 3));
+  }
+
+  const startMs = (name: string) => median(samples[name].map((sample) => sample.firstScreenMs));
+  const scriptBytes = (name: string) => {
+    const start = cases.find((candidate) => candidate.name === name) as StartCase;
+    const urls = new Set(samples[name].flatMap((sample) => sample.scripts));
+    return [...urls].reduce((total, url) => total + gzipBytes(start.dir, url), 0);
+  };
+  const blankMs = startMs('blank');
+  const blankBytes = scriptBytes('blank');
+  const blankHeapBytes = median(samples.blank.flatMap((sample) => (sample.heapBytes ? [sample.heapBytes] : [])));
+  const figures: Figure[] = [{ bench: 'Start-up', measure: 'blank Expo app: first screen', value: blankMs, unit: 'ms' }];
+  for (const [name, label] of [
+    ['workspace', 'Workspace screen, nothing stored'],
+    ['home', 'home tabs, stored session'],
+  ] as const) {
+    const ms = startMs(name);
+    const bytes = scriptBytes(name);
+    figures.push(
+      {
+        bench: 'Start-up',
+        measure: `${label}: first screen`,
+        value: ms,
+        unit: 'ms',
+        floor: blankMs,
+        ratio: ratio(ms, blankMs),
+        target: 'ratio <= 2.0',
+        met: ratio(ms, blankMs) <= 2,
+      },
+      {
+        bench: 'Start-up',
+        measure: `${label}: JavaScript before it (gzip)`,
+        value: bytes / 1024,
+        unit: 'KB',
+        floor: blankBytes / 1024,
+        ratio: ratio(bytes, blankBytes),
+        target: 'ratio <= 5',
+        met: ratio(bytes, blankBytes) <= 5,
+      },
+    );
+  }
+  return {
+    name: 'startup',
+    figures,
+    blankHeapBytes,
+    details: {
+      summaries: Object.fromEntries(
+        Object.entries(samples).map(([name, list]) => [name, summarize(list.map((sample) => sample.firstScreenMs))]),
+      ),
+      scripts: Object.fromEntries(cases.map((start) => [start.name, [...new Set(samples[start.name].flatMap((s) => s.scripts))]])),
+      samples,
+    },
+  };
+}
