@@ -5,7 +5,12 @@ import { colors } from '../theme/colors';
 // Header and tab bar looks shared by the navigators.
 export const navigatorStyles = StyleSheet.create({
   backButtonLabel: { color: colors.darkCyan },
-  card: { backgroundColor: colors.white },
+  // On the web a stack that fills the window lets its cards grow with their
+  // content, for the page to scroll; the page does not scroll (the body's
+  // overflow is hidden), so a long list would reach past the window and
+  // could not be scrolled. A card exactly as tall as the window keeps every
+  // list scrolling inside itself, as on the phones.
+  card: { flex: 1, backgroundColor: colors.white },
   headerTitle: { color: colors.black },
   flatHeader: {
     backgroundColor: colors.white,
