@@ -84,13 +84,30 @@ function scrubValue(value: unknown, seen: WeakMap<object, unknown>, depth: numbe
       copy[key] = clean;
     }
   }
-  if (copy) seen.set(value, copy);
+  if (copy) {
+    seen.set(value, copy);
+    // A scrubbed copy is clean as it is, should it be met again.
+    seen.set(copy, copy);
+  }
   return copy ?? value;
 }
 
 /** A copy of the value without tokens (by key, as "Bearer …" text, or as a JSON Web Token). */
 export function scrubSecrets<T>(value: T): T {
   return scrubValue(value, new WeakMap(), 0) as T;
+}
+
+// The store's state and actions are never changed in place, so a part of them
+// met again is the same part, and its scrubbed form from the last time still
+// holds. Remembering those forms (weakly: a state dropped lets them go) keeps
+// the scrub that every action pays to the parts the action changed; walking a
+// state of thousands of checks after every answer cost milliseconds that the
+// frame showing the answer could not spare.
+const storeScrubs = new WeakMap<object, unknown>();
+
+/** As scrubSecrets, for values of the store (states, actions, their breadcrumbs). */
+function scrubStorePart<T>(value: T): T {
+  return scrubValue(value, storeScrubs, 0) as T;
 }
 
 // ---------------------------------------------------------------------------
@@ -146,7 +163,9 @@ export function buildSentryOptions(instrumentation: NavigationInstrumentation): 
     debug: false,
     beforeSend: (event) => scrubSecrets(event),
     beforeSendTransaction: (event) => scrubSecrets(event),
-    beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb),
+    // An action's breadcrumb carries the action, whose parts the store hook has scrubbed already.
+    beforeBreadcrumb: (breadcrumb) =>
+      breadcrumb.category === 'redux.action' ? scrubStorePart(breadcrumb) : scrubSecrets(breadcrumb),
   };
 }
 
@@ -210,8 +229,8 @@ export const sentryService = {
    */
   createStoreEnhancer(): StoreEnhancer {
     return Sentry.createReduxEnhancer({
-      stateTransformer: (state: unknown) => (state === undefined ? null : scrubSecrets(state)),
-      actionTransformer: (action) => scrubSecrets(action),
+      stateTransformer: (state: unknown) => (state === undefined ? null : scrubStorePart(state)),
+      actionTransformer: (action) => scrubStorePart(action),
     }) as StoreEnhancer;
   },
 
