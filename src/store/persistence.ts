@@ -3,9 +3,11 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import type { AuthToken } from '../models';
 import { alertService } from '../services/alertService';
+import { parseJson } from '../services/jsonText';
 import type { StringStorage } from '../services/storageTypes';
 import { CURRENT_VERSION, migrateRecord, type StoredRecord } from './migrations';
 import type { RootState, SliceName } from './rootReducer';
+import { restoreSlice } from './validation/storedSlices';
 
 export const PERSIST_KEY = 'QuorlenRoot';
 export const PERSIST_VERSION = CURRENT_VERSION;
@@ -47,9 +49,9 @@ function fitsShape(value: unknown, shape: Shape): boolean {
 
 /**
  * Keeps the nine slices and only those, each only when it has the shape its
- * readers expect; a slice that does not keeps its initial value rather than
- * bringing a crash into the screens. List elements that are not records are
- * dropped for the same reason.
+ * readers expect, and with the fields they read given their types (see
+ * validation/storedSlices); a slice that cannot be used keeps its initial
+ * value rather than bringing a crash into the screens.
  */
 export function selectPersistedSlices(record: StoredRecord): Partial<RootState> {
   const restored: Record<string, unknown> = {};
@@ -57,7 +59,8 @@ export function selectPersistedSlices(record: StoredRecord): Partial<RootState> 
     if (!(name in record)) continue;
     const value = record[name];
     if (!fitsShape(value, PERSISTED_SHAPES[name])) continue;
-    restored[name] = Array.isArray(value) ? value.filter(isObject) : value;
+    const shaped = restoreSlice(name, value);
+    if (shaped !== undefined) restored[name] = shaped;
   }
   return restored as Partial<RootState>;
 }
@@ -71,7 +74,7 @@ export function selectPersistedSlices(record: StoredRecord): Partial<RootState> 
 export function parseStoredRecord(serialized: string): StoredRecord | undefined {
   let outer: unknown;
   try {
-    outer = JSON.parse(serialized);
+    outer = parseJson(serialized);
   } catch {
     return undefined;
   }
@@ -83,7 +86,8 @@ export function parseStoredRecord(serialized: string): StoredRecord | undefined 
       continue;
     }
     try {
-      record[key] = JSON.parse(value);
+      // An entry nested deeper than any real state is damage, read like text that is not JSON.
+      record[key] = parseJson(value);
     } catch {
       // Unreadable entry: leave it out.
     }
@@ -153,7 +157,7 @@ export function createPersistConfig({
       const text = await secureStorage.getItem(TOKEN_STORAGE_KEY);
       storedTokenText = text ?? null;
       if (!text) return null;
-      const token: unknown = JSON.parse(text);
+      const token: unknown = parseJson(text);
       return isObject(token) ? (token as AuthToken) : null;
     } catch (error) {
       console.warn('The stored session could not be read', error);

@@ -1,6 +1,7 @@
 import { Base64 } from 'js-base64';
 
 import { deviceInfo } from '../deviceInfo';
+import { parseJson } from '../jsonText';
 import { getSettings } from '../settings';
 import { analyticsDeviceFacts } from './analyticsDeviceFacts';
 import type { AnalyticsDeviceFacts } from './analyticsDeviceFacts';
@@ -98,7 +99,9 @@ export class OpsMixpanelAnalytics {
     }
     if (stored !== null) {
       try {
-        const parsed: unknown = JSON.parse(stored);
+        // A set nested deeper than any real one is damage, read as text that
+        // does not parse: kept, it could not be written into any event.
+        const parsed: unknown = parseJson(stored);
         // Only a record can be a property set; anything else stored there
         // is as unusable as text that does not parse, and is ignored.
         if (parsed === null) this.superProps = {};
@@ -204,8 +207,11 @@ export class OpsMixpanelAnalytics {
     // Base64 of the UTF-8 JSON. Its "+", "/" and "=" are not safe in a query
     // ("+" reads as a space), so the text is percent-encoded; the service
     // decodes the query and reads the same Base64.
-    const data = encodeURIComponent(Base64.encode(JSON.stringify(message)));
     try {
+      // Writing the message can fail too (a property set the app was given
+      // that cannot be written as JSON): the message is then lost like one
+      // whose request fails, rather than failing where nobody waits for it.
+      const data = encodeURIComponent(Base64.encode(JSON.stringify(message)));
       await this.send(`${this.host}/${endpoint}/?data=${data}`);
     } catch {
       // The message is lost: it is off the queue and is not sent again.

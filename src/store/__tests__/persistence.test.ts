@@ -140,7 +140,8 @@ describe('restore', () => {
     expect(state.department).toBeNull();
     expect(state.userData).toEqual(User.create());
     expect(state.inProgressChecklists).toEqual([]);
-    expect(state.favoriteChecklists).toEqual([{ id: 'f' }]);
+    // Kept, with the fields its readers draw given their defaults.
+    expect(state.favoriteChecklists).toEqual([{ id: 'f', name: '', description: '', version: 0 }]);
   });
 
   test('a storage that fails to read starts from the initial values', async () => {
@@ -159,7 +160,7 @@ describe('restore', () => {
       storage: createMemoryStorage({ [PERSIST_KEY]: storedText(stored, 4) }),
       secureStorage: createMemoryStorage(),
     });
-    expect(store.getState().inProgressChecklists).toEqual([{ id: 'kept' }]);
+    expect(store.getState().inProgressChecklists).toMatchObject([{ id: 'kept', checks: [], submitNote: '' }]);
     expect(store.getState().customAuthState.status).toBe(AuthStatus.SignInFailed);
     expect(store.getState()).not.toHaveProperty('checks');
   });
@@ -178,7 +179,7 @@ describe('restore', () => {
     });
     const state = store.getState() as unknown as Record<string, unknown>;
     expect(state.customAuthState).toEqual({ token, status: AuthStatus.SignedId });
-    expect(state.inProgressChecklists).toEqual([{ id: 'b' }, { id: 'a' }]);
+    expect(state.inProgressChecklists).toMatchObject([{ id: 'b' }, { id: 'a' }]);
     expect(state).not.toHaveProperty('mixpanelUserId');
     expect(state).not.toHaveProperty('checks');
   });

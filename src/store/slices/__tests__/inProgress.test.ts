@@ -137,7 +137,7 @@ describe('inProgressChecklists', () => {
     expect(restored).toEqual(
       expect.objectContaining({ id: 'a', status: InProgressStatus.Submitting, startDate: '2026-02-01T09:00:00.000Z' }),
     );
-    expect(restored.checks).toEqual([check]);
+    expect(restored.checks).toMatchObject([check]);
     expect(second.store.getState().assignmentSubmissions).toEqual([]);
   });
 });
