@@ -5,7 +5,7 @@
 // Prints one closing line "N passed, N failed" with the totals of all three and
 // exits non-zero when anything failed. `--unit` skips the browser roads.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +17,12 @@ const unitOnly = args.includes('--unit');
 process.chdir(root);
 ensureDeps(root);
 mkdirSync('test-results', { recursive: true });
+
+// The reliability checks of both runners append their figures here, so that
+// they are printed together at the end instead of scattered through the logs.
+const figuresFile = path.join(root, 'test-results', 'reliability-figures.txt');
+rmSync(figuresFile, { force: true });
+process.env.RELIABILITY_FIGURES_FILE = figuresFile;
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
@@ -94,6 +100,10 @@ if (!unitOnly && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'))) {
   add('e2e', passed, failed, skipped, code);
 }
 
+if (existsSync(figuresFile)) {
+  console.log('\n=== reliability figures');
+  process.stdout.write(readFileSync(figuresFile, 'utf8'));
+}
 if (problems.length > 0) console.log(`\nProblems: ${problems.join('; ')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(totals.failed > 0 ? 1 : 0);

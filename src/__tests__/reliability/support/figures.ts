@@ -1,6 +1,7 @@
 // Sizes and printed figures of the reliability checks. Each check has a
 // default size that keeps `npm test` short and a full size for a local run
 // (`npm run test:reliability:full`, which sets RELIABILITY_FULL=1).
+import { appendFileSync } from 'node:fs';
 
 /** Whether the long form of the checks was asked for. */
 export const fullRun = (): boolean => process.env.RELIABILITY_FULL === '1';
@@ -21,5 +22,9 @@ const print = console.log.bind(console);
 /** Prints one line of figures, e.g. "reliability: hosts — requests 84, to other hosts 0". */
 export function printFigures(check: string, figures: Record<string, number | string>): void {
   const parts = Object.entries(figures).map(([name, value]) => `${name} ${value}`);
-  print(`reliability: ${check} — ${parts.join(', ')}`);
+  const line = `reliability: ${check} — ${parts.join(', ')}`;
+  print(line);
+  // `npm test` collects the figures of every check and prints them at the end.
+  const file = process.env.RELIABILITY_FIGURES_FILE;
+  if (file) appendFileSync(file, `${line}\n`);
 }
