@@ -39,3 +39,11 @@ export const serverRequests = async (): Promise<LoggedRequest[]> => {
   const value = await control('GET', 'requests');
   return Array.isArray(value) ? (value as LoggedRequest[]) : [];
 };
+
+export type PendingFault = { entry: string; remaining: number };
+
+/** The faults not yet taken, in the order requests will take them. */
+export const pendingFaults = async (): Promise<PendingFault[]> => {
+  const value = await control('GET', 'faults');
+  return Array.isArray(value) ? (value as PendingFault[]) : [];
+};

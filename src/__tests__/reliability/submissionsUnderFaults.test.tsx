@@ -1,0 +1,193 @@
+// Checklists submitted while about a third of the requests to the media
+// service and the submit entries fail: answered 500, refused with a detail or
+// an audit error code, answered only after the attempt gave up, or dropped.
+// Nothing the user did may be lost: each checklist ends on the server with
+// every answer, note and photo, or stays on the phone marked failed with all
+// of them, and then goes through when the user submits it again.
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { holdDevstackForThisFile } from '../../../jest/devstackLock';
+import SubmissionDriver from '../../app/SubmissionDriver';
+import type { AuthToken } from '../../models';
+import { alertService } from '../../services/alertService';
+import { httpService } from '../../services/httpService';
+import { sentryService } from '../../services/sentryService';
+import type { AppStore } from '../../store/store';
+import { clearFaults, resetDevstack, serverSubmissions, serverUploads, signInAtDevstack } from './support/devstack';
+import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from './support/faultPlan';
+import { printFigures, seed, sized } from './support/figures';
+import {
+  acceptedResults,
+  entryProblem,
+  performAndSubmit,
+  planRound,
+  random,
+  receivedResults,
+  resubmit,
+  signedInStore,
+  type Performed,
+} from './support/submissionRun';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 7 },
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'notice-id'),
+}));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../jest/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../jest/fakes/fileSystemService'));
+
+const CHECKLISTS = sized(50, 250);
+// Ten distinct checklists at a time (five of groups, five of one audit): a
+// checklist has a single entry in progress, and the devstack is reset
+// between rounds so that the audits can be performed again.
+const GROUPS_PER_ROUND = 5;
+const AUDITS_PER_ROUND = 5;
+const FAULT_RATE = 0.3;
+// Attempt time-outs shortened from 15 s and 45 s so that a run stays short;
+// a late answer comes well after its attempt gave up.
+const ATTEMPT_MS = { request: 1000, upload: 2000 };
+const LATE_MS = { submitChecklistImages: 2600, submitChecklist: 1500, submitAudit: 1500 };
+
+jest.setTimeout(sized(150_000, 900_000));
+
+holdDevstackForThisFile();
+
+let token: AuthToken;
+let alerts: string[];
+
+beforeAll(async () => {
+  token = await signInAtDevstack('manager@demo.test', 'demo-pass');
+});
+
+beforeEach(async () => {
+  await resetDevstack();
+  httpService.setTimeouts(ATTEMPT_MS);
+  alerts = [];
+  jest.spyOn(alertService, 'alert').mockImplementation((title, message) => void alerts.push(`${title}: ${message}`));
+  jest.spyOn(sentryService, 'captureError').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The driver redraws when background calls change the store, outside any
+  // act() of the test; React's warning about that says nothing here.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('not wrapped in act')) error(...args);
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  httpService.resetTimeouts();
+  await clearFaults();
+});
+
+/** Until the driver has handled every queued record. */
+const settled = (store: AppStore) =>
+  waitFor(
+    () => {
+      const { assignmentSubmissions, auditSubmissions } = store.getState();
+      expect([...assignmentSubmissions, ...auditSubmissions].map((r) => r.payload.checklistId)).toEqual([]);
+    },
+    { timeout: 90_000, interval: 50 },
+  );
+
+describe('checklists submitted while about a third of the submission requests fail', () => {
+  test('each is on the server with everything, or kept marked failed with everything and then goes through', async () => {
+    const next = random(seed());
+    const store = await signedInStore(token);
+    const driver = render(
+      <Provider store={store}>
+        <SubmissionDriver />
+      </Provider>,
+    );
+    const tally: FaultTally = { requests: 0, faulted: 0, byKind: {}, exhausted: [] };
+    const figures = {
+      submitted: 0,
+      withPhotos: 0,
+      accepted: 0,
+      recoverable: 0,
+      acceptedButMarkedFailed: 0,
+      acceptedTwice: 0,
+      receivedTwice: 0,
+      resubmittedAccepted: 0,
+    };
+    const lost: string[] = [];
+    const notThroughAgain: string[] = [];
+
+    for (let round = 1; figures.submitted < CHECKLISTS; round += 1) {
+      await resetDevstack();
+      const plans = planRound(next, round, GROUPS_PER_ROUND, AUDITS_PER_ROUND).slice(0, CHECKLISTS - figures.submitted);
+      const faults = planFaults(next, FAULT_RATE, 200, LATE_MS);
+      await armFaults(faults);
+
+      // Each checklist is performed and submitted while the driver works on the ones before it.
+      const performed: Performed[] = [];
+      for (const plan of plans) performed.push(await performAndSubmit(store, plan, next));
+      figures.submitted += performed.length;
+      figures.withPhotos += performed.filter((p) => p.plan.photos > 0).length;
+      await settled(store);
+      addTally(tally, await tallyFaults(faults));
+      await clearFaults();
+
+      const submissions = await serverSubmissions();
+      const uploads = await serverUploads();
+      const again: Performed[] = [];
+      for (const item of performed) {
+        const accepted = acceptedResults(item, submissions, uploads);
+        if (receivedResults(item, submissions).length > 1) figures.receivedTwice += 1;
+        if (accepted.length > 0) {
+          figures.accepted += 1;
+          if (accepted.length > 1) figures.acceptedTwice += 1;
+          if (store.getState().inProgressChecklists.some((entry) => entry.id === item.plan.checklist.id))
+            figures.acceptedButMarkedFailed += 1;
+          continue;
+        }
+        const problem = entryProblem(item, store.getState().inProgressChecklists);
+        if (problem) lost.push(`${item.plan.key}: ${problem}`);
+        else again.push(item);
+      }
+      figures.recoverable += again.length;
+
+      // The faults are off: the user submits each failed checklist again from its entry.
+      for (const item of again) {
+        const entry = store.getState().inProgressChecklists.find((e) => e.id === item.plan.checklist.id);
+        if (entry) resubmit(store, entry);
+      }
+      await settled(store);
+      const afterwards = await serverSubmissions();
+      const uploadsAfterwards = await serverUploads();
+      for (const item of again) {
+        const through = acceptedResults(item, afterwards, uploadsAfterwards).length > 0;
+        const entryLeft = store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id);
+        if (through && !entryLeft) figures.resubmittedAccepted += 1;
+        else notThroughAgain.push(`${item.plan.key}: ${through ? 'accepted, entry left' : 'not accepted'}`);
+      }
+    }
+    driver.unmount();
+
+    printFigures('submissions under faults', {
+      submitted: figures.submitted,
+      'with photos': figures.withPhotos,
+      accepted: figures.accepted,
+      'failed-and-recoverable': figures.recoverable,
+      lost: lost.length,
+      'resubmissions accepted': `${figures.resubmittedAccepted} of ${figures.recoverable}`,
+      'received more than once': figures.receivedTwice,
+      'accepted more than once': figures.acceptedTwice,
+      'accepted but marked failed on the phone': figures.acceptedButMarkedFailed,
+      'requests faulted': `${tally.faulted} of ${tally.requests}`,
+      faults: Object.entries(tally.byKind)
+        .map(([kind, count]) => `${kind} ×${count}`)
+        .join(' / '),
+      alerts: alerts.length,
+    });
+    expect(lost).toEqual([]);
+    expect(notThroughAgain).toEqual([]);
+    expect(tally.exhausted).toEqual([]);
+    expect(tally.faulted).toBeGreaterThan(0);
+  });
+});
