@@ -1,7 +1,8 @@
 // What the submission driver does with each queued record, by its status,
-// and the bookkeeping that keeps it from starting a call twice.
+// and the bookkeeping that keeps it from starting a call twice and that
+// tells whether an entry was changed after its checklist was submitted.
 import type { Id, InProgressChecklist } from '../models';
-import { AuditSubmitType, InProgressStatus, SubmitResultStatus } from '../models';
+import { AuditSubmitType, InProgressStatus, SubmitResultStatus, toCheckResults } from '../models';
 import { alertService } from '../services/alertService';
 import { notificationService } from '../services/notificationService';
 import {
@@ -23,6 +24,37 @@ export type QueueName = 'assignment' | 'audit';
 /** A call the driver started and that has not ended yet, with the status the record had then. */
 type Running = Map<Id, SubmitResultStatus>;
 
+/**
+ * What the entry in progress of a queued checklist held (its answers, notes,
+ * photos and note) when the driver first saw the record; undefined without
+ * an entry.
+ */
+type Queued = Map<Id, string | undefined>;
+
+const entryContent = (entry: InProgressChecklist | undefined): string | undefined =>
+  entry ? JSON.stringify([toCheckResults(entry.checks), entry.submitNote]) : undefined;
+
+/** What the driver does with the entry of a checklist whose record the server accepted. */
+type Completion = (id: Id) => void;
+
+/**
+ * Ends the entry of a checklist whose record the server accepted. An entry
+ * the user changed after submitting (opened again while it was being
+ * submitted, answered anew and submitted or saved) holds answers the server
+ * never got: it is kept, and one that waits to be submitted is marked failed
+ * so that the user sends it again, since the queue took no second record of
+ * the checklist. Any other entry is done with and removed.
+ */
+function completer(getState: () => RootState, dispatch: AppDispatch, queued: Queued): Completion {
+  return (id) => {
+    const entry = getState().inProgressChecklists.find((item) => item.id === id);
+    const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
+    if (!changed) dispatch(removeFromInProgress(id));
+    else if (entry.status === InProgressStatus.Submitting)
+      dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+  };
+}
+
 const FAILED_TITLE = 'Submission failed';
 
 export const alreadySubmittedMessage = (checklistName: string, siteName: string) =>
@@ -41,7 +73,26 @@ export type SubmissionEngine = { setActive: (active: boolean) => void; walk: (qu
  */
 export function createSubmissionEngine(getState: () => RootState, dispatch: AppDispatch): SubmissionEngine {
   const running: Record<QueueName, Running> = { assignment: new Map(), audit: new Map() };
+  const queued: Record<QueueName, Queued> = { assignment: new Map(), audit: new Map() };
+  const completion: Record<QueueName, Completion> = {
+    assignment: completer(getState, dispatch, queued.assignment),
+    audit: completer(getState, dispatch, queued.audit),
+  };
   let active = false;
+
+  /** Notes the entry of each record seen for the first time, and forgets the records that left the queue. */
+  const track = (queue: QueueName) => {
+    const state = getState();
+    const list = queue === 'assignment' ? state.assignmentSubmissions : state.auditSubmissions;
+    const seen = queued[queue];
+    const ids = new Set(list.map((record) => record.payload.checklistId));
+    for (const id of [...seen.keys()]) if (!ids.has(id)) seen.delete(id);
+    for (const record of list) {
+      const id = record.payload.checklistId;
+      if (!seen.has(id) && record.resultStatus === SubmitResultStatus.NotSubmitted)
+        seen.set(id, entryContent(state.inProgressChecklists.find((entry) => entry.id === id)));
+    }
+  };
 
   const start: Start = (queue, checklistId, status, call) => {
     const calls = running[queue];
@@ -64,8 +115,12 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     },
     walk: (queue) => {
       if (!active) return;
-      if (queue === 'assignment') walkAssignments(getState, dispatch, start);
-      else walkAudits(getState, dispatch, start);
+      track(queue);
+      if (queue === 'assignment') walkAssignments(getState, dispatch, start, completion.assignment);
+      else walkAudits(getState, dispatch, start, completion.audit);
+      // The records the walk removed are forgotten at once, so that a later
+      // record of the same checklist is noted afresh.
+      track(queue);
     },
   };
   return engine;
@@ -96,7 +151,7 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
   );
 }
 
-function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start: Start): void {
+function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start: Start, complete: Completion): void {
   for (const record of getState().assignmentSubmissions) {
     const { checklistId: id, checklistName: name } = record.payload;
     switch (record.resultStatus) {
@@ -113,7 +168,7 @@ function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start
         break;
       case SubmitResultStatus.Completed:
         notificationService.sendPushNotificationSuccess(name);
-        dispatch(removeFromInProgress(id));
+        complete(id);
         dispatch(removeAssignmentSubmission(id));
         break;
       case SubmitResultStatus.SubmissionError:
@@ -127,7 +182,7 @@ function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start
   }
 }
 
-function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Start): void {
+function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Start, complete: Completion): void {
   for (const record of getState().auditSubmissions) {
     const { checklistId: id, checklistName: name } = record.payload;
     const failAlert = (message: string) => alertService.alert(FAILED_TITLE, message);
@@ -150,7 +205,7 @@ function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Sta
         break;
       case SubmitResultStatus.Completed:
         notificationService.sendPushNotificationSuccess(name);
-        dispatch(removeFromInProgress(id));
+        complete(id);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.SubmissionError:

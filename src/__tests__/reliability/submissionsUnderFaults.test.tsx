@@ -8,17 +8,29 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
+import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
 import SubmissionDriver from '../../app/SubmissionDriver';
-import type { AuthToken } from '../../models';
+import type { AuthToken, InProgressChecklist } from '../../models';
+import { InProgressStatus } from '../../models';
+import { answerCheck, openChecklist, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';
+import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
 import type { AppStore } from '../../store/store';
-import { clearFaults, resetDevstack, serverSubmissions, serverUploads, signInAtDevstack } from './support/devstack';
+import {
+  clearFaults,
+  injectFault,
+  resetDevstack,
+  serverSubmissions,
+  serverUploads,
+  signInAtDevstack,
+} from './support/devstack';
 import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from './support/faultPlan';
 import { printFigures, seed, sized } from './support/figures';
 import {
   acceptedResults,
+  answered,
   entryProblem,
   performAndSubmit,
   planRound,
@@ -65,6 +77,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await resetDevstack();
+  fileSystemHooks.reset();
   httpService.setTimeouts(ATTEMPT_MS);
   alerts = [];
   jest.spyOn(alertService, 'alert').mockImplementation((title, message) => void alerts.push(`${title}: ${message}`));
@@ -189,5 +202,66 @@ describe('checklists submitted while about a third of the submission requests fa
     expect(notThroughAgain).toEqual([]);
     expect(tally.exhausted).toEqual([]);
     expect(tally.faulted).toBeGreaterThan(0);
+  });
+});
+
+describe('a checklist opened again and changed while its submission is still under way', () => {
+  test.each<[string, 'submit' | 'save']>([
+    ['submitted again', 'submit'],
+    ['saved and left', 'save'],
+  ])('%s: the later answers are kept until they reach the server', async (_, how) => {
+    const next = random(seed());
+    const store = await signedInStore(token);
+    const driver = render(
+      <Provider store={store}>
+        <SubmissionDriver />
+      </Provider>,
+    );
+    const [plan] = planRound(next, 1, 1, 0);
+    // The photo is slow to upload (not beyond the attempt time-out): the
+    // in-progress tab says the checklist is being submitted, and the user
+    // opens it again and changes an answer.
+    await injectFault({ entry: 'submitChecklistImages', delayMs: 600 });
+    const first = await performAndSubmit(store, { ...plan, photos: 1 }, next);
+    // The user takes a moment to come back; the driver has taken the record up meanwhile.
+    await waitFor(() => expect(fileSystemHooks.appended).toHaveLength(1));
+    const entry = store.getState().inProgressChecklists.find((e) => e.id === plan.checklist.id) as InProgressChecklist;
+    expect(entry.status).toBe(InProgressStatus.Submitting);
+    const changed = first.checks[0];
+    const edit = () => {
+      expect(store.dispatch(answerCheck(changed.id, changed.status === 'no' ? 'yes' : 'no'))).toBe('stored');
+    };
+    let later: Performed;
+    if (how === 'submit') {
+      later = { plan, checks: resubmit(store, entry, edit) };
+    } else {
+      store.dispatch(setSelectedChecklist(entry));
+      store.dispatch(openChecklist(361));
+      edit();
+      store.dispatch(
+        saveInProgress({ submitNote: entry.submitNote, intent: entry.intent, status: InProgressStatus.InProgress }),
+      );
+      later = { plan, checks: answered(store.getState().performingChecks) };
+    }
+    expect(later.checks[0].status).not.toBe(changed.status);
+
+    await settled(store);
+    // The first answers reached the server; the later ones are still on the phone.
+    expect(acceptedResults(first, await serverSubmissions(), await serverUploads())).toHaveLength(1);
+    const kept = store.getState().inProgressChecklists.find((e) => e.id === plan.checklist.id) as InProgressChecklist;
+    expect(kept?.status).toBe(how === 'submit' ? InProgressStatus.SubmissionError : InProgressStatus.InProgress);
+    expect(entryProblem(later, [{ ...kept, status: InProgressStatus.SubmissionError }])).toBeUndefined();
+
+    // Submitted (once more), the later answers go through and the entry is done with.
+    resubmit(store, kept);
+    await settled(store);
+    const through = acceptedResults(later, await serverSubmissions(), await serverUploads()).length;
+    expect(through).toBe(1);
+    expect(store.getState().inProgressChecklists).toEqual([]);
+    driver.unmount();
+    printFigures(`changed while under way (${how})`, {
+      'results received': receivedResults(later, await serverSubmissions()).length,
+      'later answers on the server': through,
+    });
   });
 });

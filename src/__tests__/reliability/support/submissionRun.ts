@@ -198,7 +198,8 @@ export async function signedInStore(token: AuthToken): Promise<AppStore> {
 /** What the user put into a checklist: per check its answer, note and photo addresses. */
 export type Performed = { plan: Plan; checks: { id: string; status: string; note: string; photos: string[] }[] };
 
-const answered = (checks: readonly Check[]): Performed['checks'] =>
+/** Per check its answer, note and photo addresses, as the user left them. */
+export const answered = (checks: readonly Check[]): Performed['checks'] =>
   checks.map((check) => ({
     id: String(check.id),
     status: check.status,
@@ -270,7 +271,7 @@ export async function performAndSubmit(store: AppStore, plan: Plan, next: () => 
  * the in-progress tab: back at its place, the entry selected and resumed,
  * then submitted with the note it kept.
  */
-export function resubmit(store: AppStore, entry: InProgressChecklist): void {
+export function resubmit(store: AppStore, entry: InProgressChecklist, edit?: () => void): Performed['checks'] {
   const { dispatch } = store;
   dispatch(setSite(entry.site));
   dispatch(setDivision(entry.division ?? undefined));
@@ -278,8 +279,11 @@ export function resubmit(store: AppStore, entry: InProgressChecklist): void {
   dispatch(setSelectedChecklist(entry));
   dispatch(setOutlet(entry.outlet ?? undefined));
   dispatch(openChecklist(361));
+  edit?.();
+  const checks = answered(store.getState().performingChecks);
   if (!dispatch(queueChecklistSubmission(entry.submitNote, entry.intent, () => undefined)))
     throw new Error(`${entry.id} could not be queued again`);
+  return checks;
 }
 
 type SentResult = {
