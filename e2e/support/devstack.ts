@@ -21,5 +21,7 @@ export const devstack = {
   events: () => call<unknown[]>('GET', 'events'),
   profiles: () => call<unknown[]>('GET', 'profiles'),
   crashes: () => call<unknown[]>('GET', 'crashes'),
+  /** Every item of every crash-reporting envelope, attachments and sessions included. */
+  envelopes: () => call<unknown[]>('GET', 'envelopes'),
   requests: () => call<unknown[]>('GET', 'requests'),
 };

@@ -1,0 +1,332 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { readBrowserStores } from './support/browserStores';
+import { countSecrets, watchBrowser, type BrowserWatch } from './support/browserWatch';
+import {
+  answerMark,
+  answerOpeningChecks,
+  backFromDetails,
+  openDetails,
+  openingAnswers,
+  openingPhotoChecks,
+  photoFixture,
+  startButton,
+  startOpeningChecks,
+  submitChecklist,
+} from './support/checklist';
+import { devstack } from './support/devstack';
+import { e2ePorts } from './support/environment';
+import { printFigures } from './support/figures';
+import { shot } from './support/screenshots';
+import { accounts, connectWorkspace, expectAlert, pressAlertButton, signIn, tap, tapTarget } from './support/session';
+
+// Browser roads of what must hold when things go wrong: a reload in the middle
+// of a submission, the session's tokens kept out of everything that is not
+// the secure store, and workspace names that try to steer requests elsewhere.
+// Each road prints its figures.
+
+test.beforeEach(async () => {
+  await devstack.reset();
+});
+
+type Submission = {
+  accepted: boolean;
+  body: { comments: string; checkResult: { checkId: string; answer: { value: string; images: { path: string }[] } }[] };
+};
+type Upload = { fileName: string; height: number };
+type DevstackRequest = { method: string; host: string; path: string; status: number | 'dropped' | null };
+
+const UPLOAD_PATH = '/media/api/Upload/results/';
+const SUBMISSION_ERROR = 'Submission error. Please try again';
+
+const sentPhotoNames = (submission: Submission) =>
+  submission.body.checkResult.flatMap((result) => result.answer.images.map((image) => image.path)).sort();
+
+async function openInProgressEntry(page: Page, name: string): Promise<void> {
+  await tap(page, 'In Progress');
+  await tap(page, name);
+  await startButton(page).click();
+  await expect(answerMark(page, 'chk-open-1')).toBeVisible();
+}
+
+test('a reload while the photos upload brings the entry back as failed, whole, and it submits again', async ({
+  page,
+}) => {
+  const picture = photoFixture();
+  await startOpeningChecks(page);
+  await answerOpeningChecks(page, picture);
+
+  // The first photo upload is held long enough for the reload to land under it.
+  await devstack.faults({ entry: 'submitChecklistImages', count: 1, delayMs: 20_000 });
+  const uploadStarted = page.waitForRequest((request) => request.url().includes(UPLOAD_PATH));
+  await submitChecklist(page, 'Counter wiped down');
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await uploadStarted;
+  const inFlight = ((await devstack.requests()) as DevstackRequest[]).filter(
+    (r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null,
+  ).length;
+  expect(inFlight).toBe(1);
+  await tap(page, 'In Progress');
+  await expect(tapTarget(page, 'Checklist is being submitted...')).toBeVisible();
+  await shot(page, 'reliability-01-uploading');
+
+  await page.reload();
+  await tap(page, 'In Progress');
+  await expect(tapTarget(page, SUBMISSION_ERROR)).toBeVisible();
+  // Nothing was left to tell the user about: the queued record died with the page.
+  await expect(page.getByTestId('notification')).toHaveCount(0);
+  await shot(page, 'reliability-02-after-reload');
+
+  // The entry still holds every answer and both photos. (The submit screen's
+  // note starts empty each time it opens, so the overall note is typed again.)
+  await openInProgressEntry(page, 'Opening Checks');
+  let answersKept = 0;
+  for (const [id, label] of openingAnswers) {
+    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
+    answersKept += 1;
+  }
+  let photosKept = 0;
+  for (const id of openingPhotoChecks) {
+    await openDetails(page, id);
+    await expect(page.getByTestId('photo-0').filter({ visible: true }).locator('img')).toHaveCount(1);
+    photosKept += 1;
+    if (id === 'chk-open-6') await shot(page, 'reliability-03-resumed-photo');
+    await backFromDetails(page);
+  }
+  await submitChecklist(page, 'Counter wiped down, second go');
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
+  await shot(page, 'reliability-04-resubmitted');
+  await tap(page, 'In Progress');
+  await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
+
+  // One result reached the server, carrying the photos of the second attempt.
+  const submissions = (await devstack.submissions()) as Submission[];
+  expect(submissions.map((s) => s.accepted)).toEqual([true]);
+  const [submission] = submissions;
+  expect(submission.body.comments).toBe('Counter wiped down, second go');
+  const values = new Map(submission.body.checkResult.map((result) => [result.checkId, result.answer.value]));
+  expect(Object.fromEntries(values)).toEqual({
+    'chk-open-1': 'yes',
+    'chk-open-2': 'yes',
+    'chk-open-3': 'yes',
+    'chk-open-4': '4',
+    'chk-open-5': 'no',
+    'chk-open-6': 'yes',
+  });
+  const sent = sentPhotoNames(submission);
+  expect(sent).toHaveLength(2);
+  const stored = new Set(((await devstack.uploads()) as Upload[]).map((upload) => upload.fileName));
+  for (const name of sent) expect(stored.has(name)).toBe(true);
+
+  printFigures('restart during submission', {
+    'uploads in flight at reload': inFlight,
+    'entry after reload': `"${SUBMISSION_ERROR}"`,
+    'answers kept': `${answersKept}/${openingAnswers.length}`,
+    'photos kept': `${photosKept}/${openingPhotoChecks.length}`,
+    'results accepted after submitting again': submissions.filter((s) => s.accepted).length,
+    'photos in it': sent.length,
+  });
+});
+
+/** The web's notice banner lies over the header until it is closed, as a person closes it. */
+async function closeNotice(page: Page): Promise<void> {
+  await page.getByTestId('notification-close').click();
+  await expect(page.getByTestId('notification')).toHaveCount(0);
+}
+
+/**
+ * Opens the side menu and logs out. After the checklist flow the home screen's
+ * header can lie under the header of another stacked copy, so the menu is
+ * opened where a person taps it rather than on one element.
+ */
+async function logOut(page: Page): Promise<void> {
+  const box = await page.getByLabel('Menu').filter({ visible: true }).last().boundingBox();
+  if (!box) throw new Error('no menu button on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, 'LOG OUT');
+  await expect(tapTarget(page, 'LOG IN')).toBeVisible();
+}
+
+test('the session tokens appear in no plain storage, crash report, analytics message or console line', async ({
+  context,
+  page,
+}) => {
+  const watch = watchBrowser(context);
+  // Short-lived access tokens, so that the road refreshes (and the identity
+  // server rotates the refresh token) several times on the way.
+  await devstack.config({ accessTtlSeconds: 5 });
+  const picture = photoFixture();
+  await startOpeningChecks(page);
+  await answerOpeningChecks(page, picture);
+
+  // A refused submission is reported to crash reporting, with the store attached.
+  await devstack.faults({ entry: 'submitChecklist', status: 500, body: { detail: 'Refused for the road' } });
+  await submitChecklist(page, 'First go');
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload failed');
+  await closeNotice(page);
+  await expect.poll(async () => (await devstack.crashes()).length).toBeGreaterThan(0);
+  // Long enough for the token to go stale before the second attempt.
+  await page.waitForTimeout(5_000);
+  await openInProgressEntry(page, 'Opening Checks');
+  await submitChecklist(page);
+  await page.getByTestId('completion-close').filter({ visible: true }).click();
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
+  await closeNotice(page);
+  // The refusal came from the fault switch, before the result was recorded.
+  expect(((await devstack.submissions()) as Submission[]).map((s) => s.accepted)).toEqual([true]);
+
+  const signedIn = await readBrowserStores(page);
+  await logOut(page);
+  await shot(page, 'reliability-05-secrets-logged-out');
+  const signedOut = await readBrowserStores(page);
+
+  const { tokens } = watch;
+  const secrets = [...tokens.access, ...tokens.refresh];
+  // The tokens were caught, and the road used more than one of each.
+  expect(tokens.access.size).toBeGreaterThan(1);
+  expect(tokens.refresh.size).toBeGreaterThan(1);
+  // Where the session belongs: the tab's session storage held it while signed in.
+  expect(countSecrets(signedIn.sessionStorage, secrets)).toBeGreaterThan(0);
+
+  const json = (items: unknown[]) => items.map((item) => JSON.stringify(item));
+  const crashTexts = [...json(await devstack.crashes()), ...json(await devstack.envelopes())];
+  const analyticsTexts = [...json(await devstack.events()), ...json(await devstack.profiles())];
+  const consoleLines = await watch.consoleText();
+  // Nothing to look through would make every count 0 for nothing.
+  expect(crashTexts.length).toBeGreaterThan(0);
+  expect(analyticsTexts.length).toBeGreaterThan(0);
+  expect(signedIn.localStorage.some((entry) => entry.startsWith('QuorlenRoot='))).toBe(true);
+  expect(signedIn.indexedDb.length).toBeGreaterThan(0);
+
+  const counts = {
+    'in localStorage and IndexedDB': countSecrets(
+      [...signedIn.localStorage, ...signedIn.indexedDb, ...signedOut.localStorage, ...signedOut.indexedDb],
+      secrets,
+    ),
+    'in crash reports': countSecrets(crashTexts, secrets),
+    'in analytics messages': countSecrets(analyticsTexts, secrets),
+    'in the console': countSecrets(consoleLines, secrets),
+  };
+  printFigures('secrets', {
+    'tokens issued (access + refresh)': `${tokens.access.size} + ${tokens.refresh.size}`,
+    ...counts,
+    'looked through': `${signedIn.localStorage.length + signedOut.localStorage.length} storage entries, ${signedIn.indexedDb.length + signedOut.indexedDb.length} IndexedDB entries, ${crashTexts.length} crash items, ${analyticsTexts.length} analytics messages, ${consoleLines.length} console lines`,
+  });
+  expect(counts).toEqual({
+    'in localStorage and IndexedDB': 0,
+    'in crash reports': 0,
+    'in analytics messages': 0,
+    'in the console': 0,
+  });
+});
+
+const hostileNames = ['demo.evil.test', 'a/b', 'x@y', '..', 'demo:1'];
+
+/**
+ * Before the next page load of this context, the stored workspace's name is
+ * replaced with the one given: the state a damaged or tampered store, or an
+ * older build, could leave behind. Typing cannot get such a name past the
+ * workspace screen, so this is the road by which one reaches the rest of the
+ * app.
+ */
+async function storeWorkspaceNameOnNextLoad(page: Page, name: string): Promise<void> {
+  await page.evaluate((value) => sessionStorage.setItem('e2e.nextWorkspaceName', value), name);
+}
+
+async function allowRewritingStoredWorkspace(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const name = sessionStorage.getItem('e2e.nextWorkspaceName');
+    if (name === null) return;
+    sessionStorage.removeItem('e2e.nextWorkspaceName');
+    const text = localStorage.getItem('QuorlenRoot');
+    if (!text) return;
+    const outer = JSON.parse(text) as Record<string, string>;
+    const workspace = JSON.parse(outer.workspace) as Record<string, unknown>;
+    outer.workspace = JSON.stringify({ ...workspace, workspaceName: name });
+    localStorage.setItem('QuorlenRoot', JSON.stringify(outer));
+  });
+}
+
+function offHost(watch: BrowserWatch, allowed: Set<string>) {
+  const network = watch.requests.filter((r) => ['http', 'https', 'ws', 'wss'].includes(r.scheme));
+  return { network, other: network.filter((r) => !allowed.has(r.host)) };
+}
+
+test('hostile workspace names send no request to any host but the configured ones', async ({ context, page }) => {
+  const watch = watchBrowser(context);
+  await allowRewritingStoredWorkspace(context);
+  const allowed = new Set([
+    `localhost:${e2ePorts.web}`,
+    `localhost:${e2ePorts.devstack}`,
+    `demo.localhost:${e2ePorts.devstack}`,
+  ]);
+  const lookups = async () =>
+    ((await devstack.requests()) as DevstackRequest[]).filter((r) => r.path.startsWith('/mobile/api/Workspaces/'));
+
+  // Typed: "NEXT" stays disabled, and a tap on it asks nobody.
+  await page.goto('/');
+  const input = page.getByPlaceholder('What company do you work for?');
+  const next = page.getByTestId('next-button').filter({ visible: true });
+  for (const name of hostileNames) {
+    await input.fill(name);
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await next.click({ force: true });
+    await input.press('Enter');
+  }
+  await shot(page, 'reliability-06-hostile-typed');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  expect(await lookups()).toEqual([]);
+
+  // Stored: the Login screen of a hostile name draws no logo and signs in nowhere.
+  await connectWorkspace(page, 'demo');
+  await expect(tapTarget(page, 'LOG IN')).toBeVisible();
+  const pagesBefore = watch.pagesOpened.length;
+  for (const name of hostileNames) {
+    await storeWorkspaceNameOnNextLoad(page, name);
+    await page.reload();
+    await expect(tapTarget(page, 'LOG IN')).toBeVisible();
+    await tap(page, 'LOG IN');
+    await expectAlert(page, 'Error', 'Could not complete user log in');
+    if (name === hostileNames[0]) await shot(page, 'reliability-07-hostile-stored-login');
+    await pressAlertButton(page, 'OK');
+  }
+  const popUps = watch.pagesOpened.length - pagesBefore;
+  expect(popUps).toBe(0);
+
+  // Signed in, then the stored name turns hostile: the stale token is not
+  // refreshed anywhere, the session ends, and the API is still the only host.
+  await storeWorkspaceNameOnNextLoad(page, 'demo');
+  await page.reload();
+  await devstack.config({ accessTtlSeconds: 3 });
+  await signIn(page, accounts.manager);
+  await expect(page.getByText('Your location', { exact: true })).toBeVisible();
+  await tap(page, 'Select site');
+  await tap(page, 'North Region');
+  await tap(page, 'Harbour Street');
+  await tap(page, 'SELECT SITE');
+  await tap(page, 'Select department');
+  await tap(page, 'Kitchen');
+  await tap(page, 'SAVE CHANGES');
+  await tap(page, 'SAVE LOCATION');
+  await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+  await storeWorkspaceNameOnNextLoad(page, hostileNames[0]);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+  await page.waitForTimeout(3_500);
+  await page.getByRole('tab', { name: /Checklist groups/ }).click();
+  await expect(tapTarget(page, 'Your session is expired. Please log in to continue.')).toBeVisible();
+  await shot(page, 'reliability-08-hostile-stored-session');
+
+  const { network, other } = offHost(watch, allowed);
+  const byHost = new Map<string, number>();
+  for (const request of network) byHost.set(request.host, (byHost.get(request.host) ?? 0) + 1);
+  printFigures('hosts', {
+    'requests recorded': network.length,
+    hosts: [...byHost.entries()].map(([host, count]) => `${host} (${count})`).join(' '),
+    'pop-ups for hostile names': popUps,
+    'to other hosts': other.length,
+  });
+  expect(other.map((r) => `${r.method} ${r.url}`)).toEqual([]);
+});
