@@ -196,6 +196,9 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
   const consoleLines = await watch.consoleText();
   // Nothing to look through would make every count 0 for nothing.
   expect(crashTexts.length).toBeGreaterThan(0);
+  // The reports carried the session's place in the store, with its secrets cut out.
+  const filteredInReports = crashTexts.filter((text) => text.includes('[Filtered]')).length;
+  expect(filteredInReports).toBeGreaterThan(0);
   expect(analyticsTexts.length).toBeGreaterThan(0);
   expect(signedIn.localStorage.some((entry) => entry.startsWith('QuorlenRoot='))).toBe(true);
   expect(signedIn.indexedDb.length).toBeGreaterThan(0);
@@ -209,9 +212,13 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
     'in analytics messages': countSecrets(analyticsTexts, secrets),
     'in the console': countSecrets(consoleLines, secrets),
   };
+  // Logging out takes the session out of the tab's session storage as well.
+  const leftAfterLogOut = countSecrets(signedOut.sessionStorage, secrets);
   printFigures('secrets', {
     'tokens issued (access + refresh)': `${tokens.access.size} + ${tokens.refresh.size}`,
     ...counts,
+    'left in session storage after log out': leftAfterLogOut,
+    'crash items with filtered secrets': filteredInReports,
     'looked through': `${signedIn.localStorage.length + signedOut.localStorage.length} storage entries, ${signedIn.indexedDb.length + signedOut.indexedDb.length} IndexedDB entries, ${crashTexts.length} crash items, ${analyticsTexts.length} analytics messages, ${consoleLines.length} console lines`,
   });
   expect(counts).toEqual({
@@ -220,6 +227,7 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
     'in analytics messages': 0,
     'in the console': 0,
   });
+  expect(leftAfterLogOut).toBe(0);
 });
 
 const hostileNames = ['demo.evil.test', 'a/b', 'x@y', '..', 'demo:1'];
