@@ -319,12 +319,16 @@ test('hostile workspace names send no request to any host but the configured one
   await tap(page, 'SAVE CHANGES');
   await tap(page, 'SAVE LOCATION');
   await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+  // Past the token's lifetime, so that the next server call must refresh it.
+  await page.waitForTimeout(3_500);
   await storeWorkspaceNameOnNextLoad(page, hostileNames[0]);
   await page.reload();
-  await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
-  await page.waitForTimeout(3_500);
-  await page.getByRole('tab', { name: /Checklist groups/ }).click();
-  await expect(tapTarget(page, 'Your session is expired. Please log in to continue.')).toBeVisible();
+  // A load at start may already have asked for the refresh; otherwise the tab's does.
+  const expired = tapTarget(page, 'Your session is expired. Please log in to continue.');
+  const groupsTab = page.getByRole('tab', { name: /Checklist groups/ });
+  await expect(expired.or(groupsTab)).toBeVisible();
+  if (await groupsTab.isVisible()) await groupsTab.click({ timeout: 2_000 }).catch(() => undefined);
+  await expect(expired).toBeVisible();
   await shot(page, 'reliability-08-hostile-stored-session');
 
   const { network, other } = offHost(watch, allowed);
