@@ -1,6 +1,7 @@
 // The fault switch: tests ask for the next N requests to one entry to be
 // delayed, answered with a chosen status (with or without a body and an
-// `errorCode`), or dropped without an answer.
+// `errorCode`), dropped without an answer, or handled at once and answered
+// late (the server has done the work when the client gives up waiting).
 import { badRequest } from './http/problem';
 
 /** Names of the entries a fault can target; a path prefix ("/mobile/api") works too. */
@@ -49,6 +50,8 @@ export type Fault = {
   body?: unknown;
   errorCode?: string;
   drop?: boolean;
+  /** Handle the request as usual, then hold its answer this long. */
+  holdAnswerMs?: number;
 };
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
@@ -63,11 +66,11 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 
 export function parseFault(input: unknown): Fault {
   if (!isRecord(input)) throw badRequest('The fault must be a JSON object.');
-  const allowed = new Set(['entry', 'count', 'delayMs', 'status', 'body', 'errorCode', 'drop']);
+  const allowed = new Set(['entry', 'count', 'delayMs', 'status', 'body', 'errorCode', 'drop', 'holdAnswerMs']);
   for (const key of Object.keys(input)) {
     if (!allowed.has(key)) throw badRequest(`Unknown fault field "${key}".`);
   }
-  const { entry, count = 1, delayMs, status, body, errorCode, drop } = input;
+  const { entry, count = 1, delayMs, status, body, errorCode, drop, holdAnswerMs } = input;
   if (typeof entry !== 'string' || entry === '') throw badRequest('"entry" must be an entry name or a path prefix.');
   if (!entry.startsWith('/') && !(ENTRY_NAMES as readonly string[]).includes(entry)) {
     throw badRequest(
@@ -85,8 +88,14 @@ export function parseFault(input: unknown): Fault {
   if (drop && (status !== undefined || body !== undefined || errorCode !== undefined)) {
     throw badRequest('A dropped connection has no status, body or errorCode.');
   }
-  if (delayMs === undefined && status === undefined && errorCode === undefined && !drop) {
-    throw badRequest('Give at least one of "delayMs", "status", "errorCode" or "drop".');
+  if (holdAnswerMs !== undefined) {
+    if (!isWhole(holdAnswerMs, 0, MAX_DELAY_MS))
+      throw badRequest(`"holdAnswerMs" must be a whole number from 0 to ${MAX_DELAY_MS}.`);
+    if (drop || status !== undefined || errorCode !== undefined)
+      throw badRequest('"holdAnswerMs" holds the usual answer: it goes with no "status", "errorCode" or "drop".');
+  }
+  if (delayMs === undefined && status === undefined && errorCode === undefined && !drop && holdAnswerMs === undefined) {
+    throw badRequest('Give at least one of "delayMs", "status", "errorCode", "drop" or "holdAnswerMs".');
   }
   if (body !== undefined && status === undefined && errorCode === undefined) {
     throw badRequest('A "body" needs a "status" (or an "errorCode").');
@@ -98,6 +107,7 @@ export function parseFault(input: unknown): Fault {
   if (body !== undefined) fault.body = body;
   if (errorCode !== undefined) fault.errorCode = errorCode as string;
   if (drop) fault.drop = true;
+  if (holdAnswerMs !== undefined) fault.holdAnswerMs = holdAnswerMs;
   return fault;
 }
 

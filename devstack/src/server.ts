@@ -99,11 +99,20 @@ function installHooks(app: FastifyInstance, ctx: DevstackContext): void {
 }
 
 function installFaultsAndHosts(app: FastifyInstance, ctx: DevstackContext): void {
+  // Answers to hold back after the request was handled, by request.
+  const held = new WeakMap<FastifyRequest, number>();
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const ms = held.get(req);
+    if (ms) await sleep(ms);
+    return payload;
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
     if (req.method === 'OPTIONS' || path.startsWith('/__devstack/')) return;
     const fault = takeFault(ctx.state.faults, entryOf(req), path);
     if (!fault) return;
+    if (fault.holdAnswerMs) held.set(req, fault.holdAnswerMs);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();

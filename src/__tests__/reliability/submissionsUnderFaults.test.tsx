@@ -196,7 +196,8 @@ describe('checklists submitted while about a third of the submission requests fa
       faults: Object.entries(tally.byKind)
         .map(([kind, count]) => `${kind} ×${count}`)
         .join(' / '),
-      alerts: alerts.length,
+      'requests out of attempts': alerts.filter((text) => text.startsWith('Submission error:')).length,
+      'audit refusal alerts': alerts.filter((text) => text.startsWith('Submission failed:')).length,
     });
     expect(lost).toEqual([]);
     expect(notThroughAgain).toEqual([]);

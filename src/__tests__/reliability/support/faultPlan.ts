@@ -9,6 +9,8 @@ export type FaultKind =
   | 'status 500'
   | 'status 400 with detail'
   | 'time-out'
+  | 'answered late'
+  | 'stalled'
   | 'dropped'
   | 'MOB-AUDR-001'
   | 'MOB-AUDR-002'
@@ -19,6 +21,11 @@ export type SubmissionEntry = (typeof SUBMISSION_ENTRIES)[number];
 
 type Planned = { kind: FaultKind; fault: Record<string, unknown> };
 
+/** Attempts of a request: the first and five retries after time-outs. */
+const ATTEMPTS = 6;
+/** The share of the late answers that come as a stall. */
+const STALL_SHARE = 0.25;
+
 // Answers that end a submission for good (the audit changed, the checklist
 // left the audit) are not in the mix: on them the app resets the user's
 // progress by design, so injecting them where the server would accept tells
@@ -27,6 +34,7 @@ const faulty: FaultKind[] = [
   'status 500',
   'status 400 with detail',
   'time-out',
+  'answered late',
   'dropped',
   'MOB-AUDR-001',
   'MOB-AUDR-002',
@@ -42,8 +50,12 @@ function faultOf(kind: FaultKind, entry: SubmissionEntry, lateMs: number): Recor
     case 'status 400 with detail':
       return { entry, status: 400, body: { detail: 'Injected refusal' } };
     case 'time-out':
-      // Answered normally, but only after the attempt has given up on it.
+    case 'stalled':
+      // Handled only after the attempt has given up on it (and cut its connection).
       return { entry, delayMs: lateMs };
+    case 'answered late':
+      // Handled at once, answered after the attempt has given up.
+      return { entry, holdAnswerMs: lateMs };
     case 'dropped':
       return { entry, drop: true };
     default:
@@ -69,10 +81,16 @@ export function planFaults(
 ): FaultPlan {
   const lists = {} as FaultPlan['lists'];
   for (const entry of SUBMISSION_ENTRIES) {
-    lists[entry] = Array.from({ length }, () => {
-      const kind: FaultKind = next() < rate ? faulty[Math.floor(next() * faulty.length)] : 'none';
-      return { kind, fault: faultOf(kind, entry, lateMs[entry]) };
-    });
+    const list: Planned[] = [];
+    while (list.length < length) {
+      let kind: FaultKind = next() < rate ? faulty[Math.floor(next() * faulty.length)] : 'none';
+      // Now and then the entry stalls: as many late answers in a row as a
+      // request has attempts, so that a request can run out of them.
+      if (kind === 'time-out' && next() < STALL_SHARE) kind = 'stalled';
+      const times = kind === 'stalled' ? ATTEMPTS : 1;
+      for (let i = 0; i < times; i += 1) list.push({ kind, fault: faultOf(kind, entry, lateMs[entry]) });
+    }
+    lists[entry] = list;
   }
   return { lists };
 }
