@@ -177,6 +177,22 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
   // The refusal came from the fault switch, before the result was recorded.
   expect(((await devstack.submissions()) as Submission[]).map((s) => s.accepted)).toEqual([true]);
 
+  // A refresh the identity server refuses ends the session and is reported;
+  // the refused request carried the refresh token, the report must not.
+  const crashesBefore = (await devstack.crashes()).length;
+  await page.waitForTimeout(5_000);
+  await devstack.faults({
+    entry: 'token',
+    status: 400,
+    body: { error: 'invalid_grant', error_description: 'Refused for the road' },
+  });
+  // The Audits tab loads its list when first opened.
+  await page.getByRole('tab', { name: /Audits/ }).click();
+  await expect(tapTarget(page, 'Your session is expired. Please log in to continue.')).toBeVisible();
+  await expect.poll(async () => (await devstack.crashes()).length).toBeGreaterThan(crashesBefore);
+  await signIn(page, accounts.manager);
+  await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+
   const signedIn = await readBrowserStores(page);
   await logOut(page);
   await shot(page, 'reliability-05-secrets-logged-out');
