@@ -228,11 +228,17 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
     'in analytics messages': countSecrets(analyticsTexts, secrets),
     'in the console': countSecrets(consoleLines, secrets),
   };
+  // Beyond the four: no address the browser asked for carried a token.
+  const inAddresses = countSecrets(
+    watch.requests.map((request) => request.url),
+    secrets,
+  );
   // Logging out takes the session out of the tab's session storage as well.
   const leftAfterLogOut = countSecrets(signedOut.sessionStorage, secrets);
   printFigures('secrets', {
     'tokens issued (access + refresh)': `${tokens.access.size} + ${tokens.refresh.size}`,
     ...counts,
+    'in request addresses': inAddresses,
     'left in session storage after log out': leftAfterLogOut,
     'crash items with filtered secrets': filteredInReports,
     'looked through': `${signedIn.localStorage.length + signedOut.localStorage.length} storage entries, ${signedIn.indexedDb.length + signedOut.indexedDb.length} IndexedDB entries, ${crashTexts.length} crash items, ${analyticsTexts.length} analytics messages, ${consoleLines.length} console lines`,
@@ -243,6 +249,7 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
     'in analytics messages': 0,
     'in the console': 0,
   });
+  expect(inAddresses).toBe(0);
   expect(leftAfterLogOut).toBe(0);
 });
 
