@@ -76,6 +76,7 @@ async function main(): Promise<void> {
   const stops: (() => Promise<void>)[] = [];
   let devstack: TimedDevstack | undefined;
   const results: BenchResult[] = [];
+  const failures: BenchName[] = [];
   try {
     devstack = await startTimedDevstack(ports.devstack);
     stops.push(devstack.stop);
@@ -86,15 +87,24 @@ async function main(): Promise<void> {
     stops.push(() => browser.close());
     const session = await captureSession(browser, appUrl);
 
+    // A benchmark that fails is reported as failed and the others still run,
+    // so that one broken road does not lose the figures of the rest.
     const run = async (name: BenchName, bench: () => Promise<BenchResult>) => {
       if (!args.only.has(name)) return undefined;
       console.log(`Running ${name} ...`);
       await devstack?.reset();
       const started = Date.now();
-      const result = await bench();
-      console.log(`  ${name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
-      results.push(result);
-      return result;
+      try {
+        const result = await bench();
+        console.log(`  ${name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        results.push(result);
+        return result;
+      } catch (error) {
+        console.error(`  ${name} failed after ${((Date.now() - started) / 1000).toFixed(0)} s:`, error);
+        failures.push(name);
+        results.push(failedResult(name, error));
+        return undefined;
+      }
     };
 
     const startup = await run('startup', () =>
@@ -111,7 +121,9 @@ async function main(): Promise<void> {
         answers: 100,
       }),
     );
-    await run('submission', () => submissionBench(browser, session, appUrl, devstack as TimedDevstack, samples.submissions));
+    await run('submission', () =>
+      submissionBench(browser, session, appUrl, devstack as TimedDevstack, samples.submissions),
+    );
     await run('memory', async () =>
       memoryBench(
         browser,
@@ -133,6 +145,19 @@ async function main(): Promise<void> {
     chromium: chromiumPath(),
   });
   console.log(`Results: ${path.relative(root, file)}`);
+  if (failures.length > 0) {
+    console.error(`Failed: ${failures.join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+function failedResult(name: BenchName, error: unknown): BenchResult {
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return {
+    name,
+    figures: [{ bench: name, measure: `failed: ${message}`, value: Number.NaN, unit: '', met: false }],
+    details: { error: error instanceof Error ? (error.stack ?? error.message) : String(error) },
+  };
 }
 
 main().catch((error: unknown) => {

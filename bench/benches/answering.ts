@@ -18,7 +18,13 @@ import { ratio, summarize } from '../lib/stats';
 export const FULL = 'Full Site Inspection';
 export const QUICK = 'Quick Ten';
 
-export type AnswerSample = { checkId: string; frameMs: number; commitMs: number; persistedWrites: number; otherWrites: number };
+export type AnswerSample = {
+  checkId: string;
+  frameMs: number;
+  commitMs: number;
+  persistedWrites: number;
+  otherWrites: number;
+};
 
 const PERSIST_KEY = 'QuorlenRoot';
 
@@ -117,7 +123,12 @@ export async function answeringBench(
           target: `<= ${frameBudget.toFixed(1)} ms`,
           met: longFrames.median <= frameBudget,
         },
-        { bench: 'Answering (release to painted answer)', measure: '300 checks: 90th percentile', value: longFrames.p90, unit: 'ms' },
+        {
+          bench: 'Answering (release to painted answer)',
+          measure: '300 checks: 90th percentile',
+          value: longFrames.p90,
+          unit: 'ms',
+        },
         {
           bench: 'Answering (release to painted answer)',
           measure: '10 checks: median',
@@ -126,7 +137,12 @@ export async function answeringBench(
           target: `<= ${frameBudget.toFixed(1)} ms`,
           met: shortFrames.median <= frameBudget,
         },
-        { bench: 'Answering (release to painted answer)', measure: '10 checks: 90th percentile', value: shortFrames.p90, unit: 'ms' },
+        {
+          bench: 'Answering (release to painted answer)',
+          measure: '10 checks: 90th percentile',
+          value: shortFrames.p90,
+          unit: 'ms',
+        },
         {
           bench: 'Answering (release to painted answer)',
           measure: 'median 300 / median 10',

@@ -10,7 +10,11 @@ import { ratio } from '../lib/stats';
 import { FULL, openChecklist } from './answering';
 
 /** Answers one check from the keyboard (the row focused), with a photo where one is required. */
-async function answerByKey(page: Page, check: { id: string; star: boolean; photo: boolean }, picture: string): Promise<void> {
+async function answerByKey(
+  page: Page,
+  check: { id: string; star: boolean; photo: boolean },
+  picture: string,
+): Promise<void> {
   const target = await showRow(page, check.id);
   await target.focus();
   await page.keyboard.press(check.star ? '3' : 'y');
@@ -59,7 +63,12 @@ export async function memoryBench(
           floor: mb(blankHeapBytes),
           ratio: ratio(homeHeap, blankHeapBytes),
         },
-        { bench: 'Memory (JavaScript heap after a full collection)', measure: 'blank Expo app at rest', value: mb(blankHeapBytes), unit: 'MB' },
+        {
+          bench: 'Memory (JavaScript heap after a full collection)',
+          measure: 'blank Expo app at rest',
+          value: mb(blankHeapBytes),
+          unit: 'MB',
+        },
       ],
       details: { heap, homeHeap, blankHeapBytes },
     };

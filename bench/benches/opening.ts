@@ -51,8 +51,18 @@ export async function openingBench(
     return {
       name: 'opening',
       figures: [
-        { bench: 'Opening ("START CHECKLIST" to first rows)', measure: '300 checks: median', value: longSummary.median, unit: 'ms' },
-        { bench: 'Opening ("START CHECKLIST" to first rows)', measure: '10 checks: median', value: shortSummary.median, unit: 'ms' },
+        {
+          bench: 'Opening ("START CHECKLIST" to first rows)',
+          measure: '300 checks: median',
+          value: longSummary.median,
+          unit: 'ms',
+        },
+        {
+          bench: 'Opening ("START CHECKLIST" to first rows)',
+          measure: '10 checks: median',
+          value: shortSummary.median,
+          unit: 'ms',
+        },
         {
           bench: 'Opening ("START CHECKLIST" to first rows)',
           measure: 'median 300 / median 10',

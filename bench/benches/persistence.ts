@@ -11,15 +11,17 @@ import { ratio, summarize } from '../lib/stats';
  * record is handed to the key-value store, against JSON.stringify of the
  * persisted slices alone.
  */
-export async function persistenceBench(browser: Browser, harnessUrl: string, options: StoreBenchOptions): Promise<BenchResult> {
+export async function persistenceBench(
+  browser: Browser,
+  harnessUrl: string,
+  options: StoreBenchOptions,
+): Promise<BenchResult> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(harnessUrl);
     await page.waitForFunction('window.storeBench !== undefined', undefined, { timeout: 30_000 });
-    const result = (await page.evaluate(
-      `window.storeBench.run(${JSON.stringify(options)})`,
-    )) as StoreBenchResult;
+    const result = (await page.evaluate(`window.storeBench.run(${JSON.stringify(options)})`)) as StoreBenchResult;
     const save = summarize(result.saveMs);
     const floor = summarize(result.floorMs);
     const quotient = ratio(save.median, floor.median);

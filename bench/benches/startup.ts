@@ -62,7 +62,13 @@ export async function startupBench(
   runs: number,
 ): Promise<StartupOutcome> {
   const cases: StartCase[] = [
-    { name: 'blank', url: blank.url, dir: blank.dir, selector: selectors.blank, context: () => newPhoneContext(browser) },
+    {
+      name: 'blank',
+      url: blank.url,
+      dir: blank.dir,
+      selector: selectors.blank,
+      context: () => newPhoneContext(browser),
+    },
     {
       name: 'workspace',
       url: app.url,
@@ -70,7 +76,13 @@ export async function startupBench(
       selector: selectors.workspaceScreen,
       context: () => newPhoneContext(browser),
     },
-    { name: 'home', url: app.url, dir: app.dir, selector: selectors.homeTabs, context: () => sessionContext(browser, session) },
+    {
+      name: 'home',
+      url: app.url,
+      dir: app.dir,
+      selector: selectors.homeTabs,
+      context: () => sessionContext(browser, session),
+    },
   ];
   const samples: Record<string, StartSample[]> = Object.fromEntries(cases.map((start) => [start.name, []]));
   // One unmeasured start of each first (the browser's own first-use costs),
@@ -89,7 +101,9 @@ export async function startupBench(
   const blankMs = startMs('blank');
   const blankBytes = scriptBytes('blank');
   const blankHeapBytes = median(samples.blank.flatMap((sample) => (sample.heapBytes ? [sample.heapBytes] : [])));
-  const figures: Figure[] = [{ bench: 'Start-up', measure: 'blank Expo app: first screen', value: blankMs, unit: 'ms' }];
+  const figures: Figure[] = [
+    { bench: 'Start-up', measure: 'blank Expo app: first screen', value: blankMs, unit: 'ms' },
+  ];
   for (const [name, label] of [
     ['workspace', 'Workspace screen, nothing stored'],
     ['home', 'home tabs, stored session'],
@@ -127,7 +141,9 @@ export async function startupBench(
       summaries: Object.fromEntries(
         Object.entries(samples).map(([name, list]) => [name, summarize(list.map((sample) => sample.firstScreenMs))]),
       ),
-      scripts: Object.fromEntries(cases.map((start) => [start.name, [...new Set(samples[start.name].flatMap((s) => s.scripts))]])),
+      scripts: Object.fromEntries(
+        cases.map((start) => [start.name, [...new Set(samples[start.name].flatMap((s) => s.scripts))]]),
+      ),
       samples,
     },
   };

@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { pressAlertButton } from '../../e2e/support/session';
-import { checkIds, choosePhoto, row, selectors, visible, WAIT } from '../lib/appFlows';
+import { checkIds, choosePhoto, selectors, settleOnRow, visible, WAIT } from '../lib/appFlows';
 import type { RequestTiming, TimedDevstack } from '../lib/devstackProcess';
 import { tmpDir } from '../lib/paths';
 import { cameraPhotos } from '../lib/photos';
 import { armWatch } from '../lib/probe';
+import { startProfile } from '../lib/profile';
 import type { BenchResult } from '../lib/results';
 import { probedPage, sessionContext, type StoredSession } from '../lib/session';
 import { median, ratio, sum } from '../lib/stats';
@@ -17,7 +18,8 @@ const PHOTOS_PER_CHECK = 2;
 
 /** Through the check details: two photos from the file chooser, then the answer. */
 async function answerWithPhotos(page: Page, checkId: string, star: boolean, files: string[]): Promise<void> {
-  await row(page, checkId).click({ delay: 600 });
+  const target = await settleOnRow(page, checkId);
+  await target.click({ delay: 600 });
   for (const [index, file] of files.entries()) {
     await visible(page, 'add-photo').click();
     await choosePhoto(page, file, () => pressAlertButton(page, 'Choose existing photo'));
@@ -62,13 +64,22 @@ type Round = {
   shrinkMs: number[];
   devstackMs: number;
   requests: RequestTiming[];
+  browserRequests: BrowserRequest[];
   banner: string;
 };
+
+type BrowserRequest = { name: string; start: number; end: number };
 
 const isPipelineRequest = (timing: RequestTiming) =>
   /\/Upload\/results\/?$/i.test(timing.path) || /\/Checklists\/submit$/i.test(timing.path);
 
-async function submitOnce(browser: Browser, session: StoredSession, appUrl: string, devstack: TimedDevstack, files: string[]): Promise<Round> {
+async function submitOnce(
+  browser: Browser,
+  session: StoredSession,
+  appUrl: string,
+  devstack: TimedDevstack,
+  files: string[],
+): Promise<Round> {
   const context = await sessionContext(browser, session);
   const page = await probedPage(context);
   try {
@@ -77,7 +88,12 @@ async function submitOnce(browser: Browser, session: StoredSession, appUrl: stri
     await openChecklist(page, QUICK);
     const checks = checkIds.generated('chk-quick', 10);
     for (const [index, check] of checks.entries()) {
-      await answerWithPhotos(page, check.id, check.star, files.slice(index * PHOTOS_PER_CHECK, (index + 1) * PHOTOS_PER_CHECK));
+      await answerWithPhotos(
+        page,
+        check.id,
+        check.star,
+        files.slice(index * PHOTOS_PER_CHECK, (index + 1) * PHOTOS_PER_CHECK),
+      );
     }
     await visible(page, 'submit-checklist').click();
     await visible(page, 'submit-button').waitFor(WAIT);
@@ -86,16 +102,27 @@ async function submitOnce(browser: Browser, session: StoredSession, appUrl: stri
     await page.waitForTimeout(500);
 
     await devstack.clear();
+    // Room for every request of the pipeline in the browser's own timings.
+    await page.evaluate('performance.setResourceTimingBufferSize(10000)');
     const take = await armWatch(page, selectors.successBanner);
+    const stopProfile = await startProfile(page, 'submission');
     await visible(page, 'submit-button').click();
     const mark = await take();
+    const profile = await stopProfile();
+    if (profile) console.log(`  profile: ${path.relative(process.cwd(), profile)}`);
     const banner = (await page.locator(selectors.successBanner).first().textContent()) ?? '';
+    // The browser's view of each pipeline request, on the same clock as the
+    // mark: where the time between the release and the banner went.
+    const browserRequests = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= ${mark.pointerUp} && /Upload\\/results|Checklists\\/submit/i.test(entry.name))
+      .map((entry) => ({ name: entry.name.replace(/^.*\\/api\\//, ''), start: entry.startTime - ${mark.pointerUp}, end: entry.responseEnd - ${mark.pointerUp} }))`)) as BrowserRequest[];
     const requests = (await devstack.timings()).filter(isPipelineRequest);
     return {
       totalMs: mark.frameAt - mark.pointerUp,
       shrinkMs,
       devstackMs: sum(requests.map((timing) => timing.ms)),
       requests,
+      browserRequests,
       banner,
     };
   } catch (error) {
@@ -115,7 +142,8 @@ export async function submissionBench(
 ): Promise<BenchResult> {
   const files = await cameraPhotos(10 * PHOTOS_PER_CHECK);
   const results: Round[] = [];
-  for (let round = 0; round < rounds; round += 1) results.push(await submitOnce(browser, session, appUrl, devstack, files));
+  for (let round = 0; round < rounds; round += 1)
+    results.push(await submitOnce(browser, session, appUrl, devstack, files));
   const failed = results.filter((round) => round.banner !== 'Upload complete');
   if (failed.length > 0) throw new Error(`a submission ended with "${failed[0].banner}"`);
   const total = median(results.map((round) => round.totalMs));
@@ -136,8 +164,18 @@ export async function submissionBench(
         target: 'ratio <= 1.2',
         met: quotient <= 1.2,
       },
-      { bench: 'Submission (20 photos of 4000x3000)', measure: 'floor: shrinking the 20 photos alone', value: shrink, unit: 'ms' },
-      { bench: 'Submission (20 photos of 4000x3000)', measure: "floor: the devstack's own handling", value: server, unit: 'ms' },
+      {
+        bench: 'Submission (20 photos of 4000x3000)',
+        measure: 'floor: shrinking the 20 photos alone',
+        value: shrink,
+        unit: 'ms',
+      },
+      {
+        bench: 'Submission (20 photos of 4000x3000)',
+        measure: "floor: the devstack's own handling",
+        value: server,
+        unit: 'ms',
+      },
     ],
     details: {
       rounds: results.map((round) => ({
@@ -145,6 +183,7 @@ export async function submissionBench(
         shrinkMs: round.shrinkMs,
         devstackMs: round.devstackMs,
         requests: round.requests.map(({ method, path, ms }) => ({ method, path, ms })),
+        browserRequests: round.browserRequests,
       })),
     },
   };

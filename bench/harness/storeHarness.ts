@@ -44,7 +44,11 @@ async function run(options: StoreBenchOptions): Promise<StoreBenchResult> {
   };
   const nextWrite = () => new Promise<number>((resolve) => (waiter = resolve));
 
-  const { store, persistor } = createAppStore({ storage, secureStorage: createMemoryStorage(), onWriteFail: () => undefined });
+  const { store, persistor } = createAppStore({
+    storage,
+    secureStorage: createMemoryStorage(),
+    onWriteFail: () => undefined,
+  });
   await waitForRestore(persistor);
   await settle(20);
 

@@ -2,7 +2,15 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { accounts, chooseLocation, connectWorkspace, pressAlertButton, signIn, tap, tapTarget } from '../../e2e/support/session';
+import {
+  accounts,
+  chooseLocation,
+  connectWorkspace,
+  pressAlertButton,
+  signIn,
+  tap,
+  tapTarget,
+} from '../../e2e/support/session';
 import { tmpDir } from './paths';
 
 // Ways through the app that the benchmarks take, as a person would: taps,
@@ -111,6 +119,38 @@ export async function waitForRowAtRest(page: Page, checkId: string): Promise<voi
     ...WAIT,
     polling: 50,
   });
+}
+
+// Page-side check, as source text (see probe.ts): the element has kept its
+// place on the screen for a moment (no scroll is moving it).
+const STILL = `(selector) => {
+  const element = [...document.querySelectorAll(selector)].find((candidate) => candidate.getClientRects().length > 0);
+  if (!element) return true;
+  const top = Math.round(element.getBoundingClientRect().top);
+  const now = performance.now();
+  const last = window.__benchStill;
+  if (!last || last.top !== top || last.selector !== selector) window.__benchStill = { top, since: now, selector };
+  return now - window.__benchStill.since > 250;
+}`;
+
+/**
+ * Brings a row into view and waits until the list stands still. After an
+ * answer the list may scroll by itself (a checklist whose first checks are
+ * answered moves to the end of that stretch), and a press on a moving row is
+ * taken by the scroll rather than by the row.
+ */
+export async function settleOnRow(page: Page, checkId: string): Promise<Locator> {
+  await page.waitForTimeout(150);
+  await page.waitForFunction(`(${STILL})(${JSON.stringify(selectors.row(checkId))})`, undefined, {
+    ...WAIT,
+    polling: 50,
+  });
+  const target = await showRow(page, checkId);
+  await page.waitForFunction(`(${STILL})(${JSON.stringify(selectors.row(checkId))})`, undefined, {
+    ...WAIT,
+    polling: 50,
+  });
+  return target;
 }
 
 export const checkIds = {

@@ -65,7 +65,12 @@ export function buildApp(sources: string, devstackOrigin: string, options: Build
 
 // A generated project that shares the app's node_modules, so that the same
 // versions of Expo, React and React Native are bundled the same way.
-function writeProject(dir: string, name: string, files: Record<string, string>, extra: Record<string, unknown> = {}): void {
+function writeProject(
+  dir: string,
+  name: string,
+  files: Record<string, string>,
+  extra: Record<string, unknown> = {},
+): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -133,7 +138,10 @@ export function buildHarness(sources: string, settings: unknown, options: BuildO
   const dir = path.join(tmpDir, 'harness');
   const out = path.join(dir, 'dist');
   if (options.reuse && existsSync(path.join(out, 'index.html'))) return out;
-  const entry = path.relative(dir, path.join(sources, 'bench', 'harness', 'storeHarness')).split(path.sep).join('/');
+  const entry = path
+    .relative(dir, path.join(sources, 'bench', 'harness', 'storeHarness'))
+    .split(path.sep)
+    .join('/');
   writeProject(dir, 'harness', { 'index.ts': `import '${entry}';\n` }, { settings });
   return expoExport(dir, out, options);
 }

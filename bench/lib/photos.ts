@@ -44,7 +44,9 @@ export async function cameraPhotos(count: number): Promise<string[]> {
   const script = `require(${JSON.stringify(__filename)}).cameraPhoto(Number(process.argv[1]))`;
   const run = (seed: number) =>
     new Promise<void>((resolve, reject) =>
-      execFile(process.execPath, ['--import', 'tsx', '-e', script, String(seed)], (error) => (error ? reject(error) : resolve())),
+      execFile(process.execPath, ['--import', 'tsx', '-e', script, String(seed)], (error) =>
+        error ? reject(error) : resolve(),
+      ),
     );
   for (let at = 0; at < missing.length; at += 8) await Promise.all(missing.slice(at, at + 8).map(run));
   return seeds.map(cameraPhoto);

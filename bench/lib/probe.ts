@@ -55,9 +55,7 @@ const PROBE_SOURCE = `(() => {
 
 /** Installs the probe in every page of the page's context from its next load on. */
 export async function addProbe(page: Page, startSelector: string | null = null): Promise<void> {
-  await page.addInitScript(
-    `window.__benchStartSelector = ${JSON.stringify(startSelector)};\n${PROBE_SOURCE}`,
-  );
+  await page.addInitScript(`window.__benchStartSelector = ${JSON.stringify(startSelector)};\n${PROBE_SOURCE}`);
 }
 
 let armed = 0;

@@ -20,7 +20,13 @@ http.Server.prototype.emit = function timedEmit(this: http.Server, event: string
       const endMs = performance.now();
       const url = req.url ?? '';
       const q = url.indexOf('?');
-      timings.push({ method: req.method ?? '', path: q === -1 ? url : url.slice(0, q), startMs, endMs, ms: endMs - startMs });
+      timings.push({
+        method: req.method ?? '',
+        path: q === -1 ? url : url.slice(0, q),
+        startMs,
+        endMs,
+        ms: endMs - startMs,
+      });
     });
   }
   return originalEmit.apply(this, [event, ...args] as Parameters<typeof originalEmit>);
