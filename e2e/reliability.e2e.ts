@@ -129,7 +129,7 @@ test('a reload while the photos upload brings the entry back as failed, whole, a
   });
 });
 
-/** The web's notice banner lies over the header until it is closed, as a person closes it. */
+/** The web's notice banner lies over the header for a few seconds; close it, as a person in a hurry does. */
 async function closeNotice(page: Page): Promise<void> {
   await page.getByTestId('notification-close').click();
   await expect(page.getByTestId('notification')).toHaveCount(0);

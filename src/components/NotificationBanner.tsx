@@ -7,9 +7,42 @@ import { noticeQueue } from '../services/noticeQueue';
 import { colors } from '../theme/colors';
 
 // Where the phones post a local notice, the web build shows the same title
-// and body here, newest on top. A notice stays until the user closes it, as it
-// would stay in a phone's notification list; on the phones nothing is ever
-// queued here, so this draws nothing.
+// and body here, newest on top; on the phones nothing is ever queued here, so
+// this draws nothing. Like a phone's heads-up notice, each one leaves by
+// itself after a few seconds (it lies over the header, whose Menu and Submit
+// would otherwise stay covered until the user thinks of closing it), and the
+// user can close it sooner.
+export const NOTICE_SHOWN_MS = 8000;
+
+function Notice({ notice }: { notice: PostedNotice }) {
+  useEffect(() => {
+    const timer = setTimeout(() => noticeQueue.dismiss(notice.id), NOTICE_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice.id]);
+
+  return (
+    <View style={styles.notice} role="status" aria-live="polite" testID="notification">
+      <View style={styles.texts}>
+        <Text style={styles.title} testID="notification-title">
+          {notice.title}
+        </Text>
+        <Text style={styles.body} testID="notification-body">
+          {notice.body}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="notification-close"
+        hitSlop={8}
+        onPress={() => noticeQueue.dismiss(notice.id)}
+      >
+        <MaterialIcons name="close" size={20} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
 export default function NotificationBanner() {
   const [notices, setNotices] = useState<readonly PostedNotice[]>(noticeQueue.current());
   useEffect(() => noticeQueue.subscribe(setNotices), []);
@@ -19,25 +52,7 @@ export default function NotificationBanner() {
   return (
     <View style={styles.stack} pointerEvents="box-none" testID="notification-banner">
       {[...notices].reverse().map((notice) => (
-        <View key={notice.id} style={styles.notice} role="status" aria-live="polite" testID="notification">
-          <View style={styles.texts}>
-            <Text style={styles.title} testID="notification-title">
-              {notice.title}
-            </Text>
-            <Text style={styles.body} testID="notification-body">
-              {notice.body}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="notification-close"
-            hitSlop={8}
-            onPress={() => noticeQueue.dismiss(notice.id)}
-          >
-            <MaterialIcons name="close" size={20} color={colors.white} />
-          </Pressable>
-        </View>
+        <Notice key={notice.id} notice={notice} />
       ))}
     </View>
   );

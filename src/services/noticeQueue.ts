@@ -1,7 +1,7 @@
 import type { Notice } from './notificationTypes';
 
 // The web build has no local notices, so the notices wait here and
-// NotificationBanner shows them until the user closes them.
+// NotificationBanner shows them for a few seconds or until the user closes them.
 export type PostedNotice = Notice & { id: number };
 
 type Listener = (notices: readonly PostedNotice[]) => void;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { noticeQueue } from '../../services/noticeQueue';
 import { notificationService } from '../../services/notificationService.web';
-import NotificationBanner from '../NotificationBanner';
+import NotificationBanner, { NOTICE_SHOWN_MS } from '../NotificationBanner';
 
 beforeEach(() => noticeQueue.clear());
 
@@ -32,4 +32,20 @@ test('shows each notice, newest on top, until the user closes it', () => {
   ]);
   fireEvent.press(screen.getByLabelText('Close'));
   expect(screen.queryByTestId('notification-banner')).toBeNull();
+});
+
+test('a notice leaves by itself after a few seconds, each on its own clock', () => {
+  jest.useFakeTimers();
+  try {
+    render(<NotificationBanner />);
+    act(() => notificationService.sendPushNotificationSuccess('Kitchen'));
+    act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS - 1000));
+    act(() => notificationService.sendPushNotificationErrorImages('Bar'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getAllByTestId('notification-title').map((node) => node.props.children)).toEqual(['Upload failed']);
+    act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS));
+    expect(screen.queryByTestId('notification-banner')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
