@@ -1,9 +1,12 @@
 // Checklists submitted while about a third of the requests to the media
 // service and the submit entries fail: answered 500, refused with a detail or
-// an audit error code, answered only after the attempt gave up, or dropped.
+// an audit error code, handled only after the attempt gave up (now and then
+// for every attempt), handled at once but answered too late, or dropped.
 // Nothing the user did may be lost: each checklist ends on the server with
 // every answer, note and photo, or stays on the phone marked failed with all
-// of them, and then goes through when the user submits it again.
+// of them, and then goes through when the user submits it again. The same
+// holds for a checklist changed while its submission is under way, and when
+// the app is closed with submissions under way.
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -13,10 +16,12 @@ import SubmissionDriver from '../../app/SubmissionDriver';
 import type { AuthToken, InProgressChecklist } from '../../models';
 import { InProgressStatus } from '../../models';
 import { answerCheck, openChecklist, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';
-import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
+import { createMemoryStorage } from '../../services/memoryStorage';
 import { sentryService } from '../../services/sentryService';
+import type { StringStorage } from '../../services/storageTypes';
+import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import type { AppStore } from '../../store/store';
 import {
   clearFaults,
@@ -37,7 +42,9 @@ import {
   random,
   receivedResults,
   resubmit,
+  signInAtHarbour,
   signedInStore,
+  startStore,
   type Performed,
 } from './support/submissionRun';
 
@@ -97,6 +104,17 @@ afterEach(async () => {
   httpService.resetTimeouts();
   await clearFaults();
 });
+
+// Requests still under way, counted at the fetch every call goes through.
+let pending = 0;
+const inFlight = () => pending;
+const fetchOfJest = globalThis.fetch;
+globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+  pending += 1;
+  return fetchOfJest(...args).finally(() => {
+    pending -= 1;
+  });
+}) as typeof fetch;
 
 /** Until the driver has handled every queued record. */
 const settled = (store: AppStore) =>
@@ -264,5 +282,94 @@ describe('a checklist opened again and changed while its submission is still und
       'results received': receivedResults(later, await serverSubmissions()).length,
       'later answers on the server': through,
     });
+  });
+});
+
+describe('the app closed while submissions are under way, under the same faults', () => {
+  test('after the restart each checklist is on the server, or marked failed with everything and goes through again', async () => {
+    const next = random(seed() + 1);
+    const storage = createMemoryStorage();
+    const secure = createMemoryStorage();
+    // Once the first app is closed nothing of it reaches storage any more:
+    // its calls still under way end in a process that is gone.
+    let closed = false;
+    const firstStorage: StringStorage = {
+      ...storage,
+      setItem: (key, value) => (closed ? Promise.resolve() : storage.setItem(key, value)),
+    };
+    const { store: first, persistor: firstPersistor } = await startStore(firstStorage, secure);
+    signInAtHarbour(first, token);
+    // A slow network, as on a phone: the app is closed with requests under way.
+    const faults = planFaults(next, FAULT_RATE, 200, LATE_MS, 300);
+    await armFaults(faults);
+    // Every checklist of the groups and of one audit, but for the long
+    // inspection (the first test has it).
+    const plans = planRound(next, 1, 7, 5).filter((plan) => plan.checklist.id !== 'cl-full-inspection');
+    const performed: Performed[] = [];
+    for (const plan of plans) performed.push(await performAndSubmit(first, plan, next));
+    // The driver takes them all up at once, as after a quick series of submits.
+    const firstDriver = render(
+      <Provider store={first}>
+        <SubmissionDriver />
+      </Provider>,
+    );
+    // Closed once the first results are in, while the others are still being sent.
+    await firstPersistor.flush();
+    await waitFor(async () => expect((await serverSubmissions()).length).toBeGreaterThan(0), { timeout: 30_000 });
+    const queuedAtClose = first.getState().assignmentSubmissions.length + first.getState().auditSubmissions.length;
+    closed = true;
+    firstDriver.unmount();
+
+    // Started again over what was stored.
+    const { store } = await startStore(storage, secure);
+    const driver = render(
+      <Provider store={store}>
+        <SubmissionDriver />
+      </Provider>,
+    );
+    const tally = await tallyFaults(faults);
+    await clearFaults();
+    await settled(store);
+    // Whatever the closed app still had under way ends before the phone is looked at.
+    await waitFor(() => expect(inFlight()).toBe(0), { timeout: 30_000 });
+
+    const submissions = await serverSubmissions();
+    const uploads = await serverUploads();
+    const lost: string[] = [];
+    const again: Performed[] = [];
+    let accepted = 0;
+    let markedFailed = 0;
+    for (const item of performed) {
+      if (acceptedResults(item, submissions, uploads).length > 0) {
+        accepted += 1;
+        if (store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id)) markedFailed += 1;
+        continue;
+      }
+      const problem = entryProblem(item, store.getState().inProgressChecklists);
+      if (problem) lost.push(`${item.plan.key}: ${problem}`);
+      else again.push(item);
+    }
+    for (const item of again) {
+      const entry = store.getState().inProgressChecklists.find((e) => e.id === item.plan.checklist.id);
+      resubmit(store, entry as InProgressChecklist);
+    }
+    await settled(store);
+    const afterwards = await serverSubmissions();
+    const uploadsAfterwards = await serverUploads();
+    const through = again.filter((item) => acceptedResults(item, afterwards, uploadsAfterwards).length > 0).length;
+    driver.unmount();
+
+    printFigures('closed while submitting', {
+      submitted: performed.length,
+      'queued when closed': queuedAtClose,
+      accepted,
+      'failed-and-recoverable': again.length,
+      lost: lost.length,
+      'resubmissions accepted': `${through} of ${again.length}`,
+      'accepted but marked failed on the phone': markedFailed,
+      'requests faulted': `${tally.faulted} of ${tally.requests}`,
+    });
+    expect(lost).toEqual([]);
+    expect(through).toBe(again.length);
   });
 });

@@ -41,10 +41,10 @@ const faulty: FaultKind[] = [
   'MOB-AUDR-003',
 ];
 
-function faultOf(kind: FaultKind, entry: SubmissionEntry, lateMs: number): Record<string, unknown> {
+function faultOf(kind: FaultKind, entry: SubmissionEntry, lateMs: number, latencyMs: number): Record<string, unknown> {
   switch (kind) {
     case 'none':
-      return { entry, delayMs: 0 };
+      return { entry, delayMs: latencyMs };
     case 'status 500':
       return { entry, status: 500, body: { detail: 'Injected server failure' } };
     case 'status 400 with detail':
@@ -71,13 +71,14 @@ export type FaultPlan = {
 /**
  * Plans `length` requests per entry, each faulted with probability `rate`;
  * `lateMs` gives, per entry, a delay beyond the attempt time-out of its kind
- * of request.
+ * of request, and `latencyMs` the time every other request takes.
  */
 export function planFaults(
   next: () => number,
   rate: number,
   length: number,
   lateMs: Record<SubmissionEntry, number>,
+  latencyMs = 0,
 ): FaultPlan {
   const lists = {} as FaultPlan['lists'];
   for (const entry of SUBMISSION_ENTRIES) {
@@ -88,7 +89,7 @@ export function planFaults(
       // request has attempts, so that a request can run out of them.
       if (kind === 'time-out' && next() < STALL_SHARE) kind = 'stalled';
       const times = kind === 'stalled' ? ATTEMPTS : 1;
-      for (let i = 0; i < times; i += 1) list.push({ kind, fault: faultOf(kind, entry, lateMs[entry]) });
+      for (let i = 0; i < times; i += 1) list.push({ kind, fault: faultOf(kind, entry, lateMs[entry], latencyMs) });
     }
     lists[entry] = list;
   }

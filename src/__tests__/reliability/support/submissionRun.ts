@@ -11,6 +11,7 @@ import { toPath } from '../../../../jest/fakes/fileSystemService';
 import type { AuthToken, Check, Checklist, Department, Division, InProgressChecklist, Outlet } from '../../../models';
 import { AnswerType, AuthStatus, ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
 import { createMemoryStorage } from '../../../services/memoryStorage';
+import type { StringStorage } from '../../../services/storageTypes';
 import { answerCheck, openChecklist, storeEditedChecks } from '../../../screens/ChecklistScreen/checklistFlow';
 import { queueChecklistSubmission } from '../../../screens/SubmitScreen/submitFlow';
 import { setCustomAuthState } from '../../../store/slices/customAuthState';
@@ -183,15 +184,26 @@ export function planRound(next: () => number, round: number, groups: number, aud
   return shuffled(next, plans).map((plan, index) => ({ ...plan, photos: index % 2 === 0 ? 1 + (index % 3) : 0 }));
 }
 
-/** A store of a signed-in demo manager at Harbour Street, its (empty) restore finished. */
-export async function signedInStore(token: AuthToken): Promise<AppStore> {
-  const { store, persistor } = createAppStore({ storage: createMemoryStorage(), secureStorage: createMemoryStorage() });
-  await waitForRestore(persistor);
+/** A start of the app's store over the given storages, its restore finished. */
+export async function startStore(storage: StringStorage, secureStorage: StringStorage) {
+  const app = createAppStore({ storage, secureStorage });
+  await waitForRestore(app.persistor);
+  return app;
+}
+
+/** Signs the demo manager in on the store, standing at Harbour Street. */
+export function signInAtHarbour(store: AppStore, token: AuthToken): void {
   store.dispatch(
     setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }),
   );
   store.dispatch(setCustomAuthState({ token, status: AuthStatus.SignedId }));
   store.dispatch(setSite(harbour));
+}
+
+/** A store of a signed-in demo manager at Harbour Street, over empty storages. */
+export async function signedInStore(token: AuthToken): Promise<AppStore> {
+  const { store } = await startStore(createMemoryStorage(), createMemoryStorage());
+  signInAtHarbour(store, token);
   return store;
 }
 
