@@ -121,8 +121,24 @@ function splitToken(serialized: string): { plain: string; tokenText: string | nu
   return { plain: JSON.stringify({ ...outer, customAuthState: JSON.stringify(rest) }), tokenText };
 }
 
-function showStorageFull(): void {
-  alertService.alert('Error', 'Storage quota exhausted', [{ text: 'Cancel', style: 'cancel' }], { cancelable: false });
+/**
+ * The storage alert of one store. Every change is written, so a full store
+ * fails write after write; while the user has not closed the alert, a new
+ * failure adds no second one on top of it (it would take as many taps as the
+ * user made changes). Once it is closed, the next failure tells them again.
+ */
+export function storageFullAlert(): (error: unknown) => void {
+  let showing = false;
+  return () => {
+    if (showing) return;
+    showing = true;
+    const close = () => {
+      showing = false;
+    };
+    alertService.alert('Error', 'Storage quota exhausted', [{ text: 'Cancel', style: 'cancel', onPress: close }], {
+      cancelable: false,
+    });
+  };
 }
 
 export type PersistenceOptions = {
@@ -143,7 +159,7 @@ export type PersistenceOptions = {
 export function createPersistConfig({
   storage,
   secureStorage,
-  onWriteFail = showStorageFull,
+  onWriteFail = storageFullAlert(),
 }: PersistenceOptions): PersistConfig<RootState> {
   // The token text last known to be in secure storage, so that secure storage
   // is written only when the token changes (undefined: not known).

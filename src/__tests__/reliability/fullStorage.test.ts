@@ -156,14 +156,14 @@ describe('a key-value store that is full for a while', () => {
       const alertsWhileFull = alerts.length;
 
       expect(failedWrites).toBeGreaterThan(0);
-      expect(alerts).toHaveLength(failedWrites);
-      for (const shown of alerts)
-        expect(shown).toEqual([
-          'Error',
-          'Storage quota exhausted',
-          [{ text: 'Cancel', style: 'cancel' }],
-          { cancelable: false },
-        ]);
+      // Told once: the alert is never closed here, and failures add none on top of it.
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]).toEqual([
+        'Error',
+        'Storage quota exhausted',
+        [{ text: 'Cancel', style: 'cancel', onPress: expect.any(Function) }],
+        { cancelable: false },
+      ]);
 
       // Memory holds everything the user did.
       const state = store.getState();

@@ -14,7 +14,7 @@ import {
 import { alertService } from '../../services/alertService';
 import { createMemoryStorage } from '../../services/memoryStorage';
 import type { StringStorage } from '../../services/storageTypes';
-import { PERSIST_KEY, PERSISTED_SLICES, TOKEN_STORAGE_KEY } from '../persistence';
+import { PERSIST_KEY, PERSISTED_SLICES, storageFullAlert, TOKEN_STORAGE_KEY } from '../persistence';
 import { setAssignmentSubmissions } from '../slices/assignmentSubmissions';
 import { setAuditSubmissions } from '../slices/auditSubmissions';
 import { setCurrentLocation } from '../slices/currentLocation';
@@ -358,14 +358,31 @@ describe('a failed write', () => {
     // The write after the restore is the one that fails.
     await persistor.flush();
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy).toHaveBeenCalledWith('Error', 'Storage quota exhausted', [{ text: 'Cancel', style: 'cancel' }], {
-      cancelable: false,
-    });
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Error',
+      'Storage quota exhausted',
+      [{ text: 'Cancel', style: 'cancel', onPress: expect.any(Function) }],
+      { cancelable: false },
+    );
 
     store.dispatch(setSite(site));
     await persistor.flush();
     expect(store.getState().site).toEqual(site);
     expect(readStored(memory.entries.get(PERSIST_KEY)).site).toEqual(site);
     expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('failures while the alert is open add none on top of it; once it is closed, the next one alerts again', () => {
+    const alertFull = storageFullAlert();
+    alertFull(new Error('full'));
+    alertFull(new Error('full'));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [, , buttons] = alertSpy.mock.calls[0] as [string, string, { onPress: () => void }[]];
+    buttons[0].onPress();
+    alertFull(new Error('full'));
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    // Each store has its own alert.
+    storageFullAlert()(new Error('full'));
+    expect(alertSpy).toHaveBeenCalledTimes(3);
   });
 });
