@@ -11,6 +11,7 @@ import {
   waitForRowAtRest,
 } from '../lib/appFlows';
 import { armWatch } from '../lib/probe';
+import { startProfile, startTrace } from '../lib/profile';
 import type { BenchResult } from '../lib/results';
 import { probedPage, sessionContext, writeCounts, type StoredSession } from '../lib/session';
 import { ratio, summarize } from '../lib/stats';
@@ -57,8 +58,12 @@ export async function timeAnswer(page: Page, checkId: string, toRight: boolean):
   const before = await writeCounts(page);
   const label = toRight ? 'Yes' : 'No';
   const take = await armWatch(page, selectors.answered(checkId, label));
+  const stopProfile = await startProfile(page, 'answering');
+  const stopTrace = await startTrace(page, 'answering');
   await dragRow(page, target, toRight ? 100 : -100);
   const mark = await take();
+  await stopProfile();
+  await stopTrace();
   await waitForRowAtRest(page, checkId);
   await page.waitForTimeout(100);
   const after = await writeCounts(page);
@@ -90,6 +95,11 @@ export async function answeringBench(
     const long: AnswerSample[] = [];
     const longChecks = answerableIn('chk-full', 300).slice(0, answers);
     for (const [index, check] of longChecks.entries()) long.push(await timeAnswer(page, check.id, index % 2 === 0));
+    // How many rows the list keeps in the page: what each answer's style and layout work scales with.
+    const longRowsInPage = (await page.evaluate(
+      `document.querySelectorAll(${JSON.stringify(selectors.anyRow)}).length`,
+    )) as number;
+    const longElementsInPage = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     await exitWithoutSaving(page);
 
     // The short list holds fewer answerable checks than answers wanted: each
@@ -171,6 +181,8 @@ export async function answeringBench(
         shortCommit: summarize(short.map((sample) => sample.commitMs)),
         persistedWrites,
         otherWrites,
+        longRowsInPage,
+        longElementsInPage,
       },
     };
   } finally {

@@ -35,3 +35,32 @@ export async function startProfile(page: Page, name: string): Promise<() => Prom
     return file;
   };
 }
+
+/**
+ * With BENCH_TRACE set like BENCH_PROFILE, the timed stretch is recorded as a
+ * DevTools performance trace (bench/tmp/<name>-<n>.trace.json: scripts,
+ * style, layout and paint on the page's threads), which the Performance
+ * panel opens.
+ */
+export async function startTrace(page: Page, name: string): Promise<() => Promise<string | undefined>> {
+  const wanted = (process.env.BENCH_TRACE ?? '').split(',').map((item: string) => item.trim());
+  if (!wanted.includes(name) && !wanted.includes('all')) return async () => undefined;
+  const session = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await session.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+    await session.send('Tracing.end');
+    await done;
+    await session.detach();
+    count += 1;
+    mkdirSync(tmpDir, { recursive: true });
+    const file = path.join(tmpDir, `${name}-${count}.trace.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    return file;
+  };
+}

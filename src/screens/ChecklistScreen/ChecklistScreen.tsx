@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import type { FlatList } from 'react-native';
-import { useStore } from 'react-redux';
+import { shallowEqual, useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { CheckRowFront } from '../../components/CheckRowFront';
@@ -42,12 +42,45 @@ export const PHOTO_REQUIRED_MESSAGE = 'A photo is required to answer this check?
 const PRESS_AFTER_SWIPE_MS = 300;
 const AUTO_SCROLL_DELAY_MS = 100;
 const LIMITS = swipeLimits(SWIPE_WIDTH);
+const WINDOW_SIZE = 5;
+
+// The list holds the ids of the checks, and each row reads its own check
+// from the store. An answer then redraws the one row it changed: with the
+// checks themselves as the list's data, every answer gave the list a new
+// array, and the list drew every row it kept in the page again (a hundred
+// and more on a long checklist) before the answer could be shown.
+type RowKey = Check['id'];
+
+const checkAt = (state: RootState, id: RowKey, index: number): Check | undefined => {
+  const checks = state.performingChecks;
+  const atIndex = checks[index];
+  return atIndex && atIndex.id === id ? atIndex : checks.find((check) => check.id === id);
+};
+
+const rowKey = (id: RowKey) => String(id);
+// The target row is not laid out yet: the automatic scroll is dropped.
+const ignoreScrollFailure = () => undefined;
+const sameRow = (current: RowKey, next: RowKey) => current !== next;
+
+type FrontProps = Omit<Parameters<typeof CheckRowFront>[0], 'check'> & { id: RowKey };
+
+const StoredCheckRowFront = memo(function StoredCheckRowFront({ id, index, ...rest }: FrontProps) {
+  const check = useAppSelector((state) => checkAt(state, id, index));
+  return check ? <CheckRowFront check={check} index={index} {...rest} /> : null;
+});
+
+type PanelProps = Omit<Parameters<typeof CheckRowPanel>[0], 'check'> & { id: RowKey; index: number };
+
+const StoredCheckRowPanel = memo(function StoredCheckRowPanel({ id, index, ...rest }: PanelProps) {
+  const check = useAppSelector((state) => checkAt(state, id, index));
+  return check ? <CheckRowPanel check={check} {...rest} /> : null;
+});
 
 export function ChecklistScreen({ navigation, route }: Props) {
   const intent = route.params?.intent;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
-  const checks = useAppSelector((state) => state.performingChecks);
+  const checkIds = useAppSelector((state) => state.performingChecks.map((check) => check.id), shallowEqual);
   const checklist = useAppSelector((state) => state.selectedChecklist);
   const userColor = useAppSelector((state) => state.userData.userColor) || colors.darkCyan;
 
@@ -58,8 +91,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const lastAppState = useRef(appStateService.current());
   const scrollPending = useRef(true);
   const lastSwipeEnd = useRef(0);
-  const listRef = useRef<FlatList<Check> | null>(null);
-  const swipeListRef = useRef<SwipeListView<Check> | null>(null);
+  const listRef = useRef<FlatList<RowKey> | null>(null);
+  const swipeListRef = useRef<SwipeListView<RowKey> | null>(null);
 
   const checklistInfoItem = useCallback(() => appStore.getState().selectedChecklist, [appStore]);
   const findCheck = useCallback(
@@ -261,8 +294,20 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   // A resumed checklist opens at the end of its answered stretch, once.
+  // Watched through the store, not a selection, so that an answer does not
+  // draw the whole screen again.
+  const [listChanges, setListChanges] = useState(0);
   useEffect(() => {
-    if (!scrollPending.current || checks.length === 0) return undefined;
+    let last = appStore.getState().performingChecks;
+    return appStore.subscribe(() => {
+      const next = appStore.getState().performingChecks;
+      if (next === last) return;
+      last = next;
+      if (scrollPending.current) setListChanges((count) => count + 1);
+    });
+  }, [appStore]);
+  useEffect(() => {
+    if (!scrollPending.current || appStore.getState().performingChecks.length === 0) return undefined;
     const timer = setTimeout(() => {
       const target = autoScrollTarget(appStore.getState().performingChecks);
       if (target <= 0) return;
@@ -274,12 +319,12 @@ export function ChecklistScreen({ navigation, route }: Props) {
       }
     }, AUTO_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [checks, appStore]);
+  }, [listChanges, checkIds, appStore]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Check; index: number }) => (
-      <CheckRowFront
-        check={item}
+    ({ item, index }: { item: RowKey; index: number }) => (
+      <StoredCheckRowFront
+        id={item}
         index={index}
         userColor={userColor}
         onLongPress={openDetails}
@@ -290,11 +335,17 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   const renderHiddenItem = useCallback(
-    ({ item }: { item: Check }) => <CheckRowPanel check={item} userColor={userColor} onStar={onStar} />,
+    ({ item, index }: { item: RowKey; index: number }) => (
+      <StoredCheckRowPanel id={item} index={index} userColor={userColor} onStar={onStar} />
+    ),
     [userColor, onStar],
   );
 
-  if (checks.length === 0) {
+  const listViewRef = useCallback((ref: unknown) => {
+    listRef.current = ref as FlatList<RowKey> | null;
+  }, []);
+
+  if (checkIds.length === 0) {
     return (
       <View style={styles.screen}>
         <Loader />
@@ -304,20 +355,23 @@ export function ChecklistScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <SwipeListView<Check>
+      <SwipeListView<RowKey>
         ref={swipeListRef}
-        listViewRef={(ref: unknown) => {
-          listRef.current = ref as FlatList<Check> | null;
-        }}
+        listViewRef={listViewRef}
         style={styles.list}
         swipeRowStyle={styles.row}
-        data={checks}
-        keyExtractor={(check: Check) => String(check.id)}
+        data={checkIds}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         renderHiddenItem={renderHiddenItem}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={ListSeparator}
         initialNumToRender={10}
+        // Rows kept in the page: two screens above and below the visible one
+        // (the default keeps ten each way). Every row kept is laid out again
+        // when an answer changes one of them, so on a long checklist the
+        // default made an answer several times slower than on a short one.
+        windowSize={WINDOW_SIZE}
         leftOpenValue={0}
         rightOpenValue={0}
         stopLeftSwipe={LIMITS.stop}
@@ -326,10 +380,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
         closeOnRowOpen
         useNativeDriver={useNativeAnimationDriver}
         swipeGestureEnded={onSwipeEnded}
-        shouldItemUpdate={(current: Check, next: Check) => current !== next}
-        onScrollToIndexFailed={() => {
-          // The target row is not laid out yet: the automatic scroll is dropped.
-        }}
+        shouldItemUpdate={sameRow}
+        onScrollToIndexFailed={ignoreScrollFailure}
       />
     </View>
   );
