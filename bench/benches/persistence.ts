@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { StoreBenchOptions, StoreBenchResult } from '../harness/storeHarness';
 import { newPhoneContext } from '../lib/browser';
+import { startProfile } from '../lib/profile';
 import type { BenchResult } from '../lib/results';
 import { ratio, summarize } from '../lib/stats';
 
@@ -21,7 +22,10 @@ export async function persistenceBench(
     const page = await context.newPage();
     await page.goto(harnessUrl);
     await page.waitForFunction('window.storeBench !== undefined', undefined, { timeout: 30_000 });
+    const stopProfile = await startProfile(page, 'persistence');
     const result = (await page.evaluate(`window.storeBench.run(${JSON.stringify(options)})`)) as StoreBenchResult;
+    const profile = await stopProfile();
+    if (profile) console.log(`  profile: ${profile}`);
     const save = summarize(result.saveMs);
     const floor = summarize(result.floorMs);
     const quotient = ratio(save.median, floor.median);

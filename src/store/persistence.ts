@@ -1,4 +1,4 @@
-import type { PersistConfig, Storage } from 'redux-persist';
+import { createTransform, type PersistConfig, type Storage } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import type { AuthToken } from '../models';
@@ -100,25 +100,16 @@ const versionOf = (record: StoredRecord): unknown => {
   return isObject(bookkeeping) ? bookkeeping.version : undefined;
 };
 
-/** Takes the token record out of the serialized session before it reaches the key-value store. */
-function splitToken(serialized: string): { plain: string; tokenText: string | null | undefined } {
-  let outer: unknown;
-  try {
-    outer = JSON.parse(serialized);
-  } catch {
-    return { plain: serialized, tokenText: undefined };
-  }
-  if (!isObject(outer) || typeof outer.customAuthState !== 'string') return { plain: serialized, tokenText: undefined };
-  let session: unknown;
-  try {
-    session = JSON.parse(outer.customAuthState);
-  } catch {
-    return { plain: serialized, tokenText: undefined };
-  }
-  if (!isObject(session)) return { plain: serialized, tokenText: undefined };
+/**
+ * Takes the token record out of the session on its way to the key-value
+ * store. It works on the session slice alone, before it is serialized: taken
+ * out of the finished record instead, the whole record (megabytes with many
+ * checklists in progress) was parsed and serialized once more on every save.
+ */
+function sessionWithoutToken(session: unknown): { plain: unknown; tokenText: string | null | undefined } {
+  if (!isObject(session)) return { plain: session, tokenText: undefined };
   const { token, ...rest } = session;
-  const tokenText = token === undefined || token === null ? null : JSON.stringify(token);
-  return { plain: JSON.stringify({ ...outer, customAuthState: JSON.stringify(rest) }), tokenText };
+  return { plain: rest, tokenText: token === undefined || token === null ? null : JSON.stringify(token) };
 }
 
 /**
@@ -167,6 +158,21 @@ export function createPersistConfig({
   // Writes run one after the other, so that an older record never lands
   // after a newer one.
   let queue: Promise<void> = Promise.resolve();
+  // The token of the session the persistence library serialized last, which
+  // every later record carries (undefined: no session serialized yet). Each
+  // write compares it with the one in secure storage, so a token whose write
+  // failed is written again with the next record.
+  let sessionTokenText: string | null | undefined;
+
+  const tokenOut = createTransform(
+    (session: unknown) => {
+      const { plain, tokenText } = sessionWithoutToken(session);
+      sessionTokenText = tokenText;
+      return plain;
+    },
+    (session: unknown) => session,
+    { whitelist: ['customAuthState'] },
+  );
 
   async function readToken(): Promise<AuthToken | null> {
     try {
@@ -181,8 +187,7 @@ export function createPersistConfig({
     }
   }
 
-  async function write(key: string, serialized: string): Promise<void> {
-    const { plain, tokenText } = splitToken(serialized);
+  async function write(key: string, plain: string, tokenText: string | null | undefined): Promise<void> {
     let secureError: unknown;
     if (tokenText !== undefined && tokenText !== storedTokenText) {
       try {
@@ -203,7 +208,8 @@ export function createPersistConfig({
   const splitStorage: Storage = {
     getItem: (key: string) => storage.getItem(key),
     setItem: (key: string, serialized: string) => {
-      const job = queue.then(() => write(key, serialized));
+      const tokenText = sessionTokenText;
+      const job = queue.then(() => write(key, serialized, tokenText));
       // The state in memory is unaffected by a failed write, and the next
       // change writes the whole record again.
       queue = job.catch((error: unknown) => {
@@ -248,6 +254,7 @@ export function createPersistConfig({
     version: PERSIST_VERSION,
     storage: splitStorage,
     whitelist: [...PERSISTED_SLICES],
+    transforms: [tokenOut],
     // A stored slice that is a record is merged into the initial record, so
     // a field an older version did not write takes its default; other slices
     // are replaced whole.

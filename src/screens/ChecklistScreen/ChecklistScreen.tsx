@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import type { FlatList } from 'react-native';
-import { shallowEqual, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { CheckRowFront } from '../../components/CheckRowFront';
@@ -44,12 +44,41 @@ const AUTO_SCROLL_DELAY_MS = 100;
 const LIMITS = swipeLimits(SWIPE_WIDTH);
 const WINDOW_SIZE = 5;
 
-// The list holds the ids of the checks, and each row reads its own check
-// from the store. An answer then redraws the one row it changed: with the
-// checks themselves as the list's data, every answer gave the list a new
-// array, and the list drew every row it kept in the page again (a hundred
-// and more on a long checklist) before the answer could be shown.
+// Each row reads its own check from the store, and the list's data changes
+// only when a row's place or its swipe settings do. An answer then redraws
+// the one row it changed: with every new working list as the list's data,
+// the list drew every row it kept in the page again (a hundred and more on a
+// long checklist) before the answer could be shown. The list's items are
+// read for the swipe settings alone, so an item may hold an older answer.
 type RowKey = Check['id'];
+
+// What the swipe list reads from an item as that row's own settings.
+const ROW_SETTINGS = [
+  'closeOnRowPress',
+  'disableLeftSwipe',
+  'disableRightSwipe',
+  'initialLeftActionState',
+  'initialRightActionState',
+  'leftActionValue',
+  'leftActivationValue',
+  'leftOpenValue',
+  'onLeftAction',
+  'onRightAction',
+  'rightActionValue',
+  'rightActivationValue',
+  'rightOpenValue',
+  'stopLeftSwipe',
+  'stopRightSwipe',
+] as const;
+
+const sameRows = (current: Check[], next: Check[]): boolean =>
+  current === next ||
+  (current.length === next.length &&
+    current.every((check, index) => {
+      const other = next[index] as Check & Record<string, unknown>;
+      const mine = check as Check & Record<string, unknown>;
+      return check.id === other.id && ROW_SETTINGS.every((key) => mine[key] === other[key]);
+    }));
 
 const checkAt = (state: RootState, id: RowKey, index: number): Check | undefined => {
   const checks = state.performingChecks;
@@ -57,10 +86,10 @@ const checkAt = (state: RootState, id: RowKey, index: number): Check | undefined
   return atIndex && atIndex.id === id ? atIndex : checks.find((check) => check.id === id);
 };
 
-const rowKey = (id: RowKey) => String(id);
+const rowKey = (check: Check) => String(check.id);
 // The target row is not laid out yet: the automatic scroll is dropped.
 const ignoreScrollFailure = () => undefined;
-const sameRow = (current: RowKey, next: RowKey) => current !== next;
+const sameRow = (current: Check, next: Check) => current !== next;
 
 type FrontProps = Omit<Parameters<typeof CheckRowFront>[0], 'check'> & { id: RowKey };
 
@@ -80,7 +109,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const intent = route.params?.intent;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
-  const checkIds = useAppSelector((state) => state.performingChecks.map((check) => check.id), shallowEqual);
+  const rows = useAppSelector((state) => state.performingChecks, sameRows);
   const checklist = useAppSelector((state) => state.selectedChecklist);
   const userColor = useAppSelector((state) => state.userData.userColor) || colors.darkCyan;
 
@@ -91,8 +120,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const lastAppState = useRef(appStateService.current());
   const scrollPending = useRef(true);
   const lastSwipeEnd = useRef(0);
-  const listRef = useRef<FlatList<RowKey> | null>(null);
-  const swipeListRef = useRef<SwipeListView<RowKey> | null>(null);
+  const listRef = useRef<FlatList<Check> | null>(null);
+  const swipeListRef = useRef<SwipeListView<Check> | null>(null);
 
   const checklistInfoItem = useCallback(() => appStore.getState().selectedChecklist, [appStore]);
   const findCheck = useCallback(
@@ -319,12 +348,12 @@ export function ChecklistScreen({ navigation, route }: Props) {
       }
     }, AUTO_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [listChanges, checkIds, appStore]);
+  }, [listChanges, rows, appStore]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: RowKey; index: number }) => (
+    ({ item, index }: { item: Check; index: number }) => (
       <StoredCheckRowFront
-        id={item}
+        id={item.id}
         index={index}
         userColor={userColor}
         onLongPress={openDetails}
@@ -335,17 +364,17 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   const renderHiddenItem = useCallback(
-    ({ item, index }: { item: RowKey; index: number }) => (
-      <StoredCheckRowPanel id={item} index={index} userColor={userColor} onStar={onStar} />
+    ({ item, index }: { item: Check; index: number }) => (
+      <StoredCheckRowPanel id={item.id} index={index} userColor={userColor} onStar={onStar} />
     ),
     [userColor, onStar],
   );
 
   const listViewRef = useCallback((ref: unknown) => {
-    listRef.current = ref as FlatList<RowKey> | null;
+    listRef.current = ref as FlatList<Check> | null;
   }, []);
 
-  if (checkIds.length === 0) {
+  if (rows.length === 0) {
     return (
       <View style={styles.screen}>
         <Loader />
@@ -355,12 +384,12 @@ export function ChecklistScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <SwipeListView<RowKey>
+      <SwipeListView<Check>
         ref={swipeListRef}
         listViewRef={listViewRef}
         style={styles.list}
         swipeRowStyle={styles.row}
-        data={checkIds}
+        data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
         renderHiddenItem={renderHiddenItem}

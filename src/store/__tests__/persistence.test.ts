@@ -332,6 +332,25 @@ describe('the session token', () => {
     expect(store.getState().customAuthState.token).toEqual(token);
   });
 
+  test('a token whose secure write failed is written with the next record, though the session did not change', async () => {
+    const memory = createMemoryStorage();
+    let refuse = true;
+    const flakySecure: StringStorage = {
+      ...memory,
+      setItem: (key, value) => (refuse ? Promise.reject(new Error('keychain locked')) : memory.setItem(key, value)),
+    };
+    const { store, persistor } = await startApp({ secureStorage: flakySecure });
+    store.dispatch(setCustomAuthState({ token, status: AuthStatus.SignedId }));
+    await persistor.flush();
+    expect(memory.entries.has(TOKEN_STORAGE_KEY)).toBe(false);
+
+    refuse = false;
+    store.dispatch(setSite(site));
+    await persistor.flush();
+    expect(JSON.parse(memory.entries.get(TOKEN_STORAGE_KEY) as string)).toEqual(token);
+    expect(await everythingInAsyncStorage()).not.toContain(ACCESS);
+  });
+
   test('an unreadable secure entry restores the session without a token', async () => {
     await AsyncStorage.setItem(PERSIST_KEY, storedText({ customAuthState: { status: 1 } }, 3));
     const secureStorage = createMemoryStorage({ [TOKEN_STORAGE_KEY]: '{not json' });
