@@ -4,6 +4,7 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
 import { mixpanelService } from '../../../services/mixpanelService';
+import { action as setList } from '../../../store/slices/performingChecks';
 import { ChecklistScreen } from '../ChecklistScreen';
 import {
   checklist,
@@ -124,6 +125,40 @@ describe('answering by swiping at W = 361', () => {
     expect(after[2]).toBe(before[2]);
     expect(swipeList().props.shouldItemUpdate(before[1], after[1])).toBe(false);
     expect(swipeList().props.shouldItemUpdate(before[0], after[0])).toBe(true);
+  });
+  // The list's data is read for each row's own swipe settings; the rows read
+  // their checks from the store. An answer that gave the list new data made
+  // it draw every row it held again, which on a long checklist cost more
+  // than a frame.
+  test('an answer leaves the list its data, and the answered row shows the answer all the same', async () => {
+    const withOwnOpening = [general('plain'), { ...star('stars'), leftOpenValue: 325, rightOpenValue: -325 }];
+    const store = makeStore({ saved: [savedEntry(withOwnOpening)] });
+    openChecklist(store);
+    await screen.findByTestId('check-row-plain');
+    const data = swipeList().props.data;
+    release('plain', 60);
+    expect(statuses(store)).toEqual(['yes', '']);
+    expect(screen.getByLabelText('Answered: Yes')).toBeTruthy();
+    expect(swipeList().props.data).toBe(data);
+    expect(swipeList().props.data[1]).toEqual(expect.objectContaining({ id: 'stars', leftOpenValue: 325 }));
+  });
+
+  test('a new swipe setting of a row gives the list new data', async () => {
+    const store = makeStore({ saved: [savedEntry([general('plain'), star('stars')])] });
+    openChecklist(store);
+    await screen.findByTestId('check-row-plain');
+    const data = swipeList().props.data;
+    act(() => {
+      store.dispatch(
+        setList(
+          store
+            .getState()
+            .performingChecks.map((check) => (check.id === 'stars' ? { ...check, leftOpenValue: 325 } : check)),
+        ),
+      );
+    });
+    expect(swipeList().props.data).not.toBe(data);
+    expect(swipeList().props.data[1].leftOpenValue).toBe(325);
   });
 });
 
