@@ -1,8 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 
+import {
+  answerMark,
+  chooseOutletIfAsked,
+  dragRow,
+  photoFixture,
+  row,
+  startButton,
+  startOpeningChecks,
+} from './support/checklist';
 import { devstack } from './support/devstack';
 import { devstackUrl } from './support/environment';
 import { shot } from './support/screenshots';
@@ -15,65 +21,6 @@ import { expectAlert, pressAlertButton, signInToDemo, tap, tapTarget } from './s
 test.beforeEach(async () => {
   await devstack.reset();
 });
-
-/** A JPEG taller than the upload height, so that the server sees it shrunk. */
-function photoFixture(): string {
-  const width = 800;
-  const height = 1078;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i += 1) {
-    data[i * 4] = (i * 7) % 255;
-    data[i * 4 + 1] = 120;
-    data[i * 4 + 2] = (i * 3) % 255;
-    data[i * 4 + 3] = 255;
-  }
-  const file = path.join('test-results', 'fixtures', 'fridge.jpg');
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, jpeg.encode({ data, width, height }, 90).data);
-  return file;
-}
-
-const row = (page: Page, checkId: string): Locator =>
-  page.getByTestId(`check-row-${checkId}`).filter({ visible: true });
-
-/** Drags a row sideways with the mouse, as a person does, and lets it go. */
-async function dragRow(page: Page, checkId: string, dx: number): Promise<void> {
-  const box = await row(page, checkId).boundingBox();
-  if (!box) throw new Error(`row ${checkId} is not on the screen`);
-  const startX = dx > 0 ? box.x + 30 : box.x + box.width - 30;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  await page.mouse.move(startX + dx, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** "START CHECKLIST" or "CONTINUE CHECKLIST" on the checklist details. */
-const startButton = (page: Page) => page.getByTestId('save-button').filter({ visible: true }).last();
-
-/** Where the department has outlets, the outlet choice comes before the details. */
-async function chooseOutletIfAsked(page: Page, name: string): Promise<void> {
-  const outlet = tapTarget(page, name);
-  await expect(outlet.or(startButton(page))).toBeVisible();
-  if (await outlet.isVisible()) {
-    await outlet.click();
-    await tap(page, 'SELECT OUTLET');
-  }
-  await expect(startButton(page)).toBeVisible();
-}
-
-const answerMark = (page: Page, checkId: string) => row(page, checkId).getByTestId('answer-indicator');
-
-/** Opens "Opening Checks" of "Daily Operations" at the first outlet offered. */
-async function startOpeningChecks(page: Page): Promise<void> {
-  await signInToDemo(page);
-  await tap(page, 'Checklist groups');
-  await tap(page, 'Daily Operations');
-  await tap(page, 'Opening Checks');
-  await chooseOutletIfAsked(page, 'Grill Counter');
-  await startButton(page).click();
-  await expect(row(page, 'chk-open-1')).toBeVisible();
-}
 
 test('a General checklist answered with the mouse, a star, photos, a note, saved, resumed after a reload and submitted', async ({
   page,
