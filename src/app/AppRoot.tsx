@@ -90,6 +90,9 @@ export default function AppRoot() {
 
   const onNavigationReady = useCallback(() => {
     navigationInstrumentation.registerNavigationContainer(navigationRef);
+    // The first screen is drawn: where crash reporting is not part of the
+    // start-up code (the web build), it is fetched once that frame is painted.
+    sentryService.loadAfterNextPaint();
   }, []);
 
   if (!ready) return null;

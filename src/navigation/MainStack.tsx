@@ -1,27 +1,29 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { AboutScreen } from '../screens/AboutScreen/AboutScreen';
-import { AssignmentDetailsScreen } from '../screens/AssignmentDetailsScreen/AssignmentDetailsScreen';
-import { AuditDepartmentsScreen } from '../screens/AuditDepartmentsScreen/AuditDepartmentsScreen';
-import { AuditDetailsScreen } from '../screens/AuditDetailsScreen/AuditDetailsScreen';
-import { AuditDivisionDetailsScreen } from '../screens/AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
-import { CameraScreen } from '../screens/CameraScreen/CameraScreen';
-import { CheckDetailsScreen } from '../screens/CheckDetailsScreen/CheckDetailsScreen';
-import { ChecklistScreen } from '../screens/ChecklistScreen/ChecklistScreen';
 import { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScreen';
 import { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
-import { ImageSelectorScreen } from '../screens/ImageSelectorScreen/ImageSelectorScreen';
 import { LocationSelectorScreen } from '../screens/LocationSelectorScreen/LocationSelectorScreen';
 import { LocationsScreen } from '../screens/LocationsScreen/LocationsScreen';
-import { SubmitNotApplicableScreen } from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
-import { SubmitScreen } from '../screens/SubmitScreen/SubmitScreen';
 import { useAppSelector } from '../store/hooks';
 import { BackButton } from './BackButton';
-import { ChecklistDetailsStack } from './ChecklistDetailsStack';
 import { HomeDrawer } from './HomeDrawer';
 import { HomeHeaderBand } from './HomeHeaderBand';
 import { hasCompleteLocation } from './locationRule';
+import {
+  AboutScreen,
+  AssignmentDetailsScreen,
+  AuditDepartmentsScreen,
+  AuditDetailsScreen,
+  AuditDivisionDetailsScreen,
+  CameraScreen,
+  CheckDetailsScreen,
+  ChecklistDetailsStack,
+  ChecklistScreen,
+  ImageSelectorScreen,
+  SubmitNotApplicableScreen,
+  SubmitScreen,
+} from './mainScreens';
 import { navigatorStyles } from './navigatorStyles';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { MainStackParamList } from './routes';

@@ -1,0 +1,36 @@
+// The screens reached from the home screen, each fetched by the browser the
+// first time it is opened, so that the first screen waits for none of them.
+import { lazyScreen } from './lazyScreen';
+
+export const AboutScreen = lazyScreen(async () => (await import('../screens/AboutScreen/AboutScreen')).AboutScreen);
+export const AssignmentDetailsScreen = lazyScreen(
+  async () => (await import('../screens/AssignmentDetailsScreen/AssignmentDetailsScreen')).AssignmentDetailsScreen,
+);
+export const AuditDepartmentsScreen = lazyScreen(
+  async () => (await import('../screens/AuditDepartmentsScreen/AuditDepartmentsScreen')).AuditDepartmentsScreen,
+);
+export const AuditDetailsScreen = lazyScreen(
+  async () => (await import('../screens/AuditDetailsScreen/AuditDetailsScreen')).AuditDetailsScreen,
+);
+export const AuditDivisionDetailsScreen = lazyScreen(
+  async () =>
+    (await import('../screens/AuditDivisionDetailsScreen/AuditDivisionDetailsScreen')).AuditDivisionDetailsScreen,
+);
+export const CameraScreen = lazyScreen(async () => (await import('../screens/CameraScreen/CameraScreen')).CameraScreen);
+export const CheckDetailsScreen = lazyScreen(
+  async () => (await import('../screens/CheckDetailsScreen/CheckDetailsScreen')).CheckDetailsScreen,
+);
+export const ChecklistScreen = lazyScreen(
+  async () => (await import('../screens/ChecklistScreen/ChecklistScreen')).ChecklistScreen,
+);
+export const ImageSelectorScreen = lazyScreen(
+  async () => (await import('../screens/ImageSelectorScreen/ImageSelectorScreen')).ImageSelectorScreen,
+);
+export const SubmitNotApplicableScreen = lazyScreen(
+  async () =>
+    (await import('../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen')).SubmitNotApplicableScreen,
+);
+export const SubmitScreen = lazyScreen(async () => (await import('../screens/SubmitScreen/SubmitScreen')).SubmitScreen);
+export const ChecklistDetailsStack = lazyScreen(
+  async () => (await import('./ChecklistDetailsStack')).ChecklistDetailsStack,
+);
