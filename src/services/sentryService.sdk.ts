@@ -10,3 +10,8 @@ export const eagerSdk: SentrySdk | null = Sentry;
 export function loadSdk(): Promise<SentrySdk> {
   return Promise.resolve(Sentry);
 }
+
+/** Nothing to watch: the SDK is started with the app and catches uncaught errors itself. */
+export function watchUncaughtErrors(_report: (error: unknown) => void): () => void {
+  return () => undefined;
+}

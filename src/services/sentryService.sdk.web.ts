@@ -11,3 +11,28 @@ export const eagerSdk: SentrySdk | null = null;
 export function loadSdk(): Promise<SentrySdk> {
   return import('@sentry/react-native');
 }
+
+type ErrorTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Hands uncaught errors and unhandled rejections to `report` until the
+ * returned function is called (once the SDK, which catches them itself, is
+ * started).
+ */
+export function watchUncaughtErrors(
+  report: (error: unknown) => void,
+  target: ErrorTarget | undefined = typeof window === 'undefined' ? undefined : window,
+): () => void {
+  if (!target || typeof target.addEventListener !== 'function') return () => undefined;
+  const onError = (event: Event) => {
+    const { error, message } = event as ErrorEvent;
+    report(error ?? new Error(message));
+  };
+  const onRejection = (event: Event) => report((event as PromiseRejectionEvent).reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}

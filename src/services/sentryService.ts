@@ -2,7 +2,7 @@ import type { ReactNativeOptions, SeverityLevel } from '@sentry/react-native';
 import type { Reducer, StoreEnhancer, UnknownAction } from '@reduxjs/toolkit';
 
 import { parseOrigin } from './environment';
-import { eagerSdk, loadSdk, type SentrySdk } from './sentryService.sdk';
+import { eagerSdk, loadSdk, watchUncaughtErrors, type SentrySdk } from './sentryService.sdk';
 import { getSettings } from './settings';
 
 export type NavigationInstrumentation = ReturnType<SentrySdk['reactNavigationIntegration']>;
@@ -335,6 +335,8 @@ function keepReport(send: (loaded: SentrySdk) => void): void {
 }
 
 let waitingInit: NavigationInstrumentation | null = null;
+// Uncaught errors are the SDK's to catch once it is started; until then they are kept as reports.
+let stopWatching: (() => void) | null = null;
 
 function applyInit(loaded: SentrySdk, instrumentation: NavigationInstrumentation): void {
   try {
@@ -348,6 +350,8 @@ function handOver(loaded: SentrySdk): void {
   sdk = loaded;
   if (waitingInit) applyInit(loaded, waitingInit);
   waitingInit = null;
+  stopWatching?.();
+  stopWatching = null;
   const stores = waitingStores.splice(0);
   for (const store of stores) store.attach(loaded);
   const entries = waiting.splice(0);
@@ -407,7 +411,10 @@ export const sentryService = {
   /** Starts the client; calling it again re-applies the same configuration. */
   init(instrumentation: NavigationInstrumentation): void {
     if (sdk) applyInit(sdk, instrumentation);
-    else waitingInit = instrumentation;
+    else {
+      waitingInit = instrumentation;
+      stopWatching ??= watchUncaughtErrors((error) => sentryService.captureError(error));
+    }
   },
 
   /**

@@ -15,7 +15,9 @@ const mockRegistered: unknown[] = [];
 jest.mock('../sentryService.sdk', () => ({
   eagerSdk: null,
   loadSdk: jest.fn(async () => jest.requireMock('@sentry/react-native')),
+  watchUncaughtErrors: jest.fn(() => mockStopWatching),
 }));
+const mockStopWatching = jest.fn();
 
 jest.mock('@sentry/react-native', () => {
   const react = jest.requireActual('@sentry/react');
@@ -39,7 +41,7 @@ jest.mock('@sentry/react-native', () => {
   };
 });
 
-const sdkModule = jest.requireMock<{ loadSdk: jest.Mock }>('../sentryService.sdk');
+const sdkModule = jest.requireMock<{ loadSdk: jest.Mock; watchUncaughtErrors: jest.Mock }>('../sentryService.sdk');
 const Sentry = () => jest.requireMock<typeof import('@sentry/react')>('@sentry/react-native');
 
 const token = {
@@ -86,6 +88,9 @@ describe('one start with crash reporting loaded after the first screen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     startedAt = Date.now() / 1000;
     sentryService.init(navigation);
+    // Drawn again, the root starts the client again: one watch of uncaught errors is enough.
+    sentryService.init(navigation);
+    expect(sdkModule.watchUncaughtErrors).toHaveBeenCalledTimes(1);
     navigation.registerNavigationContainer(container);
     store.dispatch(setCustomAuthState({ token, status: 1 }));
     sentryService.setUser({ id: 'user-2' });
@@ -112,9 +117,12 @@ describe('one start with crash reporting loaded after the first screen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     sdkModule.loadSdk.mockImplementationOnce(() => Promise.reject(new Error('chunk not reachable')));
     sentryService.captureError(new Error(`Refresh failed for Bearer ${token.accessToken}`));
+    const [[reportUncaught]] = sdkModule.watchUncaughtErrors.mock.calls as [[(error: unknown) => void]];
+    reportUncaught(new TypeError('Uncaught before the load'));
     // The store moves on after the report; the report keeps the state it had.
     store.dispatch(setCustomAuthState({ token: null, status: 0 }));
     expect(sdkModule.loadSdk).toHaveBeenCalledTimes(2);
+    expect(mockStopWatching).not.toHaveBeenCalled();
     await flushPromises();
     expect(warn).toHaveBeenCalledWith('Crash reporting: loading failed', expect.any(Error));
     warn.mockRestore();
@@ -124,7 +132,9 @@ describe('one start with crash reporting loaded after the first screen', () => {
   test('once loaded, everything kept reaches the SDK in order, scrubbed, with the state of its time', async () => {
     sentryService.captureMessage('Second report, signed out');
     await sentryService.load();
-    const [error, message] = await sentEvents();
+    const [error, uncaught, message] = await sentEvents();
+    // From here the SDK catches uncaught errors itself.
+    expect(mockStopWatching).toHaveBeenCalledTimes(1);
 
     expect(error.exception?.values[0].value).toBe('Refresh failed for Bearer [Filtered]');
     expect(error.user).toEqual({ id: 'user-2' });
@@ -135,6 +145,9 @@ describe('one start with crash reporting loaded after the first screen', () => {
     expect(crumbs.map((crumb) => crumb.data?.type)).toContain('[auth] SET_AUTH');
     expect(crumbs.filter((crumb) => crumb.data?.type === '[auth] SET_AUTH')).toHaveLength(1);
     for (const crumb of crumbs) expect(crumb.timestamp).toBeGreaterThanOrEqual(Math.floor(startedAt));
+
+    expect(uncaught.exception?.values[0]).toMatchObject({ type: 'TypeError', value: 'Uncaught before the load' });
+    expect(uncaught.contexts.state?.state?.value?.customAuthState?.status).toBe(1);
 
     expect(message.message).toBe('Second report, signed out');
     expect(message.contexts.state?.state?.value?.customAuthState?.status).toBe(0);
@@ -162,5 +175,26 @@ describe('one start with crash reporting loaded after the first screen', () => {
     expect(event.breadcrumbs?.filter((crumb) => crumb.data?.type === '[auth] SET_AUTH')).toHaveLength(3);
     expect(mockSent.join('\n')).not.toContain(token.accessToken);
     expect(sdkModule.loadSdk).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('uncaught errors in the browser before the SDK is there', () => {
+  const { watchUncaughtErrors } =
+    jest.requireActual<typeof import('../sentryService.sdk.web')>('../sentryService.sdk.web');
+
+  test.each([
+    ['an uncaught error', 'error', { error: new RangeError('bad index') }, new RangeError('bad index')],
+    ['an error event without its error', 'error', { message: 'Script error.' }, new Error('Script error.')],
+    ['an unhandled rejection', 'unhandledrejection', { reason: 'upload refused' }, 'upload refused'],
+  ])('%s is handed over until the watch stops', (_case, type, fields, expected) => {
+    const target = new EventTarget();
+    const report = jest.fn();
+    const stop = watchUncaughtErrors(report, target);
+    target.dispatchEvent(Object.assign(new Event(type), fields));
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toEqual(expected);
+    stop();
+    target.dispatchEvent(Object.assign(new Event(type), fields));
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
