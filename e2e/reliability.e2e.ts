@@ -62,10 +62,13 @@ test('a reload while the photos upload brings the entry back as failed, whole, a
   await submitChecklist(page, 'Counter wiped down');
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await uploadStarted;
-  const inFlight = ((await devstack.requests()) as DevstackRequest[]).filter(
-    (r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null,
-  ).length;
-  expect(inFlight).toBe(1);
+  // The browser has sent it; the devstack logs it once it has arrived.
+  const uploadsInFlight = async () =>
+    ((await devstack.requests()) as DevstackRequest[]).filter(
+      (r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null,
+    ).length;
+  await expect.poll(uploadsInFlight).toBe(1);
+  const inFlight = await uploadsInFlight();
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Checklist is being submitted...')).toBeVisible();
   await shot(page, 'reliability-01-uploading');
