@@ -29,14 +29,7 @@ jest.mock(
   () => jest.requireActual('../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
 );
 jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 7 },
-  setNotificationHandler: jest.fn(),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'notice-id'),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
 
 const STARTS = sized(200, 1000);
 jest.setTimeout(sized(240_000, 1_200_000));

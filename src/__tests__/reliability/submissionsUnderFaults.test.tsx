@@ -48,14 +48,7 @@ import {
   type Performed,
 } from './support/submissionRun';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 7 },
-  setNotificationHandler: jest.fn(),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'notice-id'),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
 jest.mock('expo-image-manipulator', () => jest.requireActual('../../../jest/fakes/imageManipulator'));
 jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../jest/fakes/fileSystemService'));
 

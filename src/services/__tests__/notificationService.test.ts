@@ -8,14 +8,7 @@ import { notificationService } from '../notificationService';
 // eslint-disable-next-line import/no-duplicates
 import { notificationService as webNotificationService } from '../notificationService.web';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 7 },
-  setNotificationHandler: jest.fn(),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'notice-id'),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
 
 const fake = jest.mocked(Notifications);
 
