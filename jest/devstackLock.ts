@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Jest runs test files in parallel, but they share the one devstack of the
-// run: a file that resets it, injects a fault or reads what it received would
-// disturb any other file using it at the same time. A test file that calls
-// `holdDevstackForThisFile()` holds the devstack from its first test to its
-// last; files that do so wait for each other, other files run as before.
+// Each Jest worker has a devstack of its own (globalSetup.ts), so files that
+// reset it, inject faults or read what it received do not disturb each other.
+// Should two workers ever share one (a worker id beyond the devstacks started
+// wraps round to one in use), a file that calls `holdDevstackForThisFile()`
+// holds its devstack from its first test to its last; files that do so wait
+// for each other, other files run as before.
 import type * as FsModule from 'node:fs';
 import type * as OsModule from 'node:os';
 import type * as PathModule from 'node:path';
