@@ -15,51 +15,35 @@ export const PERSIST_VERSION = CURRENT_VERSION;
 /** Where the session's token record lives: secure storage, never the key-value store. */
 export const TOKEN_STORAGE_KEY = 'QuorlenRoot.token';
 
-type Shape = 'object' | 'nullableObject' | 'list';
+/** The nine slices that survive a restart. */
+export const PERSISTED_SLICES = [
+  'customAuthState',
+  'userData',
+  'site',
+  'department',
+  'division',
+  'inProgressChecklists',
+  'favoriteChecklists',
+  'workspace',
+  'selectedChecklist',
+] as const satisfies readonly SliceName[];
 
-/** The nine slices that survive a restart, and the shape a stored slice must have to be used. */
-export const PERSISTED_SHAPES = {
-  customAuthState: 'object',
-  userData: 'object',
-  site: 'nullableObject',
-  department: 'nullableObject',
-  division: 'nullableObject',
-  inProgressChecklists: 'list',
-  favoriteChecklists: 'list',
-  workspace: 'object',
-  selectedChecklist: 'nullableObject',
-} as const satisfies Partial<Record<SliceName, Shape>>;
-
-export type PersistedSliceName = keyof typeof PERSISTED_SHAPES;
-export const PERSISTED_SLICES = Object.keys(PERSISTED_SHAPES) as PersistedSliceName[];
+export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function fitsShape(value: unknown, shape: Shape): boolean {
-  switch (shape) {
-    case 'object':
-      return isObject(value);
-    case 'nullableObject':
-      return value === null || isObject(value);
-    case 'list':
-      return Array.isArray(value);
-  }
-}
-
 /**
- * Keeps the nine slices and only those, each only when it has the shape its
- * readers expect, and with the fields they read given their types (see
- * validation/storedSlices); a slice that cannot be used keeps its initial
- * value rather than bringing a crash into the screens.
+ * Keeps the nine slices and only those, each shaped for its readers by
+ * validation/storedSlices; a slice that cannot be used (a list where a record
+ * belongs, say) keeps its initial value rather than bringing a crash into the
+ * screens.
  */
 export function selectPersistedSlices(record: StoredRecord): Partial<RootState> {
   const restored: Record<string, unknown> = {};
   for (const name of PERSISTED_SLICES) {
     if (!(name in record)) continue;
-    const value = record[name];
-    if (!fitsShape(value, PERSISTED_SHAPES[name])) continue;
-    const shaped = restoreSlice(name, value);
+    const shaped = restoreSlice(name, record[name]);
     if (shaped !== undefined) restored[name] = shaped;
   }
   return restored as Partial<RootState>;
