@@ -89,7 +89,8 @@ const checkAt = (state: RootState, id: RowKey, index: number): Check | undefined
 const rowKey = (check: Check) => String(check.id);
 // The target row is not laid out yet: the automatic scroll is dropped.
 const ignoreScrollFailure = () => undefined;
-const sameRow = (current: Check, next: Check) => current !== next;
+// An item is drawn again only when it is another item (its place or settings changed).
+const itemChanged = (current: Check, next: Check) => current !== next;
 
 type FrontProps = Omit<Parameters<typeof CheckRowFront>[0], 'check'> & { id: RowKey };
 
@@ -409,7 +410,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
         closeOnRowOpen
         useNativeDriver={useNativeAnimationDriver}
         swipeGestureEnded={onSwipeEnded}
-        shouldItemUpdate={sameRow}
+        shouldItemUpdate={itemChanged}
         onScrollToIndexFailed={ignoreScrollFailure}
       />
     </View>
