@@ -14,3 +14,6 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('@sentry/react-native', () => require('./fakes/sentry'));
 // The build's manifest, made from app.config.ts, with its addresses on the test devstack.
 jest.mock('expo-constants', () => require('./fakes/expoConstants'));
+// expo-crypto under Jest hands back zeros: every submission would get the same
+// idempotency key. Node's randomness and digests stand in for it.
+jest.mock('expo-crypto', () => require('../src/services/__tests__/support/expoCryptoFake'));

@@ -2,8 +2,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { AuthStatus } from '../models';
+import { appStateService } from '../services/appStateService';
+import { networkService } from '../services/networkService';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
+import { createResendScheduler, type ResendScheduler } from './automaticResend';
 import { createSubmissionEngine, markOrphanedSubmissions } from './submissionEngine';
 
 /**
@@ -23,6 +26,11 @@ import { createSubmissionEngine, markOrphanedSubmissions } from './submissionEng
  * walked once more, since the walk that the change itself caused may have
  * come while the call was still counted as running. A call that ended with
  * the status unchanged (no token) waits for the next change, as before.
+ *
+ * Checklists whose submission failed for want of a network are queued again
+ * by the app itself (see automaticResend): when the driver starts, when the
+ * network comes back, when the app returns to the front, when the session is
+ * signed in again, and when the wait of the next one is over.
  */
 export default function SubmissionDriver() {
   const store = useStore<RootState>();
@@ -30,15 +38,38 @@ export default function SubmissionDriver() {
   const assignmentQueue = useAppSelector((state) => state.assignmentSubmissions);
   const auditQueue = useAppSelector((state) => state.auditSubmissions);
   const signedIn = useAppSelector((state) => state.customAuthState.status === AuthStatus.SignedId);
+  const entries = useAppSelector((state) => state.inProgressChecklists);
 
   const engine = useMemo(() => createSubmissionEngine(store.getState, dispatch), [store, dispatch]);
+  // Made with each mount, so that a root drawn again after it was removed
+  // (a development double mount does this) does not keep a stopped one.
+  const resends = useRef<ResendScheduler | null>(null);
   const wasSignedIn = useRef(signedIn);
 
   useEffect(() => {
     engine.setActive(true);
     markOrphanedSubmissions(store.getState, dispatch);
-    return () => engine.setActive(false);
+    const scheduler = createResendScheduler(store.getState, dispatch);
+    resends.current = scheduler;
+    scheduler.poke('start');
+    const network = networkService.addConnectionListener((connected) => scheduler.setOnline(connected));
+    let lastAppState = appStateService.current();
+    const foreground = appStateService.addChangeListener((next) => {
+      if (next === 'active' && lastAppState !== 'active') scheduler.poke('foreground');
+      lastAppState = next;
+    });
+    return () => {
+      engine.setActive(false);
+      network.remove();
+      foreground.remove();
+      scheduler.dispose();
+      resends.current = null;
+    };
   }, [engine, store, dispatch]);
+
+  useEffect(() => {
+    resends.current?.arm();
+  }, [entries]);
 
   useEffect(() => {
     engine.walk('assignment');
@@ -52,6 +83,7 @@ export default function SubmissionDriver() {
     if (signedIn && !wasSignedIn.current) {
       engine.walk('assignment');
       engine.walk('audit');
+      resends.current?.poke('signedIn');
     }
     wasSignedIn.current = signedIn;
   }, [engine, signedIn]);

@@ -1,7 +1,7 @@
 // What the submission driver does with each queued record, by its status,
 // and the bookkeeping that keeps it from starting a call twice and that
 // tells whether an entry was changed after its checklist was submitted.
-import type { Id, InProgressChecklist } from '../models';
+import type { Id, InProgressChecklist, ResendPlan, SubmissionDelivery } from '../models';
 import { AuditSubmitType, InProgressStatus, SubmitResultStatus, toCheckResults } from '../models';
 import { alertService } from '../services/alertService';
 import { notificationService } from '../services/notificationService';
@@ -16,8 +16,9 @@ import {
   submitNotApplicable,
   uploadAuditImages,
 } from '../store/slices/auditSubmissions';
-import { removeFromInProgress, setInProgress, setInProgressStatus } from '../store/slices/inProgressChecklists';
+import { markSubmissionFailed, removeFromInProgress, setInProgress } from '../store/slices/inProgressChecklists';
 import type { AppDispatch, RootState } from '../store/store';
+import { resendPlanAfter } from './automaticResend';
 
 export type QueueName = 'assignment' | 'audit';
 
@@ -51,9 +52,36 @@ function completer(getState: () => RootState, dispatch: AppDispatch, queued: Que
     const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
     if (!changed) dispatch(removeFromInProgress(id));
     else if (entry.status === InProgressStatus.Submitting)
-      dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+      dispatch(markSubmissionFailed(id));
   };
 }
+
+/**
+ * What the driver does with the entry of a checklist whose record failed: a
+ * failure for want of a network gets a plan to send it again by itself, as
+ * long as the entry still waits to be submitted (a user who saved it as work
+ * in progress meanwhile has it in hand) and automatic sends are left; a
+ * refusal ends any plan. Gives whether the failure notice is posted: always
+ * for the user's own submit, and for an automatic send only when it was the
+ * last one, so that a phone offline for a while does not post one failure
+ * notice per automatic try.
+ */
+type Failure = (id: Id, record: SubmissionDelivery) => boolean;
+
+function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
+  return (id, record) => {
+    const entry = getState().inProgressChecklists.find((item) => item.id === id);
+    const sent = record.resendAttempt ?? 0;
+    let plan: ResendPlan | undefined;
+    if (record.transportFailure && entry?.status === InProgressStatus.Submitting && entry.submissionKey)
+      plan = resendPlanAfter(sent);
+    dispatch(markSubmissionFailed(id, plan));
+    return sent === 0 || plan === undefined;
+  };
+}
+
+/** A refusal: the entry is marked failed and is not sent again by the app. */
+const refused = (dispatch: AppDispatch, id: Id) => dispatch(markSubmissionFailed(id));
 
 const FAILED_TITLE = 'Submission failed';
 
@@ -78,6 +106,7 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     assignment: completer(getState, dispatch, queued.assignment),
     audit: completer(getState, dispatch, queued.audit),
   };
+  const fail = failer(getState, dispatch);
   let active = false;
 
   /** Notes the entry of each record seen for the first time, and forgets the records that left the queue. */
@@ -116,8 +145,8 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     walk: (queue) => {
       if (!active) return;
       track(queue);
-      if (queue === 'assignment') walkAssignments(getState, dispatch, start, completion.assignment);
-      else walkAudits(getState, dispatch, start, completion.audit);
+      if (queue === 'assignment') walkAssignments(getState, dispatch, start, completion.assignment, fail);
+      else walkAudits(getState, dispatch, start, completion.audit, fail);
       // The records the walk removed are forgotten at once, so that a later
       // record of the same checklist is noted afresh.
       track(queue);
@@ -144,14 +173,25 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
     entry.status === InProgressStatus.Submitting && !queued.has(entry.id);
   const entries = state.inProgressChecklists;
   if (!entries.some(orphaned)) return;
-  dispatch(
-    setInProgress(
-      entries.map((entry) => (orphaned(entry) ? { ...entry, status: InProgressStatus.SubmissionError } : entry)),
-    ),
-  );
+  // Whether the closed app's request reached the server is unknown. A result
+  // sent under an idempotency key can safely be sent again with it (a server
+  // that took it answers as it did then), so the app does that by itself; an
+  // entry of an earlier version, sent without a key, waits for the user.
+  const resending = resendPlanAfter(0) !== undefined;
+  const failed = (entry: InProgressChecklist): InProgressChecklist =>
+    entry.submissionKey && resending
+      ? { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } }
+      : { ...entry, status: InProgressStatus.SubmissionError };
+  dispatch(setInProgress(entries.map((entry) => (orphaned(entry) ? failed(entry) : entry))));
 }
 
-function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start: Start, complete: Completion): void {
+function walkAssignments(
+  getState: () => RootState,
+  dispatch: AppDispatch,
+  start: Start,
+  complete: Completion,
+  fail: Failure,
+): void {
   for (const record of getState().assignmentSubmissions) {
     const { checklistId: id, checklistName: name } = record.payload;
     switch (record.resultStatus) {
@@ -162,8 +202,7 @@ function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start
         start('assignment', id, record.resultStatus, () => dispatch(submitAssignmentChecklist(id)));
         break;
       case SubmitResultStatus.ImagesUploadError:
-        notificationService.sendPushNotificationErrorImages(name);
-        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        if (fail(id, record)) notificationService.sendPushNotificationErrorImages(name);
         dispatch(removeAssignmentSubmission(id));
         break;
       case SubmitResultStatus.Completed:
@@ -172,8 +211,7 @@ function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start
         dispatch(removeAssignmentSubmission(id));
         break;
       case SubmitResultStatus.SubmissionError:
-        notificationService.sendPushNotificationError(name);
-        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        if (fail(id, record)) notificationService.sendPushNotificationError(name);
         dispatch(removeAssignmentSubmission(id));
         break;
       default:
@@ -182,7 +220,13 @@ function walkAssignments(getState: () => RootState, dispatch: AppDispatch, start
   }
 }
 
-function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Start, complete: Completion): void {
+function walkAudits(
+  getState: () => RootState,
+  dispatch: AppDispatch,
+  start: Start,
+  complete: Completion,
+  fail: Failure,
+): void {
   for (const record of getState().auditSubmissions) {
     const { checklistId: id, checklistName: name } = record.payload;
     const failAlert = (message: string) => alertService.alert(FAILED_TITLE, message);
@@ -199,8 +243,7 @@ function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Sta
         start('audit', id, record.resultStatus, () => dispatch(submitAudit(id)));
         break;
       case SubmitResultStatus.ImagesUploadError:
-        notificationService.sendPushNotificationErrorImages(name);
-        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        if (fail(id, record)) notificationService.sendPushNotificationErrorImages(name);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.Completed:
@@ -209,19 +252,22 @@ function walkAudits(getState: () => RootState, dispatch: AppDispatch, start: Sta
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.SubmissionError:
+        if (fail(id, record)) notificationService.sendPushNotificationError(name);
+        dispatch(removeAuditSubmission(id));
+        break;
       case SubmitResultStatus.AuditNotFound:
         notificationService.sendPushNotificationError(name);
-        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        refused(dispatch, id);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultAlreadySubmitted:
         failAlert(alreadySubmittedMessage(name, getState().site?.name ?? ''));
-        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        refused(dispatch, id);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultValidationFailed:
         failAlert(VALIDATION_FAILED_MESSAGE);
-        dispatch(setInProgressStatus(id, InProgressStatus.SubmissionError));
+        refused(dispatch, id);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditVersionValidationFailed:

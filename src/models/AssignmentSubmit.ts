@@ -9,6 +9,7 @@ import {
   toSubmitMetaData,
   type CheckResult,
   type SubmitLocation,
+  type SubmissionDelivery,
   type SubmitMetaData,
 } from './SubmitRecords';
 
@@ -26,7 +27,7 @@ export type AssignmentSubmitPayload = {
 export type AssignmentSubmit = {
   resultStatus: SubmitResultStatus;
   payload: AssignmentSubmitPayload;
-};
+} & SubmissionDelivery;
 
 /** Builds a queued result of a checklist of a group, not yet submitted. */
 function create(

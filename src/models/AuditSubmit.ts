@@ -10,6 +10,7 @@ import {
   toSubmitMetaData,
   type CheckResult,
   type SubmitLocation,
+  type SubmissionDelivery,
   type SubmitMetaData,
 } from './SubmitRecords';
 
@@ -30,7 +31,7 @@ export type AuditSubmit = {
   resultStatus: SubmitResultStatus;
   payload: AuditSubmitPayload;
   type: AuditSubmitType;
-};
+} & SubmissionDelivery;
 
 /**
  * Builds a queued audit result, or a not-applicable declaration (whose note

@@ -11,6 +11,14 @@ export const InProgressStatus = {
 } as const;
 export type InProgressStatus = (typeof InProgressStatus)[keyof typeof InProgressStatus];
 
+/**
+ * A checklist whose submission failed for want of a network (no connection,
+ * a time-out, a server failure) and that the app sends again by itself:
+ * after `attempts` automatic sends so far, not before `notBefore` (ms since
+ * the epoch) unless the network comes back or the app returns to the front.
+ */
+export type ResendPlan = { attempts: number; notBefore: number };
+
 export type InProgressChecklist = Checklist & {
   startDate: DateTime;
   outlet?: Outlet | null;
@@ -21,6 +29,16 @@ export type InProgressChecklist = Checklist & {
   submitNote: string;
   intent?: ChecklistSubmissionIntent;
   status: InProgressStatus;
+  /**
+   * The idempotency key of the last submission of these answers, and the
+   * fingerprint of the result it was made for: submitting the same result
+   * again (by hand or by the app) sends the same key, so the server can tell
+   * a repeat from a new result; changed answers get a new key.
+   */
+  submissionKey?: string;
+  submissionFingerprint?: string;
+  /** Present while the app will send the entry again by itself. */
+  resend?: ResendPlan;
 };
 
 type Unit = { id: unknown } | null | undefined;

@@ -28,6 +28,18 @@ export const AuditSubmitType = {
 } as const;
 export type AuditSubmitType = (typeof AuditSubmitType)[keyof typeof AuditSubmitType];
 
+/**
+ * How a queued record goes out, beside its payload (none of this is sent in
+ * the body): the idempotency key of every request it makes, whether its
+ * failure came from the network rather than from a refusal, and which
+ * automatic send of its checklist it is (none for the user's own submit).
+ */
+export type SubmissionDelivery = {
+  idempotencyKey?: string;
+  transportFailure?: boolean;
+  resendAttempt?: number;
+};
+
 export type CheckResultImage = {
   /** The local photo address until uploaded, then the media service's file name. */
   path: string;

@@ -34,6 +34,19 @@ export class MissingTokenError extends Error {
 
 export type HttpResult = HttpResponse | TimeoutError;
 
+/**
+ * What a submission call adds to its request. The idempotency key goes out
+ * as the standard "Idempotency-Key" header on every attempt of the call, so
+ * that a server which took an attempt whose answer came too late answers the
+ * retry as it answered the first, instead of storing the result again.
+ */
+export type PostOptions = { idempotencyKey?: string };
+
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+const withIdempotencyKey = (headers: Record<string, string>, options: PostOptions | undefined) =>
+  options?.idempotencyKey ? { ...headers, [IDEMPOTENCY_KEY_HEADER]: options.idempotencyKey } : headers;
+
 export type HttpRequest = {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
@@ -96,8 +109,12 @@ export const httpService = {
     body: string,
     token: HttpToken | null | undefined,
     timeout: number = timeouts.request,
+    options?: PostOptions,
   ): Promise<HttpResult> {
-    const headers = { 'Content-Type': 'application/json', Authorization: authorization(token) };
+    const headers = withIdempotencyKey(
+      { 'Content-Type': 'application/json', Authorization: authorization(token) },
+      options,
+    );
     return httpService.sendRequest(url, { method: 'POST', headers, body }, timeout);
   },
 
@@ -106,11 +123,12 @@ export const httpService = {
     form: FormData,
     token: HttpToken | null | undefined,
     timeout: number = timeouts.upload,
+    options?: PostOptions,
   ): Promise<HttpResult> {
     // No Content-Type of our own: the HTTP client writes "multipart/form-data"
     // with the boundary it encoded the form with. A hand-set value would lack
     // the boundary in browsers and in Node, and the form could not be read.
-    const headers = { Authorization: authorization(token) };
+    const headers = withIdempotencyKey({ Authorization: authorization(token) }, options);
     return httpService.sendRequest(url, { method: 'POST', headers, body: form }, timeout);
   },
 

@@ -57,6 +57,14 @@ type EntryFields = {
 export function buildInProgressEntry(state: RootState, fields: EntryFields): InProgressChecklist | undefined {
   const checklist = state.selectedChecklist;
   if (!checklist) return undefined;
+  // The key of the entry's last submission goes with it, so that sending the
+  // same answers again later tells the server it is the same result. Any
+  // automatic sending of it ends: the user has the checklist in hand.
+  const saved = state.inProgressChecklists.find((entry) => entry.id === checklist.id);
+  const submission =
+    saved?.submissionKey && saved.submissionFingerprint
+      ? { submissionKey: saved.submissionKey, submissionFingerprint: saved.submissionFingerprint }
+      : {};
   return {
     id: checklist.id,
     name: checklist.name,
@@ -76,6 +84,7 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
     submitNote: fields.submitNote,
     intent: fields.intent,
     status: fields.status,
+    ...submission,
   };
 }
 

@@ -11,6 +11,8 @@ import { styles } from './styles';
 
 export const SUBMITTING_TEXT = 'Checklist is being submitted...';
 export const SUBMISSION_ERROR_TEXT = 'Submission error. Please try again';
+/** A failure for want of a network that the app is going to send again by itself. */
+export const WAITING_TO_SEND_TEXT = 'Waiting for the network to send it again...';
 
 type Props = {
   entry: InProgressChecklist;
@@ -48,7 +50,10 @@ export const InProgressRow = memo(function InProgressRow({
           </Text>
         ) : null}
         {entry.status === InProgressStatus.Submitting ? <Text style={styles.submitting}>{SUBMITTING_TEXT}</Text> : null}
-        {entry.status === InProgressStatus.SubmissionError ? (
+        {entry.status === InProgressStatus.SubmissionError && entry.resend ? (
+          <Text style={styles.submitting}>{WAITING_TO_SEND_TEXT}</Text>
+        ) : null}
+        {entry.status === InProgressStatus.SubmissionError && !entry.resend ? (
           <Text style={styles.submissionError}>{SUBMISSION_ERROR_TEXT}</Text>
         ) : null}
       </Pressable>

@@ -1,28 +1,39 @@
-import {
-  AssignmentSubmit,
-  AuditSubmit,
-  AuditSubmitType,
-  ChecklistSubmissionIntent,
-  InProgressStatus,
-} from '../../models';
+import { AuditSubmit, AuditSubmitType, InProgressStatus } from '../../models';
+import type { ChecklistSubmissionIntent } from '../../models';
+import { newRandomKey } from '../../services/randomKeys';
 import type { AppThunk } from '../../store/store';
 import { addAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
 import { addAuditSubmission } from '../../store/slices/auditSubmissions';
-import { saveInProgress } from '../ChecklistScreen/checklistFlow';
+import { addToInProgress } from '../../store/slices/inProgressChecklists';
+import { keyForResult, resultFingerprint } from '../../store/submission/idempotency';
+import { resultOfEntry } from '../../store/submission/resultOfEntry';
+import { buildInProgressEntry } from '../ChecklistScreen/checklistFlow';
 
-/** Marks the entry as being submitted, then queues its result for the background driver. */
+/**
+ * Marks the entry as being submitted, then queues its result for the
+ * background driver. The result is made of the entry just saved, as the
+ * app's own later sends of it are, and keeps the idempotency key of the
+ * entry's last submission when it is the same result.
+ */
 export const queueChecklistSubmission =
   (note: string, intent: ChecklistSubmissionIntent | undefined, showPanel: () => void): AppThunk<boolean> =>
   (dispatch, getState) => {
-    const { selectedChecklist, performingChecks, site, division, department, outlet } = getState();
+    const state = getState();
+    const { selectedChecklist, site, department } = state;
     // Without a checklist or a location there is nothing that could be sent.
     if (!selectedChecklist || !site || !department) return false;
-    dispatch(saveInProgress({ submitNote: note, intent, status: InProgressStatus.Submitting }));
+    const entry = buildInProgressEntry(state, { submitNote: note, intent, status: InProgressStatus.Submitting });
+    if (!entry) return false;
+    const result = resultOfEntry(entry);
+    const submissionFingerprint = resultFingerprint(result.queue, result.record.payload);
+    const previous = state.inProgressChecklists.find((item) => item.id === entry.id);
+    const submissionKey = keyForResult(previous, submissionFingerprint);
+    // The user's own submit ends any automatic sending of an earlier failure.
+    dispatch(addToInProgress({ ...entry, submissionKey, submissionFingerprint, resend: undefined }));
     showPanel();
-    const args = [selectedChecklist, performingChecks, site, division, department, outlet, note] as const;
-    if (intent === ChecklistSubmissionIntent.Assignment)
-      dispatch(addAssignmentSubmission(AssignmentSubmit.create(...args)));
-    else dispatch(addAuditSubmission(AuditSubmit.create(...args, AuditSubmitType.Audit)));
+    if (result.queue === 'assignment')
+      dispatch(addAssignmentSubmission({ ...result.record, idempotencyKey: submissionKey }));
+    else dispatch(addAuditSubmission({ ...result.record, idempotencyKey: submissionKey }));
     return true;
   };
 
@@ -32,19 +43,16 @@ export const queueNotApplicable =
   (dispatch, getState) => {
     const { selectedChecklist, site, division, department, outlet } = getState();
     if (!selectedChecklist || !site || !department) return false;
-    dispatch(
-      addAuditSubmission(
-        AuditSubmit.create(
-          selectedChecklist,
-          [],
-          site,
-          division,
-          department,
-          outlet,
-          reason,
-          AuditSubmitType.NotApplicable,
-        ),
-      ),
+    const record = AuditSubmit.create(
+      selectedChecklist,
+      [],
+      site,
+      division,
+      department,
+      outlet,
+      reason,
+      AuditSubmitType.NotApplicable,
     );
+    dispatch(addAuditSubmission({ ...record, idempotencyKey: newRandomKey() }));
     return true;
   };

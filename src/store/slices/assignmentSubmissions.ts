@@ -44,10 +44,16 @@ export const removeAssignmentSubmission =
     if (queue) dispatch(setAssignmentSubmissions(queue));
   };
 
+/**
+ * Gives the record its new status; a failure also says whether it came from
+ * the network (the app may send the checklist again by itself) or not.
+ */
 export const setAssignmentSubmitResultStatus =
-  (checklistId: Id, resultStatus: SubmitResultStatus): AppThunk =>
+  (checklistId: Id, resultStatus: SubmitResultStatus, transportFailure?: boolean): AppThunk =>
   (dispatch, getState) => {
-    const queue = withChanged(getState().assignmentSubmissions, checklistId, (record) => ({ ...record, resultStatus }));
+    const queue = withChanged(getState().assignmentSubmissions, checklistId, (record) =>
+      transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
+    );
     if (queue) dispatch(setAssignmentSubmissions(queue));
   };
 
@@ -63,9 +69,9 @@ export const uploadAssignmentImages =
     if (!record) return;
     const token = await dispatch(fetchFreshToken());
     if (!token) return;
-    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token);
+    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token, record.idempotencyKey);
     if (upload.kind === 'failed') {
-      dispatch(setAssignmentSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError));
+      dispatch(setAssignmentSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure));
       return;
     }
     const queue = withChanged(getState().assignmentSubmissions, checklistId, (current) => ({
@@ -84,8 +90,10 @@ export const submitAssignmentChecklist =
     if (!record) return;
     const token = await dispatch(fetchFreshToken());
     if (!token) return;
-    const answer = await httpService.httpPost(urls.submitChecklist, assignmentSubmitBody(record.payload), token);
+    const answer = await httpService.httpPost(urls.submitChecklist, assignmentSubmitBody(record.payload), token, undefined, {
+      idempotencyKey: record.idempotencyKey,
+    });
     const outcome = assignmentAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);
-    dispatch(setAssignmentSubmitResultStatus(checklistId, outcome.status));
+    dispatch(setAssignmentSubmitResultStatus(checklistId, outcome.status, outcome.transportFailure));
   };

@@ -44,10 +44,16 @@ export const removeAuditSubmission =
     if (queue) dispatch(setAuditSubmissions(queue));
   };
 
+/**
+ * Gives the record its new status; a failure also says whether it came from
+ * the network (the app may send the checklist again by itself) or not.
+ */
 export const setAuditSubmitResultStatus =
-  (checklistId: Id, resultStatus: SubmitResultStatus): AppThunk =>
+  (checklistId: Id, resultStatus: SubmitResultStatus, transportFailure?: boolean): AppThunk =>
   (dispatch, getState) => {
-    const queue = withChanged(getState().auditSubmissions, checklistId, (record) => ({ ...record, resultStatus }));
+    const queue = withChanged(getState().auditSubmissions, checklistId, (record) =>
+      transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
+    );
     if (queue) dispatch(setAuditSubmissions(queue));
   };
 
@@ -59,9 +65,9 @@ export const uploadAuditImages =
     if (!record) return;
     const token = await dispatch(fetchFreshToken());
     if (!token) return;
-    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token);
+    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token, record.idempotencyKey);
     if (upload.kind === 'failed') {
-      dispatch(setAuditSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError));
+      dispatch(setAuditSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure));
       return;
     }
     const queue = withChanged(getState().auditSubmissions, checklistId, (current) => ({
@@ -83,10 +89,12 @@ const sendAuditRecord =
     // is, without the freshness check that every other call makes.
     const token = endpoint === 'submitAudit' ? await dispatch(fetchFreshToken()) : getState().customAuthState.token;
     if (!token) return;
-    const answer = await httpService.httpPost(urls[endpoint], auditSubmitBody(record.payload), token);
+    const answer = await httpService.httpPost(urls[endpoint], auditSubmitBody(record.payload), token, undefined, {
+      idempotencyKey: record.idempotencyKey,
+    });
     const outcome = auditAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);
-    dispatch(setAuditSubmitResultStatus(checklistId, outcome.status));
+    dispatch(setAuditSubmitResultStatus(checklistId, outcome.status, outcome.transportFailure));
   };
 
 /** Sends a queued audit result and turns the answer into the record's status. */

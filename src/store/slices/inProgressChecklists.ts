@@ -1,4 +1,5 @@
-import type { Id, InProgressChecklist, InProgressStatus } from '../../models';
+import { InProgressStatus } from '../../models';
+import type { Id, InProgressChecklist, ResendPlan } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
 
@@ -51,5 +52,24 @@ export const setInProgressStatus =
     if (at < 0) return;
     const next = [...list];
     next[at] = { ...list[at], status };
+    dispatch(setInProgress(next));
+  };
+
+/**
+ * Marks the entry of a checklist whose submission failed; with a plan the app
+ * sends it again by itself, without one any earlier plan ends. Without such an
+ * entry nothing is dispatched.
+ */
+export const markSubmissionFailed =
+  (checklistId: Id, resend?: ResendPlan): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const list = getState().inProgressChecklists;
+    const at = list.findIndex((item) => item.id === checklistId);
+    if (at < 0) return;
+    const next = [...list];
+    const { resend: _ended, ...entry } = list[at];
+    next[at] = resend
+      ? { ...entry, status: InProgressStatus.SubmissionError, resend }
+      : { ...entry, status: InProgressStatus.SubmissionError };
     dispatch(setInProgress(next));
   };

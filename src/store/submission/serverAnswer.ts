@@ -25,7 +25,21 @@ export const answerFileName = (answer: unknown): string => text(bodyField(answer
 
 export type CrashReport = { name: string; message: string };
 
-export type AnswerOutcome = { status: SubmitResultStatus; report?: CrashReport };
+/**
+ * Whether a failed call may well go through if it is simply made again: no
+ * answer at all (no connection, a dropped one, the last attempt timed out),
+ * a server failure (5xx), or the server asking for time (408, 429). Any other
+ * answer is the server refusing what was sent, which sending it again cannot
+ * change.
+ */
+export const isTransportFailure = (answer: unknown): boolean => {
+  if (isSuccessAnswer(answer)) return false;
+  const status = (answer as { status?: unknown } | null | undefined)?.status;
+  if (typeof status !== 'number') return true;
+  return status >= 500 || status === 408 || status === 429;
+};
+
+export type AnswerOutcome = { status: SubmitResultStatus; report?: CrashReport; transportFailure?: boolean };
 
 export const SUBMISSION_ERROR = 'Submission error';
 
@@ -33,7 +47,11 @@ export const SUBMISSION_ERROR = 'Submission error';
 export const assignmentAnswerOutcome = (answer: unknown): AnswerOutcome =>
   isSuccessAnswer(answer)
     ? { status: SubmitResultStatus.Completed }
-    : { status: SubmitResultStatus.SubmissionError, report: { name: SUBMISSION_ERROR, message: answerDetail(answer) } };
+    : {
+        status: SubmitResultStatus.SubmissionError,
+        report: { name: SUBMISSION_ERROR, message: answerDetail(answer) },
+        transportFailure: isTransportFailure(answer),
+      };
 
 const auditErrorCodes: Record<string, SubmitResultStatus> = {
   'MOB-AUDR-001': SubmitResultStatus.AuditNotFound,
@@ -53,7 +71,12 @@ export const auditAnswerOutcome = (answer: unknown): AnswerOutcome => {
   if (isSuccessAnswer(answer)) return { status: SubmitResultStatus.Completed };
   const errorCode = answerErrorCode(answer);
   const message = answerDetail(answer);
-  if (!errorCode) return { status: SubmitResultStatus.SubmissionError, report: { name: SUBMISSION_ERROR, message } };
+  if (!errorCode)
+    return {
+      status: SubmitResultStatus.SubmissionError,
+      report: { name: SUBMISSION_ERROR, message },
+      transportFailure: isTransportFailure(answer),
+    };
   return {
     status: Object.hasOwn(auditErrorCodes, errorCode) ? auditErrorCodes[errorCode] : SubmitResultStatus.SubmissionError,
     report: { name: errorCode, message },

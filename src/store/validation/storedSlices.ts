@@ -65,6 +65,11 @@ function restoreWorkspace(value: Received): Workspace {
 const dateTime = (value: unknown): InProgressChecklist['startDate'] | null =>
   typeof value === 'string' || value instanceof Date ? value : null;
 
+const optionalText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+
 const place = <T>(value: unknown, make: (record: Received) => T): T | null =>
   isRecord(value) ? make(value) : null;
 
@@ -79,11 +84,21 @@ const entryFields: Record<string, (value: unknown) => unknown> = {
   submitNote: asText,
   status: (value) => oneOf(value, InProgressStatus, InProgressStatus.InProgress),
   intent: (value) => oneOf<ChecklistSubmissionIntent | undefined>(value, ChecklistSubmissionIntent, undefined),
+  // Written by later versions only; an entry without them is sent under a new key.
+  submissionKey: optionalText,
+  submissionFingerprint: optionalText,
+  resend: (value) =>
+    isRecord(value) && isCount(value.attempts) && typeof value.notBefore === 'number' && Number.isFinite(value.notBefore)
+      ? { attempts: value.attempts, notBefore: value.notBefore }
+      : undefined,
 };
+
+const OPTIONAL_ENTRY_FIELDS = ['submissionKey', 'submissionFingerprint', 'resend'] as const;
 
 function restoreInProgress(value: Received): InProgressChecklist {
   const entry: Received = { ...toChecklist(value) };
   for (const [key, read] of Object.entries(entryFields)) entry[key] = read(value[key]);
+  for (const key of OPTIONAL_ENTRY_FIELDS) if (entry[key] === undefined) delete entry[key];
   return entry as InProgressChecklist;
 }
 

@@ -1,0 +1,7 @@
+import * as Crypto from 'expo-crypto';
+
+/**
+ * A fresh random key (a version 4 UUID from the platform's secure random
+ * source), for telling one submitted result from another.
+ */
+export const newRandomKey = (): string => Crypto.randomUUID();
