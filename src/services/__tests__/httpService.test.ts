@@ -347,6 +347,18 @@ describe('time-outs and retries, against the devstack', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('an idempotency key goes out unchanged on every attempt of a post and of an upload, and only when given', async () => {
+    await addFault({ entry: 'submitChecklist', count: 2, delayMs: longDelay });
+    await httpService.httpPost(urls.submitChecklist, '{}', token, 1500, { idempotencyKey: 'key-1' });
+    await addFault({ entry: 'submitChecklistImages', count: 1, delayMs: longDelay });
+    await httpService.httpPostMultiPart(urls.submitChecklistImages, new FormData(), token, 1500, {
+      idempotencyKey: 'key-1.photo-0',
+    });
+    await httpService.httpPost(urls.submitChecklist, '{}', token);
+    const keys = attempts().map(([, init]) => (init.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toEqual(['key-1', 'key-1', 'key-1', 'key-1.photo-0', 'key-1.photo-0', undefined]);
+  });
+
   test('a multipart upload that times out on every attempt also alerts once', async () => {
     await addFault({ entry: 'submitChecklistImages', count: 6, delayMs: longDelay });
     const form = new FormData();

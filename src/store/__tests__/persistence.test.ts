@@ -165,6 +165,29 @@ describe('restore', () => {
     expect(store.getState()).not.toHaveProperty('checks');
   });
 
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'kept as written',
+      { submissionKey: 'k-1', submissionFingerprint: 'f-1', resend: { attempts: 2, notBefore: 1700000000000 } },
+      { submissionKey: 'k-1', submissionFingerprint: 'f-1', resend: { attempts: 2, notBefore: 1700000000000 } },
+    ],
+    [
+      'of the wrong kind: left out, so the entry is sent under a new key and not by itself',
+      { submissionKey: 7, submissionFingerprint: '', resend: { attempts: -1, notBefore: 'soon' } },
+      {},
+    ],
+  ])('the submission key and automatic-send plan of an entry: %s', async (_, fields, expected) => {
+    const { store } = await startApp({
+      storage: createMemoryStorage({
+        [PERSIST_KEY]: storedText({ inProgressChecklists: [{ id: 'e', ...fields }] }, 3),
+      }),
+      secureStorage: createMemoryStorage(),
+    });
+    const [entry] = store.getState().inProgressChecklists;
+    const submission = { submissionKey: entry.submissionKey, submissionFingerprint: entry.submissionFingerprint };
+    expect(JSON.parse(JSON.stringify({ ...submission, resend: entry.resend }))).toEqual(expected);
+  });
+
   test('a record without version runs every step', async () => {
     const stored = {
       customAuthState: token,
