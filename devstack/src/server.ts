@@ -10,6 +10,7 @@ import type { DevstackContext } from './context';
 import { faultBody, takeFault } from './faults';
 import { classifyHost, isLocalOrigin } from './hosts';
 import { HttpError, problem } from './http/problem';
+import { REPLAYED_HEADER } from './idempotency';
 import { identityRoutes } from './identity/identityRoutes';
 import { createIdentity } from './identity/providers';
 import { createSigningKey } from './identity/tokenRegistry';
@@ -187,6 +188,10 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isLocalOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // No list of allowed request headers: a preflight is allowed the headers
+    // it asks for, Idempotency-Key among them. The web build can only read
+    // a response header that is exposed.
+    exposedHeaders: [REPLAYED_HEADER],
     maxAge: 600,
     strictPreflight: false,
   });

@@ -4,6 +4,7 @@
 import bcrypt from 'bcryptjs';
 
 import type { Fault } from './faults';
+import { IdempotencyStore } from './idempotency';
 import type { SeedUser, WorkspaceData } from './model';
 import { createSeed } from './seed';
 
@@ -22,6 +23,8 @@ export type SubmissionRecord = {
   detail?: string;
   /** The body exactly as parsed, keys in the order they arrived. */
   body: unknown;
+  /** The Idempotency-Key it came with, when it had one. */
+  idempotencyKey?: string;
 };
 
 export type UploadRecord = {
@@ -40,6 +43,8 @@ export type UploadRecord = {
   contentTypeField: string | null;
   /** Where the devstack serves the stored file. */
   url: string;
+  /** The Idempotency-Key it came with, when it had one. */
+  idempotencyKey?: string;
 };
 
 export type StoredUpload = { record: UploadRecord; data: Buffer };
@@ -107,6 +112,8 @@ export class DevstackState {
   crashes: CrashRecord[] = [];
   requests: RequestRecord[] = [];
   faults: Fault[] = [];
+  /** Answers remembered by Idempotency-Key, and the replays given from them. */
+  idempotency = new IdempotencyStore();
   /** Lifetime of access tokens issued from now on, when a test has changed it; reset clears it. */
   accessTtlOverride: number | undefined = undefined;
   private nextSubmissionId = 1;
@@ -133,6 +140,7 @@ export class DevstackState {
     this.crashes = [];
     this.requests = [];
     this.faults = [];
+    this.idempotency = new IdempotencyStore();
     this.nextSubmissionId = 1;
   }
 

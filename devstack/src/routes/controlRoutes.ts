@@ -34,7 +34,7 @@ function inspectorPage(ctx: DevstackContext): string {
         : `refused ${s.status}${s.errorCode ? ` ${s.errorCode}` : ''}: ${s.detail ?? ''}`;
       const name = (s.body as { checklistName?: unknown } | null)?.checklistName;
       return `<div class="card"><strong>#${s.id} ${escapeHtml(s.kind)}${typeof name === 'string' ? ` · ${escapeHtml(name)}` : ''}</strong> — ${escapeHtml(outcome)}
-<div class="muted">${escapeHtml(s.receivedAt)} · ${escapeHtml(s.workspace)} · ${escapeHtml(s.userId)}</div>
+<div class="muted">${escapeHtml(s.receivedAt)} · ${escapeHtml(s.workspace)} · ${escapeHtml(s.userId)}${s.idempotencyKey ? ` · key ${escapeHtml(s.idempotencyKey)}` : ''}</div>
 <details${index === 0 ? ' open' : ''}><summary>body</summary>${pretty(s.body)}</details></div>`;
     })
     .join('');
@@ -64,6 +64,12 @@ function inspectorPage(ctx: DevstackContext): string {
 <div class="muted">${escapeHtml(c.receivedAt)} · level ${escapeHtml(c.level ?? '?')}</div><details><summary>report</summary>${pretty(c.event)}</details></div>`,
     )
     .join('');
+  const replays = newestFirst(state.idempotency.replays)
+    .map(
+      (r) =>
+        `<tr><td>${escapeHtml(r.at)}</td><td>${escapeHtml(r.entry)}</td><td>${escapeHtml(r.userId)}</td><td>${escapeHtml(r.idempotencyKey)}</td><td>${r.status}</td></tr>`,
+    )
+    .join('');
   const none = '<p class="muted">Nothing yet.</p>';
   return page(
     'Quorlen Ops devstack',
@@ -71,6 +77,7 @@ function inspectorPage(ctx: DevstackContext): string {
 <p>API <code>${escapeHtml(info.api)}</code> · identity <code>http://{workspace}.localhost:${ctx.port}/sts</code> · <a href="/">refresh</a></p>
 <h2>Accounts</h2><table><tr><th>Workspace</th><th>Email</th><th>Password</th><th>Permissions</th></tr>${accounts}</table>
 <h2>Submissions (${state.submissions.length})</h2>${submissions || none}
+<h2>Answers given again for a repeated Idempotency-Key (${state.idempotency.replays.length})</h2>${replays ? `<table><tr><th>At</th><th>Entry</th><th>User</th><th>Key</th><th>Status</th></tr>${replays}</table>` : none}
 <h2>Uploaded photos (${state.uploads.size})</h2><div class="thumbs">${uploads}</div>${uploads ? '' : none}
 <h2>Analytics events (${state.events.length})</h2>${events ? `<table><tr><th>Received</th><th>Event</th><th>distinct_id</th><th></th></tr>${events}</table>` : none}
 <h2>Profile updates (${state.profiles.length})</h2>${profiles ? `<table><tr><th>Received</th><th>distinct_id</th><th>Operation</th><th>Value</th></tr>${profiles}</table>` : none}
@@ -94,6 +101,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: DevstackContext):
   app.get('/__devstack/crashes', bare, async () => state.crashes);
   app.get('/__devstack/envelopes', bare, async () => state.envelopes);
   app.get('/__devstack/requests', bare, async () => state.requests);
+  app.get('/__devstack/replays', bare, async () => state.idempotency.replays);
 
   app.post('/__devstack/reset', bare, async () => {
     await state.reset();

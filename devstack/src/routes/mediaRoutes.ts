@@ -8,7 +8,9 @@ import { imageSize } from 'image-size';
 
 import type { DevstackContext } from '../context';
 import { HttpError, badRequest, notFound } from '../http/problem';
+import { fingerprintOf, idempotencyKeyOf, sendAnswer } from '../idempotency';
 import { makeJpeg, makePdf } from '../images';
+import type { UploadRecord } from '../state';
 import { authOf, requireToken } from './auth';
 
 export const UPLOAD_PATH = '/media/api/Upload/results/';
@@ -37,6 +39,23 @@ function attachmentTitles(ctx: DevstackContext): Map<string, string> {
   return titles;
 }
 
+type UploadForm = {
+  file: { data: Buffer; fileName: string; contentType: string } | undefined;
+  fields: [name: string, value: string][];
+};
+
+/**
+ * What makes two uploads the same: the picture and the other fields, not the
+ * multipart bytes, whose boundary changes on every attempt. Fields are taken
+ * in name order, so a client that builds its form in another order still
+ * repeats the same upload.
+ */
+function formFingerprint({ file, fields }: UploadForm): string {
+  const form = { file: file ? file.data.length : null, fields: fields.map((field) => JSON.stringify(field)).sort() };
+  // JSON has no bare line break, so the first one ends the fields and the picture follows.
+  return fingerprintOf(JSON.stringify(form), '\n', file?.data ?? '');
+}
+
 function splitName(file: string, extension: string): string {
   if (!file.endsWith(`.${extension}`)) throw notFound(`No such file "${file}".`);
   return file.slice(0, -(extension.length + 1));
@@ -60,45 +79,64 @@ export async function mediaRoutes(app: FastifyInstance, ctx: DevstackContext): P
   app.post(
     UPLOAD_PATH,
     { onRequest: requireToken(ctx), config: { host: 'bare', entry: 'submitChecklistImages' } },
-    async (req) => {
+    async (req, reply) => {
       const auth = authOf(req);
+      const idempotencyKey = idempotencyKeyOf(req);
       if (!req.isMultipart())
         throw new HttpError(415, 'The upload must be a multipart/form-data form with a "file" part.');
-      let file: { data: Buffer; fileName: string; contentType: string } | undefined;
-      const fields: Record<string, string> = {};
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer();
-          if (part.fieldname === 'file') file = { data, fileName: part.filename, contentType: part.mimetype };
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
+
+      const read = async (): Promise<UploadForm> => {
+        let file: UploadForm['file'];
+        const fields: [string, string][] = [];
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            const data = await part.toBuffer();
+            if (part.fieldname === 'file') file = { data, fileName: part.filename, contentType: part.mimetype };
+          } else if (typeof part.value === 'string') {
+            fields.push([part.fieldname, part.value]);
+          }
         }
-      }
-      if (!file) throw badRequest('The form has no "file" part.');
-      let size: { width: number; height: number; type?: string };
-      try {
-        size = imageSize(file.data);
-      } catch {
-        throw badRequest('The "file" part is not a picture.');
-      }
-      const type = size.type ?? 'jpg';
-      const fileName = `${randomUUID()}.${type}`;
-      const record = {
-        fileName,
-        receivedAt: new Date().toISOString(),
-        workspace: auth.workspace.workspace.name,
-        userId: auth.user.id,
-        bytes: file.data.length,
-        width: size.width,
-        height: size.height,
-        type,
-        partFileName: file.fileName,
-        partContentType: file.contentType,
-        contentTypeField: fields['Content-Type'] ?? null,
-        url: `${ctx.origin}/media/uploads/${fileName}`,
+        return { file, fields };
       };
-      ctx.state.uploads.set(fileName, { record, data: file.data });
-      return { fileName };
+
+      const handle = ({ file, fields }: UploadForm) => {
+        if (!file) throw badRequest('The form has no "file" part.');
+        let size: { width: number; height: number; type?: string };
+        try {
+          size = imageSize(file.data);
+        } catch {
+          throw badRequest('The "file" part is not a picture.');
+        }
+        const type = size.type ?? 'jpg';
+        const fileName = `${randomUUID()}.${type}`;
+        const record: UploadRecord = {
+          fileName,
+          receivedAt: new Date().toISOString(),
+          workspace: auth.workspace.workspace.name,
+          userId: auth.user.id,
+          bytes: file.data.length,
+          width: size.width,
+          height: size.height,
+          type,
+          partFileName: file.fileName,
+          partContentType: file.contentType,
+          // The last of a repeated field counts, as a form decoder reads it.
+          contentTypeField: fields.findLast(([name]) => name === 'Content-Type')?.[1] ?? null,
+          url: `${ctx.origin}/media/uploads/${fileName}`,
+          ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
+        };
+        ctx.state.uploads.set(fileName, { record, data: file.data });
+        return { status: 200, body: { fileName } };
+      };
+
+      const outcome = await ctx.state.idempotency.answerOnce({
+        scope: { entry: 'submitChecklistImages', workspace: auth.workspace.workspace.name, userId: auth.user.id },
+        key: idempotencyKey,
+        read,
+        fingerprint: formFingerprint,
+        handle,
+      });
+      return sendAnswer(reply, outcome);
     },
   );
 

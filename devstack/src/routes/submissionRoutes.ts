@@ -1,11 +1,14 @@
 // The three submit entries of the mobile API (mounted under /mobile/api).
 // Every attempt that carries a valid token is kept, accepted or not, so that
-// tests and the inspector see what the app sent and what it was told.
+// tests and the inspector see what the app sent and what it was told; a
+// repeat answered again from its Idempotency-Key is not a new attempt.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { findAssignment, findAudit, findChecklist } from '../catalog';
 import type { AuthInfo, DevstackContext } from '../context';
 import { HttpError, problem } from '../http/problem';
+import type { KeptAnswer } from '../idempotency';
+import { fingerprintOf, idempotencyKeyOf, sendAnswer } from '../idempotency';
 import { PERMISSION_AUDITS, PERMISSION_CHECKLISTS, PerformanceStatus } from '../model';
 import type { SubmissionKind } from '../state';
 import type { SubmissionBody } from '../validation/submissionBody';
@@ -108,8 +111,18 @@ const PERMISSION_OF: Record<SubmissionKind, string> = {
 };
 
 export async function submissionRoutes(api: FastifyInstance, ctx: DevstackContext): Promise<void> {
-  const submit = (kind: SubmissionKind) => async (req: FastifyRequest, reply: FastifyReply) => {
+  // The body text as it came, for telling a repeat under the same
+  // Idempotency-Key from another request; parsed as Fastify parses JSON.
+  const rawBodies = new WeakMap<FastifyRequest, Buffer>();
+  const parseJson = api.getDefaultJsonParser('error', 'error');
+  api.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body: Buffer, done) => {
+    rawBodies.set(req, body);
+    parseJson(req, body.toString('utf8'), done);
+  });
+
+  const submit = (kind: SubmissionKind, entry: string) => async (req: FastifyRequest, reply: FastifyReply) => {
     const auth = authOf(req);
+    const idempotencyKey = idempotencyKeyOf(req);
     const keep = (status: number, refusal?: Refusal) =>
       ctx.state.addSubmission({
         kind,
@@ -120,38 +133,54 @@ export async function submissionRoutes(api: FastifyInstance, ctx: DevstackContex
         errorCode: refusal?.errorCode,
         detail: refusal?.detail,
         body: req.body,
+        ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
       });
 
-    if (!hasPermission(auth, PERMISSION_OF[kind])) {
-      const refusal = {
-        status: 403,
-        detail: `The user may not submit ${kind === 'checklist' ? 'checklist results' : 'audit results'}.`,
-      };
-      keep(403, refusal);
-      return reply.code(403).send(problem(403, refusal.detail));
-    }
+    const handle = (): KeptAnswer => {
+      if (!hasPermission(auth, PERMISSION_OF[kind])) {
+        const refusal = {
+          status: 403,
+          detail: `The user may not submit ${kind === 'checklist' ? 'checklist results' : 'audit results'}.`,
+        };
+        keep(403, refusal);
+        return { status: 403, body: problem(403, refusal.detail) };
+      }
 
-    let body: SubmissionBody;
-    try {
-      body = readSubmissionBody(kind, req.body);
-    } catch (error) {
-      if (error instanceof HttpError) keep(error.statusCode, { status: error.statusCode, detail: error.message });
-      throw error;
-    }
+      let body: SubmissionBody;
+      try {
+        body = readSubmissionBody(kind, req.body);
+      } catch (error) {
+        if (error instanceof HttpError) keep(error.statusCode, { status: error.statusCode, detail: error.message });
+        throw error;
+      }
 
-    const refusal =
-      kind === 'checklist' ? checkChecklistResult(ctx, auth, body) : checkAuditResult(ctx, auth, kind, body);
-    if (refusal) {
-      keep(refusal.status, refusal);
-      return reply.code(refusal.status).send(problem(refusal.status, refusal.detail, refusal.errorCode));
-    }
-    if (kind !== 'checklist') markAuditDone(auth, kind, body);
-    const kept = keep(200);
-    return { id: kept.id, status: 'Accepted' };
+      const refusal =
+        kind === 'checklist' ? checkChecklistResult(ctx, auth, body) : checkAuditResult(ctx, auth, kind, body);
+      if (refusal) {
+        keep(refusal.status, refusal);
+        return { status: refusal.status, body: problem(refusal.status, refusal.detail, refusal.errorCode) };
+      }
+      if (kind !== 'checklist') markAuditDone(auth, kind, body);
+      const kept = keep(200);
+      return { status: 200, body: { id: kept.id, status: 'Accepted' } };
+    };
+
+    const outcome = await ctx.state.idempotency.answerOnce({
+      scope: { entry, workspace: auth.workspace.workspace.name, userId: auth.user.id },
+      key: idempotencyKey,
+      read: async () => rawBodies.get(req) ?? Buffer.alloc(0),
+      fingerprint: (raw) => fingerprintOf(raw),
+      handle,
+    });
+    return sendAnswer(reply, outcome);
   };
 
   const options = (entry: string) => ({ onRequest: requireToken(ctx), config: { host: 'bare' as const, entry } });
-  api.post('/governance/Checklists/submit', options('submitChecklist'), submit('checklist'));
-  api.post('/audits/auditResults/submit', options('submitAudit'), submit('audit'));
-  api.post('/audits/auditResults/not-applicable', options('submitNotApplicable'), submit('notApplicable'));
+  for (const [path, kind, entry] of [
+    ['/governance/Checklists/submit', 'checklist', 'submitChecklist'],
+    ['/audits/auditResults/submit', 'audit', 'submitAudit'],
+    ['/audits/auditResults/not-applicable', 'notApplicable', 'submitNotApplicable'],
+  ] as const) {
+    api.post(path, options(entry), submit(kind, entry));
+  }
 }
