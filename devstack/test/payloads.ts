@@ -26,6 +26,9 @@ export const HARBOUR_KITCHEN: Place = {
   departmentName: 'Kitchen',
 };
 
+/** The place of the Harbour Street audits' Food Safety division. */
+export const FOOD_AT_HARBOUR: Place = { ...HARBOUR_KITCHEN, divisionId: 'div-food', divisionName: 'Food Safety' };
+
 export async function checksOf(
   stack: TestStack,
   token: string,

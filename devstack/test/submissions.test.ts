@@ -4,11 +4,17 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { TestStack } from './helpers';
 import { accessToken, asRecord, loopbackFetch, startTestStack } from './helpers';
 import type { Place } from './payloads';
-import { HARBOUR_KITCHEN, answers, auditPayload, checklistPayload, checksOf, uploadPhoto } from './payloads';
+import {
+  FOOD_AT_HARBOUR,
+  HARBOUR_KITCHEN,
+  answers,
+  auditPayload,
+  checklistPayload,
+  checksOf,
+  uploadPhoto,
+} from './payloads';
 
 type Rec = Record<string, unknown>;
-
-const FOOD_AT_HARBOUR: Place = { ...HARBOUR_KITCHEN, divisionId: 'div-food', divisionName: 'Food Safety' };
 
 let stack: TestStack;
 let manager: string;
