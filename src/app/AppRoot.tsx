@@ -16,6 +16,7 @@ import { resourceLoader } from '../services/resourceLoader';
 import { sentryService } from '../services/sentryService';
 import { splashService } from '../services/splashService';
 import { updateManager } from '../services/updateManager';
+import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
@@ -48,6 +49,13 @@ function unsubscribe(): void {
 }
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// A checklist the last run left unsaved (the app was killed with it open)
+// becomes its entry before the submission driver or any screen reads the
+// in-progress list. Once per process: a gate drawn again must not ask twice.
+let startupRecovery: Promise<void> | undefined;
+const recoverBeforeLift = (): Promise<void> =>
+  (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
 
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
 async function loadStartupResources(): Promise<void> {
@@ -102,7 +110,7 @@ export default function AppRoot() {
       <RootStatusBar />
       <Provider store={store}>
         <ErrorScreenWrapper>
-          <PersistGate loading={<Loader />} persistor={persistor}>
+          <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={recoverBeforeLift}>
             <SubmissionDriver />
             <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
               <RootNavigator />

@@ -21,6 +21,8 @@ import type { AlertButton } from '../../services/alertService';
 import { appStateService } from '../../services/appStateService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keepWorkingList } from '../../store/recovery/workingListKeeper';
+import type { WorkingListKeeper } from '../../store/recovery/workingListKeeper';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
@@ -123,6 +125,9 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const lastSwipeEnd = useRef(0);
   const listRef = useRef<FlatList<Check> | null>(null);
   const swipeListRef = useRef<SwipeListView<Check> | null>(null);
+  // Keeps the recovery copy while the screen is open; it also holds the
+  // overall note once the submit screen has changed it.
+  const keeper = useRef<WorkingListKeeper | null>(null);
 
   const checklistInfoItem = useCallback(() => appStore.getState().selectedChecklist, [appStore]);
   const findCheck = useCallback(
@@ -131,7 +136,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   const save = useCallback(() => {
-    dispatch(saveInProgress({ submitNote: submitNote.current, intent, status: InProgressStatus.InProgress }));
+    const note = keeper.current?.note() ?? submitNote.current;
+    dispatch(saveInProgress({ submitNote: note, intent, status: InProgressStatus.InProgress }));
   }, [dispatch, intent]);
 
   const showPhotoRequired = useCallback(
@@ -247,6 +253,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           pressed('Save & Exit');
           chose('Save & Exit');
           save();
+          void keeper.current?.discard();
           navigation.navigate('Home');
         },
       },
@@ -258,6 +265,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
         onPress: () => {
           pressed('Exit without saving');
           chose('Exit without saving');
+          void keeper.current?.discard();
           dispatch(resetPerformingChecks());
           navigation.navigate('Home');
         },
@@ -315,6 +323,9 @@ export function ChecklistScreen({ navigation, route }: Props) {
       const subscription = appStateService.addChangeListener((next) => {
         if (lastAppState.current === 'active' && next !== 'active') {
           save();
+          // The copy then holds what the entry holds, in case the saved state
+          // does not reach storage before the system ends the app.
+          void keeper.current?.writeNow();
           exitWithoutSavingOffered.current = false;
         }
         lastAppState.current = next;
@@ -322,6 +333,18 @@ export function ChecklistScreen({ navigation, route }: Props) {
       return () => subscription.remove();
     }, [dispatch, save]),
   );
+
+  // Started after the opening and the first focus above have stored the list
+  // they start from (effects run in their order), so that opening a
+  // checklist writes no copy; only what the user changes from then on does.
+  useEffect(() => {
+    const started = keepWorkingList(appStore, { intent, submitNote: submitNote.current });
+    keeper.current = started;
+    return () => {
+      if (keeper.current === started) keeper.current = null;
+      void started.stop();
+    };
+  }, [appStore, intent]);
 
   // A resumed checklist opens at the end of its answered stretch, once.
   // Watched through the store, not a selection, so that an answer does not

@@ -9,6 +9,7 @@ import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch } from '../../store/hooks';
+import { keeperOf } from '../../store/recovery/workingListKeeper';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { styles } from './styles';
@@ -58,7 +59,15 @@ export function SubmitScreen({ navigation, route }: Props) {
     if (note !== '') {
       mixpanelService.addedChecklistNote({ checklistInfoItem: checklistInfoItem(), noteCharacterCount: note.length });
     }
-    dispatch(queueChecklistSubmission(note, intent, () => setPanelShown(true)));
+    const queued = dispatch(queueChecklistSubmission(note, intent, () => setPanelShown(true)));
+    // Submitted: its entry now carries it, and nothing is left to recover.
+    if (queued) void keeperOf(appStore)?.discard();
+  };
+
+  // The note is part of what the checklist screen below keeps while it is open.
+  const changeNote = (text: string) => {
+    setNote(text);
+    keeperOf(appStore)?.setNote(text);
   };
 
   const closePanel = () => {
@@ -88,7 +97,7 @@ export function SubmitScreen({ navigation, route }: Props) {
             style={styles.note}
             multiline
             value={note}
-            onChangeText={setNote}
+            onChangeText={changeNote}
             placeholder="Tap to add a note…"
             placeholderTextColor={colors.suvaGrey}
             onFocus={() => mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() })}

@@ -1,0 +1,106 @@
+import type { RecoveryStorage } from './recoveryStorageTypes';
+
+export type { RecoveryStorage } from './recoveryStorageTypes';
+
+// The browser's local storage (where the stored state lives) reaches the disk
+// only some seconds after a write: Chromium gathers its writes and commits
+// them later, so a browser that is killed loses what was written last. An
+// IndexedDB transaction that has completed is in the database's files, and a
+// killed browser finds it at its next start. The copy is therefore kept in
+// IndexedDB, asked for strict durability, so that a completed write also
+// outlives the machine losing power. Where IndexedDB cannot be opened (a
+// locked-down browser), local storage is still better than nothing.
+const DATABASE = 'quorlen-recovery';
+const STORE = 'copies';
+const KEY = 'workingList';
+export const RECOVERY_STORAGE_KEY = 'QuorlenRecovery';
+
+// One connection for the life of the page: the copy is written about once a
+// second while the user answers, and opening the database each time would
+// cost more than the write.
+let connection: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  if (connection) return connection;
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser has no IndexedDB'));
+      return;
+    }
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another page upgrading the database, or the browser closing the
+      // connection: the next write opens a new one.
+      db.onversionchange = () => {
+        db.close();
+        connection = undefined;
+      };
+      db.onclose = () => {
+        connection = undefined;
+      };
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error('The recovery database could not be opened'));
+    request.onblocked = () => reject(new Error('The recovery database is held by another page'));
+  });
+  connection = opening;
+  opening.catch(() => {
+    if (connection === opening) connection = undefined;
+  });
+  return opening;
+}
+
+/** Runs one request in its own transaction; resolves with its result once the transaction has completed. */
+async function inTransaction<T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode, { durability: 'strict' });
+    const request = ask(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(request.result);
+    const fail = () => reject(transaction.error ?? request.error ?? new Error('The recovery copy could not be kept'));
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+  });
+}
+
+function localStore(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const recoveryStorage: RecoveryStorage = {
+  async read() {
+    const fallback = () => localStore()?.getItem(RECOVERY_STORAGE_KEY) ?? null;
+    if (typeof indexedDB === 'undefined') return fallback();
+    const kept = await inTransaction('readonly', (store) => store.get(KEY));
+    // A page of this browser whose IndexedDB failed may have left it in local storage.
+    return typeof kept === 'string' ? kept : fallback();
+  },
+  async write(text) {
+    try {
+      await inTransaction('readwrite', (store) => store.put(text, KEY));
+    } catch (error) {
+      const fallback = localStore();
+      if (!fallback) throw error;
+      fallback.setItem(RECOVERY_STORAGE_KEY, text);
+      return;
+    }
+    // A copy left in local storage by a failure before is older than this one.
+    const fallback = localStore();
+    if (fallback?.getItem(RECOVERY_STORAGE_KEY) != null) fallback.removeItem(RECOVERY_STORAGE_KEY);
+  },
+  async remove() {
+    localStore()?.removeItem(RECOVERY_STORAGE_KEY);
+    // Without IndexedDB nothing can have been kept there; a delete that fails
+    // leaves the copy in place, which the caller has to know about.
+    if (typeof indexedDB === 'undefined') return;
+    await inTransaction('readwrite', (store) => store.delete(KEY));
+  },
+};
