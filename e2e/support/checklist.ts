@@ -58,8 +58,8 @@ export async function chooseOutletIfAsked(page: Page, name: string): Promise<voi
 }
 
 /** Signs in to "demo" and opens "Opening Checks" at the first outlet offered. */
-export async function startOpeningChecks(page: Page): Promise<void> {
-  await signInToDemo(page);
+export async function startOpeningChecks(page: Page, url = '/'): Promise<void> {
+  await signInToDemo(page, undefined, undefined, url);
   await tap(page, 'Checklist groups');
   await tap(page, 'Daily Operations');
   await tap(page, 'Opening Checks');

@@ -81,13 +81,20 @@ export async function chooseLocation(
   await tap(page, 'SAVE LOCATION');
 }
 
-/** Connects "demo", signs in and, unless told otherwise, chooses Harbour Street / Kitchen. */
+/**
+ * Connects "demo", signs in and, unless told otherwise, chooses Harbour Street / Kitchen.
+ * `url` is the app's address for a page whose context has no base address (a browser the road launched itself).
+ */
 export async function signInToDemo(
   page: Page,
   account: Account = accounts.manager,
-  location: { path: string[]; department?: string } | null = { path: ['North Region', 'Harbour Street'], department: 'Kitchen' },
+  location: { path: string[]; department?: string } | null = {
+    path: ['North Region', 'Harbour Street'],
+    department: 'Kitchen',
+  },
+  url = '/',
 ): Promise<void> {
-  await page.goto('/');
+  await page.goto(url);
   await connectWorkspace(page, 'demo');
   await signIn(page, account);
   if (location) {
