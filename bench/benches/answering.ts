@@ -13,7 +13,14 @@ import {
 import { armWatch } from '../lib/probe';
 import { startProfile, startTrace } from '../lib/profile';
 import type { BenchResult } from '../lib/results';
-import { probedPage, sessionContext, writeCounts, type StoredSession } from '../lib/session';
+import {
+  probedPage,
+  recoveryStats,
+  sessionContext,
+  watchRecovery,
+  writeCounts,
+  type StoredSession,
+} from '../lib/session';
 import { ratio, summarize } from '../lib/stats';
 
 export const FULL = 'Full Site Inspection';
@@ -25,7 +32,16 @@ export type AnswerSample = {
   commitMs: number;
   persistedWrites: number;
   otherWrites: number;
+  /** Writes of the recovery copy that followed the answer. */
+  copyWrites: number;
+  /** Their time on the page's thread: taking and serialising the copy, and the IndexedDB put. */
+  copyMs: number;
+  /** From the release to the completed transaction of the copy holding the answer (NaN: none). */
+  storedMs: number;
 };
+
+// The copy is written once changes settle, within a second of the first one.
+const COPY_WAIT_MS = 3000;
 
 const PERSIST_KEY = 'QuorlenRoot';
 
@@ -56,6 +72,7 @@ export async function timeAnswer(page: Page, checkId: string, toRight: boolean):
   // A scroll just made draws more rows; let that settle first.
   await page.waitForTimeout(250);
   const before = await writeCounts(page);
+  const copyBefore = await recoveryStats(page);
   const label = toRight ? 'Yes' : 'No';
   const take = await armWatch(page, selectors.answered(checkId, label));
   const stopProfile = await startProfile(page, 'answering');
@@ -66,6 +83,14 @@ export async function timeAnswer(page: Page, checkId: string, toRight: boolean):
   await stopTrace();
   await waitForRowAtRest(page, checkId);
   await page.waitForTimeout(100);
+  // The answer's copy, before the next answer is given.
+  await page
+    .waitForFunction(`window.benchRecovery.lastStoredAt > ${copyBefore.lastStoredAt}`, undefined, {
+      timeout: COPY_WAIT_MS,
+      polling: 50,
+    })
+    .catch(() => undefined);
+  const copyAfter = await recoveryStats(page);
   const after = await writeCounts(page);
   const delta: Record<string, number> = {};
   for (const [key, n] of Object.entries(after)) delta[key] = n - (before[key] ?? 0);
@@ -75,6 +100,9 @@ export async function timeAnswer(page: Page, checkId: string, toRight: boolean):
     commitMs: mark.foundAt - mark.pointerUp,
     persistedWrites: sumWrites(delta, true),
     otherWrites: sumWrites(delta, false),
+    copyWrites: copyAfter.writes - copyBefore.writes,
+    copyMs: copyAfter.jsMs + copyAfter.putMs - (copyBefore.jsMs + copyBefore.putMs),
+    storedMs: copyAfter.lastStoredAt > copyBefore.lastStoredAt ? copyAfter.lastStoredAt - mark.pointerUp : Number.NaN,
   };
 }
 
@@ -85,6 +113,7 @@ export async function answeringBench(
   answers: number,
 ): Promise<BenchResult> {
   const context = await sessionContext(browser, session);
+  await watchRecovery(context);
   const page = await probedPage(context);
   try {
     await page.goto(appUrl);
@@ -122,6 +151,14 @@ export async function answeringBench(
     const persistedWrites = all.reduce((total, sample) => total + sample.persistedWrites, 0);
     const otherWrites = all.reduce((total, sample) => total + sample.otherWrites, 0);
     const frameBudget = 1000 / 60;
+    const longCommit = summarize(long.map((sample) => sample.commitMs));
+    const shortCommit = summarize(short.map((sample) => sample.commitMs));
+    // Per answer, every write counted (an answer whose copy was written with a later one costs 0).
+    const longCopy = summarize(long.map((sample) => sample.copyMs));
+    const shortCopy = summarize(short.map((sample) => sample.copyMs));
+    const stored = summarize(all.map((sample) => sample.storedMs).filter((ms) => !Number.isNaN(ms)));
+    const copyWrites = all.reduce((total, sample) => total + sample.copyWrites, 0);
+    const keeping = 'Working list kept (recovery copy)';
     return {
       name: 'answering',
       figures: [
@@ -171,14 +208,60 @@ export async function answeringBench(
           target: '0',
           met: persistedWrites === 0,
         },
+        {
+          bench: keeping,
+          measure: "300 checks: writing the copy per answer, against the answer's own commit (medians)",
+          value: longCopy.median,
+          unit: 'ms',
+          floor: longCommit.median,
+          ratio: ratio(longCopy.median, longCommit.median),
+        },
+        {
+          bench: keeping,
+          measure: "10 checks: writing the copy per answer, against the answer's own commit (medians)",
+          value: shortCopy.median,
+          unit: 'ms',
+          floor: shortCommit.median,
+          ratio: ratio(shortCopy.median, shortCommit.median),
+        },
+        {
+          bench: keeping,
+          measure: '300 checks: writing the copy per answer, 90th percentile',
+          value: longCopy.p90,
+          unit: 'ms',
+        },
+        {
+          bench: keeping,
+          measure: `writes of the copy per answer (${all.length} answers)`,
+          value: copyWrites / all.length,
+          unit: 'writes',
+        },
+        {
+          bench: keeping,
+          measure: 'release to the copy holding the answer on disk: median',
+          value: stored.median,
+          unit: 'ms',
+          target: '<= 1000 ms',
+          met: stored.median <= 1000,
+        },
+        {
+          bench: keeping,
+          measure: 'release to the copy holding the answer on disk: 90th percentile',
+          value: stored.p90,
+          unit: 'ms',
+        },
       ],
       details: {
         long,
         short,
         longFrames,
         shortFrames,
-        longCommit: summarize(long.map((sample) => sample.commitMs)),
-        shortCommit: summarize(short.map((sample) => sample.commitMs)),
+        longCommit,
+        shortCommit,
+        longCopy,
+        shortCopy,
+        stored,
+        copyWrites,
         persistedWrites,
         otherWrites,
         longRowsInPage,
