@@ -415,6 +415,51 @@ describe('Idempotency-Key on the photo upload', () => {
   });
 });
 
+describe('an upload its client gave up on lets its key go', () => {
+  type Extra = { headers?: Record<string, string>; init?: Record<string, unknown> };
+  const abandonedUpload = async (key: string, body: BodyInit, extra: Extra = {}) => {
+    const controller = new AbortController();
+    const token = await accessToken(stack, 'manager@demo.test');
+    const sent = loopbackFetch(`${stack.url}/media/api/Upload/results/`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': key, ...extra.headers },
+      body,
+      signal: controller.signal,
+      ...extra.init,
+    } as RequestInit).catch(() => undefined);
+    const arrived = async () =>
+      (await stack.control<Rec[]>('requests')).some((r) => r.path === '/media/api/Upload/results/');
+    while (!(await arrived())) await sleep(10);
+    controller.abort();
+    await sent;
+  };
+
+  test('given up on while the fault switch held it back: the next attempt with the key is handled', async () => {
+    await stack.control('faults', { json: { entry: 'submitChecklistImages', delayMs: 300 } });
+    await abandonedUpload('gone-1', form() as unknown as BodyInit);
+    // The held request reaches the handler after its client is gone.
+    await sleep(500);
+    const next = await upload(form(), 'manager@demo.test', 'gone-1');
+    assert.deepEqual([next.status, replayed(next)], [200, false]);
+    assert.equal((await uploads()).length, 1);
+  });
+
+  test('given up on halfway through its form: the next attempt with the key is handled', async () => {
+    const encoded = new UndiciResponse(form());
+    const contentType = encoded.headers.get('content-type') ?? '';
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    const halfBody = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, Math.floor(bytes.length / 2)));
+      },
+    });
+    await abandonedUpload('gone-2', halfBody, { headers: { 'content-type': contentType }, init: { duplex: 'half' } });
+    await sleep(100);
+    const next = await upload(form(), 'manager@demo.test', 'gone-2');
+    assert.deepEqual([next.status, replayed(next)], [200, false]);
+  });
+});
+
 describe('answers made up by the fault switch are not remembered', () => {
   const faults: [string, Rec][] = [
     ['an injected 500', { status: 500 }],

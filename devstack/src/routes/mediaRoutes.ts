@@ -85,7 +85,20 @@ export async function mediaRoutes(app: FastifyInstance, ctx: DevstackContext): P
       if (!req.isMultipart())
         throw new HttpError(415, 'The upload must be a multipart/form-data form with a "file" part.');
 
-      const read = async (): Promise<UploadForm> => {
+      // A client that gives up on an attempt while its photo is still coming
+      // in closes the connection: the form is then never complete, and the
+      // key it claimed must be let go, or every later attempt with that key
+      // would be told it is still being handled.
+      // (A request held by the fault switch may have lost its client before
+      // this handler runs.)
+      const abandoned = new Promise<never>((_, reject) => {
+        const fail = () => reject(new Error('The upload was abandoned by the client'));
+        if (req.raw.destroyed) fail();
+        else req.raw.once('close', () => !req.raw.complete && fail());
+      });
+      abandoned.catch(() => undefined);
+      const read = (): Promise<UploadForm> => Promise.race([readForm(), abandoned]);
+      const readForm = async (): Promise<UploadForm> => {
         let file: UploadForm['file'];
         const fields: [string, string][] = [];
         for await (const part of req.parts()) {

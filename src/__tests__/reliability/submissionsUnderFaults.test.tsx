@@ -4,14 +4,17 @@
 // for every attempt), handled at once but answered too late, or dropped.
 // Nothing the user did may be lost: each checklist ends on the server with
 // every answer, note and photo, or stays on the phone marked failed with all
-// of them, and then goes through when the user submits it again. The same
-// holds for a checklist changed while its submission is under way, and when
-// the app is closed with submissions under way.
+// of them. A checklist that failed for want of a network reaches the server
+// by itself once the faults end; one that was refused goes through when the
+// user submits it again. No result is stored twice, however late its answers
+// came. The same holds for a checklist changed while its submission is under
+// way, and when the app is closed with submissions under way.
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
+import { resetResendTiming, setResendTiming } from '../../app/automaticResend';
 import SubmissionDriver from '../../app/SubmissionDriver';
 import type { AuthToken, InProgressChecklist } from '../../models';
 import { InProgressStatus } from '../../models';
@@ -33,6 +36,7 @@ import {
 } from './support/devstack';
 import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from './support/faultPlan';
 import { printFigures, seed, sized } from './support/figures';
+import { networkComesBack } from './support/network';
 import {
   acceptedResults,
   answered,
@@ -79,6 +83,10 @@ beforeEach(async () => {
   await resetDevstack();
   fileSystemHooks.reset();
   httpService.setTimeouts(ATTEMPT_MS);
+  // The app sends a checklist that failed for want of a network again when
+  // the network comes back (here: when the faults end), not on a timer while
+  // the faults last.
+  setResendTiming({ firstWaitMs: 60 * 60 * 1000 });
   alerts = [];
   jest.spyOn(alertService, 'alert').mockImplementation((title, message) => void alerts.push(`${title}: ${message}`));
   jest.spyOn(sentryService, 'captureError').mockImplementation(() => undefined);
@@ -95,8 +103,18 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   httpService.resetTimeouts();
+  resetResendTiming();
   await clearFaults();
 });
+
+/** The checklists the app is going to send again by itself. */
+const waitingIds = (store: AppStore) =>
+  new Set(
+    store
+      .getState()
+      .inProgressChecklists.filter((entry) => entry.resend)
+      .map((entry) => entry.id),
+  );
 
 // Requests still under way, counted at the fetch every call goes through.
 let pending = 0;
@@ -138,6 +156,8 @@ describe('checklists submitted while about a third of the submission requests fa
       acceptedTwice: 0,
       receivedTwice: 0,
       resubmittedAccepted: 0,
+      transportFailed: 0,
+      sentByItself: 0,
     };
     const lost: string[] = [];
     const notThroughAgain: string[] = [];
@@ -157,17 +177,25 @@ describe('checklists submitted while about a third of the submission requests fa
       addTally(tally, await tallyFaults(faults));
       await clearFaults();
 
+      // The faults are over: the network is back, and the app sends what
+      // failed for want of it.
+      const waiting = waitingIds(store);
+      figures.transportFailed += waiting.size;
+      await networkComesBack();
+      await settled(store);
+
       const submissions = await serverSubmissions();
       const uploads = await serverUploads();
       const again: Performed[] = [];
       for (const item of performed) {
         const accepted = acceptedResults(item, submissions, uploads);
         if (receivedResults(item, submissions).length > 1) figures.receivedTwice += 1;
+        const entryLeft = store.getState().inProgressChecklists.some((entry) => entry.id === item.plan.checklist.id);
+        if (waiting.has(item.plan.checklist.id) && accepted.length > 0 && !entryLeft) figures.sentByItself += 1;
         if (accepted.length > 0) {
           figures.accepted += 1;
           if (accepted.length > 1) figures.acceptedTwice += 1;
-          if (store.getState().inProgressChecklists.some((entry) => entry.id === item.plan.checklist.id))
-            figures.acceptedButMarkedFailed += 1;
+          if (entryLeft) figures.acceptedButMarkedFailed += 1;
           continue;
         }
         const problem = entryProblem(item, store.getState().inProgressChecklists);
@@ -176,7 +204,7 @@ describe('checklists submitted while about a third of the submission requests fa
       }
       figures.recoverable += again.length;
 
-      // The faults are off: the user submits each failed checklist again from its entry.
+      // The user submits each checklist that was refused again from its entry.
       for (const item of again) {
         const entry = store.getState().inProgressChecklists.find((e) => e.id === item.plan.checklist.id);
         if (entry) resubmit(store, entry);
@@ -200,6 +228,8 @@ describe('checklists submitted while about a third of the submission requests fa
       'failed-and-recoverable': figures.recoverable,
       lost: lost.length,
       'resubmissions accepted': `${figures.resubmittedAccepted} of ${figures.recoverable}`,
+      'failed for want of a network': figures.transportFailed,
+      'reached the server by itself once the faults ended': `${figures.sentByItself} of ${figures.transportFailed}`,
       'received more than once': figures.receivedTwice,
       'accepted more than once': figures.acceptedTwice,
       'accepted but marked failed on the phone': figures.acceptedButMarkedFailed,
@@ -212,6 +242,9 @@ describe('checklists submitted while about a third of the submission requests fa
     });
     expect(lost).toEqual([]);
     expect(notThroughAgain).toEqual([]);
+    expect(figures.sentByItself).toBe(figures.transportFailed);
+    expect(figures.receivedTwice).toBe(0);
+    expect(figures.acceptedButMarkedFailed).toBe(0);
     expect(tally.exhausted).toEqual([]);
     expect(tally.faulted).toBeGreaterThan(0);
   });
@@ -325,6 +358,14 @@ describe('the app closed while submissions are under way, under the same faults'
     await settled(store);
     // Whatever the closed app still had under way ends before the phone is looked at.
     await waitFor(() => expect(inFlight()).toBe(0), { timeout: 30_000 });
+    // The app took up by itself what the closed one left being submitted; what
+    // failed again under the faults goes once the network is back.
+    const waiting = waitingIds(store);
+    await networkComesBack();
+    await settled(store);
+    const byItself = performed.filter(
+      (item) => !store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id),
+    );
 
     const submissions = await serverSubmissions();
     const uploads = await serverUploads();
@@ -335,7 +376,13 @@ describe('the app closed while submissions are under way, under the same faults'
     for (const item of performed) {
       if (acceptedResults(item, submissions, uploads).length > 0) {
         accepted += 1;
-        if (store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id)) markedFailed += 1;
+        // The restarted app sent it again while the faults lasted, and a
+        // refusal the fault switch made up came back: the user submits it
+        // again, and the server, which holds it, answers as it did then.
+        if (store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id)) {
+          markedFailed += 1;
+          again.push(item);
+        }
         continue;
       }
       const problem = entryProblem(item, store.getState().inProgressChecklists);
@@ -360,9 +407,14 @@ describe('the app closed while submissions are under way, under the same faults'
       lost: lost.length,
       'resubmissions accepted': `${through} of ${again.length}`,
       'accepted but marked failed on the phone': markedFailed,
+      'reached the server without the user submitting again': `${byItself.length} of ${performed.length}`,
+      'waiting for the network when the faults ended': waiting.size,
+      'received more than once': performed.filter((item) => receivedResults(item, afterwards).length > 1).length,
       'requests faulted': `${tally.faulted} of ${tally.requests}`,
     });
     expect(lost).toEqual([]);
     expect(through).toBe(again.length);
+    expect(store.getState().inProgressChecklists.map((entry) => entry.id)).toEqual([]);
+    expect(performed.filter((item) => receivedResults(item, afterwards).length > 1)).toEqual([]);
   });
 });

@@ -28,15 +28,16 @@ export type CrashReport = { name: string; message: string };
 /**
  * Whether a failed call may well go through if it is simply made again: no
  * answer at all (no connection, a dropped one, the last attempt timed out),
- * a server failure (5xx), or the server asking for time (408, 429). Any other
- * answer is the server refusing what was sent, which sending it again cannot
- * change.
+ * a server failure (5xx), or the server asking for time (408, 429, and 409,
+ * with which a server that honours idempotency keys says that an earlier
+ * attempt with the same key is still being handled). Any other answer is the
+ * server refusing what was sent, which sending it again cannot change.
  */
 export const isTransportFailure = (answer: unknown): boolean => {
   if (isSuccessAnswer(answer)) return false;
   const status = (answer as { status?: unknown } | null | undefined)?.status;
   if (typeof status !== 'number') return true;
-  return status >= 500 || status === 408 || status === 429;
+  return status >= 500 || status === 408 || status === 409 || status === 429;
 };
 
 export type AnswerOutcome = { status: SubmitResultStatus; report?: CrashReport; transportFailure?: boolean };

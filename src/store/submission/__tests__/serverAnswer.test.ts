@@ -14,6 +14,7 @@ describe('which failures come from the network rather than from a refusal', () =
     ['a gateway that gave up', answer(504), true],
     ['the server asking for time', answer(429), true],
     ['a request time-out of the server', answer(408), true],
+    ['an earlier attempt with the same key still being handled', answer(409), true],
     ['a refusal with a reason', answer(400, { detail: 'Closed' }), false],
     ['a refused token', answer(401), false],
     ['a key reused for another result', answer(422, { detail: 'other body' }), false],
