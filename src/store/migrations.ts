@@ -38,9 +38,21 @@ const dropAnalyticsUserId: MigrationStep = (record) => {
   return rest;
 };
 
-// The session used to be stored as the bare token record.
+/**
+ * Whether a stored session already has the current shape: a status beside
+ * the token (or without it, the token being kept in secure storage). A bare
+ * token record has neither, only the token's own fields.
+ */
+export const isCurrentSession = (value: unknown): value is Record<string, unknown> =>
+  isObject(value) && ('status' in value || 'token' in value) && !('accessToken' in value);
+
+// The session used to be stored as the bare token record. A record whose
+// bookkeeping is damaged runs every step, so the step must leave a session of
+// the current shape alone: wrapped once more, its token would be a session
+// record instead of a token, the next refresh would fail and the user would
+// be signed out.
 const wrapBareToken: MigrationStep = (record) => {
-  if (isEmpty(record.customAuthState)) return record;
+  if (isEmpty(record.customAuthState) || isCurrentSession(record.customAuthState)) return record;
   return { ...record, customAuthState: { token: record.customAuthState, status: 1 } };
 };
 

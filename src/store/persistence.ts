@@ -5,7 +5,7 @@ import type { AuthToken } from '../models';
 import { alertService } from '../services/alertService';
 import { parseJson } from '../services/jsonText';
 import type { StringStorage } from '../services/storageTypes';
-import { CURRENT_VERSION, migrateRecord, type StoredRecord } from './migrations';
+import { CURRENT_VERSION, isCurrentSession, migrateRecord, type StoredRecord } from './migrations';
 import type { RootState, SliceName } from './rootReducer';
 import { restoreSlice } from './validation/storedSlices';
 
@@ -218,15 +218,20 @@ export function createPersistConfig({
       return undefined;
     }
     if (!serialized) return undefined;
-    const record = parseStoredRecord(serialized);
-    if (!record) return undefined;
+    const stored = parseStoredRecord(serialized);
+    if (!stored) return undefined;
+    // The steps work on the record as it was written, before the token from
+    // secure storage joins the session: they know the forms earlier versions
+    // stored, not the session as this version holds it in memory (which the
+    // step for bare tokens took for a bare token when the version was lost).
+    const record = migrateRecord(stored, versionOf(stored), PERSIST_VERSION);
     const session = record.customAuthState;
     // Only the current form of the session ({ token, status }) has its token
     // in secure storage. A session that still carries its token in the clear
     // (an older version wrote it so) keeps it, and the write that follows the
     // restore moves it into secure storage and out of the plain record.
-    if (isObject(session) && 'status' in session && (session.token === undefined || session.token === null)) {
-      record.customAuthState = { ...session, token: await readToken() };
+    if (isCurrentSession(session) && (session.token === undefined || session.token === null)) {
+      return { ...record, customAuthState: { ...session, token: await readToken() } };
     }
     return record;
   }
@@ -247,11 +252,12 @@ export function createPersistConfig({
     // values and then overwrite the stored record with them.
     timeout: 0,
     getStoredState: getStoredState as PersistConfig<RootState>['getStoredState'],
+    // The record was migrated as it was read (getStoredState); what is left
+    // is keeping the slices this version restores.
     migrate: async (state) => {
       if (!state) return undefined;
       const record = state as unknown as StoredRecord;
-      const migrated = migrateRecord(record, versionOf(record), PERSIST_VERSION);
-      return { ...selectPersistedSlices(migrated), _persist: record._persist } as never;
+      return { ...selectPersistedSlices(record), _persist: record._persist } as never;
     },
   };
 }

@@ -54,6 +54,18 @@ describe('migration steps', () => {
     ['no session', { userData: {} }, { userData: {} }],
     ['a null session', { customAuthState: null }, { customAuthState: null }],
     ['an empty session', { customAuthState: {} }, { customAuthState: {} }],
+    // A record whose version was lost runs step 3 again on the current form.
+    [
+      'a session already wrapped',
+      { customAuthState: { token, status: 1 } },
+      { customAuthState: { token, status: 1 } },
+    ],
+    ['a session whose token is kept apart', { customAuthState: { status: 1 } }, { customAuthState: { status: 1 } }],
+    [
+      'an expired session without token',
+      { customAuthState: { token: null, status: 3 } },
+      { customAuthState: { token: null, status: 3 } },
+    ],
   ])('step 3 with %s', (_label, record, expected) => {
     expect(migrations[3](record)).toEqual(expected);
   });
@@ -93,6 +105,16 @@ describe('migrateRecord', () => {
     ['version 4 is used as stored', 4, oldest],
   ])('%s', (_label, version, expected) => {
     expect(migrateRecord(oldest, version)).toEqual(expected);
+  });
+
+  test('every step run again on a record of the current form leaves it as it is', () => {
+    const current: StoredRecord = {
+      customAuthState: { status: 1 },
+      inProgressChecklists: [{ id: 'a' }],
+      userData: { userId: 'u' },
+    };
+    expect(migrateRecord(current, undefined)).toEqual(current);
+    expect(migrateRecord(migrateRecord(oldest, undefined), undefined)).toEqual(migrateRecord(oldest, undefined));
   });
 
   test('each step works on the output of the one before: step 3 sees the record step 2 returned', () => {

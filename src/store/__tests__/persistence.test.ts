@@ -14,11 +14,12 @@ import {
 import { alertService } from '../../services/alertService';
 import { createMemoryStorage } from '../../services/memoryStorage';
 import type { StringStorage } from '../../services/storageTypes';
+import { migrations } from '../migrations';
 import { PERSIST_KEY, PERSISTED_SLICES, storageFullAlert, TOKEN_STORAGE_KEY } from '../persistence';
 import { setAssignmentSubmissions } from '../slices/assignmentSubmissions';
 import { setAuditSubmissions } from '../slices/auditSubmissions';
 import { setCurrentLocation } from '../slices/currentLocation';
-import { setCustomAuthState } from '../slices/customAuthState';
+import { fetchFreshToken, setCustomAuthState } from '../slices/customAuthState';
 import { setDepartment } from '../slices/department';
 import { setDepartments } from '../slices/departments';
 import { setDivision } from '../slices/division';
@@ -372,6 +373,56 @@ describe('the session token', () => {
     await persistor.flush();
     expect(JSON.parse(memory.entries.get(TOKEN_STORAGE_KEY) as string)).toEqual(token);
     expect(await everythingInAsyncStorage()).not.toContain(ACCESS);
+  });
+
+  describe('a record written by this version whose bookkeeping is damaged', () => {
+    // Fresh, so that nothing needs refreshing: a token that is used as it is.
+    const fresh: AuthToken = { ...token, issuedAt: Math.floor(Date.now() / 1000), expiresIn: 3600 };
+    const slices = { customAuthState: { status: AuthStatus.SignedId }, userData: { ...User.create(), userId: 'u1' } };
+    const withBookkeeping = (persist: string | undefined): string => {
+      const outer = JSON.parse(storedText(slices)) as Record<string, string>;
+      if (persist !== undefined) outer._persist = persist;
+      return JSON.stringify(outer);
+    };
+
+    test.each([
+      ['a version of -1', JSON.stringify({ version: -1, rehydrated: true })],
+      ['the text "3"', JSON.stringify('3')],
+      ['the bare number 3', '3'],
+      ['null', 'null'],
+      ['nothing at all', undefined],
+    ])('(%s) keeps the user signed in with the same token', async (_label, persist) => {
+      const secureStorage = createMemoryStorage({ [TOKEN_STORAGE_KEY]: JSON.stringify(fresh) });
+      const storage = createMemoryStorage({ [PERSIST_KEY]: withBookkeeping(persist) });
+      const { store, persistor } = await startApp({ storage, secureStorage });
+
+      expect(store.getState().customAuthState).toEqual({ token: fresh, status: AuthStatus.SignedId });
+      expect(await store.dispatch(fetchFreshToken())).toEqual(fresh);
+      expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+      await persistor.flush();
+      expect(JSON.parse(secureStorage.entries.get(TOKEN_STORAGE_KEY) as string)).toEqual(fresh);
+      // The next write puts the bookkeeping right.
+      expect(readStored(storage.entries.get(PERSIST_KEY))._persist).toMatchObject({ version: 3 });
+    });
+  });
+
+  test('the migration steps see the record as stored, without the token from secure storage', async () => {
+    const seen: unknown[] = [];
+    const original = migrations[3];
+    migrations[3] = (record) => {
+      seen.push(record.customAuthState);
+      return original(record);
+    };
+    try {
+      const { store } = await startApp({
+        storage: createMemoryStorage({ [PERSIST_KEY]: storedText({ customAuthState: { status: 1 } }, 2) }),
+        secureStorage: createMemoryStorage({ [TOKEN_STORAGE_KEY]: JSON.stringify(token) }),
+      });
+      expect(store.getState().customAuthState).toEqual({ token, status: AuthStatus.SignedId });
+    } finally {
+      migrations[3] = original;
+    }
+    expect(seen).toEqual([{ status: 1 }]);
   });
 
   test('an unreadable secure entry restores the session without a token', async () => {
