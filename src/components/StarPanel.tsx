@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { STAR_TARGET_MIN } from './starRowLayout';
+
 export const STAR_VALUES = ['1', '2', '3', '4', '5'] as const;
 
 type Props = {
@@ -11,6 +13,11 @@ type Props = {
   size?: number;
   onSelect: (value: string) => void;
   testIDPrefix?: string;
+  /**
+   * The width of each star's target, the targets laid edge to edge over the
+   * panel's full height; without it the stars spread evenly over the panel.
+   */
+  targetWidth?: number;
 };
 
 const answeredStars = (value: string): number => {
@@ -19,10 +26,18 @@ const answeredStars = (value: string): number => {
 };
 
 /** Five star buttons, "1" to "5" from left to right. */
-export const StarPanel = memo(function StarPanel({ value, color, size = 36, onSelect, testIDPrefix = 'star' }: Props) {
+export const StarPanel = memo(function StarPanel({
+  value,
+  color,
+  size = 36,
+  onSelect,
+  testIDPrefix = 'star',
+  targetWidth,
+}: Props) {
   const filled = answeredStars(value);
+  const sized = targetWidth !== undefined;
   return (
-    <View style={styles.row}>
+    <View style={sized ? styles.edgeToEdge : styles.row}>
       {STAR_VALUES.map((star, index) => {
         const isFilled = index + 1 <= filled;
         return (
@@ -33,8 +48,10 @@ export const StarPanel = memo(function StarPanel({ value, color, size = 36, onSe
             accessibilityLabel={star}
             accessibilityState={{ selected: isFilled }}
             onPress={() => onSelect(star)}
-            hitSlop={6}
-            style={styles.star}
+            // Sized targets already fill their share; a slop beyond it would
+            // reach into the neighbour or under the row's front.
+            hitSlop={sized ? undefined : 6}
+            style={sized ? [styles.target, { width: targetWidth }] : styles.star}
           >
             <MaterialCommunityIcons name={isFilled ? 'star' : 'star-outline'} size={size} color={color} />
           </Pressable>
@@ -47,4 +64,6 @@ export const StarPanel = memo(function StarPanel({ value, color, size = 36, onSe
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', flex: 1 },
   star: { padding: 4 },
+  edgeToEdge: { flexDirection: 'row', alignItems: 'stretch', flex: 1 },
+  target: { minHeight: STAR_TARGET_MIN, alignItems: 'center', justifyContent: 'center' },
 });
