@@ -630,7 +630,7 @@ const acme: WorkspaceData = {
     displayName: 'Acme Retail',
     status: 1,
     settings: { divisionsEnabled: true },
-    logo: null,
+    logo: { background: '#1565C0', foreground: '#FFFFFF' },
   },
   users: [
     {

@@ -307,14 +307,26 @@ describe('audits', () => {
 });
 
 describe('files the app shows', () => {
-  test('the demo workspace has a logo and acme has none', async () => {
-    const logo = await stack.request(`${stack.workspaceOrigin('demo')}/branding/logo.png`);
-    assert.equal(logo.status, 200);
-    assert.equal(logo.headers.get('content-type'), 'image/png');
-    const raw = await loopbackFetch(`${stack.workspaceOrigin('demo')}/branding/logo.png`);
-    assert.equal(imageSize(Buffer.from(await raw.arrayBuffer())).type, 'png');
-    assert.equal((await stack.request(`${stack.workspaceOrigin('acme')}/branding/logo.png`)).status, 404);
-    assert.equal((await stack.request(`${stack.workspaceOrigin('nowhere')}/branding/logo.png`)).status, 404);
+  test('every workspace has its own logo, a PNG served as one', async () => {
+    const pictures: string[] = [];
+    for (const workspace of ['demo', 'acme']) {
+      const logo = await loopbackFetch(`${stack.workspaceOrigin(workspace)}/branding/logo.png`);
+      assert.equal(logo.status, 200, workspace);
+      assert.equal(logo.headers.get('content-type'), 'image/png', workspace);
+      const bytes = Buffer.from(await logo.arrayBuffer());
+      assert.equal(imageSize(bytes).type, 'png', workspace);
+      pictures.push(bytes.toString('base64'));
+    }
+    assert.notEqual(pictures[0], pictures[1]);
+  });
+
+  // A browser refuses a cross-origin image answered as JSON (ERR_BLOCKED_BY_ORB)
+  // rather than letting it fail as a picture.
+  test('a name without a workspace answers 404 typed as a picture, with none in it', async () => {
+    const missing = await loopbackFetch(`${stack.workspaceOrigin('nowhere')}/branding/logo.png`);
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers.get('content-type'), 'image/png');
+    assert.equal((await missing.arrayBuffer()).byteLength, 0);
   });
 
   test('attachments are PDF documents', async () => {

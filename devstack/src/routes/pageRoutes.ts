@@ -3,23 +3,32 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevstackContext } from '../context';
+import { classifyHost } from '../hosts';
 import { page } from '../html';
-import { notFound } from '../http/problem';
 import { makePng } from '../images';
 
 export async function pageRoutes(app: FastifyInstance, ctx: DevstackContext): Promise<void> {
   const logos = new Map<string, Buffer>();
 
-  app.get('/branding/logo.png', { config: { host: 'workspace', entry: 'logo' } }, async (req, reply) => {
-    const ws = ctx.state.workspace(req.hostWorkspace);
+  // Every answer of this entry is typed as the picture it stands for. The web
+  // build draws the logo as an image of another origin, and the browser
+  // refuses (ERR_BLOCKED_BY_ORB) a cross-origin image answered with JSON or
+  // HTML: a host without a logo (an unknown workspace, the bare host)
+  // answers 404 with an empty picture, which the app takes as the failed
+  // load it is and shows its own logo. The host is therefore read here
+  // rather than by the shared host rule, whose refusals are JSON problems.
+  app.get('/branding/logo.png', { config: { entry: 'logo' } }, async (req, reply) => {
+    const host = classifyHost(req.headers.host);
+    const ws = host.kind === 'workspace' ? ctx.state.workspace(host.workspace) : undefined;
     const logo = ws?.workspace.logo;
-    if (!ws || !logo) throw notFound(`Workspace "${req.hostWorkspace}" has no logo.`);
+    reply.type('image/png').header('Cache-Control', 'no-cache');
+    if (!ws || !logo) return reply.code(404).send(Buffer.alloc(0));
     let png = logos.get(ws.workspace.name);
     if (!png) {
       png = makePng(400, 160, logo.background, logo.foreground);
       logos.set(ws.workspace.name, png);
     }
-    return reply.type('image/png').header('Cache-Control', 'no-cache').send(png);
+    return reply.send(png);
   });
 
   const html = (title: string, body: string) => page(title, `<div class="card"><h1>${title}</h1>${body}</div>`);
