@@ -100,7 +100,6 @@ export function FlatPicker<T extends PickerEntry>({
           <PickerRow
             name={item.name}
             chosen={chosen !== null && chosen.id === item.id}
-            chosenColor={userColor}
             onPress={() => rowPressed(item, index)}
             testID={`picker-row-${index}`}
           />

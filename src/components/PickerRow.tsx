@@ -8,8 +8,11 @@ import { pickerStyles } from './pickerStyles';
 type Props = {
   name: string;
   chosen: boolean;
-  /** The colour of the chosen row's background: the signed-in user's. */
-  chosenColor: string;
+  /**
+   * The chosen row's background. Every picker marks its choice in the accent
+   * colour, whatever the user's own colour is, so none needs to pass one.
+   */
+  chosenColor?: string;
   showChevron?: boolean;
   onPress: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -17,7 +20,15 @@ type Props = {
 };
 
 /** A row of a picker list; the chosen one is filled and its text white. */
-export function PickerRow({ name, chosen, chosenColor, showChevron = false, onPress, onLayout, testID }: Props) {
+export function PickerRow({
+  name,
+  chosen,
+  chosenColor = colors.darkCyan,
+  showChevron = false,
+  onPress,
+  onLayout,
+  testID,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"

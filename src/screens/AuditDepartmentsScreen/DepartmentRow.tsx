@@ -4,7 +4,6 @@ import { PickerRow } from '../../components/PickerRow';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import type { Department } from '../../models';
-import { colors } from '../../theme/colors';
 
 type Props = {
   department: Department;
@@ -19,7 +18,6 @@ export const DepartmentRow = memo(function DepartmentRow({ department, index, ch
     <PickerRow
       name={displayText(department.name)}
       chosen={chosen}
-      chosenColor={colors.darkCyan}
       onPress={() => onChoose(department, index)}
       testID={`${controlIds.catalogue.departmentRow}-${index}`}
     />

@@ -179,7 +179,6 @@ export function LocationsScreen() {
           <PickerRow
             name={item.name}
             chosen={chosen !== null && chosen.id === item.id && item.type === LocationType.Site}
-            chosenColor={userColor}
             showChevron={isGroup(item)}
             onPress={() => rowPressed(item, index)}
             onLayout={index === 0 ? onFirstRowLayout : undefined}

@@ -272,6 +272,23 @@ describe('Departments and Divisions', () => {
     expect(disabled('save-button')).toBe(false);
   });
 
+  // The user's own colour is for the buttons; the choice is marked in the accent colour.
+  test.each([
+    ['Departments', 'department-row', 'Kitchen', 'picker-row-0'],
+    ['Locations', 'site-row', 'Harbour Street', 'location-row-0'],
+  ])('%s marks the chosen row in the accent colour, with white text', async (_picker, opener, name, rowId) => {
+    await renderLocation(signedInAs(accounts.manager, { site: harbour }));
+    fireEvent.press(screen.getByTestId(opener));
+    if (opener === 'site-row') {
+      await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+      fireEvent.press(screen.getByText('North Region'));
+    }
+    await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
+    fireEvent.press(screen.getByText(name));
+    expect(screen.getByTestId(rowId)).toHaveStyle({ backgroundColor: colors.darkCyan });
+    expect(screen.getByText(name)).toHaveStyle({ color: colors.white });
+  });
+
   test('a failed department load shows the empty text', async () => {
     await renderLocation(signedInAs(accounts.manager, { site: harbour }));
     await injectFault({ entry: 'departments', status: 500 });
