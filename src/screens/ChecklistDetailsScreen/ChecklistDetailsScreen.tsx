@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -12,14 +12,20 @@ import { useStableCallback } from '../../components/useStableCallback';
 import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import { addHardwareBackListener } from '../../navigation/hardwareBack';
-import type { ChecklistDetailsStackParamList, MainStackParamList } from '../../navigation/routes';
+import type {
+  ChecklistDetailsRouteParams,
+  ChecklistDetailsStackParamList,
+  MainStackParamList,
+} from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { linkingService } from '../../services/linkingService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { outletsFailedToLoad } from '../../store/slices/outlets';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { ChecklistDetailsHeader } from './ChecklistDetailsHeader';
+import { OutletsNotLoaded } from './OutletsNotLoaded';
 import { styles } from './styles';
 
 export const START_CHECKLIST = 'START CHECKLIST';
@@ -29,6 +35,20 @@ export const NO_CHECKLIST = 'No checklist is selected.';
 const ELSEWHERE_TITLE = 'This checklist was started in a different location';
 const ELSEWHERE_MESSAGE =
   'This checklist is being performed in a different location. Please switch to the correct location to continue performing this checklist';
+
+type Opening = { name: string; params: ChecklistDetailsRouteParams };
+
+/**
+ * The route of the main stack that this screen's stack was opened as, read
+ * when the screen is made: it is the focused one then, since the screen is
+ * made only when the route opens or when its outlet is chosen. None when the
+ * screen stands in a stack of its own.
+ */
+function openingOf(navigation: NavigationProp<MainStackParamList>): Opening | undefined {
+  const parent = navigation.getParent()?.getState();
+  const route = parent?.routes[parent.index];
+  return route ? { name: route.name, params: (route.params ?? {}) as ChecklistDetailsRouteParams } : undefined;
+}
 
 export function ChecklistDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -41,6 +61,7 @@ export function ChecklistDetailsScreen() {
   const division = useAppSelector((state) => state.division);
   const department = useAppSelector((state) => state.department);
   const outlet = useAppSelector((state) => state.outlet);
+  const outlets = useAppSelector((state) => state.outlets);
   const userColor = useAppSelector((state) => state.userData.userColor);
   const intent = route.params?.intent;
 
@@ -50,6 +71,10 @@ export function ChecklistDetailsScreen() {
   );
   const isInProgress = entry !== undefined;
   const [sameLocation, setSameLocation] = useState(true);
+  const [opening] = useState(() => openingOf(navigation));
+  // A resumed checklist skips the outlet choice and keeps its own outlet;
+  // whatever a failed load left in the slice is nothing to it.
+  const outletsMissing = opening !== undefined && opening.params.showOutlets !== false && outletsFailedToLoad(outlets);
 
   // Decided when the checklist turns out to be in progress, against the
   // location chosen at that moment; a later change of location alone does
@@ -68,6 +93,15 @@ export function ChecklistDetailsScreen() {
     });
     return () => subscription.remove();
   }, [navigation]);
+
+  // The outlets were asked for and could not be had: the department may have
+  // outlets, so the checklist cannot go on as though it had none. Trying
+  // again opens the route anew, which loads them and offers the choice.
+  if (outletsMissing && opening) {
+    const retry = () =>
+      navigation.getParent()?.dispatch(StackActions.replace(opening.name, { ...opening.params, showOutlets: true }));
+    return <OutletsNotLoaded userColor={userColor} onRetry={retry} onBack={() => navigation.goBack()} />;
+  }
 
   if (!checklist) {
     return (

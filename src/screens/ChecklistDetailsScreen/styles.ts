@@ -24,4 +24,19 @@ export const styles = StyleSheet.create({
   outlinedButton: { backgroundColor: colors.transparent, borderWidth: 2 },
   outlinedTitle: { fontFamily: fonts.sfProS, fontSize: 16 },
   notApplicable: { marginHorizontal: 36, marginBottom: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  failureTitle: {
+    fontFamily: fonts.proximaNovaB,
+    fontSize: 20,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  failureText: {
+    fontFamily: fonts.proximaNovaR,
+    fontSize: 16,
+    color: colors.black087,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

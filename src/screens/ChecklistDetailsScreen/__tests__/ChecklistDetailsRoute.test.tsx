@@ -2,20 +2,31 @@
 // the outlet choice.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
+
 import type { AuthToken, Checklist } from '../../../models';
 import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack';
 import { httpService } from '../../../services/httpService';
 import type { HttpResult } from '../../../services/httpService';
-import { setOutlets } from '../../../store/slices/outlets';
+import { outletsNotLoaded, setOutlets } from '../../../store/slices/outlets';
+import { injectFault, type Fault } from '../../../store/slices/__tests__/submissionDevstack';
 import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
+import type { AppDispatch } from '../../../store/store';
 import { press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
 import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt } from '../../testing/devstackSession';
+import { GO_BACK, OUTLETS_NOT_LOADED_TITLE, TRY_AGAIN } from '../OutletsNotLoaded';
+
+// Some tests switch faults on in this worker's devstack.
+holdDevstackForThisFile();
 
 let token: AuthToken;
 beforeAll(async () => {
   token = await managerToken();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  httpService.resetTimeouts();
+});
 
 const checklist: Checklist = {
   id: 'cl-opening',
@@ -33,6 +44,7 @@ function watchOutletRequests() {
 async function openRoute(
   department = demoKitchen,
   params: Record<string, unknown> = { intent: 'assignment', showOutlets: true },
+  extra?: (dispatch: AppDispatch) => void,
 ) {
   const rendered = await renderCatalogue({
     screens: { ChecklistDetails: ChecklistDetailsStack },
@@ -41,6 +53,7 @@ async function openRoute(
     preload: (dispatch) => {
       signedInAt(dispatch, token, harbour, department);
       dispatch(setSelectedChecklist(checklist));
+      extra?.(dispatch);
     },
   });
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
@@ -120,13 +133,50 @@ describe('the checklist route', () => {
     expect(requests()).toHaveLength(outletRequests);
   });
 
-  test('a failed outlet load ends the wait; the route goes on with what the slice holds', async () => {
-    jest
-      .spyOn(httpService, 'httpGet')
-      .mockResolvedValue({ body: {}, status: 500, statusText: 'Internal Server Error' });
-    const { store } = await openRoute();
-    expect(store.getState().outlets).toEqual([]);
+  // A load that failed is no answer to whether the department has outlets:
+  // the checklist does not go on as though it had none.
+  test.each<[string, Fault, boolean]>([
+    ['status 500', { status: 500 }, false],
+    ['a success without the list', { status: 200, body: { detail: 'maintenance' } }, false],
+    ['a time-out on every attempt, with a list of an earlier load in the slice', { delayMs: 1000, count: 6 }, true],
+  ])('a failed outlet load (%s) says so, and trying again offers the choice', async (_case, fault, slow) => {
+    if (slow) httpService.setTimeouts({ request: 50 });
+    await injectFault({ entry: 'outlets', ...fault });
+    const { store } = await openRoute(demoKitchen, { intent: 'audit' }, (dispatch) =>
+      dispatch(setOutlets([{ id: 'out-station-kitchen', name: 'Main Kitchen' }])),
+    );
+    httpService.resetTimeouts();
+
+    expect(screen.getByText(OUTLETS_NOT_LOADED_TITLE)).toBeTruthy();
+    expect(onDetails()).toBe(false);
+    expect(screen.queryByTestId('not-applicable')).toBeNull();
+    expect(screen.queryByText('Main Kitchen')).toBeNull();
+    expect(store.getState().outlet).toBeNull();
+
+    await press(screen.getByText(TRY_AGAIN));
+    await waitFor(() => expect(screen.getByText('Grill Counter')).toBeTruthy());
+    expect(screen.getByText('Select Outlet')).toBeTruthy();
+    expect(screen.queryByText(OUTLETS_NOT_LOADED_TITLE)).toBeNull();
+    fireEvent.press(screen.getByTestId('outlet-row-0'));
+    await press(selectButton());
+    // The route opened again is the same checklist with the same intent.
+    expect(screen.getByTestId('not-applicable')).toBeTruthy();
+    expect(store.getState().outlet).toEqual({ id: 'out-harbour-grill', name: 'Grill Counter' });
+  });
+
+  test('from a failed outlet load the user can go back', async () => {
+    await injectFault({ entry: 'outlets', status: 500 });
+    const { navigation } = await openRoute();
+    await press(screen.getByText(GO_BACK));
+    expect(navigation.getCurrentRoute()?.name).toBe('AssignmentDetails');
+  });
+
+  test('a resumed checklist is not held up by an outlet load that failed before', async () => {
+    await openRoute(demoKitchen, { intent: 'assignment', showOutlets: false }, (dispatch) =>
+      dispatch(setOutlets(outletsNotLoaded)),
+    );
     expect(onDetails()).toBe(true);
+    expect(screen.queryByText(OUTLETS_NOT_LOADED_TITLE)).toBeNull();
   });
 
   test('the loader covers the route while the outlets are on their way', async () => {

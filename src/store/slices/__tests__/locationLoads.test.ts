@@ -8,7 +8,8 @@ import type { AppStore, AppThunk } from '../../store';
 import { fetchLocation, fetchRoot, setCurrentLocation } from '../currentLocation';
 import { fetchDepartments, fetchDivisionDepartments, setDepartments } from '../departments';
 import { fetchDivisions, setDivisions } from '../divisions';
-import { fetchOutlets, setOutlets } from '../outlets';
+import { setOutlet } from '../outlet';
+import { fetchOutlets, outletsFailedToLoad, setOutlets } from '../outlets';
 import { freshStore, signedInStore } from './support/sessionHarness';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
@@ -48,6 +49,8 @@ type LoadCase = {
   loaded: unknown;
   /** What a failure record leaves: 'empty' list, 'none' unit, or the 'previous' value. */
   onFailure: 'empty' | 'none' | 'previous';
+  /** What a time-out on every attempt leaves, when not the 'previous' value. */
+  onTimeout?: 'empty';
 };
 
 const cases: LoadCase[] = [
@@ -86,6 +89,9 @@ const cases: LoadCase[] = [
     read: (state) => ids(state.outlets),
     loaded: ['out-harbour-grill', 'out-harbour-pastry'],
     onFailure: 'empty',
+    // The list of an earlier load may be another department's: it is not
+    // offered for this one.
+    onTimeout: 'empty',
   },
   {
     name: 'fetchRoot',
@@ -107,7 +113,7 @@ const cases: LoadCase[] = [
   },
 ];
 
-describe.each(cases)('$name', ({ load, entry, preset, read, loaded, onFailure }) => {
+describe.each(cases)('$name', ({ load, entry, preset, read, loaded, onFailure, onTimeout }) => {
   test('stores what the server sends', async () => {
     store.dispatch(preset());
     await store.dispatch(load());
@@ -131,7 +137,7 @@ describe.each(cases)('$name', ({ load, entry, preset, read, loaded, onFailure })
     expect(read(store.getState())).toEqual(expected);
   });
 
-  test('a load that times out on every attempt leaves the slice as it was', async () => {
+  test(`a load that times out on every attempt leaves ${onTimeout ? 'an empty list' : 'the slice as it was'}`, async () => {
     store.dispatch(preset());
     const before = read(store.getState());
     httpService.setTimeouts({ request: 50 });
@@ -139,7 +145,7 @@ describe.each(cases)('$name', ({ load, entry, preset, read, loaded, onFailure })
 
     await store.dispatch(load());
 
-    expect(read(store.getState())).toEqual(before);
+    expect(read(store.getState())).toEqual(onTimeout === 'empty' ? [] : before);
   });
 });
 
@@ -163,7 +169,34 @@ describe('fetchOutlets', () => {
     store.dispatch(setOutlets([{ id: 'out-old', name: 'Old' }]));
     await store.dispatch(fetchOutlets('site-harbour', 'dep-maintenance'));
     expect(store.getState().outlets).toEqual([]);
+    expect(outletsFailedToLoad(store.getState().outlets)).toBe(false);
   });
+
+  // Both leave no outlet to offer; only a department's own empty list means
+  // it has none.
+  test.each([
+    ['status 500', { status: 500 }],
+    ['a success without the list', { status: 200, body: { outlets: {} } }],
+    ['a dropped connection', { drop: true }],
+  ])('a load that failed (%s) says so, unlike an empty list', async (_case, fault) => {
+    await injectFault({ entry: 'outlets', ...fault });
+    await store.dispatch(fetchOutlets('site-harbour', 'dep-kitchen'));
+    expect(outletsFailedToLoad(store.getState().outlets)).toBe(true);
+  });
+
+  test.each([
+    ['with outlets', 'dep-kitchen', undefined],
+    ['without outlets', 'dep-stockroom', undefined],
+    ['that fails', 'dep-kitchen', { status: 500 }],
+  ])(
+    'opening a checklist of a department %s drops the outlet chosen for an earlier one',
+    async (_case, department, fault) => {
+      store.dispatch(setOutlet({ id: 'out-harbour-grill', name: 'Grill Counter' }));
+      if (fault) await injectFault({ entry: 'outlets', ...fault });
+      await store.dispatch(fetchOutlets('site-harbour', department));
+      expect(store.getState().outlet).toBeNull();
+    },
+  );
 });
 
 describe('without a signed-in session', () => {
