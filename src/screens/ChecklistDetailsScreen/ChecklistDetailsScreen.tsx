@@ -150,7 +150,7 @@ export function ChecklistDetailsScreen() {
           <View style={styles.attachment}>
             <MaterialCommunityIcons name="attachment" size={22} color={userColor} importantForAccessibility="no" />
             <Pressable
-              onPress={() => void linkingService.openUrl(attachment)}
+              onPress={() => void linkingService.openAttachment(attachment)}
               accessibilityRole="link"
               testID={controlIds.checklistDetails.attachmentLabel}
             >

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ChecklistSubmissionIntent, Check, InProgressStatus } from '../../../models';
 import type { Checklist, InProgressChecklist } from '../../../models';
-import { linkingService } from '../../../services/linkingService';
+import { getEnvironment } from '../../../services/environment';
 import { setAssignments } from '../../../store/slices/assignments';
 import { setDepartment } from '../../../store/slices/department';
 import { setFavorites } from '../../../store/slices/favoriteChecklists';
@@ -110,11 +111,23 @@ describe('checklist details: what is shown', () => {
     expect(screen.queryByText('View attachment') !== null).toBe(attachment);
   });
 
-  test('"View attachment" hands the address to the phone', async () => {
-    const open = jest.spyOn(linkingService, 'openUrl').mockResolvedValue(true);
-    await draw({ checklist: { ...base, attachment: 'http://demo.localhost:4000/files/manual.pdf' } });
-    fireEvent.press(screen.getByTestId('attachment'));
-    expect(open).toHaveBeenCalledWith('http://demo.localhost:4000/files/manual.pdf');
+  test.each([
+    ['a web address', 'http://demo.localhost:4000/files/manual.pdf', 'http://demo.localhost:4000/files/manual.pdf'],
+    [
+      'a protocol-relative one, on the server scheme',
+      '//files.example.net/manual.pdf',
+      `${new URL(getEnvironment().apiUrl).protocol}//files.example.net/manual.pdf`,
+    ],
+    ['a script', 'javascript:alert(document.cookie)', null],
+    ['a page of its own', 'data:text/html,<script>alert(1)</script>', null],
+  ])('"View attachment" with %s opens only a web address', async (_case, attachment, opened) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await draw({ checklist: { ...base, attachment } });
+    await press(screen.getByTestId('attachment'));
+    if (opened) expect(openURL).toHaveBeenCalledWith(opened);
+    else expect(openURL).not.toHaveBeenCalled();
   });
 });
 
