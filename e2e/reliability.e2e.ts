@@ -5,10 +5,7 @@ import { countSecrets, watchBrowser, type BrowserWatch } from './support/browser
 import {
   answerMark,
   answerOpeningChecks,
-  backFromDetails,
-  openDetails,
   openingAnswers,
-  openingPhotoChecks,
   photoFixture,
   startButton,
   startOpeningChecks,
@@ -49,7 +46,7 @@ async function openInProgressEntry(page: Page, name: string): Promise<void> {
   await expect(answerMark(page, 'chk-open-1')).toBeVisible();
 }
 
-test('a reload while the photos upload brings the entry back as failed, whole, and it submits again', async ({
+test('a reload while the photos upload: the app sends the checklist again by itself, whole, and the server stores it once', async ({
   page,
 }) => {
   const picture = photoFixture();
@@ -73,41 +70,22 @@ test('a reload while the photos upload brings the entry back as failed, whole, a
   await expect(tapTarget(page, 'Checklist is being submitted...')).toBeVisible();
   await shot(page, 'reliability-01-uploading');
 
+  // The page dies with its queue. The entry it left being submitted was sent
+  // under an idempotency key, so the new page sends it again by itself, under
+  // the same key: nothing for the user to do, nothing stored twice.
   await page.reload();
-  await tap(page, 'In Progress');
-  await expect(tapTarget(page, SUBMISSION_ERROR)).toBeVisible();
-  // Nothing was left to tell the user about: the queued record died with the page.
-  await expect(page.getByTestId('notification')).toHaveCount(0);
-  await shot(page, 'reliability-02-after-reload');
-
-  // The entry still holds every answer and both photos. (The submit screen's
-  // note starts empty each time it opens, so the overall note is typed again.)
-  await openInProgressEntry(page, 'Opening Checks');
-  let answersKept = 0;
-  for (const [id, label] of openingAnswers) {
-    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
-    answersKept += 1;
-  }
-  let photosKept = 0;
-  for (const id of openingPhotoChecks) {
-    await openDetails(page, id);
-    await expect(page.getByTestId('photo-0').filter({ visible: true }).locator('img')).toHaveCount(1);
-    photosKept += 1;
-    if (id === 'chk-open-6') await shot(page, 'reliability-03-resumed-photo');
-    await backFromDetails(page);
-  }
-  await submitChecklist(page, 'Counter wiped down, second go');
-  await page.getByTestId('completion-close').filter({ visible: true }).click();
-  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
-  await shot(page, 'reliability-04-resubmitted');
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 30_000 });
+  await shot(page, 'reliability-02-sent-by-itself');
+  await closeNotice(page);
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
+  await expect(tapTarget(page, SUBMISSION_ERROR)).toHaveCount(0);
 
-  // One result reached the server, carrying the photos of the second attempt.
+  // One result reached the server, with every answer, the note and both photos.
   const submissions = (await devstack.submissions()) as Submission[];
   expect(submissions.map((s) => s.accepted)).toEqual([true]);
   const [submission] = submissions;
-  expect(submission.body.comments).toBe('Counter wiped down, second go');
+  expect(submission.body.comments).toBe('Counter wiped down');
   const values = new Map(submission.body.checkResult.map((result) => [result.checkId, result.answer.value]));
   expect(Object.fromEntries(values)).toEqual({
     'chk-open-1': 'yes',
@@ -124,11 +102,11 @@ test('a reload while the photos upload brings the entry back as failed, whole, a
 
   printFigures('restart during submission', {
     'uploads in flight at reload': inFlight,
-    'entry after reload': `"${SUBMISSION_ERROR}"`,
-    'answers kept': `${answersKept}/${openingAnswers.length}`,
-    'photos kept': `${photosKept}/${openingPhotoChecks.length}`,
-    'results accepted after submitting again': submissions.filter((s) => s.accepted).length,
+    'entry after reload': 'sent again by itself',
+    'answers in the result': `${values.size}/${openingAnswers.length}`,
+    'results accepted': submissions.filter((s) => s.accepted).length,
     'photos in it': sent.length,
+    'submitted again by the user': 0,
   });
 });
 
