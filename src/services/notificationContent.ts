@@ -1,5 +1,16 @@
 import type { Notice } from './notificationTypes';
 
+/**
+ * The Android channel every notice is posted on, made at start-up with the
+ * highest importance and this vibration. A notice that names no channel
+ * lands on whatever channel the system falls back to, which has neither.
+ */
+export const NOTICE_CHANNEL = {
+  id: 'default',
+  name: 'default',
+  vibrationPattern: [0, 250, 250, 250],
+} as const;
+
 // The three notices that end a submission. The same texts are used by the
 // phones' local notices and by the web build's in-app banner.
 export const notificationContent = {

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { deviceInfo } from './deviceInfo';
-import { notificationContent } from './notificationContent';
+import { NOTICE_CHANNEL, notificationContent } from './notificationContent';
 import type { Notice, NotificationService } from './notificationTypes';
 
 export type { NotificationService } from './notificationTypes';
@@ -18,7 +18,9 @@ const post = (notice: Notice): void => {
   try {
     Notifications.scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body, sound: 'default' },
-      trigger: null,
+      // A trigger naming only a channel shows the notice at once; systems
+      // without channels take it as no trigger at all.
+      trigger: { channelId: NOTICE_CHANNEL.id },
     }).catch((error: unknown) => warn('The notice could not be posted', error));
   } catch (error) {
     warn('The notice could not be posted', error);
@@ -52,10 +54,10 @@ const registerForPushNotificationsAsync = async (): Promise<void> => {
       console.log('Must use physical device for Push Notifications');
     }
     if (deviceInfo.os() === 'android') {
-      await Notifications.setNotificationChannelAsync('default', {
-        name: 'default',
+      await Notifications.setNotificationChannelAsync(NOTICE_CHANNEL.id, {
+        name: NOTICE_CHANNEL.name,
         importance: Notifications.AndroidImportance.MAX,
-        vibrationPattern: [0, 250, 250, 250],
+        vibrationPattern: [...NOTICE_CHANNEL.vibrationPattern],
       });
     }
   } catch (error) {

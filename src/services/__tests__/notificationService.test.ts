@@ -108,13 +108,21 @@ const notices = [
 ] as const;
 
 describe('notices', () => {
-  test.each(notices)('%s posts "%s" at once with the default sound', (operation, title, body) => {
-    notificationService[operation]('Kitchen');
-    expect(fake.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title, body, sound: 'default' },
-      trigger: null,
-    });
-  });
+  // Android shows a notice with the importance and vibration of the channel
+  // it is posted on; a notice naming none may go to a fallback channel.
+  test.each(notices)(
+    '%s posts "%s" at once with the default sound, on the channel made at start-up',
+    async (operation, title, body) => {
+      device('android', true);
+      await notificationService.registerForPushNotificationsAsync();
+      notificationService[operation]('Kitchen');
+      expect(fake.scheduleNotificationAsync).toHaveBeenCalledWith({
+        content: { title, body, sound: 'default' },
+        trigger: { channelId: 'default' },
+      });
+      expect(fake.setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.anything());
+    },
+  );
 
   test('a notice that cannot be posted is only logged', async () => {
     fake.scheduleNotificationAsync.mockRejectedValueOnce(new Error('notifications disabled'));
