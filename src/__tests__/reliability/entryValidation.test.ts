@@ -97,7 +97,8 @@ describe('server records', () => {
       id: 'c',
       name: '',
       description: '',
-      version: 0,
+      // A whole number sent as text is that number.
+      version: 3,
       auditId: null,
       attachment: null,
     });
@@ -113,7 +114,7 @@ describe('server records', () => {
     });
     expect(audit).toMatchObject({
       totalDivisions: 0,
-      divisions: [{ id: 'd', name: '', performedChecklists: 0, totalChecklists: 0 }],
+      divisions: [{ id: 'd', name: '', performedChecklists: 1, totalChecklists: 0 }],
       divisionChecklists: [{ divisionId: '', checklists: [] }],
     });
   });
