@@ -16,8 +16,9 @@ import type {
 // received, with every field the app does not read, but the fields it does
 // read are given their declared types here, where the answer enters the
 // store: an element of a list that is no record is dropped, a text that is
-// something else becomes the empty text (a number its digits), a list that is
-// no list the empty list. A screen can then draw every record it is given; a
+// something else becomes the empty text (a number its digits), a number sent
+// as the text of a whole number becomes that number, a list that is no list
+// the empty list. A screen can then draw every record it is given; a
 // name sent as an object or a list holding null would otherwise end on the
 // error screen. The stored state is read back through the same functions.
 
@@ -39,10 +40,22 @@ export const asId = (value: unknown): Id => (typeof value === 'string' || isNumb
 const asOptionalId = (value: unknown): Id | null | undefined =>
   value === undefined || value === null ? value : typeof value === 'string' || isNumber(value) ? value : null;
 
-const asNumber = (value: unknown, fallback = 0): number => (isNumber(value) ? value : fallback);
+// Some back-ends write whole numbers as JSON texts ("version": "3"). Such a
+// text is that number; any other text ("v2", "3.5", "") is no number.
+const wholeNumberText = /^-?\d+$/;
+
+/** The number a field holds, a whole number written as text included; undefined for anything else. */
+function numberOf(value: unknown): number | undefined {
+  if (isNumber(value)) return value;
+  if (typeof value !== 'string' || !wholeNumberText.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+const asNumber = (value: unknown, fallback = 0): number => numberOf(value) ?? fallback;
 
 const asOptionalNumber = (value: unknown): number | null | undefined =>
-  value === undefined || value === null ? value : isNumber(value) ? value : null;
+  value === undefined || value === null ? value : (numberOf(value) ?? null);
 
 const asOptionalText = (value: unknown): string | null | undefined =>
   value === undefined || value === null ? value : typeof value === 'string' ? value : null;

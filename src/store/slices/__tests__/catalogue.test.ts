@@ -136,6 +136,22 @@ describe('fetchAssignments', () => {
     expect(ids(acme.getState().assignments)).toEqual(['asg-acme-grocery']);
   });
 
+  test('numbers a server writes as whole-number texts are stored as those numbers', async () => {
+    const sent = { id: 'cl-x', name: 'X', description: '', version: '3', auditVersion: '12', performanceStatus: '0' };
+    await injectFault({
+      entry: 'assignments',
+      status: 200,
+      body: { assignments: [{ id: 'asg-x', name: 'X', description: '', checklists: [sent] }] },
+    });
+    await store.dispatch(fetchAssignments('site-harbour', 'dep-kitchen', 1));
+    expect(store.getState().assignments[0].checklists[0]).toEqual({
+      ...sent,
+      version: 3,
+      auditVersion: 12,
+      performanceStatus: 0,
+    });
+  });
+
   test('without a session nothing is requested and the list stays', async () => {
     const anonymous = await freshStore();
     const get = jest.spyOn(httpService, 'httpGet');
