@@ -135,7 +135,7 @@ describe('the checklist route', () => {
 
   // A load that failed is no answer to whether the department has outlets:
   // the checklist does not go on as though it had none.
-  test.each<[string, Fault, boolean]>([
+  test.each<[string, Omit<Fault, 'entry'>, boolean]>([
     ['status 500', { status: 500 }, false],
     ['a success without the list', { status: 200, body: { detail: 'maintenance' } }, false],
     ['a time-out on every attempt, with a list of an earlier load in the slice', { delayMs: 1000, count: 6 }, true],
