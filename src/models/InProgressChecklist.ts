@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
 import type { Check } from './Check';
-import type { Checklist, ChecklistSubmissionIntent, DateTime } from './Checklist';
+import { ChecklistSubmissionIntent } from './Checklist';
+import type { Checklist, DateTime } from './Checklist';
 import type { Department, Division, Location, Outlet } from './Location';
 
 /** The state of a checklist in progress. */
@@ -48,20 +49,32 @@ const isMissing = (unit: Unit): unit is null | undefined => unit === null || uni
 /**
  * Whether a run was started at the location chosen now. Two missing divisions
  * count as equal; a missing and a present one do not.
+ *
+ * In a workspace without divisions (`divisionsEnabled` off) the division is no
+ * part of the user's location, yet the audit drill-down still makes the
+ * audit's division the current one. Comparing it there would lock a run of a
+ * checklist group away behind a division that the location screen does not
+ * even offer to change, so such a run ignores it. An audit run keeps the
+ * comparison in every workspace: its division is the part of the audit its
+ * answers are filed under, and resuming it under another would send them
+ * there.
  */
 function checklistHasSameLocation(
   checklist: InProgressChecklist | null | undefined,
   site: Location | null | undefined,
   division: Division | null | undefined,
   department: Department | null | undefined,
+  divisionsEnabled: boolean,
 ): boolean {
   if (!checklist || isMissing(checklist.site) || isMissing(checklist.department)) return false;
   if (isMissing(site) || isMissing(department)) return false;
   const runDivision = checklist.division;
+  const divisionCounts = divisionsEnabled || checklist.intent === ChecklistSubmissionIntent.Audit;
   const sameDivision =
-    isMissing(runDivision) || isMissing(division)
+    !divisionCounts ||
+    (isMissing(runDivision) || isMissing(division)
       ? isMissing(runDivision) && isMissing(division)
-      : runDivision.id === division.id;
+      : runDivision.id === division.id);
   return checklist.site.id === site.id && sameDivision && checklist.department.id === department.id;
 }
 
