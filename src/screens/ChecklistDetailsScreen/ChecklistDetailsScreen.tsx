@@ -10,7 +10,7 @@ import { footerButtonStyles as footerLook } from '../../components/footerButtonS
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { displayText } from '../../components/displayText';
-import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
+import { ChecklistSubmissionIntent, InProgressChecklist, Workspace } from '../../models';
 import { addHardwareBackListener } from '../../navigation/hardwareBack';
 import type {
   ChecklistDetailsRouteParams,
@@ -59,6 +59,7 @@ export function ChecklistDetailsScreen() {
   const inProgress = useAppSelector((state) => state.inProgressChecklists);
   const site = useAppSelector((state) => state.site);
   const division = useAppSelector((state) => state.division);
+  const divisionsEnabled = useAppSelector((state) => Workspace.divisionsEnabled(state.workspace));
   const department = useAppSelector((state) => state.department);
   const outlet = useAppSelector((state) => state.outlet);
   const outlets = useAppSelector((state) => state.outlets);
@@ -80,7 +81,10 @@ export function ChecklistDetailsScreen() {
   // location chosen at that moment; a later change of location alone does
   // not decide it again.
   const decideLocation = useStableCallback(() => {
-    if (entry) setSameLocation(InProgressChecklist.checklistHasSameLocation(entry, site, division, department));
+    if (entry)
+      setSameLocation(
+        InProgressChecklist.checklistHasSameLocation(entry, site, division, department, divisionsEnabled),
+      );
   });
   useEffect(() => {
     if (isInProgress) decideLocation();

@@ -10,7 +10,7 @@ import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
-import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
+import { ChecklistSubmissionIntent, InProgressChecklist, Workspace } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
@@ -37,6 +37,7 @@ export function InProgressScreen() {
   const stored = useAppSelector((state) => state.inProgressChecklists);
   const site = useAppSelector((state) => state.site);
   const division = useAppSelector((state) => state.division);
+  const divisionsEnabled = useAppSelector((state) => Workspace.divisionsEnabled(state.workspace));
   const department = useAppSelector((state) => state.department);
   const user = useAppSelector((state) => state.userData);
   const entries = useMemo(() => recordList<InProgressEntry>(stored), [stored]);
@@ -46,7 +47,7 @@ export function InProgressScreen() {
   }, [entries, site, division, department, user]);
 
   const open = useStableCallback((entry: InProgressEntry) => {
-    if (!InProgressChecklist.checklistHasSameLocation(entry, site, division, department)) {
+    if (!InProgressChecklist.checklistHasSameLocation(entry, site, division, department, divisionsEnabled)) {
       alertService.alert('Cannot resume performing this checklist', OTHER_LOCATION_MESSAGE, [{ text: 'Ok' }], {
         cancelable: false,
       });
@@ -90,13 +91,13 @@ export function InProgressScreen() {
       <InProgressRow
         entry={item}
         index={index}
-        sameLocation={InProgressChecklist.checklistHasSameLocation(item, site, division, department)}
+        sameLocation={InProgressChecklist.checklistHasSameLocation(item, site, division, department, divisionsEnabled)}
         userColor={user.userColor}
         onOpen={open}
         onDelete={remove}
       />
     ),
-    [site, division, department, user.userColor, open, remove],
+    [site, division, department, divisionsEnabled, user.userColor, open, remove],
   );
 
   return (
