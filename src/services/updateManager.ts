@@ -8,13 +8,29 @@ export const UPDATE_ALERT_TITLE = 'Update available';
 export const UPDATE_ALERT_MESSAGE = 'If you are busy with a checklist save your progress before updating.';
 
 // expo-updates reports its state as a stream of contexts rather than named
-// events. An update becomes "available" to this app when a downloaded update
-// starts waiting to be launched (isUpdatePending turns true): only then can
-// "Update now and restart" start into it. While our own check runs, its
-// download raises that same change; the check shows the alert itself, so the
-// listener stays quiet then and the user sees one alert, not two.
+// events. An update is announced as available to this app when a downloaded
+// update waits to be launched (isUpdatePending), since only then can "Update
+// now and restart" start into it. Every update so announced is alerted, a
+// second one too when the first is still waiting (the user said "Not now"):
+// updates are told apart by their downloaded manifest's id, so the other
+// state changes that follow while the same update waits (a later check, say)
+// are not taken for new announcements. While our own check runs, its
+// download raises the same announcement; the check shows the alert itself,
+// so the listener stays quiet then and the user sees one alert, not two.
 let checkInProgress = false;
-let lastPending = false;
+let lastAnnounced: string | undefined;
+
+// Stands for a waiting update whose manifest carries no id.
+const UNNAMED_UPDATE = 'pending';
+
+type UpdatesContext = { isUpdatePending?: boolean; downloadedManifest?: { id?: unknown } | null };
+
+/** The update waiting to be launched, by id; undefined when none waits. */
+function waitingUpdate(context: UpdatesContext | undefined): string | undefined {
+  if (!context?.isUpdatePending) return undefined;
+  const id = context.downloadedManifest?.id;
+  return typeof id === 'string' && id !== '' ? id : UNNAMED_UPDATE;
+}
 
 function showOtaUpdateInfo(): void {
   alertService.alert(
@@ -36,12 +52,13 @@ function restart(): void {
 }
 
 function addOtaUpdateListener(): UpdateSubscription {
-  lastPending = Updates.latestContext?.isUpdatePending ?? false;
+  // An update that waited before the app listened was not announced to it.
+  lastAnnounced = waitingUpdate(Updates.latestContext);
   const subscription = Updates.addUpdatesStateChangeListener((event) => {
-    const pending = event.context.isUpdatePending;
-    const becamePending = pending && !lastPending;
-    lastPending = pending;
-    if (becamePending && !checkInProgress) showOtaUpdateInfo();
+    const waiting = waitingUpdate(event.context);
+    const announced = waiting !== undefined && waiting !== lastAnnounced;
+    lastAnnounced = waiting;
+    if (announced && !checkInProgress) showOtaUpdateInfo();
   });
   return { remove: () => subscription.remove() };
 }

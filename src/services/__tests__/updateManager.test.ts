@@ -98,6 +98,21 @@ describe('updates the service announces by itself', () => {
     expect(fake.updateListenerCount()).toBe(0);
   });
 
+  // A user who said "Not now" to one update is still told of the next.
+  test('every update announced is alerted, a second while the first still waits too', () => {
+    const subscription = updateManager.addOtaUpdateListener();
+    const waiting = (id: string, fields: Record<string, unknown> = {}) =>
+      fake.emitUpdateState({ isUpdatePending: true, downloadedManifest: { id }, ...fields } as never);
+    waiting('update-1');
+    alerts.press('Not now');
+    waiting('update-1', { isChecking: true });
+    waiting('update-1', { isChecking: false });
+    waiting('update-2');
+    waiting('update-3');
+    expect(alerts.titles()).toEqual([UPDATE_ALERT_TITLE, UPDATE_ALERT_TITLE, UPDATE_ALERT_TITLE]);
+    subscription.remove();
+  });
+
   test('the download of our own check does not raise a second alert', async () => {
     const subscription = updateManager.addOtaUpdateListener();
     fake.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
