@@ -63,13 +63,20 @@ function toAuthToken(response: TokenResponse, previousRefreshToken?: string): Au
   return record;
 }
 
-/** The subject claim of an access token, decoded without checking its signature. */
-function subjectOf(accessToken: string): string {
-  const claims = jwtDecode<{ sub?: unknown }>(accessToken);
-  if (typeof claims.sub !== 'string' || claims.sub === '') {
-    throw new Error('The access token names no subject');
+/**
+ * The subject claim of an access token, decoded without checking its
+ * signature (a number as its digits); no value when the token names none. A
+ * token that cannot be decoded into claims fails the sign-in.
+ */
+function subjectOf(accessToken: string): string | undefined {
+  const claims: unknown = jwtDecode(accessToken);
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    throw new Error('The access token carries no claims');
   }
-  return claims.sub;
+  const { sub } = claims as { sub?: unknown };
+  if (typeof sub === 'string' && sub !== '') return sub;
+  if (typeof sub === 'number' && Number.isFinite(sub)) return String(sub);
+  return undefined;
 }
 
 async function describeRefusal(response: Response): Promise<string> {
@@ -268,8 +275,14 @@ export class AuthenticationService {
     );
     const token = toAuthToken(response);
     const subject = subjectOf(token.accessToken);
-    mixpanelService.doIdentify(subject, workspaceName);
-    sentryService.setUser({ id: subject });
+    // The claims serve only to name the user to analytics and crash
+    // reporting; who the user is comes from the user information. A token
+    // that names no subject still signs in, and names nobody: a made-up id
+    // would put every such user under one profile.
+    if (subject !== undefined) {
+      mixpanelService.doIdentify(subject, workspaceName);
+      sentryService.setUser({ id: subject });
+    }
     return token;
   }
 }

@@ -143,6 +143,52 @@ describe('signInAsync', () => {
     expect(warn).toHaveBeenCalledWith('APP_AUTH ERR', expect.anything());
   });
 
+  describe('with an access token whose claims are made up by the test', () => {
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const jwt = (claims: unknown) => `${part({ alg: 'RS256', typ: 'JWT' })}.${part(claims)}.c2ln`;
+    const answerToken = (accessToken: string) =>
+      injectFault({
+        entry: 'token',
+        status: 200,
+        body: { access_token: accessToken, token_type: 'Bearer', expires_in: 300, refresh_token: 'refresh-made-up' },
+      });
+
+    test.each<[string, unknown, string | undefined]>([
+      ['a text subject', { sub: 'u-42', scope: 'openid' }, 'u-42'],
+      ['a number subject', { sub: 42 }, '42'],
+      // The claims only name the user to analytics and crash reporting: a
+      // token without a subject signs in, and nobody is named.
+      ['no subject', { scope: 'openid' }, undefined],
+      ['an empty subject', { sub: '' }, undefined],
+      ['a subject that is a record', { sub: { id: 'u' } }, undefined],
+    ])('a token with %s signs in, naming the user only by a usable subject', async (_case, claims, subject) => {
+      identityBrowser.script(manager);
+      const accessToken = jwt(claims);
+      await answerToken(accessToken);
+
+      await expect(authenticationService.signInAsync()).resolves.toMatchObject({ accessToken });
+
+      if (subject === undefined) {
+        expect(identify).not.toHaveBeenCalled();
+        expect(captured.users).toEqual([]);
+      } else {
+        expect(identify).toHaveBeenCalledWith(subject, 'demo');
+        expect(captured.users).toEqual([{ id: subject }]);
+      }
+    });
+
+    test.each([
+      ['not a token at all', 'not-a-jwt'],
+      ['claims that are no record', jwt(7)],
+    ])('an access token that cannot be decoded (%s) fails the sign-in', async (_case, accessToken) => {
+      identityBrowser.script(manager);
+      await answerToken(accessToken);
+      await expect(authenticationService.signInAsync()).resolves.toBeUndefined();
+      expect(identify).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('APP_AUTH ERR', expect.anything());
+    });
+  });
+
   test('a prepared sign-in opens the prompt inside the call, and each request is used once', async () => {
     await authenticationService.prepareSignInAsync();
     identityBrowser.script(manager, manager);
