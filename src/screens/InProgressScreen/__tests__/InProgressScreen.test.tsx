@@ -8,6 +8,7 @@ import { setDivision } from '../../../store/slices/division';
 import { setInProgress } from '../../../store/slices/inProgressChecklists';
 import { setOutlet } from '../../../store/slices/outlet';
 import { setSite } from '../../../store/slices/site';
+import { setWorkspace } from '../../../store/slices/workspace';
 import {
   atLocation,
   foodSafety,
@@ -48,13 +49,27 @@ function entry(id: string, fields: Partial<InProgressChecklist> = {}): InProgres
   };
 }
 
-type Current = { site?: Location | null; division?: Division | null; department?: Department | null };
+type Current = {
+  site?: Location | null;
+  division?: Division | null;
+  department?: Department | null;
+  divisionsEnabled?: boolean;
+};
 
 async function draw(entries: InProgressChecklist[], current: Current = {}) {
   return renderCatalogue({
     screens: { InProgress: InProgressScreen },
     preload: (dispatch) => {
       atLocation(dispatch);
+      if (current.divisionsEnabled !== undefined)
+        dispatch(
+          setWorkspace({
+            workspaceName: 'demo',
+            workspaceId: 'ws-demo',
+            status: 1,
+            settings: { divisionsEnabled: current.divisionsEnabled },
+          }),
+        );
       if ('site' in current) dispatch(setSite(current.site ?? undefined));
       if ('division' in current) dispatch(setDivision(current.division ?? undefined));
       if ('department' in current) dispatch(setDepartment(current.department ?? undefined));
@@ -68,7 +83,8 @@ const dimmed = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID)
 afterEach(() => jest.restoreAllMocks());
 
 describe('In Progress tab: the same-location rule', () => {
-  // The current location is site-1 / Kitchen without a division unless a case says otherwise.
+  // The current location is site-1 / Kitchen without a division, in a
+  // workspace that uses divisions, unless a case says otherwise.
   test.each<[string, Partial<InProgressChecklist>, Current, boolean]>([
     ['same site and department, no division on either side', {}, {}, true],
     ['same site, division and department', { division: foodSafety }, { division: foodSafety }, true],
@@ -81,10 +97,23 @@ describe('In Progress tab: the same-location rule', () => {
     ['an entry without a department', { department: undefined as unknown as Department }, {}, false],
     ['no department chosen now', {}, { department: null }, false],
     ['no site chosen now', {}, { site: null }, false],
+    // The division an audit left current is no part of a location without divisions.
+    [
+      'no divisions in the workspace, an audit division current',
+      {},
+      { divisionsEnabled: false, division: foodSafety },
+      true,
+    ],
+    [
+      'no divisions in the workspace, an audit run in another division',
+      { intent: ChecklistSubmissionIntent.Audit, division: { id: 'div-2', name: 'Service' } },
+      { divisionsEnabled: false, division: foodSafety },
+      false,
+    ],
   ])('%s', async (_case, fields, current, same) => {
     const analytics = recordAnalytics('viewedPage', 'selectedChecklistListItem');
     const alerts = watchAlerts();
-    await draw([entry('a', fields)], current);
+    await draw([entry('a', fields)], { divisionsEnabled: true, ...current });
     expect(dimmed('in-progress-row-0')).toBe(!same);
 
     await press(screen.getByTestId('in-progress-row-0'));
