@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { getEnvironment } from '../services/environment';
 import { useAppSelector } from '../store/hooks';
@@ -17,30 +16,50 @@ function workspaceLogoAddress(workspaceName: string): string | undefined {
   }
 }
 
+type Own = 'loading' | 'loaded' | 'failed';
+
 /**
  * The workspace's own logo, from its web address. The shipped logo shows
- * when the workspace has none (or its address cannot be built) and when the
- * picture fails to load.
+ * first, while that picture loads (an image with a remote source draws
+ * nothing until its bytes arrive, which left the place blank), and stays
+ * when the workspace has none, its address cannot be built or the picture
+ * fails to load. The workspace's picture loads hidden above it and takes
+ * its place once it has loaded.
  */
 export function WorkspaceLogo({ showLarge = false }: Props) {
   const workspaceName = useAppSelector((state) => state.workspace.workspaceName);
   // Built once per display of the widget.
   const [address] = useState(() => workspaceLogoAddress(workspaceName));
-  const [failed, setFailed] = useState(false);
-  const source: ImageSourcePropType = address !== undefined && !failed ? { uri: address } : images.logo;
+  const [own, setOwn] = useState<Own>('loading');
+  const showOwn = address !== undefined && own !== 'failed';
   return (
-    <Image
-      source={source}
-      onError={() => setFailed(true)}
-      resizeMode="contain"
+    <View
       style={showLarge ? styles.large : styles.normal}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel="Workspace logo"
       testID="workspace-logo"
-    />
+    >
+      {own === 'loaded' && showOwn ? null : (
+        <Image source={images.logo} resizeMode="contain" style={styles.picture} testID="workspace-logo-shipped" />
+      )}
+      {showOwn ? (
+        <Image
+          source={{ uri: address }}
+          onLoad={() => setOwn('loaded')}
+          onError={() => setOwn('failed')}
+          resizeMode="contain"
+          style={[styles.picture, own === 'loaded' ? null : styles.hidden]}
+          testID="workspace-logo-own"
+        />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   large: { height: 100, width: '100%', alignSelf: 'center' },
   normal: { width: 175, height: 34, alignSelf: 'center' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { createLocalization } from '../../localization/localization';
 import { getEnvironment } from '../../services/environment';
@@ -38,25 +38,43 @@ describe('FooterButton', () => {
 });
 
 describe('WorkspaceLogo', () => {
-  const sourceOf = () => screen.getByTestId('workspace-logo').props.source;
-
-  test("shows the workspace's own logo, and the shipped one when that picture fails", async () => {
-    await renderWithProviders(<WorkspaceLogo />, {
+  // The pictures a user sees: the hidden one is still loading.
+  const seen = () =>
+    ['workspace-logo-shipped', 'workspace-logo-own']
+      .flatMap((id) => screen.queryAllByTestId(id))
+      .filter((picture) => StyleSheet.flatten(picture.props.style).opacity !== 0)
+      .map((picture) => picture.props.source);
+  const showDemo = () =>
+    renderWithProviders(<WorkspaceLogo />, {
       withoutNavigation: true,
       preload: (dispatch) => dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws', status: 1 })),
     });
-    expect(sourceOf()).toEqual({ uri: getEnvironment().logoUrl('demo') });
-    expect(sourceOf().uri).toMatch(/^http:\/\/demo\.localhost:\d+\/branding\/logo\.png$/);
-    fireEvent(screen.getByTestId('workspace-logo'), 'error', { nativeEvent: { error: 'not found' } });
-    expect(sourceOf()).toBe(images.logo);
+
+  test("shows the shipped logo while the workspace's own loads at its address", async () => {
+    await showDemo();
+    expect(seen()).toEqual([images.logo]);
+    const own = screen.getByTestId('workspace-logo-own').props.source;
+    expect(own).toEqual({ uri: getEnvironment().logoUrl('demo') });
+    expect(own.uri).toMatch(/^http:\/\/demo\.localhost:\d+\/branding\/logo\.png$/);
   });
 
-  test('a name that cannot be part of an address shows the shipped logo at once', async () => {
+  test.each([
+    ['once it has loaded, the workspace logo alone', 'load', () => [{ uri: getEnvironment().logoUrl('demo') }]],
+    ['when it fails to load, the shipped logo alone', 'error', () => [images.logo]],
+  ])('%s', async (_name, event, expected) => {
+    await showDemo();
+    fireEvent(screen.getByTestId('workspace-logo-own'), event, { nativeEvent: {} });
+    expect(seen()).toEqual(expected());
+    expect(screen.queryAllByTestId(/^workspace-logo-/)).toHaveLength(1);
+  });
+
+  test('a name that cannot be part of an address shows the shipped logo at once, and loads nothing', async () => {
     await renderWithProviders(<WorkspaceLogo showLarge />, {
       withoutNavigation: true,
       preload: (dispatch) => dispatch(setWorkspace({ workspaceName: 'evil.com/x', workspaceId: 'ws', status: 1 })),
     });
-    expect(sourceOf()).toBe(images.logo);
+    expect(seen()).toEqual([images.logo]);
+    expect(screen.queryByTestId('workspace-logo-own')).toBeNull();
   });
 });
 
