@@ -1,10 +1,9 @@
-// Characters a workspace name may not contain. The name is kept as typed (so
-// the user sees what is wrong); "NEXT" stays disabled while any of these is in it.
-const forbidden = /[`~0-9!@#$%^&*()_|+\-=?;:'",.<>{}[\]\\/\s]/;
-
-export function hasForbiddenCharacter(name: string): boolean {
-  return forbidden.test(name);
-}
+// The characters a workspace name may not hold (digits, punctuation, white
+// space) are left in the input as typed: the user sees what they typed, and
+// "NEXT" looks the name up, which answers such a name as an organisation
+// that does not exist. Removing them while typing would turn "demo:1" into a
+// workspace the user did not type. The lookup itself keeps them away from
+// every host and path (a name becomes a host only as a single DNS label).
 
 /** Only the space character itself earns the space warning; tabs and other white space do not. */
 export function hasSpace(name: string): boolean {
@@ -12,5 +11,5 @@ export function hasSpace(name: string): boolean {
 }
 
 export function canLookUp(name: string, lookupRunning: boolean): boolean {
-  return name !== '' && !hasSpace(name) && !hasForbiddenCharacter(name) && !lookupRunning;
+  return name !== '' && !hasSpace(name) && !lookupRunning;
 }

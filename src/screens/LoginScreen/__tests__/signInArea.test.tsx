@@ -74,10 +74,11 @@ describe('Workspace screen', () => {
     { typed: 'demo', spaceText: false, next: true },
     { typed: 'Demo', spaceText: false, next: true },
     { typed: 'my org', spaceText: true, next: false },
-    { typed: 'my\torg', spaceText: false, next: false },
-    { typed: 'acme-1', spaceText: false, next: false },
-    { typed: 'acme.com', spaceText: false, next: false },
-    { typed: 'ac/me', spaceText: false, next: false },
+    // Characters a name may not hold stay as typed, and the lookup answers them.
+    { typed: 'my\torg', spaceText: false, next: true },
+    { typed: 'acme-1', spaceText: false, next: true },
+    { typed: 'acme.com', spaceText: false, next: true },
+    { typed: 'ac/me', spaceText: false, next: true },
     { typed: '', spaceText: false, next: false },
   ])('"$typed": space text $spaceText, "NEXT" enabled $next', async ({ typed, spaceText, next }) => {
     await renderWithProviders(<AuthStack />);
@@ -108,6 +109,35 @@ describe('Workspace screen', () => {
     expect(isDisabled(nextButton())).toBe(false);
     expect(screen.getByTestId('workspace-input').props.value).toBe('nosuchorg');
     expect(store.getState().workspace).toMatchObject({ workspaceName: 'nosuchorg', workspaceId: '' });
+  });
+
+  test.each([
+    // Not one host label: answered without asking anyone.
+    { typed: 'acme.com', asked: false },
+    { typed: 'ac/me', asked: false },
+    { typed: 'demo:1', asked: false },
+    { typed: 'x@y', asked: false },
+    { typed: 'my\torg', asked: false },
+    // A host label with a digit and a hyphen: the server is asked, and knows no such workspace.
+    { typed: 'demo-1', asked: true },
+  ])('"$typed", which a workspace name may not hold, is looked up and answered as invalid', async ({ typed, asked }) => {
+    const requested: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      requested.push(String(input));
+      return realFetch(input, init);
+    });
+    const { store } = await renderWithProviders(<AuthStack />);
+    fireEvent.changeText(screen.getByTestId('workspace-input'), typed);
+    fireEvent.press(nextButton());
+
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ title: 'Error', message: INVALID_ORGANIZATION });
+    expect(screen.getByTestId('workspace-input').props.value).toBe(typed);
+    expect(store.getState().workspace.workspaceId).toBe('');
+    const { host } = new URL(process.env.DEVSTACK_URL ?? 'http://localhost:1');
+    expect(requested.map((url) => new URL(url).host).every((reached) => reached === host)).toBe(true);
+    expect(requested).toEqual(asked ? [expect.stringMatching(/\/mobile\/api\/Workspaces\/demo-1$/)] : []);
   });
 
   test('a known name typed with capitals connects the workspace and the area shows "Login"', async () => {
