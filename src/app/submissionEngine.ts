@@ -1,8 +1,9 @@
 // What the submission driver does with each queued record, by its status,
 // and the bookkeeping that keeps it from starting a call twice and that
 // tells whether an entry was changed after its checklist was submitted.
-import type { Id, InProgressChecklist, ResendPlan, SubmissionDelivery } from '../models';
+import type { AuditSubmit, Id, InProgressChecklist, ResendPlan, SubmissionDelivery } from '../models';
 import { AuditSubmitType, InProgressStatus, SubmitResultStatus, toCheckResults } from '../models';
+import { keptReasons } from '../screens/SubmitNotApplicableScreen/keptReasons';
 import { alertService } from '../services/alertService';
 import { notificationService } from '../services/notificationService';
 import {
@@ -220,6 +221,36 @@ function walkAssignments(
   }
 }
 
+/**
+ * What becomes of the reason of a not-applicable report once the server has
+ * answered it, mirroring what becomes of the entry in progress of a checklist
+ * performed in full: it is kept wherever such an entry would be kept (marked
+ * failed, for the user to send again), and forgotten where the entry would
+ * be removed: the report was taken, or the audit no longer holds the
+ * checklist in the form it was declared for. A refusal such as "validation
+ * failed" tells the user to start again; the reason then waits on the
+ * not-applicable screen of the checklist instead of being typed anew.
+ */
+const NOT_APPLICABLE_REASON: Partial<Record<SubmitResultStatus, 'keep' | 'forget'>> = {
+  [SubmitResultStatus.Completed]: 'forget',
+  [SubmitResultStatus.AuditVersionValidationFailed]: 'forget',
+  [SubmitResultStatus.UnknownChecklist]: 'forget',
+  [SubmitResultStatus.ImagesUploadError]: 'keep',
+  [SubmitResultStatus.SubmissionError]: 'keep',
+  [SubmitResultStatus.AuditNotFound]: 'keep',
+  [SubmitResultStatus.AuditResultAlreadySubmitted]: 'keep',
+  [SubmitResultStatus.AuditResultValidationFailed]: 'keep',
+};
+
+function settleNotApplicableReason(getState: () => RootState, record: AuditSubmit): void {
+  if (record.type !== AuditSubmitType.NotApplicable) return;
+  const outcome = NOT_APPLICABLE_REASON[record.resultStatus];
+  const userId = getState().userData.userId;
+  const { checklistId, comments } = record.payload;
+  if (outcome === 'keep') keptReasons.keep(userId, checklistId, comments);
+  else if (outcome === 'forget') keptReasons.forget(userId, checklistId);
+}
+
 function walkAudits(
   getState: () => RootState,
   dispatch: AppDispatch,
@@ -230,6 +261,7 @@ function walkAudits(
   for (const record of getState().auditSubmissions) {
     const { checklistId: id, checklistName: name } = record.payload;
     const failAlert = (message: string) => alertService.alert(FAILED_TITLE, message);
+    settleNotApplicableReason(getState, record);
     switch (record.resultStatus) {
       case SubmitResultStatus.NotSubmitted:
         // A not-applicable report carries no photos and goes straight out.

@@ -13,6 +13,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { queueNotApplicable } from '../SubmitScreen/submitFlow';
+import { keptReasons } from './keptReasons';
 import { styles } from './styles';
 
 type Props = StackScreenProps<MainStackParamList, 'SubmitNotApplicable'>;
@@ -23,7 +24,12 @@ export const isBlank = (text: string): boolean => text.trim() === '';
 export function SubmitNotApplicableScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
-  const [reason, setReason] = useState('');
+  // A report of this checklist that the server did not take leaves its
+  // reason here, to be sent again as it is or mended first.
+  const [reason, setReason] = useState(() => {
+    const { userData, selectedChecklist } = appStore.getState();
+    return (selectedChecklist && keptReasons.of(userData.userId, selectedChecklist.id)) ?? '';
+  });
   const [panelShown, setPanelShown] = useState(false);
   const buttonSize = useRef({ width: 0, height: 0 });
 
