@@ -25,6 +25,11 @@ export function logIn(): AppThunk<Promise<LogInOutcome>> {
     if (user.userId === '') return 'noUser';
     if (!User.hasPermissions(user)) {
       await dispatch(signOut());
+      // A revocation that failed (the user has been told) keeps a session
+      // for one who may not use the app at all, and the main area would open
+      // for them. The app forgets it instead; the token itself ends with its
+      // lifetime.
+      if (getState().customAuthState.status === AuthStatus.SignedId) dispatch(setCustomAuthState());
       return 'noPermissions';
     }
     return 'succeeded';

@@ -15,7 +15,7 @@ import type { Checklist, InProgressChecklist } from '../../../models';
 import { AuthStack } from '../../../navigation/AuthStack';
 import { MainStack } from '../../../navigation/MainStack';
 import { mixpanelService } from '../../../services/mixpanelService';
-import { resetDevstack } from '../../../services/__tests__/support/devstack';
+import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
 import { useAppSelector } from '../../../store/hooks';
 import { setCustomAuthState } from '../../../store/slices/customAuthState';
@@ -228,6 +228,26 @@ describe('Login screen', () => {
     await waitFor(() => expect(alerts.titles()).toEqual(['Error']));
     expect(alerts.shown[0].message).toBe(NO_PERMISSIONS);
     await waitFor(() => expect(store.getState().customAuthState.status).toBe(AuthStatus.None));
+    expect(currentRouteName(ref)).toBe('Login');
+    expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
+    expect(succeeded).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refused', { status: 500, body: { error: 'server_error' } }],
+    ['cut off', { drop: true }],
+  ])('a user without permissions whose token revocation is %s still ends signed out and told why', async (_case, fault) => {
+    const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
+    identityBrowser.script({ kind: 'login', email: 'visitor@demo.test', password: 'demo-pass' });
+    await injectFault({ entry: 'revocation', ...fault });
+    const ref = createNavigationContainerRef();
+    const { store } = await renderWithProviders(<Areas />, { navigationRef: ref, preload: demoWorkspace });
+    fireEvent.press(screen.getByTestId('login-button'));
+
+    await waitFor(() => expect(alerts.shown.map((shown) => shown.message)).toContain(NO_PERMISSIONS));
+    expect(alerts.titles()).toEqual([expect.stringMatching(/^Failed to revoke token: /), 'Error']);
+    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.None });
+    await act(async () => undefined);
     expect(currentRouteName(ref)).toBe('Login');
     expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
     expect(succeeded).not.toHaveBeenCalled();
