@@ -28,10 +28,15 @@ function unitOf(body: Record<string, unknown>): Location | undefined {
 /**
  * Loads the top of the user's site tree. A failure record leaves nothing to
  * browse; a final time-out, or no token, leaves the unit shown before.
+ * Resolves to the unit received (none when the load ended without one), so
+ * that the site screen can stop waiting for a unit that will not come.
  */
-export const fetchRoot = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const fetchRoot = (): AppThunk<Promise<Location | undefined>> => async (dispatch) => {
   const body = await dispatch(authorizedGet(urls.root));
-  if (body) dispatch(setCurrentLocation(unitOf(body) ?? null));
+  if (!body) return undefined;
+  const unit = unitOf(body);
+  dispatch(setCurrentLocation(unit ?? null));
+  return unit;
 };
 
 /**
