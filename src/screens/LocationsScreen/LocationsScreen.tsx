@@ -80,9 +80,18 @@ export function LocationsScreen() {
     [site, userColor],
   );
 
+  // A load that ends without a unit (a failed answer, a final time-out, no
+  // session) must still end the wait: the unit shown before stays, or, with
+  // none yet, the empty text. Back leads up the tree or out either way.
+  const endWithoutUnit = () => setLoading(false);
+
   // On opening: continue at the unit browsed last in this run, or load the top one.
   useEffect(() => {
-    if (currentLocation === null) void dispatch(fetchRoot());
+    if (currentLocation === null) {
+      void Promise.resolve(dispatch(fetchRoot())).then((unit) => {
+        if (!unit) endWithoutUnit();
+      }, endWithoutUnit);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -97,8 +106,9 @@ export function LocationsScreen() {
     setLoading(true);
     void Promise.resolve(dispatch(fetchLocation(id))).then((unit: Location | null | undefined) => {
       // A unit with children arrives through the store; one without is shown from here.
-      if (unit && children(unit).length === 0) arrive(unit);
-    });
+      if (!unit) endWithoutUnit();
+      else if (children(unit).length === 0) arrive(unit);
+    }, endWithoutUnit);
   };
 
   const back = () => {

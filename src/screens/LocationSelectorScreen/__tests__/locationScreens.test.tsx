@@ -228,6 +228,33 @@ describe('Locations: walking the site tree', () => {
     expect(disabled('select-site-button')).toBe(false);
   });
 
+  test('a failed top unit ends the wait with the empty text, no alert, and back returns', async () => {
+    const { ref } = await renderLocation(signedInAs(accounts.manager));
+    await injectFault({ entry: 'root', status: 500 });
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByText(NO_SITES)).toBeTruthy());
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(alerts.titles()).toEqual([]);
+    expect(screen.queryByTestId('select-site-button')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    await settle();
+    expect(currentRouteName(ref)).toBe('LocationSelector');
+  });
+
+  test('a failed unit ends the wait on the unit shown before, which can be opened again', async () => {
+    await renderLocation(signedInAs(accounts.manager));
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+    await injectFault({ entry: 'orgUnit', status: 500 });
+    fireEvent.press(screen.getByText('North Region'));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByText('South Region')).toBeTruthy();
+    expect(alerts.titles()).toEqual([]);
+
+    fireEvent.press(screen.getByText('North Region'));
+    await waitFor(() => expect(screen.getByText('Harbour Street')).toBeTruthy());
+  });
+
   test('hardware back is consumed and walks up like the header button; at the top it returns', async () => {
     const { ref } = await renderLocation(signedInAs(accounts.manager));
     fireEvent.press(screen.getByTestId('site-row'));
