@@ -1,13 +1,32 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 type Props = { onClose: () => void };
 
-/** Covers the submit screens once a checklist has been handed to the submission queue. */
+/**
+ * Covers the submit screens once a checklist has been handed to the
+ * submission queue. The panel is drawn inside the screen, which lies below
+ * the stack's header; the header is hidden while the panel shows, so that
+ * the panel covers the whole screen and the header's back button cannot take
+ * the user back into a checklist already sent. (A modal window would cover
+ * it too, but on the web it would also cover the alerts and notices that the
+ * submission raises meanwhile.) The submit screens' headers are always
+ * shown, which is what the panel gives back when it goes.
+ */
 export function CompletionPanel({ onClose }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+    return () => navigation.setOptions({ headerShown: true });
+  }, [navigation]);
+
   return (
     <View style={styles.panel} testID="completion-panel">
       <Pressable
@@ -15,7 +34,7 @@ export function CompletionPanel({ onClose }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         testID="completion-close"
-        style={styles.close}
+        style={[styles.close, { top: insets.top + 16 }]}
         hitSlop={10}
       >
         <MaterialCommunityIcons name="close" size={30} color={colors.gray} />
@@ -39,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     zIndex: 10,
   },
-  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
+  close: { position: 'absolute', right: 16, zIndex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: { fontFamily: fonts.sfProS, fontSize: 22, color: colors.black, marginTop: 24 },
   text: { fontFamily: fonts.sfProR, fontSize: 16, color: colors.dimGrey, textAlign: 'center', marginTop: 12 },
