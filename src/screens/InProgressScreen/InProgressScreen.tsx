@@ -80,7 +80,9 @@ export function InProgressScreen() {
             void dispatch(removeFromInProgress(entry.id));
           },
         },
-        { text: 'Cancel', style: 'cancel' },
+        // No cancel style: iOS would move such a button to the front, and
+        // the two are to read "Ok", "Cancel" on every platform.
+        { text: 'Cancel' },
       ],
       { cancelable: false },
     );

@@ -196,7 +196,8 @@ describe('In Progress tab: rows, resuming and deleting', () => {
       title: 'Delete checklist in progress',
       message:
         'All answers for this checklist will be deleted. This action cannot be undone, are you sure you want to proceed?',
-      buttons: [expect.objectContaining({ text: 'Ok' }), { text: 'Cancel', style: 'cancel' }],
+      // In this order on every platform: a cancel style would put "Cancel" first on iOS.
+      buttons: [{ text: 'Ok', onPress: expect.any(Function) }, { text: 'Cancel' }],
       cancelable: false,
     });
     alerts.press('Cancel');
