@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import { PerformanceStatus } from '../../models';
 import type { Checklist } from '../../models';
 import { colors } from '../../theme/colors';
+import { images } from '../../theme/images';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
 
@@ -36,7 +37,13 @@ export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checkli
         <MaterialCommunityIcons name="check-circle" size={22} color={colors.green} accessibilityLabel="Performed" />
       ) : null}
       {status === PerformanceStatus.NotApplicable ? (
-        <MaterialCommunityIcons name="cancel" size={22} color={colors.gray} accessibilityLabel="Not applicable" />
+        <Image
+          source={images.notApplicable}
+          style={styles.mark}
+          accessibilityRole="image"
+          accessibilityLabel="Not applicable"
+          testID="not-applicable-mark"
+        />
       ) : null}
     </Pressable>
   );

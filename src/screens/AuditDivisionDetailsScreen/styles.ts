@@ -15,4 +15,5 @@ export const styles = StyleSheet.create({
   listContent: { flexGrow: 1 },
   name: { flex: 1, paddingRight: 8 },
   done: { opacity: 0.5 },
+  mark: { width: 22, height: 22 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Audit, Division } from '../../../models';
 import { setDivision } from '../../../store/slices/division';
 import { setSelectedAudit } from '../../../store/slices/selectedAudit';
+import { images } from '../../../theme/images';
 import { audit } from '../../testing/auditFixtures';
 import { atLocation, press, recordAnalytics, renderCatalogue } from '../../testing/catalogueHarness';
 import { AuditDivisionDetailsScreen, NO_DIVISION_CHECKLISTS } from '../AuditDivisionDetailsScreen';
@@ -44,6 +45,13 @@ describe('AuditDivisionDetails', () => {
     if (mark) expect(screen.getByLabelText(mark)).toBeTruthy();
     await press(row);
     expect(screen.queryByTestId('route-AuditDepartments') !== null).toBe(opens);
+  });
+
+  test('a checklist declared not applicable is marked with the shipped not-applicable picture', async () => {
+    await draw();
+    const mark = screen.getByLabelText('Not applicable');
+    expect(mark.props.source).toBe(images.notApplicable);
+    expect(StyleSheet.flatten(mark.props.style)).toMatchObject({ width: 22, height: 22 });
   });
 
   test('a checklist not performed is reported with its audit, selected with a start date, and leads to the departments', async () => {
