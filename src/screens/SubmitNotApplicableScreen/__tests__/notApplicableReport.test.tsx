@@ -67,7 +67,7 @@ function AuditFlow() {
       <Stack.Navigator initialRouteName="AuditDepartments" screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="AuditDepartments" component={RouteProbe} />
         <Stack.Screen name="ChecklistDetails" component={ChecklistDetailsStack} />
-        <Stack.Screen name="SubmitNotApplicable" component={SubmitNotApplicableScreen} />
+        <Stack.Screen name="SubmitNotApplicable" component={SubmitNotApplicableScreen as never} />
         <Stack.Screen name="Home" component={RouteProbe} />
       </Stack.Navigator>
     </>
@@ -75,6 +75,14 @@ function AuditFlow() {
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
+type Ref = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+
+/** Goes to a route of the flow, as the screens below it would. */
+async function go(ref: Ref, name: string, params?: object) {
+  act(() => (ref.navigate as (route: string, routeParams?: object) => void)(name, params));
+  await settle();
+}
 
 /** At Harbour Street, still holding the outlet of a checklist done at the Kitchen's grill, in the given department. */
 async function openAudit(department: Department) {
@@ -93,8 +101,8 @@ async function openAudit(department: Department) {
 }
 
 /** Opens the checklist's details and its declaration, as the user does from the department choice. */
-async function declare(ref: ReturnType<typeof createNavigationContainerRef>) {
-  act(() => (ref.navigate as (name: string, params: object) => void)('ChecklistDetails', { intent: 'audit' }));
+async function declare(ref: Ref) {
+  await go(ref, 'ChecklistDetails', { intent: 'audit' });
   await waitFor(() => expect(screen.getByTestId('not-applicable')).toBeTruthy(), WAIT);
   fireEvent.press(screen.getByTestId('not-applicable'));
   await settle();
@@ -171,8 +179,7 @@ test.each(outcomes)('a report answered with $answer: its reason kept for sending
   if (outcome.alert) expect(alerts.shown.map((shown) => shown.message)).toContain(outcome.alert);
 
   // The user starts again, from the department choice.
-  act(() => ref.navigate('AuditDepartments'));
-  await settle();
+  await go(ref, 'AuditDepartments');
   await declare(ref);
   expect(reasonShown()).toBe(outcome.kept ? '  Stockroom flooded' : '');
 });
@@ -183,8 +190,7 @@ test('a reason sent again and taken is not offered any more', async () => {
   const { store, ref } = await openAudit(stockroom);
   await declare(ref);
   await submit(store, 'Stockroom flooded');
-  act(() => ref.navigate('AuditDepartments'));
-  await settle();
+  await go(ref, 'AuditDepartments');
   await declare(ref);
   expect(reasonShown()).toBe('Stockroom flooded');
 
@@ -193,8 +199,7 @@ test('a reason sent again and taken is not offered any more', async () => {
   expect((await serverSubmissions()).map((report) => [report.accepted, report.body.comments])).toEqual([
     [true, 'Stockroom flooded'],
   ]);
-  act(() => ref.navigate('AuditDepartments'));
-  await settle();
+  await go(ref, 'AuditDepartments');
   await declare(ref);
   expect(reasonShown()).toBe('');
 });
