@@ -20,9 +20,9 @@ import { Loader } from '../../components/Loader';
 import { NotApplicableBadge } from '../../components/NotApplicableBadge';
 import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarPanel } from '../../components/StarPanel';
+import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { Answer, AnswerType } from '../../models';
 import type { Check, CheckImage } from '../../models';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { isLibraryPhoto, mediaLibraryService } from '../../services/mediaLibraryService';
@@ -82,12 +82,9 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
     }, []),
   );
 
-  useHardwareBack(
-    useCallback(() => {
-      navigation.goBack();
-      return true;
-    }, [navigation]),
-  );
+  // Held while the screen exists, so that back on a photo screen opened from
+  // here returns here rather than reaching the checklist's exit alert.
+  useBackWhileMounted();
 
   const openImageSelector = useCallback(
     (shown: Check, status: string) =>
