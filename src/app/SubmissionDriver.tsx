@@ -7,6 +7,7 @@ import { networkService } from '../services/networkService';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { createResendScheduler, type ResendScheduler } from './automaticResend';
+import { usePhotoSweep } from './photoSweep';
 import { createSubmissionEngine, markOrphanedSubmissions } from './submissionEngine';
 
 /**
@@ -39,6 +40,8 @@ export default function SubmissionDriver() {
   const auditQueue = useAppSelector((state) => state.auditSubmissions);
   const signedIn = useAppSelector((state) => state.customAuthState.status === AuthStatus.SignedId);
   const entries = useAppSelector((state) => state.inProgressChecklists);
+  // Mounted after the restore and the recovery copy: deletes the photo copies nothing names.
+  usePhotoSweep();
 
   const engine = useMemo(() => createSubmissionEngine(store.getState, dispatch), [store, dispatch]);
   // Made with each mount, so that a root drawn again after it was removed
