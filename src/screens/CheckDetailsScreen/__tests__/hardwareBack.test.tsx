@@ -38,7 +38,7 @@ function openDetails() {
 }
 
 const openRoutes = (navigation: ReturnType<typeof openDetails>['navigation']) =>
-  navigation.current?.getRootState().routes.map((route) => route.name);
+  navigation.current?.getRootState()?.routes.map((route) => route.name);
 
 describe('hardware back from the check details', () => {
   test.each([
