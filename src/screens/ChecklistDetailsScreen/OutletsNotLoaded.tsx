@@ -9,7 +9,7 @@ import { styles } from './styles';
 
 export const OUTLETS_NOT_LOADED_TITLE = 'The outlets could not be loaded';
 export const OUTLETS_NOT_LOADED_MESSAGE =
-  'The checklist is performed at an outlet of this department, but the list of outlets could not be loaded. Try again, or go back.';
+  'The outlets of this department, where the checklist may have to be performed, are not known. Try again, or go back.';
 export const TRY_AGAIN = 'TRY AGAIN';
 export const GO_BACK = 'GO BACK';
 
