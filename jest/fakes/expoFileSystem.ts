@@ -77,3 +77,11 @@ export function writeDocument(relativePath: string, text = 'picture'): string {
 
 /** Whether a file is at the address. */
 export const fileThere = (uri: string): boolean => fs.existsSync(toPath(uri));
+
+/** Copies a file into the document folder, as an earlier run of the app left it; gives the copy's address. */
+export function copyIntoDocuments(uri: string, relativePath: string): string {
+  const file = path.join(documents, relativePath);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.copyFileSync(toPath(uri), file);
+  return toUri(file);
+}

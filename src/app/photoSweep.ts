@@ -25,13 +25,14 @@ import type { RootState } from '../store/rootReducer';
 //
 // When it runs: once at start-up, after the stored state has been restored
 // and the recovery copy applied (the submission driver is mounted only
-// then), and whenever a checklist leaves the in-progress list or a record
-// leaves a submission queue: a submission that ended, an entry deleted, a
-// workspace left. Those are the moments the copies of a saved checklist lose
-// their last reference. A photo removed from the working list, or a checklist
-// left without saving, frees its copies only in memory; they go at the next
-// start, which spares a sweep (a listing of the folder and a walk over the
-// whole state) on every answer.
+// then); whenever a checklist leaves the in-progress list or a record leaves
+// a submission queue (a submission that ended, an entry deleted, a workspace
+// left), the moments the copies of a saved checklist lose their last
+// reference; and when the working list is emptied (another checklist is
+// opened, or one is left without saving), since a submitted checklist stays
+// in the working list until then. A photo taken off a check of the open
+// checklist waits for one of these or for the next start: sweeping on every
+// change of the working list would add a walk over it to every answer.
 
 export type SweepSources = {
   getState: () => RootState;
@@ -171,8 +172,9 @@ function gone<T>(before: readonly T[], after: readonly T[], idOf: (item: T) => u
   return before.some((item) => !left.has(idOf(item)));
 }
 
-/** A checklist left the in-progress list, or a record a submission queue. */
+/** A checklist left the in-progress list or the working list, or a record a submission queue. */
 const lostOne = (before: RootState, after: RootState): boolean =>
+  (before.performingChecks.length > 0 && after.performingChecks.length === 0) ||
   gone(before.inProgressChecklists, after.inProgressChecklists, (entry) => entry.id) ||
   gone(before.assignmentSubmissions, after.assignmentSubmissions, (record) => record.payload?.checklistId) ||
   gone(before.auditSubmissions, after.auditSubmissions, (record) => record.payload?.checklistId);
@@ -265,15 +267,18 @@ export function createPhotoSweeper(
 // One sweeper per store, so that a driver drawn again keeps what was claimed.
 const sweepers = new WeakMap<object, PhotoSweeper>();
 
+/** The sweeper of a store's app. */
+export function photoSweeperOf(store: WatchedStore): PhotoSweeper {
+  let sweeper = sweepers.get(store);
+  if (!sweeper) {
+    sweeper = createPhotoSweeper(store);
+    sweepers.set(store, sweeper);
+  }
+  return sweeper;
+}
+
 /** Keeps the photo copies of this store's app swept while the component is mounted. */
 export function usePhotoSweep(): void {
   const store = useStore<RootState>();
-  useEffect(() => {
-    let sweeper = sweepers.get(store);
-    if (!sweeper) {
-      sweeper = createPhotoSweeper(store);
-      sweepers.set(store, sweeper);
-    }
-    return sweeper.start();
-  }, [store]);
+  useEffect(() => photoSweeperOf(store).start(), [store]);
 }

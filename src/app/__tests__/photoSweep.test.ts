@@ -12,7 +12,7 @@ import { serializeCopy } from '../../store/recovery/recoveryCopy';
 import { addAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
 import { addAuditSubmission } from '../../store/slices/auditSubmissions';
 import { removeFromInProgress, setInProgress } from '../../store/slices/inProgressChecklists';
-import { action as setWorkingList } from '../../store/slices/performingChecks';
+import { resetPerformingChecks, action as setWorkingList } from '../../store/slices/performingChecks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import {
   hygieneChecklist,
@@ -204,7 +204,7 @@ describe('a copy made in this run', () => {
 describe('when the sweeper sweeps', () => {
   const listings = () => jest.spyOn(photoStore, 'listKept');
 
-  test('once at the start, then each time an entry or a queued record goes, and not for other changes', async () => {
+  test('once at the start, then each time an entry, a queued record or the working list goes, and not for other changes', async () => {
     const listed = listings();
     const copy = earlierCopy();
     store.dispatch(setInProgress([inProgressEntry(openingChecklist(), withPhoto(copy))]));
@@ -228,6 +228,16 @@ describe('when the sweeper sweeps', () => {
       await sweeper.idle();
       expect(listed).toHaveBeenCalledTimes(3);
       expect(fileThere(copy)).toBe(false);
+
+      // The next checklist is opened: its details screen empties the working list.
+      const submitted = earlierCopy();
+      store.dispatch(setWorkingList(withPhoto(submitted)));
+      await sweeper.idle();
+      expect(listed).toHaveBeenCalledTimes(3);
+      store.dispatch(resetPerformingChecks());
+      await sweeper.idle();
+      expect(listed).toHaveBeenCalledTimes(4);
+      expect(fileThere(submitted)).toBe(false);
     } finally {
       stop();
     }
