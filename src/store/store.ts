@@ -7,6 +7,7 @@ import { secureStorage as platformSecureStorage } from '../services/secureStorag
 import type { StringStorage } from '../services/storageTypes';
 import { createPersistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import { createSessionScope } from './sessionScope';
 
 export type { RootState } from './rootReducer';
 
@@ -30,7 +31,7 @@ export function createAppStore({
     reducer,
     // The state holds date-times and other values that are not plain data;
     // nothing checks that it could be serialised.
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ serializableCheck: false }),
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope()),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });

@@ -11,9 +11,7 @@ import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { prepareSignIn } from '../../store/slices/customAuthState';
-import { setFavorites } from '../../store/slices/favoriteChecklists';
-import { setInProgress } from '../../store/slices/inProgressChecklists';
-import { setWorkspace } from '../../store/slices/workspace';
+import { leaveWorkspace } from '../../store/slices/workspace';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { logIn } from './logInFlow';
 import type { LogInOutcome } from './logInFlow';
@@ -73,9 +71,7 @@ export function LoginScreen() {
   };
 
   const notYourOrganization = () => {
-    dispatch(setFavorites());
-    dispatch(setInProgress());
-    dispatch(setWorkspace());
+    dispatch(leaveWorkspace());
   };
 
   const signUp = () => {

@@ -1,26 +1,36 @@
 import { AuthStatus, User } from '../../models';
 import type { AppThunk } from '../../store/store';
 import { setCustomAuthState, signIn, signOut } from '../../store/slices/customAuthState';
-import { fetchUser } from '../../store/slices/userData';
+import { fetchUser, setUser } from '../../store/slices/userData';
 
 export type LogInOutcome = 'failed' | 'noUser' | 'noPermissions' | 'succeeded';
 
 /**
  * The whole sign-in of the Login screen, run to its end even when the screen
  * has gone meanwhile: as soon as a signed-in status and a known user are
- * stored, the root swaps the sign-in area for the main area (after a sign-out
- * the previous user's record is still stored, so that can happen before the
- * user is even fetched). The outcome tells the caller what to show.
+ * stored, the root swaps the sign-in area for the main area. The outcome
+ * tells the caller what to show.
  */
 export function logIn(): AppThunk<Promise<LogInOutcome>> {
   return async (dispatch, getState) => {
+    // After a sign-out the previous user's record is still stored. Left in
+    // place, the main area would open on it the moment the new session is
+    // stored, before anyone knows who signed in, and the home tabs would ask
+    // for that user's site with another user's token. So it is set aside
+    // until the user is fetched, which keeps the location when the same user
+    // is back and clears it for another. (No wait may come before the sign-in:
+    // its prompt must open inside the tap.)
+    const userBefore = getState().userData;
+    if (userBefore.userId !== '') dispatch(setUser());
     await dispatch(signIn());
     if (getState().customAuthState.status !== AuthStatus.SignedId) {
+      // Nobody signed in: the user before is still the one the app knows.
+      if (getState().userData.userId === '') dispatch(setUser(userBefore));
       // The failure has been seen; the session goes back to signed out.
       dispatch(setCustomAuthState());
       return 'failed';
     }
-    await dispatch(fetchUser());
+    await dispatch(fetchUser(userBefore.userId));
     const user = getState().userData;
     if (user.userId === '') return 'noUser';
     if (!User.hasPermissions(user)) {

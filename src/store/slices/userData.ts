@@ -25,21 +25,26 @@ export const userDataReducer = createSetReducer<UserDataState>(SET_USER, userDat
  * user. A different user than before starts without the previous user's
  * location. A failed fetch stores a user without id, which keeps the app in
  * the sign-in area.
+ *
+ * The user before is the stored one, unless the caller names them: a sign-in
+ * sets the stored record aside until this fetch tells who signed in.
  */
-export const fetchUser = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const previousUserId = getState().userData.userId;
-  const token = await dispatch(fetchFreshToken());
-  if (!hasAccessToken(token)) return;
-  const result = await httpService.httpGet(urls.userinfo, token);
-  // Only a successful answer carries claims; a failure's body (an error
-  // description, the client's error) or a time-out counts as no claims.
-  const claims = isSuccessful(result) ? (asRecord(result.body) ?? {}) : {};
-  const user = User.fromIdentityServer(claims);
-  if (user.userId !== previousUserId) {
-    dispatch(setSite());
-    dispatch(setDivision());
-    dispatch(setDepartment());
-    dispatch(setOutlet());
-  }
-  dispatch(setUser(user));
-};
+export const fetchUser =
+  (userBefore?: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const previousUserId = userBefore ?? getState().userData.userId;
+    const token = await dispatch(fetchFreshToken());
+    if (!hasAccessToken(token)) return;
+    const result = await httpService.httpGet(urls.userinfo, token);
+    // Only a successful answer carries claims; a failure's body (an error
+    // description, the client's error) or a time-out counts as no claims.
+    const claims = isSuccessful(result) ? (asRecord(result.body) ?? {}) : {};
+    const user = User.fromIdentityServer(claims);
+    if (user.userId !== previousUserId) {
+      dispatch(setSite());
+      dispatch(setDivision());
+      dispatch(setDepartment());
+      dispatch(setOutlet());
+    }
+    dispatch(setUser(user));
+  };

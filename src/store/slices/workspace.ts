@@ -7,6 +7,8 @@ import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
 import { asRecord } from './authorizedGet';
+import { setFavorites } from './favoriteChecklists';
+import { setInProgress } from './inProgressChecklists';
 
 export const SET_WORKSPACE = '[workspace] SET_WORKSPACE' as const;
 
@@ -51,3 +53,14 @@ export const fetchWorkspace =
       }),
     );
   };
+
+/**
+ * "Not your organization?": the favourites and the checklists in progress
+ * are emptied and the workspace is let go, so that the sign-in area asks for
+ * another. Whatever else was the workspace's goes with it (sessionScope).
+ */
+export const leaveWorkspace = (): AppThunk => (dispatch) => {
+  dispatch(setFavorites());
+  dispatch(setInProgress());
+  dispatch(setWorkspace());
+};

@@ -9,6 +9,7 @@ import { recordAlerts } from '../../../components/testing/alertRecorder';
 import { pressBack } from '../../../components/testing/fakeHardwareBack';
 import { accounts, harbour, kitchen, signedInAs } from '../../../components/testing/realSession';
 import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { RootNavigator } from '../../../app/RootNavigator';
 import { AuthStatus } from '../../../models';
 import { MainStack } from '../../../navigation/MainStack';
 import { mixpanelService } from '../../../services/mixpanelService';
@@ -266,6 +267,44 @@ describe('Locations: walking the site tree', () => {
     expect(pressBack()).toBe(true);
     await settle();
     expect(currentRouteName(ref)).toBe('LocationSelector');
+  });
+});
+
+describe('the site tree of another workspace', () => {
+  test('after a sign-out, "Not your organization?" and a sign-in to another workspace, the site picker shows the new tree', async () => {
+    const ref = createNavigationContainerRef();
+    const { store } = await renderWithProviders(<RootNavigator />, {
+      navigationRef: ref,
+      prepare: signedInAs(accounts.manager),
+    });
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+    expect(pressBack()).toBe(true);
+    await settle();
+
+    // The first run's summary signs out with its back button.
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(currentRouteName(ref)).toBe('Login'));
+    fireEvent.press(screen.getByText('Not your organization?'));
+    await waitFor(() => expect(currentRouteName(ref)).toBe('Workspace'));
+    fireEvent.changeText(screen.getByTestId('workspace-input'), accounts.acme.workspace);
+    fireEvent.press(screen.getByTestId('next-button'));
+    await waitFor(() => expect(currentRouteName(ref)).toBe('Login'));
+    identityBrowser.script({ kind: 'login', email: accounts.acme.email, password: accounts.acme.password });
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(currentRouteName(ref)).toBe('LocationSelector'));
+    expect(store.getState().userData.userEmail).toBe(accounts.acme.email);
+
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByText('Central')).toBeTruthy());
+    expect(screen.getByText('Future Stores')).toBeTruthy();
+    expect(screen.queryByText('North Region')).toBeNull();
+    fireEvent.press(screen.getByText('Central'));
+    await waitFor(() => expect(screen.getByText('Acme Mall')).toBeTruthy());
+    fireEvent.press(screen.getByText('Acme Mall'));
+    fireEvent.press(screen.getByTestId('select-site-button'));
+    await settle();
+    expect(store.getState().site).toMatchObject({ id: 'site-acme-mall' });
   });
 });
 

@@ -10,6 +10,7 @@ import { recordAlerts } from '../../../components/testing/alertRecorder';
 import { pressBack } from '../../../components/testing/fakeHardwareBack';
 import { both, preloadSession, userWith } from '../../../components/testing/fixtures';
 import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { chooseArea } from '../../../app/chooseArea';
 import { AuthStatus } from '../../../models';
 import type { Checklist, InProgressChecklist } from '../../../models';
 import { AuthStack } from '../../../navigation/AuthStack';
@@ -219,6 +220,55 @@ describe('Login screen', () => {
     expect(store.getState().userData.userId).not.toBe('stale');
   });
 
+  describe('after a sign-out, with the previous user and location still stored', () => {
+    const harbour = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
+    const kitchen = { id: 'dep-kitchen', name: 'Kitchen' };
+
+    test.each([
+      { who: 'another user', email: 'checker@demo.test', site: null, department: null },
+      { who: 'the same user', email: 'manager@demo.test', site: harbour, department: kitchen },
+    ])('$who signing in: the main area opens only on that user, and on their own location', async (row) => {
+      const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
+      identityBrowser.script({ kind: 'login', email: row.email, password: 'demo-pass' });
+      const { store } = await renderWithProviders(<Areas />, {
+        preload: preloadSession({
+          user: userWith(both, { userId: 'u-demo-manager', userEmail: 'manager@demo.test' }),
+          site: harbour,
+          department: kitchen,
+          auth: { token: null, status: AuthStatus.None },
+        }),
+      });
+      // Every state in which the main area (and with a location, the home tabs) would be shown.
+      const mainArea: { email: string; siteId: unknown }[] = [];
+      const unsubscribe = store.subscribe(() => {
+        const state = store.getState();
+        if (chooseArea(state.customAuthState.status, state.userData.userId) === 'App') {
+          mainArea.push({ email: state.userData.userEmail, siteId: state.site?.id });
+        }
+      });
+      fireEvent.press(screen.getByTestId('login-button'));
+      await waitFor(() => expect(succeeded).toHaveBeenCalledTimes(1));
+      unsubscribe();
+
+      expect(mainArea.length).toBeGreaterThan(0);
+      expect(mainArea.filter((seen) => seen.email !== row.email || seen.siteId !== row.site?.id)).toEqual([]);
+      expect(store.getState().site).toEqual(row.site);
+      expect(store.getState().department).toEqual(row.department);
+    });
+
+    test('a sign-in that fails leaves the previous user stored', async () => {
+      identityBrowser.script({ kind: 'close' });
+      const previous = userWith(both, { userId: 'u-demo-manager' });
+      const { store } = await renderWithProviders(<Areas />, {
+        preload: preloadSession({ user: previous, site: harbour, auth: { token: null, status: AuthStatus.None } }),
+      });
+      fireEvent.press(screen.getByTestId('login-button'));
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+      expect(store.getState().userData).toEqual(previous);
+      expect(store.getState().site).toEqual(harbour);
+    });
+  });
+
   test('a user without permissions is signed out again and told why', async () => {
     const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
     identityBrowser.script({ kind: 'login', email: 'visitor@demo.test', password: 'demo-pass' });
@@ -281,7 +331,11 @@ describe('Login screen', () => {
     const { store } = await renderWithProviders(<Areas />, {
       navigationRef: ref,
       preload: (dispatch) => {
-        preloadSession({ auth: { token: null, status: AuthStatus.SessionExpired } })(dispatch);
+        preloadSession({
+          auth: { token: null, status: AuthStatus.SessionExpired },
+          site: { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] },
+          department: { id: 'dep-kitchen', name: 'Kitchen' },
+        })(dispatch);
         dispatch(setFavorites([favourite]));
         dispatch(setInProgress([inProgress]));
       },
@@ -294,8 +348,9 @@ describe('Login screen', () => {
     expect(after.inProgressChecklists).toEqual([]);
     expect(after.workspace).toEqual({ workspaceName: '', workspaceId: '', status: 0 });
     expect(after.customAuthState).toBe(before.customAuthState);
-    expect(after.userData).toBe(before.userData);
-    expect(after.site).toBe(before.site);
+    // The user and the location were the workspace's; another one has neither.
+    expect(after.userData.userId).toBe('');
+    expect([after.site, after.department]).toEqual([null, null]);
     expect(currentRouteName(ref)).toBe('Workspace');
   });
 

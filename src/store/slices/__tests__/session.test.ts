@@ -1,23 +1,36 @@
 // Sign-in, sign-out, token freshness, the user and the workspace, in a real
 // store against the devstack. Only the browser of the sign-in is scripted.
+import { isDeepStrictEqual } from 'node:util';
+
 import { captured } from '../../../../jest/fakes/sentry';
 import { AuthStatus, User } from '../../../models';
-import type { AuthToken } from '../../../models';
+import type { AuthToken, InProgressChecklist } from '../../../models';
 import { alertService } from '../../../services/alertService';
 import { authenticationService } from '../../../services/authenticationService';
 import { httpService } from '../../../services/httpService';
 import { mixpanelService } from '../../../services/mixpanelService';
 import { injectFault, userinfoStatus } from '../../../services/__tests__/support/devstack';
 import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import type { RootState, SliceName } from '../../rootReducer';
 import type { AppStore } from '../../store';
+import { fetchAssignments } from '../assignments';
+import { fetchAudits } from '../audits';
+import { fetchRoot } from '../currentLocation';
 import { fetchFreshToken, mapAuthState, setCustomAuthState, signIn, signOut } from '../customAuthState';
 import { fetchDepartments, setDepartments } from '../departments';
+import { fetchDivisions } from '../divisions';
+import { setFavorites } from '../favoriteChecklists';
+import { setInProgress } from '../inProgressChecklists';
+import { fetchOutlets } from '../outlets';
+import { setSelectedAssignment } from '../selectedAssignment';
+import { setSelectedAudit } from '../selectedAudit';
+import { setSelectedChecklist } from '../selectedChecklist';
 import { setDepartment } from '../department';
 import { setDivision } from '../division';
 import { setOutlet } from '../outlet';
 import { setSite } from '../site';
 import { fetchUser } from '../userData';
-import { fetchWorkspace } from '../workspace';
+import { fetchWorkspace, leaveWorkspace } from '../workspace';
 import { accounts, freshStore, signedInStore, signInOn } from './support/sessionHarness';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
@@ -225,7 +238,8 @@ describe('fetchFreshToken', () => {
     expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.SessionExpired });
     expect(captured.errors).toHaveLength(1);
     expect(get).not.toHaveBeenCalled();
-    expect(store.getState().departments).toEqual([{ id: 'dep-old', name: 'Old' }]);
+    // The load stored nothing; the lists of the session went with it.
+    expect(store.getState().departments).toEqual([]);
     // Later checks of the expired session hand out nothing and ask nobody.
     await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
   });
@@ -363,4 +377,120 @@ describe('fetchWorkspace', () => {
       expect(store.getState().customAuthState.status).toBe(AuthStatus.SignInFailed);
     },
   );
+});
+
+describe('what an ended session or a left workspace leaves behind', () => {
+  /** The slices that differ from those of a store nobody has used. */
+  async function changedSlices(state: RootState): Promise<SliceName[]> {
+    const untouched = (await freshStore()).getState();
+    return (Object.keys(untouched) as (SliceName | '_persist')[]).filter(
+      (name): name is SliceName => name !== '_persist' && !isDeepStrictEqual(state[name], untouched[name]),
+    );
+  }
+
+  /** The demo manager, signed in, having used the app: every slice a user and a workspace fill. */
+  async function usedStore(): Promise<AppStore> {
+    const store = await signedInStore();
+    await store.dispatch(fetchUser());
+    await store.dispatch(fetchRoot());
+    await store.dispatch(fetchDepartments());
+    await store.dispatch(fetchDivisions());
+    await store.dispatch(fetchOutlets(location.site.id, location.department.id));
+    await store.dispatch(fetchAssignments(location.site.id, location.department.id, 1));
+    await store.dispatch(fetchAudits(location.site.id, 1));
+    chooseLocation(store);
+    const { assignments, audits } = store.getState();
+    const [checklist] = assignments[0].checklists;
+    store.dispatch(setSelectedAssignment(assignments[0]));
+    store.dispatch(setSelectedAudit(audits[0]));
+    store.dispatch(setSelectedChecklist(checklist));
+    store.dispatch(setFavorites([checklist]));
+    store.dispatch(setInProgress([{ ...checklist, status: 0 } as unknown as InProgressChecklist]));
+    return store;
+  }
+
+  const signOutNow = (store: AppStore) => store.dispatch(signOut());
+  async function expireNow(store: AppStore): Promise<void> {
+    ageToken(store, -5);
+    await injectFault({ entry: 'token', status: 400, body: { error: 'invalid_grant' } });
+    await store.dispatch(fetchFreshToken());
+  }
+
+  // What is kept for the same user's return (Parts of the session and of the
+  // catalogue keep these over a sign-out); what was browsed goes.
+  const keptForTheUser: SliceName[] = [
+    'userData',
+    'site',
+    'department',
+    'division',
+    'outlet',
+    'favoriteChecklists',
+    'inProgressChecklists',
+    'selectedChecklist',
+    'workspace',
+  ];
+
+  test('the used store really fills every slice that the ends below let go', async () => {
+    const store = await usedStore();
+    expect(await changedSlices(store.getState())).toEqual(
+      expect.arrayContaining([
+        ...keptForTheUser,
+        'customAuthState',
+        'currentLocation',
+        'departments',
+        'divisions',
+        'outlets',
+        'assignments',
+        'audits',
+        'selectedAssignment',
+        'selectedAudit',
+      ]),
+    );
+  });
+
+  test.each<[string, (store: AppStore) => Promise<unknown>, SliceName[]]>([
+    ['a sign-out', signOutNow, keptForTheUser],
+    ['an expired session', expireNow, ['customAuthState', ...keptForTheUser]],
+    // "Not your organization?" is offered in the sign-in area, so after either.
+    [
+      'leaving the workspace after a sign-out',
+      async (store) => {
+        await signOutNow(store);
+        store.dispatch(leaveWorkspace());
+      },
+      [],
+    ],
+    [
+      'leaving the workspace after the session expired',
+      async (store) => {
+        await expireNow(store);
+        store.dispatch(leaveWorkspace());
+      },
+      // The session is the link's to leave alone: it stays expired.
+      ['customAuthState'],
+    ],
+  ])('after %s only what is kept for the user remains', async (_case, end, kept) => {
+    const store = await usedStore();
+    await end(store);
+    expect((await changedSlices(store.getState())).sort()).toEqual([...kept].sort());
+  });
+
+  test('a revocation that fails keeps the session, and so everything of it', async () => {
+    const store = await usedStore();
+    const before = await changedSlices(store.getState());
+    await injectFault({ entry: 'revocation', drop: true });
+    await store.dispatch(signOut());
+    expect(await changedSlices(store.getState())).toEqual(before);
+  });
+
+  test('connecting a workspace, also after an unknown name, lets nothing go', async () => {
+    const store = await freshStore();
+    store.dispatch(setFavorites([{ id: 'c1', name: 'Kept', description: '', version: 1 }]));
+    store.dispatch(setSite(location.site));
+    await store.dispatch(fetchWorkspace('nosuchorg'));
+    await store.dispatch(fetchWorkspace('demo'));
+    expect(store.getState().workspace.workspaceId).not.toBe('');
+    expect(store.getState().favoriteChecklists).toHaveLength(1);
+    expect(store.getState().site).toEqual(location.site);
+  });
 });

@@ -1,0 +1,86 @@
+import { createListenerMiddleware } from '@reduxjs/toolkit';
+
+import { AuthStatus } from '../models';
+import type { RootState } from './rootReducer';
+import { setAssignments } from './slices/assignments';
+import { setAudits } from './slices/audits';
+import { setCurrentLocation } from './slices/currentLocation';
+import { setDepartment } from './slices/department';
+import { setDepartments } from './slices/departments';
+import { setDivision } from './slices/division';
+import { setDivisions } from './slices/divisions';
+import { setOutlet } from './slices/outlet';
+import { setOutlets } from './slices/outlets';
+import { setSelectedAssignment } from './slices/selectedAssignment';
+import { setSelectedAudit } from './slices/selectedAudit';
+import { setSelectedChecklist } from './slices/selectedChecklist';
+import { setSite } from './slices/site';
+import { setUser } from './slices/userData';
+import type { AppThunk } from './store';
+
+// What the state holds for one session and for one workspace, and when it is
+// let go. The slices are cleared here, where the end of a session or of a
+// workspace is seen, rather than by each way of ending one (a sign-out, a
+// failed refresh, a refused user, "Not your organization?"): a way forgotten
+// would leave the next user, or the next workspace, browsing the old one's
+// site tree and asking the server for the old one's site.
+
+/**
+ * What was loaded and opened while signed in: the site tree being browsed,
+ * the lists to choose from, the checklist groups and audits, and the group
+ * and audit opened from them. None of it is kept across a restart either;
+ * the next session loads its own.
+ */
+export const clearBrowsing = (): AppThunk => (dispatch) => {
+  dispatch(setCurrentLocation());
+  dispatch(setDepartments());
+  dispatch(setDivisions());
+  dispatch(setOutlets());
+  dispatch(setAssignments());
+  dispatch(setAudits());
+  dispatch(setSelectedAssignment());
+  dispatch(setSelectedAudit());
+};
+
+/**
+ * Everything of a workspace that is left: what was browsed, and also what a
+ * sign-out keeps for the same user's return, which means nothing in another
+ * workspace: the user's record, the chosen location and the selected
+ * checklist. (The favourites and the checklists in progress are emptied by
+ * the link that leaves the workspace itself.)
+ */
+export const clearWorkspace = (): AppThunk => (dispatch) => {
+  dispatch(clearBrowsing());
+  dispatch(setUser());
+  dispatch(setSite());
+  dispatch(setDivision());
+  dispatch(setDepartment());
+  dispatch(setOutlet());
+  dispatch(setSelectedChecklist());
+};
+
+const sessionEnded = (current: RootState, previous: RootState): boolean =>
+  previous.customAuthState.status === AuthStatus.SignedId && current.customAuthState.status !== AuthStatus.SignedId;
+
+// Connecting a workspace (from none, as the restore and the workspace lookup
+// do) leaves nothing behind; only a connected workspace that is replaced does.
+const workspaceLeft = (current: RootState, previous: RootState): boolean =>
+  previous.workspace.workspaceId !== '' && current.workspace.workspaceId !== previous.workspace.workspaceId;
+
+/** The middleware of one store that clears a session's and a workspace's slices when either ends. */
+export function createSessionScope() {
+  const listener = createListenerMiddleware<RootState>();
+  listener.startListening({
+    predicate: (_action, current, previous) => workspaceLeft(current, previous),
+    effect: (_action, { dispatch }) => {
+      dispatch(clearWorkspace());
+    },
+  });
+  listener.startListening({
+    predicate: (_action, current, previous) => sessionEnded(current, previous) && !workspaceLeft(current, previous),
+    effect: (_action, { dispatch }) => {
+      dispatch(clearBrowsing());
+    },
+  });
+  return listener.middleware;
+}
