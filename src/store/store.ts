@@ -30,8 +30,11 @@ export function createAppStore({
   const store = configureStore({
     reducer,
     // The state holds date-times and other values that are not plain data;
-    // nothing checks that it could be serialised.
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope()),
+    // nothing checks that it could be serialised. Each store has its own
+    // session scope, which lets go of a session's and a workspace's slices
+    // when either ends.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope()),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });

@@ -55,11 +55,7 @@ describe('migration steps', () => {
     ['a null session', { customAuthState: null }, { customAuthState: null }],
     ['an empty session', { customAuthState: {} }, { customAuthState: {} }],
     // A record whose version was lost runs step 3 again on the current form.
-    [
-      'a session already wrapped',
-      { customAuthState: { token, status: 1 } },
-      { customAuthState: { token, status: 1 } },
-    ],
+    ['a session already wrapped', { customAuthState: { token, status: 1 } }, { customAuthState: { token, status: 1 } }],
     ['a session whose token is kept apart', { customAuthState: { status: 1 } }, { customAuthState: { status: 1 } }],
     [
       'an expired session without token',

@@ -121,25 +121,28 @@ describe('Workspace screen', () => {
     { typed: 'my\torg', asked: false },
     // A host label with a digit and a hyphen: the server is asked, and knows no such workspace.
     { typed: 'demo-1', asked: true },
-  ])('"$typed", which a workspace name may not hold, is looked up and answered as invalid', async ({ typed, asked }) => {
-    const requested: string[] = [];
-    const realFetch = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      requested.push(String(input));
-      return realFetch(input, init);
-    });
-    const { store } = await renderWithProviders(<AuthStack />);
-    fireEvent.changeText(screen.getByTestId('workspace-input'), typed);
-    fireEvent.press(nextButton());
+  ])(
+    '"$typed", which a workspace name may not hold, is looked up and answered as invalid',
+    async ({ typed, asked }) => {
+      const requested: string[] = [];
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        requested.push(String(input));
+        return realFetch(input, init);
+      });
+      const { store } = await renderWithProviders(<AuthStack />);
+      fireEvent.changeText(screen.getByTestId('workspace-input'), typed);
+      fireEvent.press(nextButton());
 
-    await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(alerts.shown[0]).toMatchObject({ title: 'Error', message: INVALID_ORGANIZATION });
-    expect(screen.getByTestId('workspace-input').props.value).toBe(typed);
-    expect(store.getState().workspace.workspaceId).toBe('');
-    const { host } = new URL(process.env.DEVSTACK_URL ?? 'http://localhost:1');
-    expect(requested.map((url) => new URL(url).host).every((reached) => reached === host)).toBe(true);
-    expect(requested).toEqual(asked ? [expect.stringMatching(/\/mobile\/api\/Workspaces\/demo-1$/)] : []);
-  });
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+      expect(alerts.shown[0]).toMatchObject({ title: 'Error', message: INVALID_ORGANIZATION });
+      expect(screen.getByTestId('workspace-input').props.value).toBe(typed);
+      expect(store.getState().workspace.workspaceId).toBe('');
+      const { host } = new URL(process.env.DEVSTACK_URL ?? 'http://localhost:1');
+      expect(requested.map((url) => new URL(url).host).every((reached) => reached === host)).toBe(true);
+      expect(requested).toEqual(asked ? [expect.stringMatching(/\/mobile\/api\/Workspaces\/demo-1$/)] : []);
+    },
+  );
 
   test('a known name typed with capitals connects the workspace and the area shows "Login"', async () => {
     const ref = createNavigationContainerRef();
@@ -286,22 +289,25 @@ describe('Login screen', () => {
   test.each([
     ['refused', { status: 500, body: { error: 'server_error' } }],
     ['cut off', { drop: true }],
-  ])('a user without permissions whose token revocation is %s still ends signed out and told why', async (_case, fault) => {
-    const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
-    identityBrowser.script({ kind: 'login', email: 'visitor@demo.test', password: 'demo-pass' });
-    await injectFault({ entry: 'revocation', ...fault });
-    const ref = createNavigationContainerRef();
-    const { store } = await renderWithProviders(<Areas />, { navigationRef: ref, preload: demoWorkspace });
-    fireEvent.press(screen.getByTestId('login-button'));
+  ])(
+    'a user without permissions whose token revocation is %s still ends signed out and told why',
+    async (_case, fault) => {
+      const succeeded = jest.spyOn(mixpanelService, 'logInSucceeded');
+      identityBrowser.script({ kind: 'login', email: 'visitor@demo.test', password: 'demo-pass' });
+      await injectFault({ entry: 'revocation', ...fault });
+      const ref = createNavigationContainerRef();
+      const { store } = await renderWithProviders(<Areas />, { navigationRef: ref, preload: demoWorkspace });
+      fireEvent.press(screen.getByTestId('login-button'));
 
-    await waitFor(() => expect(alerts.shown.map((shown) => shown.message)).toContain(NO_PERMISSIONS));
-    expect(alerts.titles()).toEqual([expect.stringMatching(/^Failed to revoke token: /), 'Error']);
-    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.None });
-    await act(async () => undefined);
-    expect(currentRouteName(ref)).toBe('Login');
-    expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
-    expect(succeeded).not.toHaveBeenCalled();
-  });
+      await waitFor(() => expect(alerts.shown.map((shown) => shown.message)).toContain(NO_PERMISSIONS));
+      expect(alerts.titles()).toEqual([expect.stringMatching(/^Failed to revoke token: /), 'Error']);
+      expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.None });
+      await act(async () => undefined);
+      expect(currentRouteName(ref)).toBe('Login');
+      expect(isDisabled(screen.getByTestId('login-button'))).toBe(false);
+      expect(succeeded).not.toHaveBeenCalled();
+    },
+  );
 
   test('a sign-in closed in the browser says so, resets the status and enables "LOG IN" again', async () => {
     identityBrowser.script({ kind: 'close' });
