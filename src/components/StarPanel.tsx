@@ -45,7 +45,7 @@ export const StarPanel = memo(function StarPanel({
             key={star}
             testID={`${testIDPrefix}-${star}`}
             accessibilityRole="button"
-            accessibilityLabel={star}
+            accessibilityLabel={star === '1' ? '1 star' : `${star} stars`}
             accessibilityState={{ selected: isFilled }}
             onPress={() => onSelect(star)}
             // Sized targets already fill their share; a slop beyond it would

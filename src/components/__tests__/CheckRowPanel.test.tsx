@@ -72,8 +72,9 @@ describe('the stars of an open star-rating row lie in the part the row uncovers'
     expect(right.band).toEqual({ from: 0, to: open });
     const left = await layOut(check, 375, -open);
     expect(left.band).toEqual({ from: 375 - open, to: 375 });
-    fireEvent.press(screen.getByTestId('row-star-s-5'));
+    fireEvent.press(screen.getByRole('button', { name: '5 stars' }));
     expect(left.onStar).toHaveBeenCalledWith(expect.objectContaining({ id: 's' }), '5');
+    expect(screen.getByRole('button', { name: '1 star' })).toBeTruthy();
   });
 
   test('before the row is measured the stars spread over it as they always did', async () => {
