@@ -223,13 +223,21 @@ export function createPhotoSweeper(
 
   // Every photo is written to the working list first: a copy made in this
   // run is claimed the first time the list names it, so that a sweep later
-  // on may take it once the checklist it went into has gone.
+  // on may take it once the checklist it went into has gone. Only the photo
+  // records are read, and only while a copy waits to be claimed, since this
+  // runs with every answer.
   const claimListed = (state: RootState): void => {
     const made = photos.keptThisRun();
     if (made.size === claimed.size) return;
-    const named = new Set<string>();
-    collectNames(state.performingChecks, photos.copyName, named);
-    for (const name of named) if (made.has(name)) claimed.add(name);
+    for (const check of state.performingChecks) {
+      const images: unknown = check.images;
+      if (!Array.isArray(images)) continue;
+      for (const image of images) {
+        const uri = (image as { uri?: unknown } | null)?.uri;
+        const name = typeof uri === 'string' ? photos.copyName(uri) : undefined;
+        if (name !== undefined && made.has(name)) claimed.add(name);
+      }
+    }
   };
 
   return {
