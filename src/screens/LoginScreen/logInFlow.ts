@@ -21,11 +21,12 @@ export function logIn(): AppThunk<Promise<LogInOutcome>> {
     // is back and clears it for another. (No wait may come before the sign-in:
     // its prompt must open inside the tap.)
     const userBefore = getState().userData;
-    if (userBefore.userId !== '') dispatch(setUser());
+    const setAside = userBefore.userId !== '';
+    if (setAside) dispatch(setUser());
     await dispatch(signIn());
     if (getState().customAuthState.status !== AuthStatus.SignedId) {
       // Nobody signed in: the user before is still the one the app knows.
-      if (getState().userData.userId === '') dispatch(setUser(userBefore));
+      if (setAside) dispatch(setUser(userBefore));
       // The failure has been seen; the session goes back to signed out.
       dispatch(setCustomAuthState());
       return 'failed';
