@@ -43,6 +43,12 @@ const titled =
   });
 
 const flat: StackNavigationOptions = { headerStyle: navigatorStyles.flatHeader };
+
+// For a route whose screen sets its own header. The web build fetches such a
+// screen when it is first opened, and until it has set its header the stack
+// would draw its default one: the route's name and a back arrow that leaves
+// without the screen's own exit. An empty header holds the place instead.
+const untilScreenSetsHeader: StackNavigationOptions = { title: '', headerLeft: () => null, headerRight: () => null };
 const swipeBack: StackNavigationOptions = { gestureEnabled: true };
 
 // The four routes that choose the location; both forms of the stack have
@@ -87,7 +93,7 @@ export function MainStack() {
             initialParams={{ showOutlets: true }}
             options={{ headerShown: false }}
           />
-          <Stack.Screen name="Checklist" component={ChecklistScreen} />
+          <Stack.Screen name="Checklist" component={ChecklistScreen} options={untilScreenSetsHeader} />
           <Stack.Screen name="Submit" component={SubmitScreen} options={titled('Submit Checklist', '')} />
           <Stack.Screen
             name="SubmitNotApplicable"

@@ -1,0 +1,52 @@
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+
+import { both, department, preloadSession, site, userWith } from '../../components/testing/fixtures';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { MainStack } from '../MainStack';
+
+// The web build fetches the checklist screen when it is first opened; here
+// its code arrives when the test says so.
+let arrive: (screen: () => React.JSX.Element) => void = () => undefined;
+jest.mock('../mainScreens', () => {
+  const actual = jest.requireActual('../mainScreens');
+  const { lazyScreen } = jest.requireActual('../lazyScreen');
+  return {
+    ...actual,
+    ChecklistScreen: lazyScreen(() => new Promise((resolve) => (arrive = resolve))),
+  };
+});
+jest.mock('../hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+
+/** Stands in for the checklist screen: it sets its own title and exit control, as the real one does. */
+function ChecklistWithHeader() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Opening checks', headerLeft: () => <Text>Exit</Text> });
+  }, [navigation]);
+  return <Text>the checks</Text>;
+}
+
+test('a screen that sets its own header shows no default header while its code is fetched', async () => {
+  const ref = createNavigationContainerRef();
+  await renderWithProviders(<MainStack />, {
+    navigationRef: ref,
+    preload: preloadSession({ user: userWith(both), site, department }),
+  });
+  await act(async () => ref.navigate('Checklist' as never));
+
+  expect(screen.getByTestId('loader')).toBeOnTheScreen();
+  expect(screen.queryByText('Checklist')).toBeNull();
+  expect(screen.queryByLabelText('Go back')).toBeNull();
+
+  await act(async () => arrive(ChecklistWithHeader));
+  expect(await screen.findByText('the checks')).toBeOnTheScreen();
+  expect(screen.getByText('Opening checks')).toBeOnTheScreen();
+  expect(screen.getByText('Exit')).toBeOnTheScreen();
+});
