@@ -60,6 +60,10 @@ export function HomeTabs() {
         tabBarItemStyle: navigatorStyles.tabItem,
         tabBarIconStyle: navigatorStyles.tabIcon,
         tabBarLabelStyle: navigatorStyles.tabLabel,
+        // Left to itself the tab bar puts labels beside the icons in a wide or
+        // landscape window (a desktop browser, a tablet); the tabs are the
+        // same everywhere, labels below.
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       {tabs.map((tab) => (
