@@ -277,18 +277,19 @@ test('hostile workspace names send no request to any host but the configured one
   const lookups = async () =>
     ((await devstack.requests()) as DevstackRequest[]).filter((r) => r.path.startsWith('/mobile/api/Workspaces/'));
 
-  // Typed: "NEXT" stays disabled, and a tap on it asks nobody.
+  // Typed: "NEXT" answers that the organisation is invalid, and asks nobody:
+  // none of these names is a single label that could name a workspace host.
   await page.goto('/');
   const input = page.getByPlaceholder('What company do you work for?');
   const next = page.getByTestId('next-button').filter({ visible: true });
   for (const name of hostileNames) {
     await input.fill(name);
-    await expect(next).toHaveAttribute('aria-disabled', 'true');
-    await next.click({ force: true });
-    await input.press('Enter');
+    await next.click();
+    await expectAlert(page, 'Error', 'The organization you entered is invalid');
+    if (name === hostileNames[0]) await shot(page, 'reliability-06-hostile-typed');
+    await pressAlertButton(page, 'OK');
+    await expect(input).toHaveValue(name);
   }
-  await shot(page, 'reliability-06-hostile-typed');
-  await expect(page.getByTestId('alert')).toHaveCount(0);
   expect(await lookups()).toEqual([]);
 
   // Stored: the Login screen of a hostile name draws no logo and signs in nowhere.
