@@ -58,6 +58,14 @@ export const setPerformingChecks =
   };
 
 /**
+ * How a load of the checks ended: with checks in the working list, with a
+ * checklist that holds none, or without an answer to take them from (no
+ * token, a failure record or an answer without a checklist, a final
+ * time-out). The checklist screen waits for the list only until then.
+ */
+export type ChecksLoad = 'loaded' | 'empty' | 'failed';
+
+/**
  * Loads the checks of a checklist for a unit (the division when the workspace
  * uses divisions, else the department) and a site, into the working list.
  * Star-rating rows get the distances at which they stay open, from the swipe
@@ -65,11 +73,11 @@ export const setPerformingChecks =
  * answer carries no checklist, nothing is stored.
  */
 export const fetchPerformingChecks =
-  (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<ChecksLoad>> =>
+  async (dispatch, getState) => {
     const body = await dispatch(authorizedGet(urls.checks(checklistId, checklistVersion, unitId, siteId)));
     const checklist = body ? asRecord(body.checklist) : undefined;
-    if (!checklist) return;
+    if (!checklist) return 'failed';
     const received: unknown[] = Array.isArray(checklist.checks) ? checklist.checks : [];
     const checks = received.map((check) => {
       const record = asRecord(check);
@@ -81,4 +89,5 @@ export const fetchPerformingChecks =
       };
     });
     await dispatch(setPerformingChecks(checks));
+    return getState().performingChecks.length > 0 ? 'loaded' : 'empty';
   };

@@ -195,7 +195,7 @@ describe('performingChecks', () => {
     const load = () => fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 400);
 
     test('loads the checks in the server’s order; star rows get their open values, others none', async () => {
-      await store.dispatch(load());
+      expect(await store.dispatch(load())).toBe('loaded');
 
       const checks = store.getState().performingChecks;
       expect(checks.map((check) => check.id)).toEqual([
@@ -221,9 +221,10 @@ describe('performingChecks', () => {
     test.each([
       ['an empty list of checks', { checklist: { id: 'cl-opening', checks: [] } }, []],
       ['a checklist without checks', { checklist: { id: 'cl-opening' } }, []],
-    ])('%s leaves the working list empty', async (_case, body, expected) => {
+      ['a list of checks that are no records', { checklist: { id: 'cl-opening', checks: [null, 4, 'x'] } }, []],
+    ])('%s leaves the working list empty, and says the checklist holds none', async (_case, body, expected) => {
       await injectFault({ entry: 'checks', status: 200, body });
-      await store.dispatch(load());
+      expect(await store.dispatch(load())).toBe('empty');
       expect(store.getState().performingChecks).toEqual(expected);
     });
 
@@ -231,10 +232,10 @@ describe('performingChecks', () => {
       ['a failure record', { status: 404, body: { detail: 'Not found' } }],
       ['an answer without checklist', { status: 200, body: { checks: [{ id: 'x' }] } }],
       ['a dropped connection', { drop: true }],
-    ])('%s stores nothing', async (_case, fault) => {
+    ])('%s stores nothing, and says the load failed', async (_case, fault) => {
       const before = store.getState().performingChecks;
       await injectFault({ entry: 'checks', ...fault });
-      await store.dispatch(load());
+      expect(await store.dispatch(load())).toBe('failed');
       expect(store.getState().performingChecks).toBe(before);
     });
 
@@ -242,14 +243,14 @@ describe('performingChecks', () => {
       httpService.setTimeouts({ request: 50 });
       const before = store.getState().performingChecks;
       await injectFault({ entry: 'checks', delayMs: 1000, count: 6 });
-      await store.dispatch(load());
+      expect(await store.dispatch(load())).toBe('failed');
       expect(store.getState().performingChecks).toBe(before);
     });
 
     test('without a session nothing is requested or stored', async () => {
       const anonymous = await freshStore();
       const get = jest.spyOn(httpService, 'httpGet');
-      await anonymous.dispatch(load());
+      expect(await anonymous.dispatch(load())).toBe('failed');
       expect(get).not.toHaveBeenCalled();
       expect(anonymous.getState().performingChecks).toEqual([]);
     });
