@@ -7,6 +7,7 @@ import {
   fetchPerformingChecks,
   setPerformingChecks,
 } from '../../store/slices/performingChecks';
+import type { ChecksLoad } from '../../store/slices/performingChecks';
 import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer } from './answerRules';
 
 export type AnswerOutcome = 'stored' | 'photoRequired' | 'missing';
@@ -98,10 +99,11 @@ export const saveInProgress =
 
 /**
  * Resumes the saved entry of the selected checklist when it holds checks, and
- * otherwise loads them. Gives the whole-checklist note to carry on with.
+ * otherwise loads them. Gives the whole-checklist note to carry on with;
+ * `loadEnded`, when given, hears how a load of the checks ended.
  */
 export const openChecklist =
-  (swipeWidth: number): AppThunk<string> =>
+  (swipeWidth: number, loadEnded?: (outcome: ChecksLoad) => void): AppThunk<string> =>
   (dispatch, getState) => {
     const state = getState();
     const checklist = state.selectedChecklist;
@@ -113,6 +115,8 @@ export const openChecklist =
     }
     const divisionsEnabled = Workspace.divisionsEnabled(state.workspace);
     const unitId = (divisionsEnabled ? state.division?.id : state.department?.id) ?? '';
-    dispatch(fetchPerformingChecks(checklist.id, checklist.version, unitId, state.site?.id ?? '', swipeWidth));
+    void dispatch(
+      fetchPerformingChecks(checklist.id, checklist.version, unitId, state.site?.id ?? '', swipeWidth),
+    ).then(loadEnded, () => loadEnded?.('failed'));
     return '';
   };
