@@ -9,6 +9,7 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { CheckRowFront } from '../../components/CheckRowFront';
 import { CheckRowPanel } from '../../components/CheckRowPanel';
+import { EmptyListView } from '../../components/EmptyListView';
 import { ListSeparator } from '../../components/ListSeparator';
 import { Loader } from '../../components/Loader';
 import { useNativeAnimationDriver } from '../../components/animationDriver';
@@ -24,6 +25,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keepWorkingList } from '../../store/recovery/workingListKeeper';
 import type { WorkingListKeeper } from '../../store/recovery/workingListKeeper';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
+import type { ChecksLoad } from '../../store/slices/performingChecks';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { autoScrollTarget } from './answerRules';
@@ -38,6 +40,8 @@ export const EXIT_TITLE = 'Exit checklist?';
 export const EXIT_MESSAGE = 'Do you want to save your progress?';
 export const PHOTO_REQUIRED_TITLE = 'Photo required';
 export const PHOTO_REQUIRED_MESSAGE = 'A photo is required to answer this check?';
+export const CHECKS_NOT_LOADED = 'The checks of this checklist could not be loaded. Exit and open it again to retry.';
+export const NO_CHECKS = 'This checklist has no checks.';
 
 // A mouse drag ends with a click on whatever lies under the pointer; a long
 // press that ends with a swipe belongs to the swipe, not to the details.
@@ -274,9 +278,11 @@ export function ChecklistScreen({ navigation, route }: Props) {
     alertService.alert(EXIT_TITLE, EXIT_MESSAGE, buttons, { cancelable: false });
   }, [dispatch, navigation, save, checklistInfoItem]);
 
-  // Opening: resume the saved entry or load the checks.
+  // Opening: resume the saved entry or load the checks. A load that ends
+  // without checks ends the wait: the loader would otherwise turn for good.
+  const [loadEnd, setLoadEnd] = useState<ChecksLoad | undefined>(undefined);
   useEffect(() => {
-    submitNote.current = dispatch(openChecklist(SWIPE_WIDTH));
+    submitNote.current = dispatch(openChecklist(SWIPE_WIDTH, setLoadEnd));
   }, [dispatch]);
 
   useLayoutEffect(() => {
@@ -399,9 +405,10 @@ export function ChecklistScreen({ navigation, route }: Props) {
   }, []);
 
   if (rows.length === 0) {
+    const ended = loadEnd === 'failed' || loadEnd === 'empty';
     return (
       <View style={styles.screen}>
-        <Loader />
+        {ended ? <EmptyListView text={loadEnd === 'failed' ? CHECKS_NOT_LOADED : NO_CHECKS} /> : <Loader />}
       </View>
     );
   }

@@ -283,7 +283,7 @@ describe('opening', () => {
     await waitFor(() => expect(store.getState().inProgressChecklists[0].submitNote).toBe('from last time'));
   });
 
-  test('without a saved entry and without a session the loading indicator stays', async () => {
+  test('without a saved entry the loading indicator shows while the checks load, and "Submit" is usable', async () => {
     const store = makeStore({ saved: [savedEntry([])] });
     openChecklist(store);
     expect(screen.getByTestId('loader')).toBeTruthy();
