@@ -72,9 +72,7 @@ export async function startApp(
     shows: (text) => screen.queryAllByText(text, { exact: false }).length > 0,
     openTab: async (tab) => {
       if (!navigation.isReady()) return;
-      act(() =>
-        navigation.navigate('App', { screen: 'Home', params: { screen: 'HomeTabs', params: { screen: tab } } }),
-      );
+      act(() => navigation.navigate('App', { screen: 'Home', params: { screen: 'Home', params: { screen: tab } } }));
       await settleScreens();
     },
     unmount: screen.unmount,
