@@ -10,7 +10,7 @@ const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 export function HomeDrawer() {
   return (
     <Drawer.Navigator screenOptions={{ headerShown: false }} drawerContent={(props) => <SideMenu {...props} />}>
-      <Drawer.Screen name="HomeTabs" component={HomeTabs} />
+      <Drawer.Screen name="Home" component={HomeTabs} />
     </Drawer.Navigator>
   );
 }

@@ -18,13 +18,8 @@ export type HomeTabsParamList = {
   Audits: undefined;
 };
 
-/**
- * The side menu's one route holds the tabs. It is not called "Home" like the
- * main stack's route that holds the side menu: a route nested in one of the
- * same name is one that navigating by name could mean either of.
- */
 export type HomeDrawerParamList = {
-  HomeTabs: NavigatorScreenParams<HomeTabsParamList> | undefined;
+  Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
 };
 
 export type ChecklistDetailsStackParamList = {

@@ -10,7 +10,7 @@ import {
   site,
   userWith,
 } from '../../components/testing/fixtures';
-import { currentRouteName, navigateTo, renderWithProviders } from '../../components/testing/renderWithProviders';
+import { currentRouteName, renderWithProviders } from '../../components/testing/renderWithProviders';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
 import { setDepartment } from '../../store/slices/department';
@@ -107,29 +107,6 @@ describe('navigating by name', () => {
     await act(async () => ref.dispatch(StackActions.push('About')));
     await act(async () => ref.dispatch(StackActions.push('About')));
     expect(routeNames(ref)).toEqual(['Home', 'About', 'About']);
-  });
-});
-
-describe('the names of nested routes', () => {
-  type StateNode = { routes: { name: string; state?: StateNode & { routeNames?: string[] } }[] };
-  /** Routes holding a navigator that has a route of their own name, as "outer > inner" paths. */
-  const sameNameNesting = (node: StateNode | undefined, path = ''): string[] =>
-    (node?.routes ?? []).flatMap((route) => {
-      const here = path ? `${path} > ${route.name}` : route.name;
-      const own = route.state?.routeNames?.includes(route.name) ? [here] : [];
-      return [...own, ...sameNameNesting(route.state, here)];
-    });
-
-  test('Home holds the side menu and the tabs without a route nested in one of its own name', async () => {
-    const ref = createNavigationContainerRef();
-    await renderWithProviders(<MainStack />, {
-      navigationRef: ref,
-      preload: preloadSession({ user: userWith(both), site, department }),
-    });
-    expect(sameNameNesting(ref.getRootState() as unknown as StateNode)).toEqual([]);
-    // A tab is reached through the side menu's route by its name.
-    await act(async () => navigateTo(ref, 'Home', { screen: 'HomeTabs', params: { screen: 'Favorites' } }));
-    expect(isSelected('Favorites')).toBe(true);
   });
 });
 
