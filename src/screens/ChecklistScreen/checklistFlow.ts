@@ -1,5 +1,5 @@
-import { InProgressStatus, Workspace } from '../../models';
-import type { Check, ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
+import { ChecklistSubmissionIntent, InProgressStatus, Workspace } from '../../models';
+import type { Check, InProgressChecklist } from '../../models';
 import type { AppThunk, RootState } from '../../store/store';
 import { addToInProgress } from '../../store/slices/inProgressChecklists';
 import {
@@ -45,6 +45,18 @@ export const clearLostPhotoAnswers = (): AppThunk => (dispatch, getState) => {
   if (cleared) dispatch(storeEditedChecks(cleared));
 };
 
+/**
+ * The division a run is filed under. In a workspace without divisions a
+ * checklist group's run has none: the only division there is one an audit's
+ * drill-down made current, which says nothing about where the group's
+ * checklist was performed (and would be sent with its result). An audit run
+ * keeps the division its audit was browsed under.
+ */
+function carriedDivision(state: RootState, intent: ChecklistSubmissionIntent | undefined) {
+  if (intent === ChecklistSubmissionIntent.Assignment && !Workspace.divisionsEnabled(state.workspace)) return null;
+  return state.division;
+}
+
 type EntryFields = {
   submitNote: string;
   intent: ChecklistSubmissionIntent | undefined;
@@ -73,7 +85,7 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
     startDate: checklist.startDate ? checklist.startDate : new Date(),
     outlet: state.outlet,
     department: state.department as InProgressChecklist['department'],
-    division: state.division,
+    division: carriedDivision(state, fields.intent),
     site: state.site as InProgressChecklist['site'],
     checks: state.performingChecks,
     version: checklist.version,
