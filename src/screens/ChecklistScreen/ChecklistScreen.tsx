@@ -343,14 +343,22 @@ export function ChecklistScreen({ navigation, route }: Props) {
   // Started after the opening and the first focus above have stored the list
   // they start from (effects run in their order), so that opening a
   // checklist writes no copy; only what the user changes from then on does.
+  // The screen can also go without the user ending the checklist: the
+  // session ended under it (a submission in the background found the sign-in
+  // expired) and the app went back to the sign-in screen. What the user did is
+  // saved then, as when the app leaves the foreground; left only in the
+  // recovery copy, it would be written over as soon as the same checklist was
+  // opened and answered again in this run.
   useEffect(() => {
     const started = keepWorkingList(appStore, { intent, submitNote: submitNote.current });
     keeper.current = started;
     return () => {
       if (keeper.current === started) keeper.current = null;
+      if (started.holdsWork())
+        dispatch(saveInProgress({ submitNote: started.note(), intent, status: InProgressStatus.InProgress }));
       void started.stop();
     };
-  }, [appStore, intent]);
+  }, [appStore, dispatch, intent]);
 
   // A resumed checklist opens at the end of its answered stretch, once.
   // Watched through the store, not a selection, so that an answer does not

@@ -55,6 +55,8 @@ export type WorkingListKeeper = {
   discard(): Promise<void>;
   /** The screen is gone without the user ending the checklist: what is pending is written, then nothing more. */
   stop(): Promise<void>;
+  /** Whether the user changed the checklist since it was opened and has not ended it (saved, submitted, left). */
+  holdsWork(): boolean;
 };
 
 const keepers = new WeakMap<object, WorkingListKeeper>();
@@ -96,6 +98,7 @@ export function keepWorkingList(store: WatchedStore, options: KeeperOptions): Wo
   // never lands after a newer one, or after the removal.
   let queue: Promise<void> = Promise.resolve();
   let failureReported = false;
+  let changedSinceOpening = false;
 
   const reportFailure = (what: string, error: unknown) => {
     console.warn(`The recovery copy could not be ${what}`, error);
@@ -138,6 +141,7 @@ export function keepWorkingList(store: WatchedStore, options: KeeperOptions): Wo
 
   const changed = () => {
     if (ended) return;
+    changedSinceOpening = true;
     const now = Date.now();
     if (!unsaved) {
       unsaved = true;
@@ -183,6 +187,7 @@ export function keepWorkingList(store: WatchedStore, options: KeeperOptions): Wo
       end();
       return pending;
     },
+    holdsWork: () => changedSinceOpening && !ended,
   };
   keepers.set(store, keeper);
   return keeper;

@@ -149,6 +149,18 @@ describe('keeping the open checklist', () => {
   });
 });
 
+describe('the screen going without the user ending the checklist (the session ended under it)', () => {
+  test.each([
+    ['answers given: they are saved in the entry', true, ['yes', '', '']],
+    ['nothing changed: the entry stays as it was', false, ['', '', '']],
+  ])('%s', async (_, answer, saved) => {
+    const { store, unmount } = await openChecklist();
+    if (answer) release('a', 60);
+    unmount();
+    expect(statuses(store.getState().inProgressChecklists[0])).toEqual(saved);
+  });
+});
+
 describe('ending the checklist removes the copy', () => {
   const allAnswered = () => [savedEntry([general('a'), general('b', { status: 'no' })], { submitNote: 'earlier' })];
 
