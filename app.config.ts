@@ -50,6 +50,50 @@ export const settings: AppSettings = {
   termsUrl: env('QUORLEN_TERMS_URL', `${localOrigin}/legal/terms`),
 };
 
+// What the phone asks the user for, in the app's own words. Least privilege:
+// the camera, reading the photo library (to pick a photo), adding to it (the
+// photo just taken is saved there first) and notices. Nothing records sound
+// or video, so the microphone and audio/video media are never asked for.
+export const purposeTexts = {
+  camera: 'Quorlen Ops uses the camera to take photos that you attach to checks as evidence.',
+  photoLibrary: 'Quorlen Ops lets you choose photos from your library to attach to checks as evidence.',
+  photoLibraryAdd: 'Quorlen Ops saves the photos you take for checks to your photo library.',
+} as const;
+
+// Added by the libraries or the native template but never used by this app;
+// listed here so that the generated manifest removes them even when a
+// library's own manifest would bring them back at the merge.
+export const blockedAndroidPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+] as const;
+
+// The notice channel the app creates at run time (notificationService); the
+// manifest names it as the default so that a notice never lands in a
+// channel the user has not seen.
+const noticeChannelId = 'default';
+
+// Source maps go to the crash-reporting service only from a build that has the
+// upload token (SENTRY_AUTH_TOKEN, a build secret — never in this file). The
+// plugin's build steps run sentry-cli, which fails the whole native build
+// without a token, so a build without one leaves the plugin out: the library
+// still reports crashes at run time, only the upload is skipped.
+const sentryPlugin = (): [string, Record<string, string>][] => {
+  if (!process.env.SENTRY_AUTH_TOKEN) return [];
+  return [
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: env('SENTRY_ORG', 'quorlen'),
+        project: env('SENTRY_PROJECT', 'quorlen-ops'),
+        url: env('SENTRY_URL', 'https://sentry.io/'),
+      },
+    ],
+  ];
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorlen Ops',
@@ -72,6 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    blockedPermissions: [...blockedAndroidPermissions],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -84,11 +129,51 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
+    // First in the list because a mod listed earlier runs later: this one has
+    // to see what expo-notifications' plugin added.
+    './scripts/configPlugins/withLocalNoticesOnly',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
-    'expo-secure-store',
+    // The stored session is read without Face ID, so no Face ID purpose text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-font',
     'expo-web-browser',
+    [
+      'expo-camera',
+      {
+        cameraPermission: purposeTexts.camera,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: purposeTexts.photoLibrary,
+        // The picker shares the camera's key on iOS; `false` here would remove
+        // the camera's text and, on Android, block the camera permission.
+        cameraPermission: purposeTexts.camera,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: purposeTexts.photoLibrary,
+        savePhotosPermission: purposeTexts.photoLibraryAdd,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/android-icon-monochrome.png',
+        color: '#088896',
+        defaultChannel: noticeChannelId,
+      },
+    ],
+    ...sentryPlugin(),
   ],
   extra: { settings },
 });
