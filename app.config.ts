@@ -68,6 +68,9 @@ export const blockedAndroidPermissions = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // expo-notifications asks for it to put scheduled notices back after a
+  // restart of the phone; this app only posts notices at once.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ] as const;
 
 // The notice channel the app creates at run time (notificationService); the

@@ -1,8 +1,9 @@
-// `npm test`: every test of the project, in three runners —
+// `npm test`: every test of the project, in four runners —
 //   Jest (the app's logic and screens, with a devstack started by its global setup),
 //   Node's test runner (the devstack's own tests; oidc-provider is ESM-only),
+//   Node's test runner again (the phone builds: native projects and exports),
 //   Playwright (browser roads of the web build against a devstack, in Chromium).
-// Prints one closing line "N passed, N failed" with the totals of all three and
+// Prints one closing line "N passed, N failed" with the totals of all four and
 // exits non-zero when anything failed. `--unit` skips the browser roads.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -84,7 +85,15 @@ function add(label, passed, failed, skipped, code) {
   }
 }
 
-// 3. Browser roads
+// 3. Phone builds: prebuild into a temporary copy, the generated native
+// projects checked, the iOS and Android JavaScript exported (Node's test runner).
+{
+  const { code, out } = run('phone builds', process.execPath, ['--import', 'tsx', '--test', path.join('scripts', 'nativeBuilds.test.mjs')]);
+  const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
+  add('phone builds', count('pass'), count('fail') + count('cancelled'), count('skipped') + count('todo'), code);
+}
+
+// 4. Browser roads
 if (!unitOnly && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'))) {
   const report = path.join('test-results', 'e2e-report.json');
   const { code } = run('e2e', process.execPath, [path.join('node_modules', '@playwright', 'test', 'cli.js'), 'test']);

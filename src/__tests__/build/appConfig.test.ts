@@ -36,7 +36,11 @@ describe('source map upload follows the upload token', () => {
   });
 
   test('a build with the token uploads to the organisation and project it is given, and keeps the token out of the manifest', () => {
-    const config = configWith({ SENTRY_AUTH_TOKEN: 'secret-upload-token', SENTRY_ORG: 'quorlen-org', SENTRY_PROJECT: 'ops-app' });
+    const config = configWith({
+      SENTRY_AUTH_TOKEN: 'secret-upload-token',
+      SENTRY_ORG: 'quorlen-org',
+      SENTRY_PROJECT: 'ops-app',
+    });
     const entry = (config.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === sentryPlugin);
     expect(entry).toEqual([sentryPlugin, expect.objectContaining({ organization: 'quorlen-org', project: 'ops-app' })]);
     expect(JSON.stringify(config)).not.toContain('secret-upload-token');
