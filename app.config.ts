@@ -113,7 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quorlen.ops',
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#FFFFFF',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
