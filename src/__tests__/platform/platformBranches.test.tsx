@@ -4,9 +4,10 @@
 // and Alert are the platform's own, down to the native modules below them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter, Linking, Platform } from 'react-native';
 
 import { toSubmitMetaData } from '../../models/SubmitRecords';
+import { CameraScreen } from '../../screens/CameraScreen/CameraScreen';
 import { ChecklistScreen, EXIT_MESSAGE, EXIT_TITLE } from '../../screens/ChecklistScreen/ChecklistScreen';
 import {
   general,
@@ -23,6 +24,19 @@ import { getSettings } from '../../services/settings';
 
 jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
+// The camera and the photo library cannot run here; their permissions are what the test decides.
+jest.mock('../../components/CameraSurface', () => ({ CameraSurface: () => null }));
+jest.mock('../../services/cameraService', () => ({
+  cameraService: { isAvailable: jest.fn(async () => true), requestPermission: jest.fn() },
+}));
+jest.mock('../../services/mediaLibraryService', () => ({
+  mediaLibraryService: {
+    requestPermission: jest.fn(async () => true),
+    saveToLibrary: jest.fn(),
+    deleteFromLibrary: jest.fn(),
+  },
+  isLibraryPhoto: () => true,
+}));
 
 // The native ends of the system alert: iOS's alert manager, Android's dialog
 // manager. Each records what it was asked to show and keeps its callback, so
@@ -161,6 +175,27 @@ describe('the checklist screen', () => {
       expect(screen.getByTestId('check-row-a')).toBeTruthy();
       expect(screen.queryByTestId('route-Home')).toBeNull();
     }
+  });
+});
+
+describe('the camera screen without the camera permission', () => {
+  test('"GIVE PERMISSIONS" opens the app’s settings page first on iOS, asks again at once on Android', async () => {
+    const { cameraService } = jest.requireMock('../../services/cameraService') as {
+      cameraService: { requestPermission: jest.Mock };
+    };
+    cameraService.requestPermission.mockResolvedValue(false);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    const store = makeStore({ saved: [savedEntry([general('a')])] });
+    renderFlow(store, [{ name: 'Camera', component: CameraScreen as never, params: { id: 'a', status: 'yes' } }]);
+    const give = await screen.findByText('GIVE PERMISSIONS');
+    const asked = cameraService.requestPermission.mock.calls.length;
+    cameraService.requestPermission.mockResolvedValue(true);
+    await act(async () => {
+      fireEvent.press(give);
+    });
+    expect(openSettings).toHaveBeenCalledTimes(ios ? 1 : 0);
+    expect(cameraService.requestPermission.mock.calls.length).toBe(asked + 1);
+    expect(screen.queryByText('GIVE PERMISSIONS')).toBeNull();
   });
 });
 
