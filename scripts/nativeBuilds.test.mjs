@@ -190,6 +190,25 @@ describe('Android project', () => {
     }
   });
 
+  test('only the development variants add a permission of their own: the dev menu’s overlay', () => {
+    const variants = readdirSync(path.join(project, 'android', 'app', 'src')).filter(
+      (name) => name !== 'main' && existsSync(path.join(project, 'android', 'app', 'src', name, 'AndroidManifest.xml')),
+    );
+    const added = Object.fromEntries(
+      variants.map((name) => [
+        name,
+        permissions(read('android', 'app', 'src', name, 'AndroidManifest.xml')).map((p) => p.name),
+      ]),
+    );
+    // A store build is a release build: it has no manifest of its own, so the
+    // main manifest is all it holds.
+    assert.equal(added.release, undefined);
+    for (const [variant, names] of Object.entries(added)) {
+      assert.ok(/^debug/.test(variant), `the ${variant} variant adds ${names}`);
+      assert.deepEqual(names, ['android.permission.SYSTEM_ALERT_WINDOW']);
+    }
+  });
+
   test('carries the package, both URL schemes and the notice channel’s resources', () => {
     const xml = manifest();
     const gradle = read('android', 'app', 'build.gradle');
