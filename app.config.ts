@@ -73,9 +73,10 @@ export const blockedAndroidPermissions = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ] as const;
 
-// The notice channel the app creates at run time (notificationService); the
-// manifest names it as the default so that a notice never lands in a
-// channel the user has not seen.
+// The notice channel the app creates at run time and posts every notice to
+// (notificationService). The manifest names it as the default as well, so
+// that a notice that ever came without a channel would not open a second,
+// fallback channel in the phone's settings.
 const noticeChannelId = 'default';
 
 // Source maps go to the crash-reporting service only from a build that has the
