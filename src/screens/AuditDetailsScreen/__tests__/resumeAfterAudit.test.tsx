@@ -5,9 +5,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import { ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
 import type { AuthToken, InProgressChecklist } from '../../../models';
 import { setInProgress } from '../../../store/slices/inProgressChecklists';
+import { resetDevstack } from '../../../store/slices/__tests__/submissionDevstack';
 import { setWorkspace } from '../../../store/slices/workspace';
 import { AuditDepartmentsScreen } from '../../AuditDepartmentsScreen/AuditDepartmentsScreen';
 import { AuditDivisionDetailsScreen } from '../../AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
@@ -17,8 +19,13 @@ import { paramsOf, press, renderCatalogue, settle, watchAlerts } from '../../tes
 import { demoKitchen, harbour, managerToken, signedInAt } from '../../testing/devstackSession';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 
+// The audit's departments are the ones still to perform: a file run before
+// this one on the same devstack may have performed the one this road opens.
+holdDevstackForThisFile();
+
 let token: AuthToken;
 beforeAll(async () => {
+  await resetDevstack();
   token = await managerToken();
 });
 afterEach(() => jest.restoreAllMocks());
