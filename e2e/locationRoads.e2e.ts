@@ -368,11 +368,10 @@ test('a failed outlets load says so, offers TRY AGAIN and GO BACK, and the retry
   await expect(row(page, 'chk-open-1')).toBeVisible();
 });
 
-// The web build's notice banner lies over the top right corner of the
-// screen, where the completion panel has its close button: while the notice
-// is up (8 s) the tap meant for the panel closes the notice, and the panel
-// stays. Left to the owners of the panel and the banner.
-test.fixme('the completion panel can be closed while the notice of its submission is shown', async ({ page }) => {
+// The web build's notice banner comes down over the top of the screen, where
+// the completion panel has its close button; the button sits below the
+// notice's band, so a tap meant for it is not taken by the notice.
+test('the completion panel can be closed while the notice of its submission is shown', async ({ page }) => {
   await signInToDemo(page, undefined, { path: ['North Region', 'Harbour Street'], department: 'Stockroom' });
   await openAuditChecklist(page, stockroomPath('Hygiene Audit'));
   await visible(page, 'not-applicable').click();

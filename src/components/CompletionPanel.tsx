@@ -9,6 +9,12 @@ import { fonts } from '../theme/fonts';
 
 type Props = { onClose: () => void };
 
+// The close button sits at the top right, but below the band where a notice
+// comes down over the app (a phone's heads-up notice, the web build's banner):
+// a submission posts its notice moments after this panel shows, and a tap
+// meant for the close button would otherwise land on the notice.
+const NOTICE_BAND = 88;
+
 /**
  * Covers the submit screens once a checklist has been handed to the
  * submission queue. The panel is drawn inside the screen, which lies below
@@ -34,7 +40,7 @@ export function CompletionPanel({ onClose }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         testID="completion-close"
-        style={[styles.close, { top: insets.top + 16 }]}
+        style={[styles.close, { top: insets.top + NOTICE_BAND }]}
         hitSlop={10}
       >
         <MaterialCommunityIcons name="close" size={30} color={colors.gray} />
