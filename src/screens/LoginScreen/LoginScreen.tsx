@@ -21,6 +21,9 @@ export const SIGN_IN_FAILED = 'Could not complete user log in';
 export const NO_PERMISSIONS = 'You do not have enough permissions to access the app. Please check with your manager.';
 export const SESSION_EXPIRED = 'Your session is expired. Please log in to continue.';
 const SIGN_UP_TITLE = 'Don\u2019t have an account?';
+export const LEAVE_WORKSPACE_TITLE = 'Connect to another workspace?';
+export const leaveWorkspaceMessage = (count: number): string =>
+  `You have ${count} checklist${count === 1 ? '' : 's'} in progress on this phone. Connecting to another workspace deletes them.`;
 const SIGN_UP_MESSAGE = 'Speak to your manager to create an account for you.';
 
 function tellOutcome(outcome: LogInOutcome): void {
@@ -70,8 +73,23 @@ export function LoginScreen() {
     );
   };
 
+  // Leaving the workspace deletes the checklists in progress on this phone,
+  // which may hold hours of answers: with any there, the user is asked first.
+  const inProgressCount = useAppSelector((state) => state.inProgressChecklists.length);
   const notYourOrganization = () => {
-    dispatch(leaveWorkspace());
+    if (inProgressCount === 0) {
+      dispatch(leaveWorkspace());
+      return;
+    }
+    alertService.alert(
+      LEAVE_WORKSPACE_TITLE,
+      leaveWorkspaceMessage(inProgressCount),
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete and continue', style: 'destructive', onPress: () => dispatch(leaveWorkspace()) },
+      ],
+      { cancelable: false },
+    );
   };
 
   const signUp = () => {

@@ -330,10 +330,9 @@ describe('Login screen', () => {
     expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy();
   });
 
-  test('"Not your organization?" empties favourites and checklists in progress and leads to "Workspace"', async () => {
+  const leaveWorkspaceFrom = async (inProgress: InProgressChecklist[]) => {
     const ref = createNavigationContainerRef();
     const favourite = { id: 'c1', name: 'Opening' } as unknown as Checklist;
-    const inProgress = { id: 'c1' } as unknown as InProgressChecklist;
     const { store } = await renderWithProviders(<Areas />, {
       navigationRef: ref,
       preload: (dispatch) => {
@@ -343,12 +342,17 @@ describe('Login screen', () => {
           department: { id: 'dep-kitchen', name: 'Kitchen' },
         })(dispatch);
         dispatch(setFavorites([favourite]));
-        dispatch(setInProgress([inProgress]));
+        dispatch(setInProgress(inProgress));
       },
     });
     const before = store.getState();
     fireEvent.press(screen.getByText('Not your organization?'));
     await act(async () => undefined);
+    return { ref, store, before };
+  };
+
+  type Left = Awaited<ReturnType<typeof leaveWorkspaceFrom>>;
+  const expectWorkspaceLeft = ({ ref, store, before }: Left) => {
     const after = store.getState();
     expect(after.favoriteChecklists).toEqual([]);
     expect(after.inProgressChecklists).toEqual([]);
@@ -358,6 +362,42 @@ describe('Login screen', () => {
     expect(after.userData.userId).toBe('');
     expect([after.site, after.department]).toEqual([null, null]);
     expect(currentRouteName(ref)).toBe('Workspace');
+  };
+
+  test('"Not your organization?" with nothing in progress empties favourites and leads to "Workspace" at once', async () => {
+    const left = await leaveWorkspaceFrom([]);
+    expect(alerts.shown).toEqual([]);
+    expectWorkspaceLeft(left);
+  });
+
+  test.each([
+    ['"Cancel" leaves everything as it was', 'Cancel'],
+    [
+      '"Delete and continue" empties favourites and checklists in progress and leads to "Workspace"',
+      'Delete and continue',
+    ],
+  ])('"Not your organization?" with checklists in progress asks first: %s', async (_, button) => {
+    const entries = [{ id: 'c1' }, { id: 'c2' }] as unknown as InProgressChecklist[];
+    const left = await leaveWorkspaceFrom(entries);
+    const { ref, store, before } = left;
+    expect(alerts.shown).toEqual([
+      {
+        title: 'Connect to another workspace?',
+        message: 'You have 2 checklists in progress on this phone. Connecting to another workspace deletes them.',
+        buttons: [
+          expect.objectContaining({ text: 'Cancel' }),
+          expect.objectContaining({ text: 'Delete and continue' }),
+        ],
+        options: { cancelable: false },
+      },
+    ]);
+    act(() => alerts.press(button));
+    await act(async () => undefined);
+    if (button === 'Delete and continue') expectWorkspaceLeft(left);
+    else {
+      expect(store.getState()).toEqual(before);
+      expect(currentRouteName(ref)).toBe('Login');
+    }
   });
 
   test('"Don\u2019t have an account?" explains, and its "OK" is reported', async () => {
