@@ -30,7 +30,10 @@ const problems = [];
 
 function run(label, command, commandArgs, env = {}) {
   console.log(`\n=== ${label}: ${command} ${commandArgs.join(' ')}`);
-  const result = spawnSync(command, commandArgs, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  const result = spawnSync(command, commandArgs, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   const out = result.stdout?.toString() ?? '';
   process.stdout.write(out);
   return { code: result.status ?? 1, out };
@@ -79,7 +82,13 @@ function add(label, passed, failed, skipped, code) {
         .map((name) => path.join(dir, name))
     : [];
   if (files.length > 0) {
-    const { code, out } = run('devstack', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files]);
+    const { code, out } = run('devstack', process.execPath, [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      ...files,
+    ]);
     const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
     add('devstack', count('pass'), count('fail'), count('skipped') + count('todo'), code);
   }
@@ -88,13 +97,50 @@ function add(label, passed, failed, skipped, code) {
 // 3. Phone builds: prebuild into a temporary copy, the generated native
 // projects checked, the iOS and Android JavaScript exported (Node's test runner).
 {
-  const { code, out } = run('phone builds', process.execPath, ['--import', 'tsx', '--test', path.join('scripts', 'nativeBuilds.test.mjs')]);
+  const { code, out } = run('phone builds', process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    path.join('scripts', 'nativeBuilds.test.mjs'),
+  ]);
   const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
   add('phone builds', count('pass'), count('fail') + count('cancelled'), count('skipped') + count('todo'), code);
 }
 
+/** The browser the roads drive: a setting, else Chromium on PATH (as e2e/support/environment.ts finds it). */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+    (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0,
+  );
+}
+
+/**
+ * A fresh machine may have no Chromium. As root with Debian's apt-get, as on
+ * CI, it is installed here the way .ci/run does it; otherwise one line says
+ * what to run, and the roads then fail as they would have.
+ */
+function ensureChromium() {
+  if (findChromium()) return;
+  const canInstall =
+    process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (canInstall) {
+    console.log("Chromium is missing: installing Debian's chromium for the browser roads...");
+    const installed = spawnSync(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (installed.status === 0 && findChromium()) return;
+  }
+  console.log('The browser roads need Chromium: run `sudo apt-get install -y chromium`, or set CHROMIUM_PATH.');
+}
+
 // 4. Browser roads
 if (!unitOnly && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'))) {
+  ensureChromium();
   const report = path.join('test-results', 'e2e-report.json');
   const { code } = run('e2e', process.execPath, [path.join('node_modules', '@playwright', 'test', 'cli.js'), 'test']);
   let passed = 0;
