@@ -23,10 +23,10 @@ import type { RootState } from '../store/rootReducer';
 // queued submission keeps its photos until its upload is over and the entry
 // they belong to is gone.
 //
-// When it runs: once at start-up, after the stored state has been restored
-// and the recovery copy applied (the submission driver is mounted only
-// then); whenever a checklist leaves the in-progress list or a record leaves
-// a submission queue (a submission that ended, an entry deleted, a workspace
+// When it runs: once at start-up, a few seconds after the stored state has
+// been restored and the recovery copy applied (the submission driver is
+// mounted only then); whenever a checklist leaves the in-progress list or a
+// record leaves a submission queue (a submission that ended, an entry deleted, a workspace
 // left), the moments the copies of a saved checklist lose their last
 // reference; and when the working list is emptied (another checklist is
 // opened, or one is left without saving), since a submitted checklist stays
@@ -156,6 +156,12 @@ export type SweeperOptions = Omit<SweepSources, 'getState'> & {
   settleMs?: number;
   /** How often a sweep is tried again while the stored state still names a copy the state in memory has let go. */
   retries?: number;
+  /**
+   * The wait before the sweep at start-up. Nothing is urgent about deleting a
+   * copy, while reading the whole stored state back would compete with the
+   * first screens for the JavaScript thread.
+   */
+  startDelayMs?: number;
 };
 
 export type PhotoSweeper = {
@@ -181,7 +187,7 @@ const lostOne = (before: RootState, after: RootState): boolean =>
 
 export function createPhotoSweeper(
   store: WatchedStore,
-  { settleMs = 1000, retries = 3, photos = platformPhotoStore, ...sources }: SweeperOptions = {},
+  { settleMs = 1000, retries = 3, startDelayMs = 3000, photos = platformPhotoStore, ...sources }: SweeperOptions = {},
 ): PhotoSweeper {
   // Copies made in this run that a working list has referred to (see sweepPhotoCopies).
   const claimed = new Set<string>();
@@ -255,7 +261,7 @@ export function createPhotoSweeper(
         }
         last = next;
       });
-      schedule(0);
+      schedule(startDelayMs);
       return () => {
         stopped = true;
         unsubscribe();

@@ -177,7 +177,7 @@ describe('what cannot be read deletes nothing', () => {
 describe('a copy made in this run', () => {
   test('is spared until a record has named it, and deleted once that record has gone', async () => {
     store.dispatch(setInProgress([inProgressEntry(hygieneChecklist(), hygieneChecks())]));
-    const sweeper = createPhotoSweeper(store, { recovery, stateStorage, settleMs: 0 });
+    const sweeper = createPhotoSweeper(store, { recovery, stateStorage, settleMs: 0, startDelayMs: 0 });
     const stop = sweeper.start();
     try {
       const picked = await photoStore.keep(writePhoto(8, 8));
@@ -209,7 +209,7 @@ describe('when the sweeper sweeps', () => {
     const copy = earlierCopy();
     store.dispatch(setInProgress([inProgressEntry(openingChecklist(), withPhoto(copy))]));
     store.dispatch(addAssignmentSubmission(openingRecord(withPhoto(copy))));
-    const sweeper = createPhotoSweeper(store, { recovery, stateStorage, settleMs: 0 });
+    const sweeper = createPhotoSweeper(store, { recovery, stateStorage, settleMs: 0, startDelayMs: 0 });
     const stop = sweeper.start();
     try {
       await sweeper.idle();
@@ -256,7 +256,7 @@ describe('when the sweeper sweeps', () => {
       setItem: async () => {},
       removeItem: async () => {},
     };
-    const sweeper = createPhotoSweeper(store, { recovery, stateStorage: slowStorage, settleMs: 0, retries: 3 });
+    const sweeper = createPhotoSweeper(store, { recovery, stateStorage: slowStorage, settleMs: 0, retries: 3, startDelayMs: 0 });
     const stop = sweeper.start();
     try {
       await sweeper.idle();
