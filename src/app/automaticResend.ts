@@ -7,13 +7,10 @@
 // Each automatic send carries the idempotency key the result was first sent
 // with, so a result that did reach the server the first time (its answer was
 // what got lost) is answered as accepted and is not stored twice.
-import type { Id, InProgressChecklist, ResendPlan } from '../models';
+import type { InProgressChecklist, ResendPlan } from '../models';
 import { AuthStatus, InProgressStatus } from '../models';
-import { addAssignmentSubmission } from '../store/slices/assignmentSubmissions';
-import { addAuditSubmission } from '../store/slices/auditSubmissions';
-import { addToInProgress } from '../store/slices/inProgressChecklists';
-import { keyForResult, resultFingerprint } from '../store/submission/idempotency';
-import { resultOfEntry } from '../store/submission/resultOfEntry';
+import { findQueued } from '../store/submission/queueOperations';
+import { queueResultOfEntry } from '../store/submission/resultOfEntry';
 import type { AppDispatch, RootState } from '../store/store';
 
 /**
@@ -59,20 +56,14 @@ const isWaiting = (entry: InProgressChecklist): entry is InProgressChecklist & {
   entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined;
 
 /** Queues the entry's result again, under the key its last submission had when the answers are the same. */
-function sendAgain(getState: () => RootState, dispatch: AppDispatch, entry: InProgressChecklist & { resend: ResendPlan }) {
-  const state = getState();
-  const queued = (id: Id) =>
-    state.assignmentSubmissions.some((record) => record.payload.checklistId === id) ||
-    state.auditSubmissions.some((record) => record.payload.checklistId === id);
-  if (queued(entry.id)) return;
-  const result = resultOfEntry(entry);
-  const submissionFingerprint = resultFingerprint(result.queue, result.record.payload);
-  const submissionKey = keyForResult(entry, submissionFingerprint);
-  const { resend, ...rest } = entry;
-  dispatch(addToInProgress({ ...rest, status: InProgressStatus.Submitting, submissionKey, submissionFingerprint }));
-  const delivery = { idempotencyKey: submissionKey, resendAttempt: resend.attempts + 1 };
-  if (result.queue === 'assignment') dispatch(addAssignmentSubmission({ ...result.record, ...delivery }));
-  else dispatch(addAuditSubmission({ ...result.record, ...delivery }));
+function sendAgain(
+  getState: () => RootState,
+  dispatch: AppDispatch,
+  entry: InProgressChecklist & { resend: ResendPlan },
+) {
+  const { assignmentSubmissions, auditSubmissions } = getState();
+  if (findQueued(assignmentSubmissions, entry.id) || findQueued(auditSubmissions, entry.id)) return;
+  dispatch(queueResultOfEntry(entry, entry, entry.resend.attempts + 1));
 }
 
 export function createResendScheduler(

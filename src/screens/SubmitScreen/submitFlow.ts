@@ -2,11 +2,8 @@ import { AuditSubmit, AuditSubmitType, InProgressStatus } from '../../models';
 import type { ChecklistSubmissionIntent } from '../../models';
 import { newRandomKey } from '../../services/randomKeys';
 import type { AppThunk } from '../../store/store';
-import { addAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
 import { addAuditSubmission } from '../../store/slices/auditSubmissions';
-import { addToInProgress } from '../../store/slices/inProgressChecklists';
-import { keyForResult, resultFingerprint } from '../../store/submission/idempotency';
-import { resultOfEntry } from '../../store/submission/resultOfEntry';
+import { queueResultOfEntry } from '../../store/submission/resultOfEntry';
 import { buildInProgressEntry } from '../ChecklistScreen/checklistFlow';
 
 /**
@@ -24,16 +21,9 @@ export const queueChecklistSubmission =
     if (!selectedChecklist || !site || !department) return false;
     const entry = buildInProgressEntry(state, { submitNote: note, intent, status: InProgressStatus.Submitting });
     if (!entry) return false;
-    const result = resultOfEntry(entry);
-    const submissionFingerprint = resultFingerprint(result.queue, result.record.payload);
     const previous = state.inProgressChecklists.find((item) => item.id === entry.id);
-    const submissionKey = keyForResult(previous, submissionFingerprint);
-    // The user's own submit ends any automatic sending of an earlier failure.
-    dispatch(addToInProgress({ ...entry, submissionKey, submissionFingerprint, resend: undefined }));
+    dispatch(queueResultOfEntry(entry, previous));
     showPanel();
-    if (result.queue === 'assignment')
-      dispatch(addAssignmentSubmission({ ...result.record, idempotencyKey: submissionKey }));
-    else dispatch(addAuditSubmission({ ...result.record, idempotencyKey: submissionKey }));
     return true;
   };
 
