@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 import { Base64 } from 'js-base64';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { chooseArea } from '../../app/chooseArea';
+import { chooseArea } from '../../root/chooseArea';
 import { mixpanelService } from '../../services/mixpanelService';
 import { OpsMixpanelAnalytics, superPropsKey } from '../../services/analytics/OpsMixpanelAnalytics';
 import { alertService } from '../../services/alertService';

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { RootNavigator } from '../../app/RootNavigator';
+import { RootNavigator } from '../../root/RootNavigator';
 import { createTestStore } from '../../components/testing/renderWithProviders';
 import type { AuthToken, Checklist } from '../../models';
 import { AuthStack } from '../../navigation/AuthStack';

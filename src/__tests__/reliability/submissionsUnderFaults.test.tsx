@@ -14,8 +14,8 @@ import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
-import { resetResendTiming, setResendTiming } from '../../app/automaticResend';
-import SubmissionDriver from '../../app/SubmissionDriver';
+import { resetResendTiming, setResendTiming } from '../../root/automaticResend';
+import SubmissionDriver from '../../root/SubmissionDriver';
 import type { AuthToken, InProgressChecklist } from '../../models';
 import { InProgressStatus } from '../../models';
 import { answerCheck, openChecklist, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';

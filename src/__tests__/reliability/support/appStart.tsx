@@ -9,8 +9,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { RootNavigator } from '../../../app/RootNavigator';
-import SubmissionDriver from '../../../app/SubmissionDriver';
+import { RootNavigator } from '../../../root/RootNavigator';
+import SubmissionDriver from '../../../root/SubmissionDriver';
 import { ErrorScreenWrapper } from '../../../components/ErrorScreenWrapper';
 import { Loader } from '../../../components/Loader';
 import type { StringStorage } from '../../../services/storageTypes';

@@ -9,7 +9,7 @@ import { recordAlerts } from '../../../components/testing/alertRecorder';
 import { pressBack } from '../../../components/testing/fakeHardwareBack';
 import { accounts, harbour, kitchen, signedInAs } from '../../../components/testing/realSession';
 import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
-import { RootNavigator } from '../../../app/RootNavigator';
+import { RootNavigator } from '../../../root/RootNavigator';
 import { AuthStatus } from '../../../models';
 import { MainStack } from '../../../navigation/MainStack';
 import { mixpanelService } from '../../../services/mixpanelService';

@@ -10,7 +10,7 @@ import { recordAlerts } from '../../../components/testing/alertRecorder';
 import { pressBack } from '../../../components/testing/fakeHardwareBack';
 import { both, preloadSession, userWith } from '../../../components/testing/fixtures';
 import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
-import { chooseArea } from '../../../app/chooseArea';
+import { chooseArea } from '../../../root/chooseArea';
 import { AuthStatus } from '../../../models';
 import type { Checklist, InProgressChecklist } from '../../../models';
 import { AuthStack } from '../../../navigation/AuthStack';

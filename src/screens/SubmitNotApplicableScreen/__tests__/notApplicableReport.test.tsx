@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
-import SubmissionDriver from '../../../app/SubmissionDriver';
+import SubmissionDriver from '../../../root/SubmissionDriver';
 import { renderWithProviders } from '../../../components/testing/renderWithProviders';
 import type { AuthToken, Checklist, Department, Outlet } from '../../../models';
 import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack';

@@ -21,7 +21,7 @@ jest.mock('../../../services/updateManager', () => ({
   },
 }));
 const mockSeenByDriver: unknown[][] = [];
-jest.mock('../../../app/SubmissionDriver', () => {
+jest.mock('../../../root/SubmissionDriver', () => {
   const { Text } = jest.requireActual('react-native');
   const { useStore } = jest.requireActual('react-redux');
   return {
@@ -65,7 +65,7 @@ async function startApp(copy: string | null) {
   const { alertService } = require('../../../services/alertService');
   const alert = jest.spyOn(alertService, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const AppRoot = require('../../../app/AppRoot').default as ComponentType;
+  const AppRoot = require('../../../root/AppRoot').default as ComponentType;
   const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   cleanups.push(rtl.cleanup);
   const ui = rtl.render(<AppRoot />);
