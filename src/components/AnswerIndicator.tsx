@@ -14,14 +14,21 @@ type Props = {
   userColor: string;
 };
 
+/** An answer as the row announces it: "Yes", "No", "Not applicable" or "n stars". */
+export function answerLabel(answerType: number, status: string): string {
+  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
+  if (status === Answer.Yes) return 'Yes';
+  if (status === Answer.No) return 'No';
+  return 'Not applicable';
+}
+
 /** The tint laid over an answered row, with the answer's mark at the right edge. */
 export const AnswerIndicator = memo(function AnswerIndicator({ answerType, status, userColor }: Props) {
   if (!status) return null;
   let tint: string = answerTints.notApplicable;
   let mark = <NotApplicableBadge color={colors.darkBlue} />;
-  let label = 'Not applicable';
+  const label = answerLabel(answerType, status);
   if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) {
-    label = `${status} stars`;
     mark = (
       <View style={styles.stars}>
         <Text style={[styles.starCount, { color: userColor }]}>{status}</Text>
@@ -30,11 +37,9 @@ export const AnswerIndicator = memo(function AnswerIndicator({ answerType, statu
     );
   } else if (status === Answer.Yes) {
     tint = answerTints.yes;
-    label = 'Yes';
     mark = <MaterialCommunityIcons name="check-circle" size={40} color={colors.green} />;
   } else if (status === Answer.No) {
     tint = answerTints.no;
-    label = 'No';
     mark = <MaterialCommunityIcons name="close-circle" size={40} color={colors.ruby} />;
   }
   return (

@@ -3,12 +3,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
+import { localization } from '../localization/localization';
 import { Answer, AnswerType } from '../models';
 import type { Check } from '../models';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { AnswerIndicator } from './AnswerIndicator';
-import { rowFrontPlatformStyle, rowKeyboardProps } from './rowKeyboard';
+import { AnswerIndicator, answerLabel } from './AnswerIndicator';
+import { EvidenceMarkers, evidenceTexts } from './EvidenceMarkers';
+import { RowDescription, rowAnnouncementProps, rowFrontPlatformStyle, rowKeyboardProps } from './rowKeyboard';
+import type { RowAnnouncement } from './rowKeyboard';
 import { STAR_VALUES } from './StarPanel';
 
 export const LONG_PRESS_MS = 250;
@@ -38,9 +41,42 @@ const KEY_ANSWERS: Record<string, string> = { y: Answer.Yes, n: Answer.No, a: An
 
 const hasText = (text: unknown): boolean => typeof text === 'string' && text.trim().length > 0;
 
+/** What the row's accessibility hint says: the same as the answering hint over the list, for this kind of row. */
+export function rowAnnouncement(check: Pick<Check, 'answerType' | 'allowNotApplicable'>): RowAnnouncement {
+  const t = localization.t;
+  if (check.answerType === AnswerType.StarRating) {
+    return { hint: t('RowHintStars'), keys: t('RowKeysStars'), shortcuts: '1 2 3 4 5 Enter' };
+  }
+  if (check.allowNotApplicable) {
+    return {
+      hint: t('RowHintGeneralNotApplicable'),
+      keys: t('RowKeysGeneralNotApplicable'),
+      shortcuts: 'Y N A Enter',
+    };
+  }
+  return { hint: t('RowHintGeneral'), keys: t('RowKeysGeneral'), shortcuts: 'Y N Enter' };
+}
+
+/**
+ * The row's name: its number and instruction, then its answer and evidence.
+ * A row is one control to a screen reader, which reads its name and not the
+ * marks drawn inside it.
+ */
+export function rowLabel(check: Check, index: number, photoCount: number, hasNote: boolean): string {
+  const parts = [`${index + 1}. ${check.instructions}`];
+  if (check.status) parts.push(`Answered: ${answerLabel(check.answerType, check.status)}`);
+  if (check.photoRequired) parts.push('Photo required');
+  if (hasText(check.hint)) parts.push('Hint available');
+  parts.push(...evidenceTexts(photoCount, hasNote));
+  return parts.join(', ');
+}
+
 /** The front of a check's row: its number, instruction, marks and answer. */
 export const CheckRowFront = memo(function CheckRowFront({ check, index, userColor, onLongPress, onAnswer }: Props) {
   const answers = answersOf(check);
+  const photoCount = Array.isArray(check.images) ? check.images.length : 0;
+  const hasNote = hasText(check.note);
+  const announcement = rowAnnouncement(check);
   const allowed = new Set(answers.map((answer) => answer.name));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -67,17 +103,19 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
       testID={`check-row-${check.id}`}
       onLongPress={() => onLongPress(check)}
       delayLongPress={LONG_PRESS_MS}
-      accessibilityLabel={`${index + 1}. ${check.instructions}`}
-      accessibilityHint="Swipe right for yes, left for no; hold for the check details"
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(check, index, photoCount, hasNote)}
       accessibilityActions={[...answers, { name: 'longpress', label: 'Check details' }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.front, rowFrontPlatformStyle]}
+      {...rowAnnouncementProps(String(check.id), announcement)}
       {...rowKeyboardProps(onKey)}
     >
+      <RowDescription id={String(check.id)} announcement={announcement} />
       <Text style={styles.instructions}>
         {index + 1}. {check.instructions}
       </Text>
-      {check.photoRequired || hasText(check.hint) ? (
+      {check.photoRequired || hasText(check.hint) || photoCount > 0 || hasNote ? (
         <View style={styles.marks}>
           {check.photoRequired ? (
             <View style={styles.mark}>
@@ -91,6 +129,7 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
               <Text style={styles.markText}>Hint available</Text>
             </View>
           ) : null}
+          <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />
         </View>
       ) : null}
       <AnswerIndicator answerType={check.answerType} status={check.status} userColor={userColor} />
@@ -108,7 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   instructions: { fontFamily: fonts.sfProR, fontSize: 17, color: colors.black },
-  marks: { flexDirection: 'row', marginTop: 6 },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   mark: { flexDirection: 'row', alignItems: 'center', marginRight: 14 },
   markText: { fontFamily: fonts.sfProR, fontSize: 13, color: colors.dimGrey, marginLeft: 4 },
 });

@@ -17,6 +17,24 @@ export const en = {
   LocationReminderChecklist: 'Perform checklists in the right place',
   LocationReminderAllow: 'Select allow on the next screen, so we can show you the checklists for your location.',
   HomeSelectLocationTitle: 'Select the location you want to perform checklist for?',
+  ChecklistProgress: '{answered} of {total} answered',
+  AnsweringHintTitle: 'How to answer',
+  AnsweringHintSwipe: 'Swipe a row right for Yes, left for No.',
+  AnsweringHintFurther: 'Swipe further, either way, for Not applicable where a check allows it.',
+  AnsweringHintStars: 'Drag a star row open, then tap a star.',
+  AnsweringHintDetails: 'Press and hold a row for its details, photos and note.',
+  AnsweringHintKeys: 'With a keyboard: Y, N or A on a row, 1 to 5 for stars, Enter for the details.',
+  AnsweringHintDismiss: 'Tap to close',
+  RowHintGeneral: 'Swipe right for yes, left for no; hold for the check details',
+  RowHintGeneralNotApplicable:
+    'Swipe right for yes, left for no, further either way for not applicable; hold for the check details',
+  RowHintStars: 'Drag the row open and tap a star; hold for the check details',
+  RowKeysGeneral: 'Keys: Y yes, N no, Enter check details',
+  RowKeysGeneralNotApplicable: 'Keys: Y yes, N no, A not applicable, Enter check details',
+  RowKeysStars: 'Keys: 1 to 5 stars, Enter check details',
+  EvidencePhoto: '1 photo',
+  EvidencePhotos: '{count} photos',
+  EvidenceNote: 'Note',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -7,6 +7,8 @@ import type { FlatList } from 'react-native';
 import { useStore } from 'react-redux';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
+import { AnsweringHint } from '../../components/AnsweringHint';
+import { ChecklistProgress } from '../../components/ChecklistProgress';
 import { CheckRowFront } from '../../components/CheckRowFront';
 import { CheckRowPanel } from '../../components/CheckRowPanel';
 import { EmptyListView } from '../../components/EmptyListView';
@@ -421,8 +423,12 @@ export function ChecklistScreen({ navigation, route }: Props) {
     );
   }
 
+  // The count and the hint read what they show themselves: an answer redraws
+  // the count and the answered row, not this screen and its list.
   return (
     <View style={styles.screen}>
+      <ChecklistProgress />
+      <AnsweringHint />
       <SwipeListView<Check>
         ref={swipeListRef}
         listViewRef={listViewRef}

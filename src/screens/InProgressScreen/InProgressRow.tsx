@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { countAnswered, progressText } from '../../components/ChecklistProgress';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import { InProgressStatus } from '../../models';
@@ -33,6 +34,8 @@ export const InProgressRow = memo(function InProgressRow({
   onDelete,
 }: Props) {
   const siteName = entry.site ? displayText(entry.site.name) : '';
+  // A stored entry may come from an older build or a damaged record.
+  const checks = Array.isArray(entry.checks) ? entry.checks : [];
   return (
     <View style={sharedStyles.listRow}>
       <Pressable
@@ -47,6 +50,11 @@ export const InProgressRow = memo(function InProgressRow({
         {entry.site ? (
           <Text style={styles.location} numberOfLines={1}>
             {`Location: ${siteName}`}
+          </Text>
+        ) : null}
+        {checks.length > 0 ? (
+          <Text style={styles.progress} numberOfLines={1} testID={`in-progress-count-${index}`}>
+            {progressText(countAnswered(checks), checks.length)}
           </Text>
         ) : null}
         {entry.status === InProgressStatus.Submitting ? <Text style={styles.submitting}>{SUBMITTING_TEXT}</Text> : null}

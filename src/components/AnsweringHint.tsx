@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { localization } from '../localization/localization';
+import type { TextKey } from '../localization/localization';
+import { answeringHintFlag } from '../services/answeringHintFlag';
+import type { AnsweringHintFlag } from '../services/answeringHintFlag';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { keyboardAnswering } from './rowKeyboard';
+
+const LINES: TextKey[] = [
+  'AnsweringHintSwipe',
+  'AnsweringHintFurther',
+  'AnsweringHintStars',
+  'AnsweringHintDetails',
+  ...(keyboardAnswering ? (['AnsweringHintKeys'] as const) : []),
+];
+
+/** The hint's lines as shown; on the web also the keys a focused row answers to. */
+export function answeringHintLines(): string[] {
+  return LINES.map((key) => localization.t(key));
+}
+
+type Props = { flag?: AnsweringHintFlag };
+
+/**
+ * How to answer, over the list the first time a checklist is shown on this
+ * phone, until a tap closes it for good. It lies above the list rather than
+ * over its rows, so every row can still be swiped, held or focused while it
+ * shows. Until the flag is read (a moment at the first opening of a run)
+ * nothing is drawn: a hint that flashed up and vanished again would be worse
+ * than none.
+ */
+export function AnsweringHint({ flag = answeringHintFlag }: Props) {
+  const [shown, setShown] = useState(() => flag.known() === false);
+  useEffect(() => {
+    if (flag.known() !== undefined) return undefined;
+    let mounted = true;
+    void flag.read().then((seen) => {
+      if (mounted && !seen) setShown(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [flag]);
+
+  if (!shown) return null;
+  const title = localization.t('AnsweringHintTitle');
+  const lines = answeringHintLines();
+  const dismiss = localization.t('AnsweringHintDismiss');
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => {
+        flag.markSeen();
+        setShown(false);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={[title, ...lines, dismiss].join(' ')}
+      testID="answering-hint"
+    >
+      <View style={styles.titleRow}>
+        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={20} color={colors.white} aria-hidden />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      {lines.map((line) => (
+        <Text key={line} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      <Text style={styles.dismiss}>{dismiss}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.darkCyan,
+    marginHorizontal: 10,
+    marginTop: 10,
+    marginBottom: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  title: { fontFamily: fonts.sfProB, fontSize: 17, color: colors.white, marginLeft: 6 },
+  line: { fontFamily: fonts.sfProR, fontSize: 14, lineHeight: 19, color: colors.white, marginTop: 2 },
+  dismiss: { fontFamily: fonts.sfProS, fontSize: 13, color: colors.white, marginTop: 8, textAlign: 'right' },
+});
