@@ -11,6 +11,7 @@ import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import type { RootStackParamList } from '../navigation/routes';
 import { appStateService } from '../services/appStateService';
+import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
 import { resourceLoader } from '../services/resourceLoader';
 import { sentryService } from '../services/sentryService';
@@ -21,6 +22,7 @@ import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
 import { images } from '../theme/images';
+import { chooseArea } from './chooseArea';
 import { createForegroundWatcher } from './foregroundCheck';
 import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
@@ -53,9 +55,16 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // A checklist the last run left unsaved (the app was killed with it open)
 // becomes its entry before the submission driver or any screen reads the
 // in-progress list. Once per process: a gate drawn again must not ask twice.
+// Analytics learns here whose events the first screens report.
 let startupRecovery: Promise<void> | undefined;
-const recoverBeforeLift = (): Promise<void> =>
-  (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
+const recoverBeforeLift = (): Promise<void> => {
+  if (!startupRecovery) {
+    const { customAuthState, userData } = store.getState();
+    const signedIn = chooseArea(customAuthState.status, userData.userId) === 'App';
+    mixpanelService.restoredIdentity(signedIn ? userData.userId : undefined);
+  }
+  return (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
+};
 
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
 async function loadStartupResources(): Promise<void> {

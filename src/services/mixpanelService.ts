@@ -170,6 +170,17 @@ export function createMixpanelService(analytics: OpsMixpanelAnalytics, envname: 
       analytics.people_set({ Workspace: workspaceName });
     },
 
+    /**
+     * Who the stored state says is signed in, once it is restored at start:
+     * the events held until then leave with that user's id, or with none when
+     * nobody is signed in. The full identification (workspace, location)
+     * still follows where the signed-in area is drawn.
+     */
+    restoredIdentity(userId: string | null | undefined): void {
+      if (typeof userId === 'string' && userId !== '') analytics.identify(userId);
+      else analytics.identifiedNobody();
+    },
+
     registerSuperProps(site: Unit, division: Unit, department: Unit): void {
       const props: AnalyticsProps = {
         'Site Name': site?.name,
@@ -464,8 +475,13 @@ export type MixpanelService = ReturnType<typeof createMixpanelService>;
 
 const environment = getEnvironment();
 
-/** The one analytics event service, with its one client, made when first loaded. */
+/**
+ * The one analytics event service, with its one client, made when first
+ * loaded. The app's screens report themselves before the start-up has read
+ * who is signed in (a reload draws the first tab before the tabs name the
+ * user), so its events wait for that identity.
+ */
 export const mixpanelService: MixpanelService = createMixpanelService(
-  new OpsMixpanelAnalytics(environment.mixpanelToken),
+  new OpsMixpanelAnalytics(environment.mixpanelToken, { waitForIdentity: true }),
   environment.envname,
 );

@@ -4,7 +4,7 @@ import { analyticsDeviceFacts } from '../analytics/analyticsDeviceFacts';
 import { OpsMixpanelAnalytics, screenSize, superPropsKey } from '../analytics/OpsMixpanelAnalytics';
 import type { AnalyticsOptions } from '../analytics/OpsMixpanelAnalytics';
 import { deviceInfo } from '../deviceInfo';
-import { captureSend, deferred, iosFacts, memoryStorage } from './support/analyticsCapture';
+import { captureSend, deferred, iosFacts, memoryStorage } from '../../../testing/fakes/analyticsCapture';
 
 const token = '0123456789abcdef0123456789abcdef';
 const host = 'https://analytics.test';
@@ -226,6 +226,86 @@ describe('reset', () => {
     const second = await readyClient({ storage });
     second.client.track('Next run');
     expect(second.capture.events()[0].properties).not.toHaveProperty('Workspace');
+  });
+});
+
+describe('waiting for the identity', () => {
+  const names = (capture: ReturnType<typeof captureSend>) =>
+    capture.events().map((message) => [message.event, (message.properties as Record<string, unknown>).distinct_id]);
+
+  test.each([
+    {
+      name: 'identify names the user: the held events leave with it, newest first',
+      settle: (client: OpsMixpanelAnalytics) => client.identify('user-7'),
+      id: 'user-7',
+    },
+    {
+      name: 'nobody is signed in: the held events leave without an identity',
+      settle: (client: OpsMixpanelAnalytics) => client.identifiedNobody(),
+      id: undefined,
+    },
+  ])('$name', async ({ settle, id }) => {
+    const { client, capture } = await readyClient({ waitForIdentity: true });
+    client.track('Viewed Screen', { 'Screen Title': 'Checklist Groups' });
+    client.track('Opened Menu Drawer');
+    expect(client.ready).toBe(true);
+    expect(capture.send).not.toHaveBeenCalled();
+
+    settle(client);
+    client.track('After');
+    expect(names(capture)).toEqual([
+      ['Opened Menu Drawer', id],
+      ['Viewed Screen', id],
+      ['After', id],
+    ]);
+  });
+
+  test('events tracked before ready wait for both, whichever comes last', async () => {
+    const capture = captureSend();
+    const userAgent = deferred<string>();
+    const client = new OpsMixpanelAnalytics(token, {
+      storage: memoryStorage(),
+      facts: iosFacts({ userAgent: () => userAgent.promise }),
+      send: capture.send,
+      host,
+      waitForIdentity: true,
+    });
+    client.track('Early');
+    client.identify('user-7');
+    expect(capture.send).not.toHaveBeenCalled();
+    userAgent.resolve('Agent/1');
+    await client.started;
+    expect(names(capture)).toEqual([['Early', 'user-7']]);
+  });
+
+  test('a later "nobody" does not take back an identity, and profile changes never waited', async () => {
+    const { client, capture } = await readyClient({ waitForIdentity: true });
+    client.identify('user-7');
+    client.people_set({ Workspace: 'demo' });
+    client.identifiedNobody();
+    client.track('After');
+    expect(names(capture)).toEqual([['After', 'user-7']]);
+    expect(capture.profiles()).toEqual([{ $token: token, $distinct_id: 'user-7', $set: { Workspace: 'demo' } }]);
+  });
+
+  test('an identity never told holds the events only until the limit, then they leave without one', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, capture } = await readyClient({ waitForIdentity: true, identityWaitLimit: 5000 });
+      client.track('Held');
+      jest.advanceTimersByTime(4999);
+      expect(capture.send).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(names(capture)).toEqual([['Held', undefined]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('without the wait (the default) an event leaves as soon as the client is ready', async () => {
+    const { client, capture } = await readyClient();
+    client.track('Anonymous');
+    expect(names(capture)).toEqual([['Anonymous', undefined]]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { OpsMixpanelAnalytics } from '../analytics/OpsMixpanelAnalytics';
 import { createMixpanelService, getCheckScale, getOutcome, mixpanelService } from '../mixpanelService';
 import type { MixpanelService } from '../mixpanelService';
-import { captureSend, iosFacts, memoryStorage } from './support/analyticsCapture';
+import { captureSend, iosFacts, memoryStorage } from '../../../testing/fakes/analyticsCapture';
 
 const checklistInfoItem = { id: 'cl-1', name: 'Opening checks', version: 3 };
 const check = { checkId: 'ch-9', checkName: 'Is the fridge below 5°C?', checkVersion: 2 };
@@ -293,6 +293,7 @@ describe('event operations', () => {
       (key) =>
         typeof service[key as keyof MixpanelService] === 'function' &&
         key !== 'doIdentify' &&
+        key !== 'restoredIdentity' &&
         key !== 'registerSuperProps',
     );
     expect(operations.sort()).toEqual(eventTable.map(([operation]) => operation).sort());
@@ -460,6 +461,43 @@ describe('identity and super properties', () => {
     const properties = eventProps()[0].properties;
     expect(properties).not.toHaveProperty('Site Name');
     expect(properties).toMatchObject({ 'Department Name': 'Kitchen' });
+  });
+});
+
+describe('the identity restored at start', () => {
+  const held = async () => {
+    const capture = captureSend();
+    const analytics = new OpsMixpanelAnalytics('fedcba9876543210fedcba9876543210', {
+      storage: memoryStorage(),
+      facts: iosFacts(),
+      send: capture.send,
+      host: 'https://analytics.test',
+      waitForIdentity: true,
+    });
+    await analytics.started;
+    const eventProps = () =>
+      capture.events().map((message) => ({ properties: message.properties as Record<string, unknown> }));
+    return { service: createMixpanelService(analytics, 'STAGING'), capture, eventProps };
+  };
+
+  test.each([
+    { stored: 'u-restored', id: 'u-restored' },
+    { stored: '', id: undefined },
+    { stored: null, id: undefined },
+    { stored: undefined, id: undefined },
+  ])('a stored user id $stored: the held event leaves with distinct_id $id', async ({ stored, id }) => {
+    const { service, capture, eventProps } = await held();
+    service.viewedPage({ screenTitle: 'Checklist Groups', rowItemsLoaded: 0 });
+    expect(capture.send).not.toHaveBeenCalled();
+    service.restoredIdentity(stored);
+    expect(eventProps().map(({ properties }) => properties.distinct_id)).toEqual([id]);
+    // Only the identity: the profile and the workspace come with doIdentify.
+    expect(capture.profiles()).toEqual([]);
+    expect(eventProps()[0].properties).not.toHaveProperty('Workspace');
+  });
+
+  test('the app’s own client holds its events until then', () => {
+    expect(mixpanelService.analytics.identityKnown).toBe(false);
   });
 });
 

@@ -20,7 +20,18 @@ export type AnalyticsOptions = {
   send?: (url: string) => Promise<unknown>;
   /** Base address of the track and engage interfaces. */
   host?: string;
+  /**
+   * Holds every event until the identity it belongs to is known: `identify`
+   * names the user, or `identifiedNobody` says there is none. Without it an
+   * event leaves as soon as the client is ready.
+   */
+  waitForIdentity?: boolean;
+  /** Longest hold for an identity (ms): an identity never told does not keep the events for good. */
+  identityWaitLimit?: number;
 };
+
+/** How long events wait for their identity at most when nobody settles it. */
+export const defaultIdentityWaitLimit = 15000;
 
 export const superPropsKey = 'mixpanel:super:props';
 
@@ -41,6 +52,8 @@ const sendGet = async (url: string): Promise<unknown> => (await fetch(url)).text
 export class OpsMixpanelAnalytics {
   token: string;
   ready = false;
+  /** False while events wait to learn whose they are (see `waitForIdentity`). */
+  identityKnown = true;
   queue: QueuedEvent[] = [];
   superProps: AnalyticsProps = {};
   userId: string | undefined = undefined;
@@ -69,7 +82,15 @@ export class OpsMixpanelAnalytics {
     this.send = options.send ?? sendGet;
     this.host = (options.host ?? getSettings().analyticsHost).replace(/\/+$/, '');
     this.osVersion = this.facts.osVersion();
+    if (options.waitForIdentity) this.holdForIdentity(options.identityWaitLimit ?? defaultIdentityWaitLimit);
     this.started = this.start();
+  }
+
+  private holdForIdentity(limit: number): void {
+    this.identityKnown = false;
+    const timer: unknown = setTimeout(() => this.identifiedNobody(), limit);
+    // The hold must not keep a process alive on its own (Node's timers).
+    (timer as { unref?: () => void } | null)?.unref?.();
   }
 
   private async start(): Promise<void> {
@@ -127,6 +148,15 @@ export class OpsMixpanelAnalytics {
 
   identify(userId: string): void {
     this.userId = userId;
+    this.identityKnown = true;
+    this._flush();
+  }
+
+  /** Nobody is signed in: the events held for an identity leave without one. */
+  identifiedNobody(): void {
+    if (this.identityKnown) return;
+    this.identityKnown = true;
+    this._flush();
   }
 
   /** Forgets the stored super properties from the next start on; this run keeps them. */
@@ -169,7 +199,7 @@ export class OpsMixpanelAnalytics {
 
   /** Sends every queued event, the most recently tracked first. */
   _flush(): void {
-    if (!this.ready) return;
+    if (!this.ready || !this.identityKnown) return;
     let event = this.queue.pop();
     while (event) {
       void this._pushEvent(event);

@@ -1,0 +1,112 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the reload tests load the app afresh, as a reload does */
+// Whose event it is. A page reload restores a signed-in state and the first
+// tab reports itself before the tabs around it have named the user; no event
+// may leave before that identity is known. The events are read back from the
+// devstack's collector, as its inspector shows them.
+import type { ComponentType } from 'react';
+
+import { holdDevstackForThisFile } from '../../../jest/devstackLock';
+import { both, department, site, userWith } from '../../../testing/fixtures/session';
+import type { MixpanelService } from '../mixpanelService';
+
+/** An event as the devstack's collector decoded it. */
+type CollectedEvent = { event: string; properties: Record<string, unknown> };
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/fakes/secureStore'));
+jest.mock('../splashService', () => ({
+  splashService: { keepUp: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+}));
+jest.mock('../resourceLoader', () => ({
+  resourceLoader: { loadImage: jest.fn(async () => undefined), loadFonts: jest.fn(async () => undefined) },
+}));
+
+holdDevstackForThisFile();
+jest.setTimeout(30000);
+
+const cleanups: (() => void)[] = [];
+// Loading React Native's modules afresh puts its own fetch in place; the
+// tests and the app keep talking to the devstack through the loopback one.
+const loopbackFetch = globalThis.fetch;
+
+beforeEach(async () => {
+  await resetDevstack();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  jest.restoreAllMocks();
+});
+
+const devstack = async (path: string, init?: RequestInit): Promise<unknown> => {
+  const response = await loopbackFetch(`${process.env.DEVSTACK_URL}/__devstack/${path}`, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`devstack ${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+};
+const resetDevstack = () => devstack('reset', { method: 'POST' });
+
+/** The collected events of that name, once one has arrived (they are sent without being awaited). */
+async function eventsNamed(name: string): Promise<CollectedEvent[]> {
+  for (let attempt = 0; ; attempt += 1) {
+    const named = ((await devstack('events')) as CollectedEvent[]).filter((event) => event.event === name);
+    if (named.length > 0 || attempt === 100) return named;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A reload: the app's modules afresh over a stored record, as the last run left it. */
+async function reloadApp(stored: Record<string, unknown>) {
+  jest.resetModules();
+  cleanups.push(() => {
+    globalThis.fetch = loopbackFetch;
+  });
+  const storageModule = require('@react-native-async-storage/async-storage');
+  const AsyncStorage = storageModule.default ?? storageModule;
+  await AsyncStorage.clear();
+  const outer: Record<string, string> = { _persist: JSON.stringify({ version: 3, rehydrated: true }) };
+  for (const [key, value] of Object.entries(stored)) outer[key] = JSON.stringify(value);
+  await AsyncStorage.setItem('QuorlenRoot', JSON.stringify(outer));
+  const AppRoot = require('../../root/AppRoot').default as ComponentType;
+  globalThis.fetch = loopbackFetch;
+  const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  cleanups.push(rtl.cleanup);
+  const service = (require('../mixpanelService') as { mixpanelService: MixpanelService }).mixpanelService;
+  // The client is ready long before the restore ends, as it is in a browser.
+  await service.analytics.started;
+  rtl.render(<AppRoot />);
+  await rtl.act(async () => {
+    await require('../../store/waitForRestore').waitForRestore(require('../../store/store').persistor);
+  });
+  globalThis.fetch = loopbackFetch;
+  return { ...rtl, service };
+}
+
+const workspace = { workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } };
+const signedIn = {
+  workspace,
+  customAuthState: { status: 1 },
+  userData: userWith(both, { userId: 'u-restored' }),
+  site,
+  department,
+};
+
+describe('a reload', () => {
+  test('restoring a signed-in user: the first tab’s "Viewed Screen" carries its "distinct_id"', async () => {
+    const app = await reloadApp(signedIn);
+    const viewed = await eventsNamed('Viewed Screen');
+    expect(viewed.map((event) => event.properties.distinct_id)).toEqual(viewed.map(() => 'u-restored'));
+    expect(app.service.analytics.userId).toBe('u-restored');
+  });
+
+  test.each([
+    { name: 'nothing stored', stored: {} },
+    { name: 'signed out with the last user still stored', stored: { ...signedIn, customAuthState: { status: 0 } } },
+  ])('$name: events leave at once, without "distinct_id"', async ({ stored }) => {
+    const app = await reloadApp(stored);
+    app.service.logInSucceeded();
+    const [event] = await eventsNamed('Log In Succeeded');
+    expect(event.properties).not.toHaveProperty('distinct_id');
+    expect(app.service.analytics.queue).toEqual([]);
+  });
+});
