@@ -1,11 +1,11 @@
 import type { ReactNativeOptions, SeverityLevel } from '@sentry/react-native';
-import type { Reducer, StoreEnhancer, UnknownAction } from '@reduxjs/toolkit';
+import type { StoreEnhancer } from '@reduxjs/toolkit';
 
 import { parseOrigin } from './environment';
-import { eagerSdk, loadSdk, watchUncaughtErrors, type SentrySdk } from './sentryService.sdk';
+import { createDeferredSdk, type NavigationInstrumentation } from './sentryService.deferred';
 import { getSettings } from './settings';
 
-export type NavigationInstrumentation = ReturnType<SentrySdk['reactNavigationIntegration']>;
+export type { NavigationInstrumentation };
 
 /** What callers hand to `captureError`: a platform error, or a record they build. */
 export type ReportableError = Error | { name: string; message?: unknown } | unknown;
@@ -169,282 +169,56 @@ export function buildSentryOptions(instrumentation: NavigationInstrumentation): 
   };
 }
 
-// ---------------------------------------------------------------------------
-// Where the SDK is loaded after start-up (the web build), everything the app
-// hands over before it is there is kept in the order it came: the store's
-// actions (as the breadcrumbs they would have been, with their times), the
-// user and context, and the reports themselves, each with the state the store
-// had when it was made. Once the SDK has loaded, all of it is played into it
-// in that order, and from then on calls go straight through.
-
-let sdk: SentrySdk | null = eagerSdk;
-let loading: Promise<void> | null = null;
-
-type Entry = { kind: 'action' | 'other'; play: (loaded: SentrySdk) => void };
-const waiting: Entry[] = [];
-// As many actions as the SDK keeps breadcrumbs; reports and scope changes are few.
-const maxWaitingActions = 100;
-const maxWaiting = 200;
-let waitingActions = 0;
-
-function keep(entry: Entry): void {
-  waiting.push(entry);
-  if (entry.kind === 'action') waitingActions += 1;
-  while (waitingActions > maxWaitingActions || waiting.length > maxWaiting) {
-    const index = waitingActions > 0 ? waiting.findIndex((item) => item.kind === 'action') : 0;
-    const [dropped] = waiting.splice(index, 1);
-    if (dropped.kind === 'action') waitingActions -= 1;
-  }
-}
-
-/** The navigation integration handed out before the SDK is there; it becomes the real one when it is. */
-type WaitingInstrumentation = {
-  name: 'ReactNavigation';
-  registerNavigationContainer: (container: unknown) => void;
-  resolve: (loaded: SentrySdk) => NavigationInstrumentation;
-};
-
-const waitingInstrumentations = new WeakSet<object>();
-
-function makeInstrumentation(loaded: SentrySdk): NavigationInstrumentation {
-  try {
-    return loaded.reactNavigationIntegration();
-  } catch (failure) {
-    // The app still starts, without navigation tracing.
-    warnOnce('navigation tracing', failure);
-    const inert = { name: 'ReactNavigation', registerNavigationContainer: () => undefined };
-    return inert as unknown as NavigationInstrumentation;
-  }
-}
-
-function waitingInstrumentation(): NavigationInstrumentation {
-  let real: NavigationInstrumentation | undefined;
-  let container: unknown;
-  let registered = false;
-  const handle: WaitingInstrumentation = {
-    name: 'ReactNavigation',
-    registerNavigationContainer(next) {
-      if (real) real.registerNavigationContainer(next);
-      else {
-        container = next;
-        registered = true;
-      }
-    },
-    resolve(loaded) {
-      if (!real) {
-        real = makeInstrumentation(loaded);
-        if (registered) real.registerNavigationContainer(container);
-      }
-      return real;
-    },
-  };
-  waitingInstrumentations.add(handle);
-  return handle as unknown as NavigationInstrumentation;
-}
-
-function realInstrumentation(loaded: SentrySdk, instrumentation: NavigationInstrumentation): NavigationInstrumentation {
-  return waitingInstrumentations.has(instrumentation)
-    ? (instrumentation as unknown as WaitingInstrumentation).resolve(loaded)
-    : instrumentation;
-}
-
-// An action of no store's: it only hands the store's state to the SDK's hook
-// (as its latest state) and leaves no breadcrumb.
-const stateOnlyAction = '@@crashReporting/state';
-
-const storeHookOptions = {
-  stateTransformer: (state: unknown) => (state === undefined ? null : scrubStorePart(state)),
-  actionTransformer: (action: UnknownAction) =>
-    action.type === stateOnlyAction ? null : (scrubStorePart(action) as UnknownAction),
-};
-
-type WaitingStore = { latest: unknown; attach: (loaded: SentrySdk) => void; showState: (state: unknown) => void };
-const waitingStores: WaitingStore[] = [];
-
-/** The store hook for a store made before the SDK is there. */
-function waitingStoreEnhancer(): StoreEnhancer {
-  return ((next: (reducer: Reducer, preloaded?: unknown) => { replaceReducer: (reducer: Reducer) => void }) =>
-    (reducer: Reducer, preloaded?: unknown) => {
-      let inner = reducer;
-      const record: WaitingStore = {
-        latest: undefined,
-        attach(loaded) {
-          // The SDK's own hook, around a reducer that is the store's own, or,
-          // while the waiting states are handed over, one that gives that state.
-          let given: { state: unknown } | null = null;
-          const source: Reducer = (state, action) => (given ? given.state : inner(state, action));
-          let hooked: Reducer | undefined;
-          const capture = (wrapped: Reducer) => {
-            hooked = wrapped;
-            return { replaceReducer: () => undefined };
-          };
-          try {
-            (loaded.createReduxEnhancer(storeHookOptions) as unknown as (n: typeof capture) => (r: Reducer) => unknown)(
-              capture,
-            )(source);
-          } catch (failure) {
-            warnOnce('the store hook', failure);
-          }
-          record.showState = (state) => {
-            if (!hooked) return;
-            given = { state };
-            try {
-              hooked(undefined, { type: stateOnlyAction });
-            } catch (failure) {
-              warnOnce('the store hook', failure);
-            } finally {
-              given = null;
-            }
-          };
-          if (hooked) active = hooked;
-        },
-        showState: () => undefined,
-      };
-      let active: Reducer = (state, action) => {
-        const result = inner(state, action);
-        record.latest = result;
-        const timestamp = Date.now() / 1000;
-        keep({
-          kind: 'action',
-          play: (loaded) =>
-            loaded.addBreadcrumb({ category: 'redux.action', type: 'info', data: scrubStorePart(action), timestamp }),
-        });
-        return result;
-      };
-      waitingStores.push(record);
-      const store = next((state, action) => active(state, action), preloaded);
-      const replace = store.replaceReducer.bind(store);
-      store.replaceReducer = (nextReducer: Reducer) => {
-        inner = nextReducer;
-        replace((state, action) => active(state, action));
-      };
-      return store;
-    }) as unknown as StoreEnhancer;
-}
-
-/** Keeps a call for the SDK, with the state each waiting store has now. */
-function keepReport(send: (loaded: SentrySdk) => void): void {
-  const states = waitingStores.map((store) => store.latest);
-  keep({
-    kind: 'other',
-    play: (loaded) => {
-      waitingStores.forEach((store, index) => store.showState(states[index]));
-      send(loaded);
-    },
-  });
-}
-
-let waitingInit: NavigationInstrumentation | null = null;
-// Uncaught errors are the SDK's to catch once it is started; until then they are kept as reports.
-let stopWatching: (() => void) | null = null;
-
-function applyInit(loaded: SentrySdk, instrumentation: NavigationInstrumentation): void {
-  try {
-    loaded.init(buildSentryOptions(realInstrumentation(loaded, instrumentation)));
-  } catch (failure) {
-    warnOnce('start', failure);
-  }
-}
-
-function handOver(loaded: SentrySdk): void {
-  sdk = loaded;
-  if (waitingInit) applyInit(loaded, waitingInit);
-  waitingInit = null;
-  stopWatching?.();
-  stopWatching = null;
-  const stores = waitingStores.splice(0);
-  for (const store of stores) store.attach(loaded);
-  const entries = waiting.splice(0);
-  waitingActions = 0;
-  // Stores stay listed while the entries play, so each report gets its own states.
-  waitingStores.push(...stores);
-  for (const entry of entries) {
-    try {
-      entry.play(loaded);
-    } catch (failure) {
-      warnOnce('a kept report', failure);
-    }
-  }
-  for (const store of stores) store.showState(store.latest);
-  waitingStores.length = 0;
-}
-
-function load(): Promise<void> {
-  if (sdk) return Promise.resolve();
-  loading ??= loadSdk().then(handOver, (failure: unknown) => {
-    // Kept calls stay kept; the next report or start tries again.
-    loading = null;
-    warnOnce('loading', failure);
-  });
-  return loading;
-}
-
-/** Calls the SDK now when it is there, or keeps the call until it is (and has it loaded). */
-function withSdk(what: string, call: (loaded: SentrySdk) => void, report: boolean): void {
-  const run = (loaded: SentrySdk) => {
-    try {
-      call(loaded);
-    } catch (failure) {
-      warnOnce(what, failure);
-    }
-  };
-  if (sdk) {
-    run(sdk);
-    return;
-  }
-  if (report) {
-    keepReport(run);
-    void load();
-  } else keep({ kind: 'other', play: run });
-}
-
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
+const deferred = createDeferredSdk({
+  options: (instrumentation) => buildSentryOptions(instrumentation),
+  scrubStorePart,
+  warn: warnOnce,
+  reportUncaught: (error) => sentryService.captureError(error),
+});
 
 export const sentryService = {
   getNavigationInstrumentation(): NavigationInstrumentation {
-    return sdk ? makeInstrumentation(sdk) : waitingInstrumentation();
+    return deferred.instrumentation();
   },
 
   /** Starts the client; calling it again re-applies the same configuration. */
   init(instrumentation: NavigationInstrumentation): void {
-    if (sdk) applyInit(sdk, instrumentation);
-    else {
-      waitingInit = instrumentation;
-      stopWatching ??= watchUncaughtErrors((error) => sentryService.captureError(error));
-    }
+    deferred.init(instrumentation);
   },
 
   /**
    * Loads the SDK where it is not part of the start-up code, and plays into it
    * what was kept; resolves once that is done (at once where it was there).
    */
-  load,
+  load(): Promise<void> {
+    return deferred.load();
+  },
 
-  /** As load, once the frame being drawn now has been painted. */
+  /**
+   * As load, once the frame being drawn now has been painted and the page has
+   * settled (loaded, and idle for a moment).
+   */
   loadAfterNextPaint(): void {
-    if (!sdk) afterNextPaint(() => void load());
+    deferred.loadWhenSettled();
   },
 
   captureError(error: ReportableError): void {
     const clean = toError(error);
-    withSdk('an error report', (loaded) => loaded.captureException(clean), true);
+    deferred.withSdk('an error report', (loaded) => loaded.captureException(clean), true);
   },
 
   captureMessage(message: string, level?: SeverityLevel): void {
-    withSdk('a message report', (loaded) => loaded.captureMessage(message, level), true);
+    deferred.withSdk('a message report', (loaded) => loaded.captureMessage(message, level), true);
   },
 
   setContext(context: SentryContext): void {
     const info = { workspace: context.workspace, appVersion: context.appVersion };
-    withSdk('setting the context', (loaded) => loaded.setContext('info', info), false);
+    deferred.withSdk('setting the context', (loaded) => loaded.setContext('info', info), false);
   },
 
   setUser(user: { id: string }): void {
     const id = user.id;
-    withSdk('setting the user', (loaded) => loaded.setUser({ id }), false);
+    deferred.withSdk('setting the user', (loaded) => loaded.setUser({ id }), false);
   },
 
   /**
@@ -453,8 +227,7 @@ export const sentryService = {
    * session's tokens.
    */
   createStoreEnhancer(): StoreEnhancer {
-    if (!sdk) return waitingStoreEnhancer();
-    return sdk.createReduxEnhancer(storeHookOptions) as StoreEnhancer;
+    return deferred.storeEnhancer();
   },
 
   /** Whether this is a development run, in which nothing is reported. */

@@ -100,8 +100,8 @@ describe('one start with crash reporting loaded after the first screen', () => {
       sentryService.loadAfterNextPaint();
       expect(sdkModule.loadSdk).not.toHaveBeenCalled();
       sdkModule.loadSdk.mockImplementationOnce(() => Promise.reject(new Error('chunk not reachable')));
-      jest.runOnlyPendingTimers();
-      jest.runOnlyPendingTimers();
+      // No page here (no document, no idle callbacks): the frame, then a timer.
+      jest.runAllTimers();
     } finally {
       jest.useRealTimers();
     }
@@ -175,6 +175,49 @@ describe('one start with crash reporting loaded after the first screen', () => {
     expect(event.breadcrumbs?.filter((crumb) => crumb.data?.type === '[auth] SET_AUTH')).toHaveLength(3);
     expect(mockSent.join('\n')).not.toContain(token.accessToken);
     expect(sdkModule.loadSdk).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('in a page, the SDK is fetched only once the start has settled', () => {
+  const { createDeferredSdk } =
+    jest.requireActual<typeof import('../sentryService.deferred')>('../sentryService.deferred');
+  type Page = { document?: unknown; addEventListener?: unknown; requestIdleCallback?: unknown };
+  const page = globalThis as Page;
+
+  test("after the painted frame, the page's load event and an idle moment, in that order", () => {
+    const listeners: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    const saved = { document: page.document, addEventListener: page.addEventListener, idle: page.requestIdleCallback };
+    page.document = { readyState: 'loading' };
+    page.addEventListener = (type: string, listener: () => void) => type === 'load' && listeners.push(listener);
+    page.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    jest.useFakeTimers();
+    const loadSdk = sdkModule.loadSdk;
+    loadSdk.mockClear();
+    try {
+      const deferred = createDeferredSdk({
+        options: () => ({}),
+        scrubStorePart: (value) => value,
+        warn: () => undefined,
+        reportUncaught: () => undefined,
+      });
+      deferred.loadWhenSettled();
+      jest.runAllTimers();
+      // Painted, but the page is still loading (fonts, pictures).
+      expect(listeners).toHaveLength(1);
+      expect(idle).toHaveLength(0);
+      expect(loadSdk).not.toHaveBeenCalled();
+      listeners[0]();
+      expect(idle).toHaveLength(1);
+      expect(loadSdk).not.toHaveBeenCalled();
+      idle[0]();
+      expect(loadSdk).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+      page.document = saved.document;
+      page.addEventListener = saved.addEventListener;
+      page.requestIdleCallback = saved.idle;
+    }
   });
 });
 
