@@ -62,7 +62,7 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
       testID="answering-hint"
     >
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={20} color={colors.white} aria-hidden />
+        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={22} color={colors.darkCyan} aria-hidden />
         <Text style={styles.title}>{title}</Text>
       </View>
       {lines.map((line) => (
@@ -75,9 +75,13 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
   );
 }
 
+// Dark text on white, edged in the brand's cyan: the cyan itself is too light
+// under small white text to be read comfortably.
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.darkCyan,
+    backgroundColor: colors.white,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.darkCyan,
     marginHorizontal: 10,
     marginTop: 10,
     marginBottom: 4,
@@ -86,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { fontFamily: fonts.sfProB, fontSize: 17, color: colors.white, marginLeft: 6 },
-  line: { fontFamily: fonts.sfProR, fontSize: 14, lineHeight: 19, color: colors.white, marginTop: 2 },
-  dismiss: { fontFamily: fonts.sfProS, fontSize: 13, color: colors.white, marginTop: 8, textAlign: 'right' },
+  title: { fontFamily: fonts.sfProB, fontSize: 17, color: colors.nero, marginLeft: 6 },
+  line: { fontFamily: fonts.sfProR, fontSize: 14, lineHeight: 19, color: colors.nero, marginTop: 2 },
+  dismiss: { fontFamily: fonts.sfProS, fontSize: 13, color: colors.dimGrey, marginTop: 8, textAlign: 'right' },
 });
