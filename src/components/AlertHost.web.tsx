@@ -1,18 +1,52 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue } from '../services/alertQueue';
 import type { AlertButton, AlertRequest } from '../services/alertTypes';
 import { alertPalette } from '../theme/alertPalette';
+import { focusedElement, holdFocus, returnFocus } from './dialogFocus.web';
 
 // Draws the oldest pending alert as a modal over the whole page, the way the
 // phones show a system alert: title, message and the buttons in their order.
 // A tap on the backdrop closes it only when the alert was made cancelable.
+// For the keyboard it is a modal dialog: it takes the focus (its cancel-style
+// button, else its first), keeps it, answers Escape with the cancel-style
+// button where it has one, and gives the focus back when the last alert closes.
 export default function AlertHost() {
   const [pending, setPending] = useState<readonly AlertRequest[]>(alertQueue.current());
   useEffect(() => alertQueue.subscribe(setPending), []);
-
+  const boxRef = useRef<View>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
   const request = pending[0];
+  const shown = request !== undefined;
+
+  // Where the focus was before the first of a run of alerts; back there after the last.
+  useEffect(() => {
+    if (!shown) return;
+    returnTo.current = focusedElement();
+    return () => {
+      const element = returnTo.current;
+      returnTo.current = null;
+      returnFocus(element);
+    };
+  }, [shown]);
+
+  useEffect(() => {
+    const box = boxRef.current as unknown as HTMLElement | null;
+    if (!request || !box || typeof box.querySelector !== 'function') return;
+    const cancelIndex = request.buttons.findIndex((button) => button.style === 'cancel');
+    const cancel = request.buttons[cancelIndex];
+    return holdFocus(box, {
+      initial: () => box.ownerDocument.getElementById(`alert-${request.id}-button-${Math.max(cancelIndex, 0)}`),
+      onEscape: cancel
+        ? () => {
+            alertQueue.dismiss(request.id);
+            cancel.onPress?.();
+          }
+        : undefined,
+    });
+  }, [request]);
+
   if (!request) return null;
 
   const press = (button: AlertButton) => {
@@ -23,19 +57,29 @@ export default function AlertHost() {
 
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
+      {/* For the pointer only: the keyboard closes a cancelable alert with its buttons. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close alert"
+        aria-hidden
+        focusable={false}
         testID="alert-backdrop-press"
         disabled={!request.cancelable}
         onPress={() => alertQueue.dismiss(request.id)}
       />
-      <View style={styles.box} role="alertdialog" aria-modal testID="alert" accessibilityLabel={request.title}>
-        <Text style={styles.title} testID="alert-title">
+      <View
+        ref={boxRef}
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={`alert-title-${request.id}`}
+        aria-describedby={request.message ? `alert-message-${request.id}` : undefined}
+        testID="alert"
+      >
+        <Text style={styles.title} testID="alert-title" nativeID={`alert-title-${request.id}`}>
           {request.title}
         </Text>
         {request.message ? (
-          <Text style={styles.message} testID="alert-message">
+          <Text style={styles.message} testID="alert-message" nativeID={`alert-message-${request.id}`}>
             {request.message}
           </Text>
         ) : null}
@@ -45,6 +89,7 @@ export default function AlertHost() {
               key={`${button.text}-${index}`}
               role="button"
               testID={`alert-button-${button.text}`}
+              nativeID={`alert-${request.id}-button-${index}`}
               onPress={() => press(button)}
               style={[styles.button, stacked ? styles.buttonStacked : styles.buttonRow]}
             >

@@ -23,15 +23,23 @@ export function progressFill(performed: unknown, total: unknown): ProgressFill {
   return { percent, color: percent <= PROGRESS_WARNING_PERCENT ? colors.red : colors.green };
 }
 
-type Props = { performed: unknown; total: unknown; testID?: string };
+type Props = {
+  performed: unknown;
+  total: unknown;
+  /** What the bar measures, for screen readers (a bar on its own has no name to announce). */
+  label: string;
+  testID?: string;
+};
 
-export const ProgressBar = memo(function ProgressBar({ performed, total, testID = 'progress-bar' }: Props) {
+export const ProgressBar = memo(function ProgressBar({ performed, total, label, testID = 'progress-bar' }: Props) {
   const { percent, color } = progressFill(performed, total);
   return (
     <View
       style={styles.track}
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
     >
       <View testID={`${testID}-fill`} style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />

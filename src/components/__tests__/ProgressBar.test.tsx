@@ -23,11 +23,17 @@ describe('progress bar', () => {
   });
 
   test('draws the fill on a grey track, 8 high', () => {
-    render(<ProgressBar performed={1} total={4} />);
+    render(<ProgressBar performed={1} total={4} label="Completed divisions" />);
     expect(StyleSheet.flatten(screen.getByTestId('progress-bar').props.style)).toMatchObject({
       height: 8,
       backgroundColor: colors.gainsboro,
     });
     expect(StyleSheet.flatten(screen.getByTestId('progress-bar-fill').props.style)).toMatchObject({ width: '25%' });
+  });
+
+  test('is a named progress bar with its share as the value, for screen readers', () => {
+    render(<ProgressBar performed={1} total={3} label="Completed divisions" />);
+    const bar = screen.getByRole('progressbar', { name: 'Completed divisions' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 33 });
   });
 });

@@ -73,7 +73,7 @@ export function AuditDetailsScreen() {
           >{`${displayText(audit?.performedDivisions) || 0}/${displayText(audit?.totalDivisions) || 0}`}</Text>
         </View>
         <View style={styles.bar}>
-          <ProgressBar performed={audit?.performedDivisions} total={audit?.totalDivisions} />
+          <ProgressBar performed={audit?.performedDivisions} total={audit?.totalDivisions} label="Completed divisions" />
         </View>
       </View>
       <View style={styles.area}>

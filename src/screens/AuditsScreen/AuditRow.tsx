@@ -29,7 +29,12 @@ export const AuditRow = memo(function AuditRow({ audit, index, onOpen }: Props) 
         </View>
         <ForwardArrow />
       </View>
-      <ProgressBar performed={audit.performedDivisions} total={audit.totalDivisions} testID={`${testID}-progress`} />
+      <ProgressBar
+        performed={audit.performedDivisions}
+        total={audit.totalDivisions}
+        label={`${displayText(audit.name)}: divisions completed`}
+        testID={`${testID}-progress`}
+      />
     </Pressable>
   );
 });
