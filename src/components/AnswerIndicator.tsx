@@ -32,15 +32,15 @@ export const AnswerIndicator = memo(function AnswerIndicator({ answerType, statu
     mark = (
       <View style={styles.stars}>
         <Text style={[styles.starCount, { color: userColor }]}>{status}</Text>
-        <MaterialCommunityIcons name="star" size={28} color={userColor} />
+        <MaterialCommunityIcons name="star" size={28} color={userColor} aria-hidden />
       </View>
     );
   } else if (status === Answer.Yes) {
     tint = answerTints.yes;
-    mark = <MaterialCommunityIcons name="check-circle" size={40} color={colors.green} />;
+    mark = <MaterialCommunityIcons name="check-circle" size={40} color={colors.green} aria-hidden />;
   } else if (status === Answer.No) {
     tint = answerTints.no;
-    mark = <MaterialCommunityIcons name="close-circle" size={40} color={colors.ruby} />;
+    mark = <MaterialCommunityIcons name="close-circle" size={40} color={colors.ruby} aria-hidden />;
   }
   return (
     <View

@@ -43,10 +43,10 @@ export function CompletionPanel({ onClose }: Props) {
         style={[styles.close, { top: insets.top + NOTICE_BAND }]}
         hitSlop={10}
       >
-        <MaterialCommunityIcons name="close" size={30} color={colors.gray} />
+        <MaterialCommunityIcons name="close" size={30} color={colors.gray} aria-hidden />
       </Pressable>
       <View style={styles.body}>
-        <MaterialCommunityIcons name="clipboard-check-outline" size={120} color={colors.darkCyan} />
+        <MaterialCommunityIcons name="clipboard-check-outline" size={120} color={colors.darkCyan} aria-hidden />
         <Text style={styles.title}>Checklist complete.</Text>
         <Text style={styles.text}>Your checklist is being submitted. We will notify you when it&apos;s done.</Text>
       </View>

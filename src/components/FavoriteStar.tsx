@@ -22,7 +22,7 @@ export const FavoriteStar = memo(function FavoriteStar({ filled, color, onPress,
       accessibilityLabel={filled ? 'Remove from favorites' : 'Add to favorites'}
       accessibilityState={{ checked: filled }}
     >
-      <MaterialCommunityIcons name={filled ? 'star' : 'star-outline'} size={size} color={color} />
+      <MaterialCommunityIcons name={filled ? 'star' : 'star-outline'} size={size} color={color} aria-hidden />
     </Pressable>
   );
 });

@@ -25,7 +25,7 @@ export function MenuButton({ screenTitle }: Props) {
       hitSlop={8}
       testID="menu-button"
     >
-      <MaterialCommunityIcons name="menu" size={28} color={userColor} />
+      <MaterialCommunityIcons name="menu" size={28} color={userColor} aria-hidden />
     </Pressable>
   );
 }

@@ -25,7 +25,7 @@ export function PhotoStrip({ photos, color, onAddPhoto, onPhotoPress }: Props) {
         onPress={onAddPhoto}
         style={[styles.tile, styles.add, { borderColor: color }]}
       >
-        <MaterialCommunityIcons name="camera-plus-outline" size={28} color={color} />
+        <MaterialCommunityIcons name="camera-plus-outline" size={28} color={color} aria-hidden />
       </Pressable>
       {photos.map((photo, index) => (
         <Pressable

@@ -19,7 +19,7 @@ export function BackChevron({ onPress, color = colors.darkCyan, testID = 'back-b
       style={styles.button}
       testID={testID}
     >
-      <MaterialCommunityIcons name="chevron-left" size={BACK_ICON_SIZE} color={color} />
+      <MaterialCommunityIcons name="chevron-left" size={BACK_ICON_SIZE} color={color} aria-hidden />
       {showBackLabel ? <Text style={[navigatorStyles.backButtonLabel, { color }]}>Back</Text> : null}
     </Pressable>
   );

@@ -16,7 +16,7 @@ function LinkRow({ title, address }: LinkRowProps) {
   return (
     <Pressable accessibilityRole="link" style={styles.row} onPress={() => void linkingService.openUrl(address)}>
       <Text style={styles.text}>{title}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={35} color={colors.gray} />
+      <MaterialCommunityIcons name="chevron-right" size={35} color={colors.gray} aria-hidden />
     </Pressable>
   );
 }

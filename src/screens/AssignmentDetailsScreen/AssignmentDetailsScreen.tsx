@@ -88,7 +88,7 @@ export function AssignmentDetailsScreen() {
       <View style={styles.divider} />
       <View style={styles.area}>
         <View style={styles.heading}>
-          <MaterialCommunityIcons name="clipboard-text" size={24} color={userColor} importantForAccessibility="no" />
+          <MaterialCommunityIcons name="clipboard-text" size={24} color={userColor} aria-hidden />
           <Text style={styles.headingText}>Checklists</Text>
         </View>
         <FlatList

@@ -75,7 +75,7 @@ export function AuditDivisionDetailsScreen() {
             name="clipboard-text-outline"
             size={24}
             color={userColor}
-            importantForAccessibility="no"
+            aria-hidden
           />
           <Text style={styles.headingText}>Checklists</Text>
         </View>

@@ -128,7 +128,7 @@ export function CameraScreen({ navigation, route }: Props) {
   if (!permission) {
     return (
       <View style={styles.permission}>
-        <MaterialCommunityIcons name="camera-off" size={96} color={colors.ghost} />
+        <MaterialCommunityIcons name="camera-off" size={96} color={colors.ghost} aria-hidden />
         <Text style={styles.permissionText}>{PERMISSION_TEXT}</Text>
         <FooterButton
           title="GIVE PERMISSIONS"
@@ -152,7 +152,7 @@ export function CameraScreen({ navigation, route }: Props) {
           onPress={() => setFlash((value) => (value === 'on' ? 'off' : 'on'))}
           style={[styles.control, busy && styles.disabled]}
         >
-          <MaterialCommunityIcons name={flash === 'on' ? 'flash' : 'flash-off'} size={32} color={colors.white} />
+          <MaterialCommunityIcons name={flash === 'on' ? 'flash' : 'flash-off'} size={32} color={colors.white} aria-hidden />
         </Pressable>
         <Pressable
           testID="shutter"
@@ -171,7 +171,7 @@ export function CameraScreen({ navigation, route }: Props) {
           onPress={() => setFacing((value) => (value === 'back' ? 'front' : 'back'))}
           style={[styles.control, busy && styles.disabled]}
         >
-          <MaterialCommunityIcons name="camera-flip-outline" size={32} color={colors.white} />
+          <MaterialCommunityIcons name="camera-flip-outline" size={32} color={colors.white} aria-hidden />
         </Pressable>
       </View>
       {savedPhoto ? (

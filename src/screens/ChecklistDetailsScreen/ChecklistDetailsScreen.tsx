@@ -152,7 +152,7 @@ export function ChecklistDetailsScreen() {
         />
         {attachment ? (
           <View style={styles.attachment}>
-            <MaterialCommunityIcons name="attachment" size={22} color={userColor} importantForAccessibility="no" />
+            <MaterialCommunityIcons name="attachment" size={22} color={userColor} aria-hidden />
             <Pressable
               onPress={() => void linkingService.openAttachment(attachment)}
               accessibilityRole="link"

@@ -25,7 +25,7 @@ export function OutletsNotLoaded({ userColor, onRetry, onBack }: Props) {
           name="store-alert-outline"
           size={72}
           color={colors.darkGrey}
-          importantForAccessibility="no"
+          aria-hidden
         />
         <Text style={styles.failureTitle} accessibilityRole="header">
           {OUTLETS_NOT_LOADED_TITLE}

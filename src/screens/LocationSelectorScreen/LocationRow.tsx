@@ -17,7 +17,7 @@ export function LocationRow({ text, onPress, onLayout, testID }: Props) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={onPress} onLayout={onLayout} testID={testID}>
       <Text style={styles.rowText}>{text}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.gray} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.gray} aria-hidden />
     </Pressable>
   );
 }
