@@ -1,10 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { textFontFiles } from './fontFiles';
 
 // The seven family names every style refers to. They are also the keys the
 // fonts are registered under at start-up.
@@ -22,14 +16,11 @@ export type FontName = (typeof fonts)[keyof typeof fonts];
 
 // Proxima Nova and SF Pro Text are licensed faces that cannot ship with this
 // build, so open faces of a similar cut stand in under the same names:
-// Montserrat for Proxima Nova, Inter for SF Pro Text. Swapping in the real
-// files later only means changing this map.
-export const fontAssets: Record<FontName, number> = {
-  'lato-black': Lato_900Black,
-  'proxima-nova-s': Montserrat_600SemiBold,
-  'proxima-nova-r': Montserrat_400Regular,
-  'proxima-nova-b': Montserrat_700Bold,
-  'sf-pro-r': Inter_400Regular,
-  'sf-pro-s': Inter_600SemiBold,
-  'sf-pro-b': Inter_700Bold,
-};
+// Montserrat for Proxima Nova, Inter for SF Pro Text (fontFiles.ts for the
+// phones, fontFiles.web.ts for the browser). Swapping in the real files later
+// only means changing those maps and making the web subsets again.
+
+/** A font's file: a bundled asset (phones) or the address of a web font. */
+export type FontFile = number | string;
+
+export const fontAssets: Record<FontName, FontFile> = textFontFiles;
