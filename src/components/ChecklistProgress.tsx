@@ -23,10 +23,7 @@ export function countAnswered(checks: readonly Counted[]): number {
 }
 
 export function progressText(answered: number, total: number): string {
-  return localization
-    .t('ChecklistProgress')
-    .replace('{answered}', String(answered))
-    .replace('{total}', String(total));
+  return localization.t('ChecklistProgress').replace('{answered}', String(answered)).replace('{total}', String(total));
 }
 
 /**

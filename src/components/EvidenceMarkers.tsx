@@ -6,7 +6,9 @@ import { localization } from '../localization/localization';
 import { fonts } from '../theme/fonts';
 
 export function photoCountText(count: number): string {
-  return count === 1 ? localization.t('EvidencePhoto') : localization.t('EvidencePhotos').replace('{count}', String(count));
+  return count === 1
+    ? localization.t('EvidencePhoto')
+    : localization.t('EvidencePhotos').replace('{count}', String(count));
 }
 
 /** What a check carries as evidence, as a screen reader says it ("2 photos", "Note"). */

@@ -37,7 +37,11 @@ export function rowAnnouncementProps(id: string, announcement: RowAnnouncement):
 const hidden = { display: 'none' } as const;
 
 export function RowDescription({ id, announcement }: { id: string; announcement: RowAnnouncement }): ReactElement {
-  return createElement(Text, { nativeID: descriptionId(id), style: hidden }, `${announcement.hint}. ${announcement.keys}`);
+  return createElement(
+    Text,
+    { nativeID: descriptionId(id), style: hidden },
+    `${announcement.hint}. ${announcement.keys}`,
+  );
 }
 
 // A drag that starts on text would select it and the row would not move; a

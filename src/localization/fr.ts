@@ -12,7 +12,8 @@ export const fr: Record<string, string> = {
   RowHintGeneral: 'Glissez à droite pour oui, à gauche pour non\u00a0; maintenez pour les détails du contrôle',
   RowHintGeneralNotApplicable:
     'Glissez à droite pour oui, à gauche pour non, plus loin pour non applicable\u00a0; maintenez pour les détails du contrôle',
-  RowHintStars: 'Ouvrez la ligne en la faisant glisser et touchez une étoile\u00a0; maintenez pour les détails du contrôle',
+  RowHintStars:
+    'Ouvrez la ligne en la faisant glisser et touchez une étoile\u00a0; maintenez pour les détails du contrôle',
   RowKeysGeneral: 'Touches\u00a0: Y oui, N non, Entrée détails du contrôle',
   RowKeysGeneralNotApplicable: 'Touches\u00a0: Y oui, N non, A non applicable, Entrée détails du contrôle',
   RowKeysStars: 'Touches\u00a0: 1 à 5 étoiles, Entrée détails du contrôle',

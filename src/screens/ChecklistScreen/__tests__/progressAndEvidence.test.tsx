@@ -3,7 +3,16 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { action as setList } from '../../../store/slices/performingChecks';
 import { ChecklistScreen } from '../ChecklistScreen';
-import { general, makeStore, photo, quietAnalytics, renderFlow, savedEntry, star, watchAlerts } from './performFixtures';
+import {
+  general,
+  makeStore,
+  photo,
+  quietAnalytics,
+  renderFlow,
+  savedEntry,
+  star,
+  watchAlerts,
+} from './performFixtures';
 import type { TestStore } from './performFixtures';
 
 // The count of answered checks and the evidence marks, as the checklist
