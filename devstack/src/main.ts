@@ -43,15 +43,6 @@ async function main(): Promise<void> {
   const accessTtlSeconds = whole('DEVSTACK_ACCESS_TTL', process.env.DEVSTACK_ACCESS_TTL, 300, 1);
   const quiet = process.env.DEVSTACK_QUIET === '1';
 
-  if (quiet) {
-    // oidc-provider warns on every start that it prefers a newer Node; it
-    // runs fine on this one, and a quiet devstack should stay quiet.
-    const warn = console.warn;
-    console.warn = (...args: unknown[]) => {
-      if (typeof args[0] === 'string' && args[0].startsWith('oidc-provider WARNING: Unsupported runtime')) return;
-      warn(...args);
-    };
-  }
   // Handlers go in first: a signal that arrives before them would end the
   // process at once, without closing the server.
   let devstack: Devstack | undefined;

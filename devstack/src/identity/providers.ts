@@ -60,6 +60,22 @@ function errorPage(out: Record<string, unknown>): string {
   );
 }
 
+/**
+ * The app's development build returns on `quorlenops-dev:`, a private-use
+ * scheme without a dot, which this library's client rules refuse for native
+ * clients (they ask for a reverse domain name). The rule is advice of the
+ * native-apps BCP, not a protocol requirement, so the stand-in lets this one
+ * rule pass and keeps every other check of the client's metadata.
+ */
+function allowPlainCustomSchemes(provider: Provider): void {
+  const schema = provider.Client.Schema.prototype;
+  const invalidate = schema.invalidate;
+  schema.invalidate = function relaxed(this: unknown, message: string, code?: string) {
+    if (/for native clients using Custom URI scheme should use reverse domain name based scheme/.test(message)) return;
+    invalidate.call(this, message, code);
+  };
+}
+
 export function createIdentity(options: IdentityOptions): Identity {
   const audience = `${options.origin}/mobile`;
   const registry = new TokenRegistry(audience);
@@ -136,6 +152,7 @@ export function createIdentity(options: IdentityOptions): Identity {
       },
     });
 
+    allowPlainCustomSchemes(provider);
     provider.on('access_token.issued', (token: TokenLike) => registry.recordIssued(name, token.jti, token.grantId));
     provider.on('grant.revoked', (_ctx: unknown, grantId: string) => registry.revokeGrant(grantId));
 

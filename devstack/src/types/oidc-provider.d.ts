@@ -88,6 +88,8 @@ declare module 'oidc-provider' {
     Grant: typeof Grant;
     RefreshToken: { find(value: string): Promise<TokenLike | undefined> };
     AccessToken: { find(value: string): Promise<TokenLike | undefined> };
+    /** Client metadata validation; `invalidate` is the library's hook for relaxing one of its rules. */
+    Client: { Schema: { prototype: { invalidate(message: string, code?: string): void } } };
   }
 
   export const errors: {
