@@ -124,7 +124,7 @@ async function main() {
   }
 
   const mapFile = path.join(root, 'src', 'theme', 'webFontFiles.ts');
-  const mapText = `// Made by scripts/makeWebFonts.mjs (node scripts/makeWebFonts.mjs); do not edit by hand.
+  const mapText = `// Made by scripts/makeWebFonts.mjs; do not edit by hand.
 // The web build's subset WOFF2 fonts (public/fonts/), by the family name
 // each is registered under, and the icons the icon subsets hold.
 export const webFontFiles = ${JSON.stringify(files, null, 2)} as const;

@@ -1,4 +1,4 @@
-// Made by scripts/makeWebFonts.mjs (node scripts/makeWebFonts.mjs); do not edit by hand.
+// Made by scripts/makeWebFonts.mjs; do not edit by hand.
 // The web build's subset WOFF2 fonts (public/fonts/), by the family name
 // each is registered under, and the icons the icon subsets hold.
 export const webFontFiles = {
