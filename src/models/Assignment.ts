@@ -1,11 +1,12 @@
-import type { Checklist } from './Checklist';
-import type { Id } from './Location';
+import { checklistSchema } from './Checklist';
+import { id, list, record, text, type Infer } from './schema';
 
 /** A checklist group assigned to the user's site and department (or division). */
-export type Assignment = {
-  id: Id;
-  name: string;
-  description: string;
-  checklists: Checklist[];
-  [key: string]: unknown;
-};
+export const assignmentSchema = record({
+  id: id(),
+  name: text(),
+  description: text(),
+  checklists: list(checklistSchema),
+});
+
+export type Assignment = Infer<typeof assignmentSchema>;

@@ -1,24 +1,29 @@
-import type { Checklist } from './Checklist';
-import type { Division, Id } from './Location';
+import { checklistSchema } from './Checklist';
+import { namedSchema } from './Location';
+import { id, list, number, record, text, type Infer } from './schema';
 
-export type AuditDivision = Division & {
-  performedChecklists: number;
-  totalChecklists: number;
-};
+export const auditDivisionSchema = namedSchema.extend({
+  performedChecklists: number(),
+  totalChecklists: number(),
+});
 
-export type AuditDivisionChecklists = {
-  divisionId: Id;
-  checklists: Checklist[];
-  [key: string]: unknown;
-};
+export type AuditDivision = Infer<typeof auditDivisionSchema>;
 
-export type Audit = {
-  id: Id;
-  name: string;
-  description: string;
-  performedDivisions: number;
-  totalDivisions: number;
-  divisions: AuditDivision[];
-  divisionChecklists: AuditDivisionChecklists[];
-  [key: string]: unknown;
-};
+export const auditDivisionChecklistsSchema = record({
+  divisionId: id(),
+  checklists: list(checklistSchema),
+});
+
+export type AuditDivisionChecklists = Infer<typeof auditDivisionChecklistsSchema>;
+
+export const auditSchema = record({
+  id: id(),
+  name: text(),
+  description: text(),
+  performedDivisions: number(),
+  totalDivisions: number(),
+  divisions: list(auditDivisionSchema),
+  divisionChecklists: list(auditDivisionChecklistsSchema),
+});
+
+export type Audit = Infer<typeof auditSchema>;

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
+import { anyRecord, nullable, oneOf, record, type Infer } from './schema';
+
 /** The state of the session, held and persisted as a whole number. */
 export const AuthStatus = {
   None: 0,
@@ -10,7 +12,8 @@ export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
 /**
  * The token response of the OpenID Connect client, stored as a whole. After a
- * restart it comes back as plain data, so only the data fields are typed here.
+ * restart it comes back as plain data, so only the data fields are typed here;
+ * it is kept as the client gave it, never reshaped.
  */
 export type AuthToken = {
   accessToken: string;
@@ -25,13 +28,16 @@ export type AuthToken = {
   [key: string]: unknown;
 };
 
-export type AuthState = {
-  token: AuthToken | null;
-  status: AuthStatus;
-};
+export const authStateSchema = record({
+  token: nullable(anyRecord<AuthToken>()),
+  // A status this version does not know counts as signed out.
+  status: oneOf(AuthStatus, AuthStatus.None),
+});
+
+export type AuthState = Infer<typeof authStateSchema>;
 
 export const AuthState = {
   create(): AuthState {
-    return { token: null, status: AuthStatus.None };
+    return authStateSchema.create();
   },
 };

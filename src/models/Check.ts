@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
-import type { Id } from './Location';
+import { flag, id, isRecord, list, nullable, number, optional, record, text, type Infer } from './schema';
 
 /** The kind of answer a check takes; 0 stands for "not given". */
 export const AnswerType = {
@@ -16,79 +16,48 @@ export const Answer = {
 } as const;
 
 /** A photo as the camera or the photo library returned it; only `uri` is read. */
-export type CheckImage = {
-  uri: string;
-  [key: string]: unknown;
-};
+export const checkImageSchema = record({ uri: text() });
+export type CheckImage = Infer<typeof checkImageSchema>;
 
-export type Check = {
-  answerType: AnswerType | 0;
-  id: Id;
-  order: number;
-  instructions: string;
-  hint: string;
-  status: string;
-  photoRequired: boolean;
-  images: CheckImage[];
-  note: string;
-  allowNotApplicable: boolean;
-  version?: number | null;
-  hintImage: string;
-  stopLeftSwipe?: number | null;
-  stopRightSwipe?: number | null;
-  leftOpenValue?: number | null;
-  rightOpenValue?: number | null;
-  [key: string]: unknown;
-};
+/** A setting of a check the server may send: none, null, or a number. */
+const setting = () => optional(nullable(number()));
+
+export const checkSchema = record({
+  answerType: number<AnswerType | 0>(),
+  id: id(),
+  order: number(),
+  instructions: text(),
+  hint: text(),
+  status: text(),
+  photoRequired: flag(),
+  images: list(checkImageSchema),
+  note: text(),
+  allowNotApplicable: flag(),
+  // A check made here starts at version 0; one from the server carries its own or none.
+  version: optional(nullable(number()), { initial: 0 }),
+  hintImage: text(),
+  stopLeftSwipe: setting(),
+  stopRightSwipe: setting(),
+  leftOpenValue: setting(),
+  rightOpenValue: setting(),
+});
+
+export type Check = Infer<typeof checkSchema>;
 
 function create(fields: Partial<Check> = {}): Check {
-  return {
-    answerType: 0,
-    id: '',
-    order: 0,
-    instructions: '',
-    hint: '',
-    status: '',
-    photoRequired: false,
-    images: [],
-    note: '',
-    allowNotApplicable: false,
-    version: 0,
-    hintImage: '',
-    ...fields,
-  };
+  return { ...checkSchema.create(), ...fields };
 }
 
-// "Present and not false, zero or empty": the falsy values of the language.
-// An empty list is kept as a (fresh) empty list, which is the default anyway.
-function pick<T>(value: unknown, fallback: T): T {
-  return value ? (value as T) : fallback;
-}
+// The server writes "no version" and "no swipe setting" as 0 or null as well
+// as by leaving the field out: a check of the working list then has none.
+const NONE_WHEN_EMPTY = ['version', 'stopLeftSwipe', 'stopRightSwipe', 'leftOpenValue', 'rightOpenValue'] as const;
 
-/** Turns a check as the server sends it into a `Check`; no value gives none. */
+/** Turns a check as the server sends it into a `Check`; no record gives none. */
 function map(received?: Record<string, unknown> | null): Check | undefined {
-  if (!received || typeof received !== 'object') return undefined;
-  const images = received.images;
-  return {
-    // Fields the app does not read travel with the record unchanged.
-    ...received,
-    answerType: pick(received.answerType, 0),
-    id: pick(received.id, ''),
-    order: pick(received.order, 0),
-    instructions: pick(received.instructions, ''),
-    hint: pick(received.hint, ''),
-    status: pick(received.status, ''),
-    photoRequired: pick(received.photoRequired, false),
-    images: Array.isArray(images) ? [...images] : [],
-    note: pick(received.note, ''),
-    allowNotApplicable: pick(received.allowNotApplicable, false),
-    version: pick(received.version, undefined),
-    hintImage: pick(received.hintImage, ''),
-    stopLeftSwipe: pick(received.stopLeftSwipe, undefined),
-    stopRightSwipe: pick(received.stopRightSwipe, undefined),
-    leftOpenValue: pick(received.leftOpenValue, undefined),
-    rightOpenValue: pick(received.rightOpenValue, undefined),
-  };
+  if (!isRecord(received)) return undefined;
+  const check = checkSchema.read(received);
+  for (const key of NONE_WHEN_EMPTY) if (!check[key]) delete check[key];
+  return check;
 }
 
 export const Check = { create, map };

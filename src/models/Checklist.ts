@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
-import type { Check } from './Check';
-import type { Id } from './Location';
+import { checkSchema } from './Check';
+import { dateTime, id, list, nullable, number, optional, record, text, type DateTime, type Infer } from './schema';
 
 /** Whether a checklist of an audit has been done. */
 export const PerformanceStatus = {
@@ -17,26 +17,23 @@ export const ChecklistSubmissionIntent = {
 } as const;
 export type ChecklistSubmissionIntent = (typeof ChecklistSubmissionIntent)[keyof typeof ChecklistSubmissionIntent];
 
-/**
- * A date-time is a Date in memory and its ISO 8601 text once persisted and
- * restored; every reader accepts both.
- */
-export type DateTime = Date | string;
+export type { DateTime } from './schema';
 
-export type Checklist = {
-  id: Id;
-  name: string;
-  description: string;
-  version: number;
-  assignmentId?: Id | null;
-  auditId?: Id | null;
-  auditVersion?: number | null;
-  performanceStatus?: PerformanceStatus | null;
-  attachment?: string | null;
-  checks?: Check[] | null;
-  startDate?: DateTime | null;
-  [key: string]: unknown;
-};
+export const checklistSchema = record({
+  id: id(),
+  name: text(),
+  description: text(),
+  version: number(),
+  assignmentId: optional(nullable(id())),
+  auditId: optional(nullable(id())),
+  auditVersion: optional(nullable(number())),
+  performanceStatus: optional(nullable(number<PerformanceStatus>())),
+  attachment: optional(nullable(text({ numbers: false }))),
+  checks: optional(nullable(list(checkSchema))),
+  startDate: optional(nullable(dateTime())),
+});
+
+export type Checklist = Infer<typeof checklistSchema>;
 
 /** Reads a stored or in-memory date-time; an unreadable value gives undefined. */
 export function toDate(value: DateTime | null | undefined): Date | undefined {

@@ -1,8 +1,21 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
-import type { Check } from './Check';
-import { ChecklistSubmissionIntent } from './Checklist';
-import type { Checklist, DateTime } from './Checklist';
-import type { Department, Division, Location, Outlet } from './Location';
+import { checkSchema } from './Check';
+import { checklistSchema, ChecklistSubmissionIntent } from './Checklist';
+import { locationSchema, namedSchema, type Department, type Division, type Location } from './Location';
+import {
+  count,
+  dateTime,
+  exact,
+  list,
+  nullable,
+  nullWhenDamaged,
+  number,
+  oneOf,
+  optional,
+  record,
+  text,
+  type Infer,
+} from './schema';
 
 /** The state of a checklist in progress. */
 export const InProgressStatus = {
@@ -18,29 +31,34 @@ export type InProgressStatus = (typeof InProgressStatus)[keyof typeof InProgress
  * after `attempts` automatic sends so far, not before `notBefore` (ms since
  * the epoch) unless the network comes back or the app returns to the front.
  */
-export type ResendPlan = { attempts: number; notBefore: number };
+export const resendPlanSchema = record({ attempts: count(), notBefore: number({ texts: false }) }, { keepUnknown: false });
+export type ResendPlan = Infer<typeof resendPlanSchema>;
 
-export type InProgressChecklist = Checklist & {
-  startDate: DateTime;
-  outlet?: Outlet | null;
-  department: Department;
-  division?: Division | null;
-  site: Location;
-  checks: Check[];
-  submitNote: string;
-  intent?: ChecklistSubmissionIntent;
-  status: InProgressStatus;
+// A field it lacks takes the value an entry starts with.
+export const inProgressChecklistSchema = checklistSchema.extend({
+  startDate: nullWhenDamaged(dateTime()),
+  outlet: optional(nullable(namedSchema)),
+  department: nullWhenDamaged(namedSchema),
+  division: optional(nullable(namedSchema)),
+  site: nullWhenDamaged(locationSchema),
+  checks: list(checkSchema),
+  submitNote: text(),
+  intent: optional(oneOf(ChecklistSubmissionIntent)),
+  status: oneOf(InProgressStatus, InProgressStatus.InProgress),
   /**
    * The idempotency key of the last submission of these answers, and the
    * fingerprint of the result it was made for: submitting the same result
    * again (by hand or by the app) sends the same key, so the server can tell
-   * a repeat from a new result; changed answers get a new key.
+   * a repeat from a new result; changed answers get a new key. Written by
+   * later versions only: an entry without them is sent under a new key.
    */
-  submissionKey?: string;
-  submissionFingerprint?: string;
+  submissionKey: optional(text({ numbers: false, empty: false })),
+  submissionFingerprint: optional(text({ numbers: false, empty: false })),
   /** Present while the app will send the entry again by itself. */
-  resend?: ResendPlan;
-};
+  resend: optional(exact(resendPlanSchema)),
+});
+
+export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;
 
 type Unit = { id: unknown } | null | undefined;
 

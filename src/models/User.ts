@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
+import { record, text, texts, type Infer } from './schema';
+
 /** The two permissions the app interprets; any other text is carried but ignored. */
 export const Permission = {
   CanSubmitChecklistResults: 'ops_submit_checklist_result',
@@ -6,13 +8,18 @@ export const Permission = {
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
-export type User = {
-  userId: string;
-  userName: string;
-  userEmail: string;
-  userColor: string;
-  userPermissions: string[];
-};
+export const DEFAULT_USER_COLOR = '#088896';
+export const DEFAULT_USER_NAME = 'User Name';
+
+export const userSchema = record({
+  userId: text(),
+  userName: text(),
+  userEmail: text(),
+  userColor: text({ fallback: DEFAULT_USER_COLOR, numbers: false, empty: false }),
+  userPermissions: texts(),
+});
+
+export type User = Infer<typeof userSchema>;
 
 /** The identity server's user-information claims the app reads. */
 export type IdentityClaims = {
@@ -24,13 +31,10 @@ export type IdentityClaims = {
   [key: string]: unknown;
 };
 
-export const DEFAULT_USER_COLOR = '#088896';
-export const DEFAULT_USER_NAME = 'User Name';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const claimText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function create(): User {
-  return { userId: '', userName: '', userEmail: '', userColor: DEFAULT_USER_COLOR, userPermissions: [] };
+  return userSchema.create();
 }
 
 function fromIdentityServer(response?: IdentityClaims | null): User {
@@ -47,10 +51,10 @@ function fromIdentityServer(response?: IdentityClaims | null): User {
     userPermissions = [];
   }
   return {
-    userId: text(response.sub),
-    userName: text(response.name) || DEFAULT_USER_NAME,
-    userEmail: text(response.email),
-    userColor: text(response.color) || DEFAULT_USER_COLOR,
+    userId: claimText(response.sub),
+    userName: claimText(response.name) || DEFAULT_USER_NAME,
+    userEmail: claimText(response.email),
+    userColor: claimText(response.color) || DEFAULT_USER_COLOR,
     userPermissions,
   };
 }

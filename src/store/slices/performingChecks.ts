@@ -5,7 +5,7 @@ import type { Id } from '../../models';
 import { urls } from '../../services/urls';
 import type { SetAction } from '../setAction';
 import type { AppThunk } from '../store';
-import { recordsOf, toReceivedCheck } from '../validation/serverRecords';
+import { recordsOf } from '../validation/serverRecords';
 import { asRecord, authorizedGet } from './authorizedGet';
 
 export const SET_LIST = '[data] SET_LIST' as const;
@@ -51,7 +51,7 @@ export const STAR_ROW_OPEN_SHARE = 0.9;
 export const setPerformingChecks =
   (checks: readonly unknown[]): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const mapped = recordsOf(checks, (check) => Check.map(toReceivedCheck(check))).filter(
+    const mapped = recordsOf(checks, (check) => Check.map(check)).filter(
       (check): check is Check => check !== undefined,
     );
     dispatch(action(mapped));
