@@ -4,7 +4,7 @@
 // floor as a ratio, and writes the table as JSON under bench/results/.
 // Nothing here asserts a time: the figures are reported, not tested.
 //
-//   --only=answering,opening,startup,persistence,submission,memory
+//   --only=startup,lighthouse,bundles,answering,opening,persistence,submission,memory
 //   --reuse           keep the builds already in bench/tmp/
 //   --source=head     build the app from the last commit instead of the working tree
 //   --quick           fewer samples (for trying the benchmarks out)
@@ -12,12 +12,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { answeringBench } from './benches/answering';
+import { bundlesBench } from './benches/bundles';
+import { lighthouseBench } from './benches/lighthouse';
 import { memoryBench } from './benches/memory';
 import { openingBench } from './benches/opening';
 import { persistenceBench } from './benches/persistence';
 import { startupBench } from './benches/startup';
 import { submissionBench } from './benches/submission';
-import { buildApp, buildBlank, buildHarness, prepareSources, type SourceMode } from './lib/build';
+import { blankProjectDir, buildApp, buildBlank, buildHarness, prepareSources, type SourceMode } from './lib/build';
 import { chromiumPath, launchBrowser, newPhoneContext, usedHeap } from './lib/browser';
 import { startTimedDevstack, type TimedDevstack } from './lib/devstackProcess';
 import { appUrl, blankUrl, devstackUrl, harnessUrl, ports, root } from './lib/paths';
@@ -27,7 +29,16 @@ import type { BenchResult } from './lib/results';
 import { captureSession } from './lib/session';
 import { serveExport } from './lib/staticServer';
 
-const ALL = ['answering', 'opening', 'startup', 'persistence', 'submission', 'memory'] as const;
+const ALL = [
+  'startup',
+  'lighthouse',
+  'bundles',
+  'answering',
+  'opening',
+  'persistence',
+  'submission',
+  'memory',
+] as const;
 type BenchName = (typeof ALL)[number];
 
 function parseArgs(argv: string[]) {
@@ -62,8 +73,8 @@ async function blankHeapAtRest(browser: Awaited<ReturnType<typeof launchBrowser>
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const samples = args.quick
-    ? { answers: 10, openings: 2, starts: 3, saves: 10, submissions: 1 }
-    : { answers: 50, openings: 7, starts: 9, saves: 40, submissions: 3 };
+    ? { answers: 10, openings: 2, starts: 3, saves: 10, submissions: 1, lighthouse: 1 }
+    : { answers: 50, openings: 7, starts: 9, saves: 40, submissions: 3, lighthouse: 3 };
 
   console.log('Building (bench/tmp/) ...');
   process.env.QUORLEN_LOCAL_ORIGIN = devstackUrl;
@@ -109,6 +120,14 @@ async function main(): Promise<void> {
 
     const startup = await run('startup', () =>
       startupBench(browser, session, { url: appUrl, dir: appDir }, { url: blankUrl, dir: blankDir }, samples.starts),
+    );
+    await run('lighthouse', () => lighthouseBench(appUrl, samples.lighthouse));
+    await run('bundles', async () =>
+      bundlesBench(
+        { sources, dist: appDir },
+        { project: blankProjectDir },
+        { reuse: args.reuse, hermes: process.env.BENCH_HERMES !== '0' },
+      ),
     );
     await run('answering', () => answeringBench(browser, session, appUrl, samples.answers));
     await run('opening', () => openingBench(browser, session, appUrl, samples.openings));

@@ -57,6 +57,14 @@ export async function memoryBench(
         },
         {
           bench: 'Memory (JavaScript heap after a full collection)',
+          measure: '300 checks opened and all answered, against the home tabs at rest',
+          value: mb(heap),
+          unit: 'MB',
+          floor: mb(homeHeap),
+          ratio: ratio(heap, homeHeap),
+        },
+        {
+          bench: 'Memory (JavaScript heap after a full collection)',
           measure: 'home tabs at rest, stored session',
           value: mb(homeHeap),
           unit: 'MB',

@@ -1,5 +1,5 @@
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root, tmpDir } from './paths';
@@ -9,13 +9,19 @@ export type BuildOptions = {
   reuse: boolean;
   /** Extra environment of the export (the build bakes its settings in). */
   env?: Record<string, string>;
+  /**
+   * Source maps beside the bundles (the treemap reads them; Lighthouse fetches
+   * them for its own). The bundles only gain their last comment line.
+   */
+  sourceMaps?: boolean;
 };
 
 /** The web export, exactly as `npm run build:web` makes it, of the project in `projectDir`. */
-function expoExport(projectDir: string, outDir: string, { reuse, env = {} }: BuildOptions): string {
+function expoExport(projectDir: string, outDir: string, { reuse, env = {}, sourceMaps }: BuildOptions): string {
   if (reuse && existsSync(path.join(outDir, 'index.html'))) return outDir;
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...maps], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, CI: '1' },
@@ -60,7 +66,48 @@ export function buildApp(sources: string, devstackOrigin: string, options: Build
   return expoExport(sources, path.join(tmpDir, 'app'), {
     ...options,
     env: { ...options.env, QUORLEN_LOCAL_ORIGIN: devstackOrigin },
+    sourceMaps: true,
   });
+}
+
+function hermesBundle(dir: string): string | undefined {
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) {
+      const found = hermesBundle(full);
+      if (found) return found;
+    } else if (name.endsWith('.hbc')) return full;
+  }
+  return undefined;
+}
+
+/**
+ * The phones' JavaScript (Hermes bytecode) of the project in `projectDir`,
+ * exported as a store build's would be; the bytes of each platform's bundle.
+ */
+export function hermesSizes(
+  projectDir: string,
+  outDir: string,
+  { reuse }: BuildOptions,
+): Record<'ios' | 'android', number> {
+  const sizes = { ios: 0, android: 0 };
+  for (const platform of ['ios', 'android'] as const) {
+    const out = path.join(outDir, platform);
+    if (!(reuse && hermesBundle(out))) {
+      const started = Date.now();
+      rmSync(out, { recursive: true, force: true });
+      execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
+        cwd: projectDir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1' },
+      });
+      console.log(`  built ${path.relative(root, out)} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
+    const bundle = hermesBundle(out);
+    if (!bundle) throw new Error(`no Hermes bundle in ${out}`);
+    sizes[platform] = statSync(bundle).size;
+  }
+  return sizes;
 }
 
 // A generated project that shares the app's node_modules, so that the same
@@ -86,7 +133,7 @@ function writeProject(
           name,
           slug: name,
           version: '1.0.0',
-          platforms: ['web'],
+          platforms: ['ios', 'android', 'web'],
           web: { output: 'single', bundler: 'metro' },
           extra,
         },
@@ -121,9 +168,11 @@ function App() {
 registerRootComponent(App);
 `;
 
+export const blankProjectDir = path.join(tmpDir, 'blank');
+
 /** A blank Expo app: one view and one text, nothing else. */
 export function buildBlank(options: BuildOptions): string {
-  const dir = path.join(tmpDir, 'blank');
+  const dir = blankProjectDir;
   const out = path.join(dir, 'dist');
   if (options.reuse && existsSync(path.join(out, 'index.html'))) return out;
   writeProject(dir, 'blank', { 'index.ts': blankEntry });

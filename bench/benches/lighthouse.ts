@@ -1,0 +1,117 @@
+// Lighthouse 12 (mobile form factor, its default simulated throttling: a
+// slow 4G network and a CPU four times slower) on the workspace screen of the
+// exported web build, served by the project's own static server as the roads
+// are. Each run has a browser of its own with an empty cache; the median run
+// (by performance score) is reported, and its full report is kept in
+// bench/tmp/ for the treemap and the audits behind the score.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromiumPath } from '../lib/browser';
+import { tmpDir } from '../lib/paths';
+import type { BenchResult, Figure } from '../lib/results';
+
+type Audit = { numericValue?: number; score?: number | null; details?: unknown };
+type Report = {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, Audit>;
+};
+
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+async function runOnce(url: string): Promise<Report> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      onlyCategories: [...categories],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return result.lhr as unknown as Report;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const score = (report: Report, category: string) => Math.round((report.categories[category]?.score ?? 0) * 100);
+const metric = (report: Report, audit: string) => report.audits[audit]?.numericValue ?? Number.NaN;
+
+/** What the heaviest requests were, with their transfer sizes (for the README's closing note). */
+function requests(report: Report): { url: string; transferKb: number; resourceKb: number }[] {
+  const items =
+    (report.audits['network-requests']?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+  return items
+    .map((item) => ({
+      url: String(item.url).replace(/^https?:\/\/[^/]+/, ''),
+      transferKb: Number(item.transferSize ?? 0) / 1024,
+      resourceKb: Number(item.resourceSize ?? 0) / 1024,
+    }))
+    .sort((a, b) => b.transferKb - a.transferKb);
+}
+
+export async function lighthouseBench(url: string, runs: number): Promise<BenchResult> {
+  const reports: Report[] = [];
+  for (let run = 0; run < runs; run += 1) reports.push(await runOnce(url));
+  const sorted = [...reports].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+  const report = sorted[Math.floor((sorted.length - 1) / 2)];
+  mkdirSync(tmpDir, { recursive: true });
+  const file = path.join(tmpDir, 'lighthouse-workspace.json');
+  writeFileSync(file, JSON.stringify(report));
+
+  const bench = 'Lighthouse (mobile, workspace screen)';
+  const performance = score(report, 'performance');
+  const transfer = requests(report).reduce((total, item) => total + item.transferKb, 0);
+  const figures: Figure[] = [
+    {
+      bench,
+      measure: `performance score (median of ${runs})`,
+      value: performance,
+      unit: 'points',
+      target: '>= 90',
+      met: performance >= 90,
+    },
+    { bench, measure: 'largest contentful paint', value: metric(report, 'largest-contentful-paint'), unit: 'ms' },
+    { bench, measure: 'total blocking time', value: metric(report, 'total-blocking-time'), unit: 'ms' },
+    { bench, measure: 'first contentful paint', value: metric(report, 'first-contentful-paint'), unit: 'ms' },
+    { bench, measure: 'speed index', value: metric(report, 'speed-index'), unit: 'ms' },
+    { bench, measure: 'transferred (compressed)', value: transfer, unit: 'KB' },
+    ...(['accessibility', 'best-practices', 'seo'] as const).map((category) => ({
+      bench,
+      measure: `${category} score`,
+      value: score(report, category),
+      unit: 'points',
+    })),
+  ];
+  return {
+    name: 'lighthouse',
+    figures,
+    details: {
+      report: path.relative(path.join(tmpDir, '..', '..'), file),
+      scores: reports.map((each) =>
+        Object.fromEntries(categories.map((category) => [category, score(each, category)])),
+      ),
+      requests: requests(report).slice(0, 15),
+      failedAudits: Object.entries(report.audits)
+        .filter(([, audit]) => audit.score !== null && audit.score !== undefined && audit.score < 0.9)
+        .map(([id, audit]) => ({ id, score: audit.score, value: audit.numericValue })),
+    },
+  };
+}
