@@ -1,6 +1,9 @@
-// Jest runs the app's logic and screen tests (jest-expo) and the devstack's
-// own tests. Tests that cross the network talk to a real devstack, which
-// jest/globalSetup.ts starts once on an ephemeral port.
+// Jest runs the app's logic and screen tests (jest-expo); the devstack's own
+// tests run under `node --test` (scripts/test.mjs). Tests that cross the
+// network talk to a real devstack: jest/globalSetup.ts starts one per worker
+// on an ephemeral port. What the tests import to do so (fakes, the devstack
+// client, the store builder, render harnesses) lives in testing/; jest/ keeps
+// only the files this configuration names.
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|@sentry/.*|react-native-swipe-list-view|i18n-js|js-base64|jwt-decode))';
 

@@ -11,9 +11,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The crash-reporting SDK starts timers on import; tests use the project's
 // own fake of the crash-reporting module instead (see src/services).
-jest.mock('@sentry/react-native', () => require('./fakes/sentry'));
+jest.mock('@sentry/react-native', () => require('../testing/fakes/sentry'));
 // The build's manifest, made from app.config.ts, with its addresses on the test devstack.
-jest.mock('expo-constants', () => require('./fakes/expoConstants'));
+jest.mock('expo-constants', () => require('../testing/fakes/expoConstants'));
 // expo-crypto under Jest hands back zeros: every submission would get the same
 // idempotency key. Node's randomness and digests stand in for it.
-jest.mock('expo-crypto', () => require('../src/services/__tests__/support/expoCryptoFake'));
+jest.mock('expo-crypto', () => require('../testing/fakes/expoCrypto'));

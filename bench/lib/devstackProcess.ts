@@ -1,6 +1,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { createDevstackClient } from '../../testing/devstack/client';
 import { root } from './paths';
 import type { RequestTiming } from './timedDevstack';
 
@@ -42,6 +43,7 @@ export async function startTimedDevstack(port: number): Promise<TimedDevstack> {
     });
   });
   child.removeAllListeners('exit');
+  const client = createDevstackClient(url);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     url,
@@ -49,10 +51,7 @@ export async function startTimedDevstack(port: number): Promise<TimedDevstack> {
     clear: async () => {
       await ask(child, { type: 'clear' }, 'cleared');
     },
-    reset: async () => {
-      const response = await fetch(`${url}/__devstack/reset`, { method: 'POST' });
-      if (!response.ok) throw new Error(`devstack reset: ${response.status}`);
-    },
+    reset: () => client.reset(),
     stop: async () => {
       if (child.exitCode !== null) return;
       child.send({ type: 'stop' });

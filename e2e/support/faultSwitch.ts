@@ -1,4 +1,6 @@
-import { devstackUrl } from './environment';
+import { devstackClient } from './devstack';
+
+export type { LoggedRequest } from '../../testing/devstack/client';
 
 // The devstack's fault switch as a road uses it for a load that keeps
 // failing: every answer of an entry a server error until the road lifts it.
@@ -9,25 +11,11 @@ import { devstackUrl } from './environment';
  * time, so the default is generous; `liftFaults` ends it.
  */
 export async function failEntry(entry: string, status = 500, count = 20): Promise<void> {
-  const response = await fetch(`${devstackUrl}/__devstack/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ entry, status, count }),
-  });
-  if (!response.ok) throw new Error(`devstack faults for ${entry}: ${response.status}`);
+  await devstackClient.addFaults({ entry, status, count });
 }
 
 /** Clears every pending fault: the entries answer as usual again. */
-export async function liftFaults(): Promise<void> {
-  const response = await fetch(`${devstackUrl}/__devstack/faults`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`devstack faults cleared: ${response.status}`);
-}
+export const liftFaults = (): Promise<void> => devstackClient.clearFaults();
 
-/** One line of the devstack's request log. */
-export type LoggedRequest = { method: string; host: string; path: string; query: string; status: number | string };
-
-export async function requestLog(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${devstackUrl}/__devstack/requests`);
-  if (!response.ok) throw new Error(`devstack requests: ${response.status}`);
-  return (await response.json()) as LoggedRequest[];
-}
+/** The devstack's request log, oldest first. */
+export const requestLog = () => devstackClient.requests();

@@ -22,7 +22,7 @@ import { NOTICE_CHANNEL } from '../../services/notificationContent';
 import { notificationService } from '../../services/notificationService';
 import { getSettings } from '../../services/settings';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 // The camera and the photo library cannot run here; their permissions are what the test decides.
 jest.mock('../../components/CameraSurface', () => ({ CameraSurface: () => null }));

@@ -10,6 +10,7 @@ import { AnswerType, AuthStatus, ChecklistSubmissionIntent, InProgressStatus, Us
 import { answerCheck, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';
 import { alertService } from '../../services/alertService';
 import { createMemoryStorage } from '../../services/memoryStorage';
+import { makeStore } from '../../../testing/store/makeStore';
 import { PERSIST_KEY, PERSISTED_SLICES, parseStoredRecord } from '../../store/persistence';
 import { setCustomAuthState } from '../../store/slices/customAuthState';
 import { setDepartment } from '../../store/slices/department';
@@ -20,10 +21,9 @@ import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { setSite } from '../../store/slices/site';
 import { setUser } from '../../store/slices/userData';
 import { setWorkspace } from '../../store/slices/workspace';
-import { createAppStore, type AppStore, type AppThunk } from '../../store/store';
-import { waitForRestore } from '../../store/waitForRestore';
-import { printFigures, sized } from './support/figures';
-import { fullableStorage, type FailureMode } from './support/fullStorage';
+import type { AppStore, AppThunk } from '../../store/store';
+import { printFigures, sized } from '../../../testing/reliability/figures';
+import { fullableStorage, type FailureMode } from '../../../testing/reliability/fullStorage';
 
 // Checklists performed while storage is full, and checks in each.
 const CHECKLISTS = sized(3, 12);
@@ -78,9 +78,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function startOver(storage: ReturnType<typeof fullableStorage>, secure: ReturnType<typeof createMemoryStorage>) {
-  const app = createAppStore({ storage, secureStorage: secure });
-  await waitForRestore(app.persistor);
-  return app;
+  return makeStore({ storage, secureStorage: secure });
 }
 
 /** The nine persisted slices as they are written: their JSON form. */

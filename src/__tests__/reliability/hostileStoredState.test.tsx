@@ -18,18 +18,15 @@ import { createMemoryStorage } from '../../services/memoryStorage';
 import { sentryService } from '../../services/sentryService';
 import { PERSIST_KEY, PERSISTED_SLICES, TOKEN_STORAGE_KEY, type PersistedSliceName } from '../../store/persistence';
 import { rootReducer, type RootState } from '../../store/rootReducer';
-import { startApp } from './support/appStart';
-import { printFigures, seed, sized } from './support/figures';
-import { storedRoot, storedSuperProps, type StoredRoot } from './support/storedValues';
-import { trackRequests } from './support/screenHarness';
+import { startApp } from '../../../testing/render/appStart';
+import { printFigures, seed, sized } from '../../../testing/reliability/figures';
+import { storedRoot, storedSuperProps, type StoredRoot } from '../../../testing/reliability/storedValues';
+import { trackRequests } from '../../../testing/render/screenHarness';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
-jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
+jest.mock('expo-crypto', () => jest.requireActual('../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
 
 const STARTS = sized(200, 1000);
 jest.setTimeout(sized(240_000, 1_200_000));

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { RootNavigator } from '../../root/RootNavigator';
-import { createTestStore } from '../../components/testing/renderWithProviders';
+import { makeStore } from '../../../testing/store/makeStore';
 import type { AuthToken, Checklist } from '../../models';
 import { AuthStack } from '../../navigation/AuthStack';
 import { ChecklistDetailsStack } from '../../navigation/ChecklistDetailsStack';
@@ -24,7 +24,7 @@ import { DivisionsScreen } from '../../screens/DivisionsScreen/DivisionsScreen';
 import { LocationSelectorScreen } from '../../screens/LocationSelectorScreen/LocationSelectorScreen';
 import { LocationsScreen } from '../../screens/LocationsScreen/LocationsScreen';
 import { SubmitScreen } from '../../screens/SubmitScreen/SubmitScreen';
-import { harbour, demoKitchen, signedInAt } from '../../screens/testing/devstackSession';
+import { harbour, demoKitchen, signedInAt } from '../../../testing/store/devstackSession';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
@@ -44,8 +44,8 @@ import { setSite } from '../../store/slices/site';
 import { fetchUser } from '../../store/slices/userData';
 import { fetchWorkspace, setWorkspace } from '../../store/slices/workspace';
 import type { AppStore } from '../../store/store';
-import { clearFaults, injectFault, setAccessTtl, signInAtDevstack } from './support/devstack';
-import { printFigures, seed, sized } from './support/figures';
+import { clearFaults, injectFault, setAccessTtl, signInAtDevstack } from '../../../testing/devstack/jestDevstack';
+import { printFigures, seed, sized } from '../../../testing/reliability/figures';
 import {
   answerBodies,
   assignmentRecord,
@@ -58,15 +58,12 @@ import {
   deepText,
   workspaceRecord,
   type AnswerBody,
-} from './support/hostileValues';
-import { drawScreen, trackRequests } from './support/screenHarness';
+} from '../../../testing/reliability/hostileValues';
+import { drawScreen, trackRequests } from '../../../testing/render/screenHarness';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
+jest.mock('expo-crypto', () => jest.requireActual('../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 // A thousand answers in the full run; a quarter of them by default.
@@ -319,7 +316,7 @@ const entries: EntryCase[] = [
 type Failure = { entry: string; kind: string; where: string; error: string };
 
 async function storeAtHarbour(): Promise<AppStore> {
-  const store = await createTestStore();
+  const { store } = await makeStore();
   signedInAt(store.dispatch, token, harbour, demoKitchen);
   return store;
 }

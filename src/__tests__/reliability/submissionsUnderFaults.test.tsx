@@ -13,7 +13,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
+import { fileSystemHooks } from '../../../testing/fakes/fileSystemService';
 import { resetResendTiming, setResendTiming } from '../../root/automaticResend';
 import SubmissionDriver from '../../root/SubmissionDriver';
 import type { AuthToken, InProgressChecklist } from '../../models';
@@ -33,28 +33,27 @@ import {
   serverSubmissions,
   serverUploads,
   signInAtDevstack,
-} from './support/devstack';
-import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from './support/faultPlan';
-import { printFigures, seed, sized } from './support/figures';
-import { networkComesBack } from './support/network';
+} from '../../../testing/devstack/jestDevstack';
+import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from '../../../testing/reliability/faultPlan';
+import { printFigures, seed, sized } from '../../../testing/reliability/figures';
+import { networkComesBack } from '../../../testing/reliability/network';
+import { makeStore } from '../../../testing/store/makeStore';
 import {
   acceptedResults,
   answered,
   entryProblem,
+  harbour,
   performAndSubmit,
   planRound,
   random,
   receivedResults,
   resubmit,
-  signInAtHarbour,
-  signedInStore,
-  startStore,
   type Performed,
-} from './support/submissionRun';
+} from '../../../testing/reliability/submissionRun';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../jest/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../jest/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
 
 const CHECKLISTS = sized(50, 250);
 // Ten distinct checklists at a time (five of groups, five of one audit): a
@@ -140,7 +139,7 @@ const settled = (store: AppStore) =>
 describe('checklists submitted while about a third of the submission requests fail', () => {
   test('each is on the server with everything, or kept marked failed with everything and then goes through', async () => {
     const next = random(seed());
-    const store = await signedInStore(token);
+    const { store } = await makeStore({ signedIn: token, at: { site: harbour } });
     const driver = render(
       <Provider store={store}>
         <SubmissionDriver />
@@ -256,7 +255,7 @@ describe('a checklist opened again and changed while its submission is still und
     ['saved and left', 'save'],
   ])('%s: the later answers are kept until they reach the server', async (_, how) => {
     const next = random(seed());
-    const store = await signedInStore(token);
+    const { store } = await makeStore({ signedIn: token, at: { site: harbour } });
     const driver = render(
       <Provider store={store}>
         <SubmissionDriver />
@@ -323,8 +322,12 @@ describe('the app closed while submissions are under way, under the same faults'
       ...storage,
       setItem: (key, value) => (closed ? Promise.resolve() : storage.setItem(key, value)),
     };
-    const { store: first, persistor: firstPersistor } = await startStore(firstStorage, secure);
-    signInAtHarbour(first, token);
+    const { store: first, persistor: firstPersistor } = await makeStore({
+      storage: firstStorage,
+      secureStorage: secure,
+      signedIn: token,
+      at: { site: harbour },
+    });
     // A slow network, as on a phone: the app is closed with requests under way.
     const faults = planFaults(next, FAULT_RATE, 200, LATE_MS, 300);
     await armFaults(faults);
@@ -347,7 +350,7 @@ describe('the app closed while submissions are under way, under the same faults'
     firstDriver.unmount();
 
     // Started again over what was stored.
-    const { store } = await startStore(storage, secure);
+    const { store } = await makeStore({ storage, secureStorage: secure });
     const driver = render(
       <Provider store={store}>
         <SubmissionDriver />

@@ -9,15 +9,15 @@ import {
   preloadSession,
   site,
   userWith,
-} from '../../components/testing/fixtures';
-import { currentRouteName, renderWithProviders } from '../../components/testing/renderWithProviders';
+} from '../../../testing/fixtures/session';
+import { currentRouteName, renderWithProviders } from '../../../testing/render/renderWithProviders';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
 import { setDepartment } from '../../store/slices/department';
 import { setSite } from '../../store/slices/site';
 import { MainStack } from '../MainStack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('../../components/testing/fakeHardwareBack'));
+jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
 
 // The tab screens belong to the catalogue; the tabs themselves are under test.
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));

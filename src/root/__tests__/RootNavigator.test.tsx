@@ -4,11 +4,9 @@ import { Provider } from 'react-redux';
 
 import { AuthStatus, User } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { createMemoryStorage } from '../../services/memoryStorage';
+import { makeStore } from '../../../testing/store/makeStore';
 import { setCustomAuthState } from '../../store/slices/customAuthState';
 import { setUser } from '../../store/slices/userData';
-import { createAppStore } from '../../store/store';
-import { waitForRestore } from '../../store/waitForRestore';
 import { chooseArea } from '../chooseArea';
 import { RootNavigator } from '../RootNavigator';
 
@@ -25,8 +23,7 @@ jest.mock('../../navigation/MainStack', () => {
 const token = { accessToken: 'a', refreshToken: 'r', issuedAt: 1 };
 
 async function showRoot() {
-  const { store, persistor } = createAppStore({ storage: createMemoryStorage(), secureStorage: createMemoryStorage() });
-  await waitForRestore(persistor);
+  const { store } = await makeStore();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={store}>

@@ -3,8 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
-import { deletePhoto, writePhoto } from '../../../jest/fakes/photoFiles';
+import { fileSystemHooks } from '../../../testing/fakes/fileSystemService';
+import { deletePhoto, writePhoto } from '../../../testing/fakes/photoFiles';
 import type { AuthToken, InProgressChecklist } from '../../models';
 import { AuditSubmitType, AuthStatus, InProgressStatus, SubmitResultStatus } from '../../models';
 import { alertService } from '../../services/alertService';
@@ -21,24 +21,26 @@ import {
   serverSubmissions,
   serverUploads,
   signInAtDevstack,
-} from '../../store/slices/__tests__/submissionDevstack';
+} from '../../../testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '../../../testing/store/makeStore';
 import {
+  harbour,
   hygieneChecklist,
   hygieneChecks,
   hygieneRecord,
   inProgressEntry,
+  kitchen,
   openingChecklist,
   openingChecks,
   openingRecord,
-  signedInStore,
   station,
 } from '../../store/slices/__tests__/submissionFixtures';
 import SubmissionDriver from '../SubmissionDriver';
 import { createSubmissionEngine } from '../submissionEngine';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../jest/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../jest/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
 
 // Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.
 jest.setTimeout(30000);
@@ -48,7 +50,7 @@ const WAIT = { timeout: 15000 };
 holdDevstackForThisFile();
 
 let token: AuthToken;
-let store: ReturnType<typeof signedInStore>;
+let store: MadeStore['store'];
 let reports: unknown[];
 let alerts: unknown[][];
 
@@ -66,7 +68,7 @@ beforeEach(async () => {
   await resetDevstack();
   fileSystemHooks.reset();
   jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
-  store = signedInStore(token);
+  ({ store } = await makeStore({ signedIn: token, at: { site: harbour, department: kitchen } }));
   reports = [];
   alerts = [];
   jest.spyOn(sentryService, 'captureError').mockImplementation((error) => void reports.push(error));

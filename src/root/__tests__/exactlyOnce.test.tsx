@@ -8,8 +8,8 @@ import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../jest/fakes/fileSystemService';
-import { writePhoto } from '../../../jest/fakes/photoFiles';
+import { fileSystemHooks } from '../../../testing/fakes/fileSystemService';
+import { writePhoto } from '../../../testing/fakes/photoFiles';
 import type { AuthToken, Check, Checklist, InProgressChecklist } from '../../models';
 import { InProgressStatus } from '../../models';
 import { queueChecklistSubmission } from '../../screens/SubmitScreen/submitFlow';
@@ -25,23 +25,25 @@ import {
   serverSubmissions,
   serverUploads,
   signInAtDevstack,
-} from '../../store/slices/__tests__/submissionDevstack';
+} from '../../../testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '../../../testing/store/makeStore';
 import {
+  harbour,
   hygieneChecklist,
   hygieneChecks,
   inProgressEntry,
+  kitchen,
   openingChecklist,
   openingChecks,
-  signedInStore,
 } from '../../store/slices/__tests__/submissionFixtures';
 import { resultFingerprint } from '../../store/submission/idempotency';
 import { resultOfEntry } from '../../store/submission/resultOfEntry';
 import { resetResendTiming, setResendTiming } from '../automaticResend';
 import SubmissionDriver from '../SubmissionDriver';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../jest/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../jest/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../jest/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
 
 jest.setTimeout(60000);
 const WAIT = { timeout: 30000 };
@@ -49,7 +51,7 @@ const WAIT = { timeout: 30000 };
 holdDevstackForThisFile();
 
 let token: AuthToken;
-let store: ReturnType<typeof signedInStore>;
+let store: MadeStore['store'];
 /** The idempotency key of every submission and upload request that left the app, in order. */
 let sent: { url: string; key: string | null }[];
 
@@ -64,7 +66,7 @@ beforeEach(async () => {
   fileSystemHooks.reset();
   jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
   jest.mocked(NetInfo.addEventListener).mockClear();
-  store = signedInStore(token);
+  ({ store } = await makeStore({ signedIn: token, at: { site: harbour, department: kitchen } }));
   sent = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input instanceof Request ? input.url : input);

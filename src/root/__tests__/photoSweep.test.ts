@@ -1,8 +1,9 @@
-import { fileThere, removeDocumentsFolder, writeDocument } from '../../../jest/fakes/expoFileSystem';
-import { writePhoto } from '../../../jest/fakes/photoFiles';
+import { fileThere, removeDocumentsFolder, writeDocument } from '../../../testing/fakes/expoFileSystem';
+import { writePhoto } from '../../../testing/fakes/photoFiles';
 import { InProgressStatus } from '../../models';
 import type { Check } from '../../models';
 import { createMemoryStorage } from '../../services/memoryStorage';
+import { makeStore } from '../../../testing/store/makeStore';
 import { photoStore } from '../../services/photoStore';
 import type { RecoveryStorage } from '../../services/recoveryStorage';
 import { sentryService } from '../../services/sentryService';
@@ -23,15 +24,14 @@ import {
   openingChecks,
   openingRecord,
 } from '../../store/slices/__tests__/submissionFixtures';
-import { createAppStore } from '../../store/store';
-import { waitForRestore } from '../../store/waitForRestore';
+import type { AppStore } from '../../store/store';
 import { createPhotoSweeper, sweepPhotoCopies } from '../photoSweep';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../jest/fakes/expoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../../../testing/fakes/expoFileSystem'));
 
 afterAll(() => removeDocumentsFolder());
 
-type TestStore = ReturnType<typeof createAppStore>['store'];
+type TestStore = AppStore;
 
 let store: TestStore;
 let stateStorage: ReturnType<typeof createMemoryStorage>;
@@ -61,9 +61,7 @@ const sweep = () => sweepPhotoCopies(sources());
 beforeEach(async () => {
   removeDocumentsFolder();
   // The store is not the one the sweep reads as stored: the tests write that one themselves.
-  const made = createAppStore({ storage: createMemoryStorage(), secureStorage: createMemoryStorage() });
-  store = made.store;
-  await waitForRestore(made.persistor);
+  ({ store } = await makeStore());
   stateStorage = createMemoryStorage();
   recoveryText = null;
   reports = [];
@@ -256,7 +254,13 @@ describe('when the sweeper sweeps', () => {
       setItem: async () => {},
       removeItem: async () => {},
     };
-    const sweeper = createPhotoSweeper(store, { recovery, stateStorage: slowStorage, settleMs: 0, retries: 3, startDelayMs: 0 });
+    const sweeper = createPhotoSweeper(store, {
+      recovery,
+      stateStorage: slowStorage,
+      settleMs: 0,
+      retries: 3,
+      startDelayMs: 0,
+    });
     const stop = sweeper.start();
     try {
       await sweeper.idle();

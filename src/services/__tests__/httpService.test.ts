@@ -13,10 +13,15 @@ import {
 } from '../httpService';
 import type { HttpResponse, HttpResult, HttpToken } from '../httpService';
 import { urls } from '../urls';
-import { addFault, devstackBase, requestsTo, resetDevstack } from './support/devstackControl';
+import {
+  injectFault as addFault,
+  devstackUrl as devstackBase,
+  requestsTo,
+  resetDevstack,
+} from '../../../testing/devstack/jestDevstack';
 
 const http = require('node:http') as typeof HttpModule;
-const { captured } = jest.requireMock<typeof import('../../../jest/fakes/sentry')>('@sentry/react-native');
+const { captured } = jest.requireMock<typeof import('../../../testing/fakes/sentry')>('@sentry/react-native');
 
 jest.setTimeout(30000);
 

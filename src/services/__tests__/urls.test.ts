@@ -1,9 +1,13 @@
-import { signInAtDevstack } from '../../store/slices/__tests__/submissionDevstack';
+import {
+  devstackUrl as devstackBase,
+  requestsTo,
+  resetDevstack,
+  signInAtDevstack,
+} from '../../../testing/devstack/jestDevstack';
 import { getEnvironment } from '../environment';
 import { httpService, TimeoutError } from '../httpService';
 import type { HttpResponse, HttpResult, HttpToken } from '../httpService';
 import { urls } from '../urls';
-import { devstackBase, requestsTo, resetDevstack } from './support/devstackControl';
 
 jest.setTimeout(30000);
 

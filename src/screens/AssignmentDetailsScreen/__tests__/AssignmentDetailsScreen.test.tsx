@@ -4,14 +4,18 @@ import { Permission } from '../../../models';
 import type { Assignment, Checklist } from '../../../models';
 import { setFavorites } from '../../../store/slices/favoriteChecklists';
 import { setSelectedAssignment } from '../../../store/slices/selectedAssignment';
-import { atLocation, paramsOf, press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
-import { hardwareBackFake } from '../../testing/hardwareBackFake';
+import {
+  atLocation,
+  paramsOf,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+  settle,
+} from '../../../../testing/render/catalogueHarness';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AssignmentDetailsScreen } from '../AssignmentDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => ({
-  addHardwareBackListener: (handler: () => boolean) =>
-    jest.requireActual('../../testing/hardwareBackFake').hardwareBackFake.addHardwareBackListener(handler),
-}));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 
 // Counts the drawings of each row through its star, drawn anew with its row.
 const starRenders: Record<string, number> = {};
@@ -54,7 +58,7 @@ async function draw(permissions?: string[]) {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  hardwareBackFake.reset();
+  resetHardwareBack();
   for (const key of Object.keys(starRenders)) delete starRenders[key];
 });
 
@@ -117,12 +121,12 @@ describe('AssignmentDetails', () => {
 
     let consumed = false;
     act(() => {
-      consumed = hardwareBackFake.press();
+      consumed = pressHardwareBack();
     });
     expect(consumed).toBe(true);
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
-    expect(hardwareBackFake.count()).toBe(0);
+    expect(hardwareBackHandlerCount()).toBe(0);
   });
 
   test('with a screen above that leaves back alone, the hardware back button comes back here, not further', async () => {
@@ -130,7 +134,7 @@ describe('AssignmentDetails', () => {
     await press(screen.getByTestId('group-checklist-row-0'));
     expect(navigation.getCurrentRoute()?.name).toBe('ChecklistDetails');
     act(() => {
-      hardwareBackFake.press();
+      pressHardwareBack();
     });
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('AssignmentDetails');

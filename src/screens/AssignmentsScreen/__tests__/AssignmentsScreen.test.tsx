@@ -7,7 +7,13 @@ import { setDepartment } from '../../../store/slices/department';
 import { setDivision } from '../../../store/slices/division';
 import { setSite } from '../../../store/slices/site';
 import { setWorkspace } from '../../../store/slices/workspace';
-import { foodSafety, press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
+import {
+  foodSafety,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+  settle,
+} from '../../../../testing/render/catalogueHarness';
 import {
   demoKitchen,
   demoMaintenance,
@@ -15,14 +21,11 @@ import {
   managerToken,
   signedInAt,
   station,
-} from '../../testing/devstackSession';
-import { hardwareBackFake } from '../../testing/hardwareBackFake';
+} from '../../../../testing/store/devstackSession';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AssignmentsScreen } from '../AssignmentsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => ({
-  addHardwareBackListener: (handler: () => boolean) =>
-    jest.requireActual('../../testing/hardwareBackFake').hardwareBackFake.addHardwareBackListener(handler),
-}));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 
 let token: AuthToken;
 beforeAll(async () => {
@@ -30,7 +33,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  hardwareBackFake.reset();
+  resetHardwareBack();
 });
 
 const groupsPath = (site: string, unit: string) => `/api/governance/assignments/${site}/${unit}?skip=1&take=10`;
@@ -197,14 +200,14 @@ describe('Checklist Groups tab', () => {
 
   test('consumes the hardware back button while it exists', async () => {
     const { store, unmount } = await draw();
-    expect(hardwareBackFake.press()).toBe(true);
+    expect(pressHardwareBack()).toBe(true);
     act(() => {
       store.dispatch(setDepartment(demoMaintenance));
     });
     await settle();
     // Registered anew, not twice.
-    expect(hardwareBackFake.count()).toBe(1);
+    expect(hardwareBackHandlerCount()).toBe(1);
     unmount();
-    expect(hardwareBackFake.press()).toBe(false);
+    expect(pressHardwareBack()).toBe(false);
   });
 });

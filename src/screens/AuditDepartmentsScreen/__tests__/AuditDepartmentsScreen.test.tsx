@@ -8,16 +8,26 @@ import { setDivision } from '../../../store/slices/division';
 import { setSelectedAudit } from '../../../store/slices/selectedAudit';
 import { AuditDetailsScreen } from '../../AuditDetailsScreen/AuditDetailsScreen';
 import { AuditDivisionDetailsScreen } from '../../AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
-import { audit } from '../../testing/auditFixtures';
-import { USER_COLOR, paramsOf, press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
-import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt } from '../../testing/devstackSession';
-import { hardwareBackFake } from '../../testing/hardwareBackFake';
+import { audit } from '../../../../testing/fixtures/audit';
+import {
+  USER_COLOR,
+  paramsOf,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+  settle,
+} from '../../../../testing/render/catalogueHarness';
+import {
+  demoKitchen,
+  demoMaintenance,
+  harbour,
+  managerToken,
+  signedInAt,
+} from '../../../../testing/store/devstackSession';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AuditDepartmentsScreen, NO_DEPARTMENTS } from '../AuditDepartmentsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => ({
-  addHardwareBackListener: (handler: () => boolean) =>
-    jest.requireActual('../../testing/hardwareBackFake').hardwareBackFake.addHardwareBackListener(handler),
-}));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 
 const stockroom: Department = { id: 'dep-stockroom', name: 'Stockroom' };
 const food = { id: 'div-food', name: 'Food Safety' };
@@ -28,7 +38,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  hardwareBackFake.reset();
+  resetHardwareBack();
 });
 
 /** The departments screen over the devstack, with a division chosen on the audit. */
@@ -122,7 +132,7 @@ describe('AuditDepartments', () => {
     const { navigation } = await draw(demoKitchen);
     let consumed = false;
     act(() => {
-      consumed = hardwareBackFake.press();
+      consumed = pressHardwareBack();
     });
     await settle();
     expect(consumed).toBe(true);

@@ -4,19 +4,22 @@ import { StyleSheet } from 'react-native';
 import { setDivision } from '../../../store/slices/division';
 import { setSelectedAudit } from '../../../store/slices/selectedAudit';
 import { colors } from '../../../theme/colors';
-import { audit } from '../../testing/auditFixtures';
-import { atLocation, press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
-import { hardwareBackFake } from '../../testing/hardwareBackFake';
+import { audit } from '../../../../testing/fixtures/audit';
+import {
+  atLocation,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+  settle,
+} from '../../../../testing/render/catalogueHarness';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => ({
-  addHardwareBackListener: (handler: () => boolean) =>
-    jest.requireActual('../../testing/hardwareBackFake').hardwareBackFake.addHardwareBackListener(handler),
-}));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 
 afterEach(() => {
   jest.restoreAllMocks();
-  hardwareBackFake.reset();
+  resetHardwareBack();
 });
 
 async function draw(selected = audit) {
@@ -78,7 +81,7 @@ describe('AuditDetails', () => {
     ]);
     let consumed = false;
     act(() => {
-      consumed = hardwareBackFake.press();
+      consumed = pressHardwareBack();
     });
     await settle();
     expect(consumed).toBe(true);

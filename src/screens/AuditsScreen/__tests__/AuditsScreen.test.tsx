@@ -5,15 +5,12 @@ import type { Audit, AuthToken } from '../../../models';
 import { httpService } from '../../../services/httpService';
 import { setAudits } from '../../../store/slices/audits';
 import { setSite } from '../../../store/slices/site';
-import { press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
-import { demoKitchen, harbour, managerToken, signedInAt, station } from '../../testing/devstackSession';
-import { hardwareBackFake } from '../../testing/hardwareBackFake';
+import { press, recordAnalytics, renderCatalogue, settle } from '../../../../testing/render/catalogueHarness';
+import { demoKitchen, harbour, managerToken, signedInAt, station } from '../../../../testing/store/devstackSession';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AuditsScreen } from '../AuditsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => ({
-  addHardwareBackListener: (handler: () => boolean) =>
-    jest.requireActual('../../testing/hardwareBackFake').hardwareBackFake.addHardwareBackListener(handler),
-}));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 
 let token: AuthToken;
 beforeAll(async () => {
@@ -21,7 +18,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  hardwareBackFake.reset();
+  resetHardwareBack();
 });
 
 /** The skip values of the audit requests so far, with their sites; the requests reach the devstack. */
@@ -221,8 +218,8 @@ describe('Audits tab: rows', () => {
     });
     act(() => navigation.navigate('Other'));
     await settle();
-    expect(hardwareBackFake.press()).toBe(true);
+    expect(pressHardwareBack()).toBe(true);
     unmount();
-    expect(hardwareBackFake.press()).toBe(false);
+    expect(pressHardwareBack()).toBe(false);
   });
 });

@@ -9,11 +9,17 @@ import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack
 import { httpService } from '../../../services/httpService';
 import type { HttpResult } from '../../../services/httpService';
 import { outletsNotLoaded, setOutlets } from '../../../store/slices/outlets';
-import { injectFault, type Fault } from '../../../store/slices/__tests__/submissionDevstack';
+import { injectFault, type FaultRequest as Fault } from '../../../../testing/devstack/jestDevstack';
 import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
 import type { AppDispatch } from '../../../store/store';
-import { press, recordAnalytics, renderCatalogue, settle } from '../../testing/catalogueHarness';
-import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt } from '../../testing/devstackSession';
+import { press, recordAnalytics, renderCatalogue, settle } from '../../../../testing/render/catalogueHarness';
+import {
+  demoKitchen,
+  demoMaintenance,
+  harbour,
+  managerToken,
+  signedInAt,
+} from '../../../../testing/store/devstackSession';
 import { GO_BACK, OUTLETS_NOT_LOADED_TITLE, TRY_AGAIN } from '../OutletsNotLoaded';
 
 // Some tests switch faults on in this worker's devstack.

@@ -24,19 +24,16 @@ import {
   settle,
   site,
   watchAlerts,
-} from '../../testing/catalogueHarness';
-import type { HarnessOptions } from '../../testing/catalogueHarness';
-import { hardwareBackFake } from '../../testing/hardwareBackFake';
+} from '../../../../testing/render/catalogueHarness';
+import type { HarnessOptions } from '../../../../testing/render/catalogueHarness';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { CONTINUE_CHECKLIST, ChecklistDetailsScreen, START_CHECKLIST } from '../ChecklistDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => ({
-  addHardwareBackListener: (handler: () => boolean) =>
-    jest.requireActual('../../testing/hardwareBackFake').hardwareBackFake.addHardwareBackListener(handler),
-}));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 
 afterEach(() => {
   jest.restoreAllMocks();
-  hardwareBackFake.reset();
+  resetHardwareBack();
 });
 
 const STARTED = '2026-04-01T07:30:00.000Z';
@@ -220,7 +217,7 @@ describe('checklist details: starting and continuing', () => {
     const { navigation } = await draw();
     let consumed = false;
     act(() => {
-      consumed = hardwareBackFake.press();
+      consumed = pressHardwareBack();
     });
     await settle();
     expect(consumed).toBe(true);

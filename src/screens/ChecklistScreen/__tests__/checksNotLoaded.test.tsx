@@ -2,11 +2,11 @@
 // wait ends with a text instead of the loader, and the exit still works.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore } from '../../../components/testing/renderWithProviders';
+import { makeStore } from '../../../../testing/store/makeStore';
 import type { AuthToken } from '../../../models';
-import { injectFault } from '../../../services/__tests__/support/devstack';
+import { injectFault } from '../../../../testing/devstack/jestDevstack';
 import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
-import { demoKitchen, harbour, managerToken, signedInAt } from '../../testing/devstackSession';
+import { demoKitchen, harbour, managerToken, signedInAt } from '../../../../testing/store/devstackSession';
 import { CHECKS_NOT_LOADED, ChecklistScreen, EXIT_TITLE, NO_CHECKS } from '../ChecklistScreen';
 import { quietAnalytics, renderFlow, watchAlerts } from './performFixtures';
 
@@ -29,7 +29,7 @@ afterEach(() => {
 
 /** "Opening Checks" at Harbour Street / Kitchen, never started before. */
 async function open() {
-  const store = await createTestStore();
+  const { store } = await makeStore();
   signedInAt(store.dispatch, token, harbour, demoKitchen);
   store.dispatch(setSelectedChecklist({ id: 'cl-opening', name: 'Opening Checks', description: '', version: 3 }));
   return renderFlow(store, [

@@ -5,7 +5,8 @@ import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
 import { setSite } from '../../../store/slices/site';
 import { setWorkspace } from '../../../store/slices/workspace';
 import { resultOfEntry } from '../../../store/submission/resultOfEntry';
-import { checklist, department, division, freshStore, site } from '../../../store/slices/__tests__/submissionFixtures';
+import { makeStore } from '../../../../testing/store/makeStore';
+import { checklist, department, division, site } from '../../../store/slices/__tests__/submissionFixtures';
 import { buildInProgressEntry } from '../checklistFlow';
 
 // An audit's drill-down makes its division current. In a workspace without
@@ -16,8 +17,8 @@ describe('the division a run is filed under', () => {
     ['a group run where divisions are not used: none', false, ChecklistSubmissionIntent.Assignment, false],
     ['a group run where divisions are used: the current one', true, ChecklistSubmissionIntent.Assignment, true],
     ["an audit run where divisions are not used: its audit's", false, ChecklistSubmissionIntent.Audit, true],
-  ])('%s', (_, divisionsEnabled, intent, carried) => {
-    const store = freshStore();
+  ])('%s', async (_, divisionsEnabled, intent, carried) => {
+    const { store } = await makeStore();
     store.dispatch(
       setWorkspace({ workspaceName: 'demo', workspaceId: 'ws', status: 1, settings: { divisionsEnabled } }),
     );

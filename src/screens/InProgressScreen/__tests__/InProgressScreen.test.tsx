@@ -21,7 +21,7 @@ import {
   renderCatalogue,
   site,
   watchAlerts,
-} from '../../testing/catalogueHarness';
+} from '../../../../testing/render/catalogueHarness';
 import { InProgressScreen, NO_IN_PROGRESS } from '../InProgressScreen';
 
 const OTHER_LOCATION_MESSAGE =

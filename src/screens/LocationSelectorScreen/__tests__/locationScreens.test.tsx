@@ -5,16 +5,16 @@ import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../components/testing/alertRecorder';
-import { pressBack } from '../../../components/testing/fakeHardwareBack';
-import { accounts, harbour, kitchen, signedInAs } from '../../../components/testing/realSession';
-import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { recordAlerts } from '../../../../testing/render/alertRecorder';
+import { pressBack } from '../../../../testing/fakes/hardwareBack';
+import { accounts, harbour, kitchen, signedInAs } from '../../../../testing/store/signIn';
+import { currentRouteName, renderWithProviders } from '../../../../testing/render/renderWithProviders';
 import { RootNavigator } from '../../../root/RootNavigator';
 import { AuthStatus } from '../../../models';
 import { MainStack } from '../../../navigation/MainStack';
 import { mixpanelService } from '../../../services/mixpanelService';
-import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
-import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { injectFault, resetDevstack } from '../../../../testing/devstack/jestDevstack';
+import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
 import { setDepartment } from '../../../store/slices/department';
 import { setSite } from '../../../store/slices/site';
 import type { AppStore } from '../../../store/store';
@@ -22,12 +22,9 @@ import { colors } from '../../../theme/colors';
 import { NO_DEPARTMENTS } from '../../DepartmentsScreen/DepartmentsScreen';
 import { NO_SITES, NO_SITES_MESSAGE, NO_SITES_TITLE } from '../../LocationsScreen/LocationsScreen';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../components/testing/fakeHardwareBack'));
+jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));

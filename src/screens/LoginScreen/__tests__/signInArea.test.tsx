@@ -6,18 +6,18 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { recordAlerts } from '../../../components/testing/alertRecorder';
-import { pressBack } from '../../../components/testing/fakeHardwareBack';
-import { both, preloadSession, userWith } from '../../../components/testing/fixtures';
-import { currentRouteName, renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { recordAlerts } from '../../../../testing/render/alertRecorder';
+import { pressBack } from '../../../../testing/fakes/hardwareBack';
+import { both, preloadSession, userWith } from '../../../../testing/fixtures/session';
+import { currentRouteName, renderWithProviders } from '../../../../testing/render/renderWithProviders';
 import { chooseArea } from '../../../root/chooseArea';
 import { AuthStatus } from '../../../models';
 import type { Checklist, InProgressChecklist } from '../../../models';
 import { AuthStack } from '../../../navigation/AuthStack';
 import { MainStack } from '../../../navigation/MainStack';
 import { mixpanelService } from '../../../services/mixpanelService';
-import { injectFault, resetDevstack } from '../../../services/__tests__/support/devstack';
-import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { injectFault, resetDevstack } from '../../../../testing/devstack/jestDevstack';
+import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
 import { useAppSelector } from '../../../store/hooks';
 import { setCustomAuthState } from '../../../store/slices/customAuthState';
 import { setFavorites } from '../../../store/slices/favoriteChecklists';
@@ -26,12 +26,9 @@ import { setWorkspace } from '../../../store/slices/workspace';
 import { INVALID_ORGANIZATION } from '../../WorkspaceScreen/WorkspaceScreen';
 import { NO_PERMISSIONS, SESSION_EXPIRED, SIGN_IN_FAILED } from '../LoginScreen';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../components/testing/fakeHardwareBack'));
+jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 // The main area's own screens are not under test here.
 jest.mock('../../LocationSelectorScreen/LocationSelectorScreen', () => ({ LocationSelectorScreen: () => null }));
 jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));

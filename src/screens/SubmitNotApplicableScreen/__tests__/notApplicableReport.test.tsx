@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import SubmissionDriver from '../../../root/SubmissionDriver';
-import { renderWithProviders } from '../../../components/testing/renderWithProviders';
+import { renderWithProviders } from '../../../../testing/render/renderWithProviders';
 import type { AuthToken, Checklist, Department, Outlet } from '../../../models';
 import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack';
 import { mixpanelService } from '../../../services/mixpanelService';
@@ -20,17 +20,19 @@ import {
   resetDevstack,
   serverSubmissions,
   signInAtDevstack,
-  type Fault,
-} from '../../../store/slices/__tests__/submissionDevstack';
+  type FaultRequest as Fault,
+} from '../../../../testing/devstack/jestDevstack';
 import { hygieneChecklist } from '../../../store/slices/__tests__/submissionFixtures';
 import type { AppStore } from '../../../store/store';
-import { RouteProbe, watchAlerts } from '../../testing/catalogueHarness';
-import { demoKitchen, harbour, signedInAt } from '../../testing/devstackSession';
+import { RouteProbe, watchAlerts } from '../../../../testing/render/catalogueHarness';
+import { demoKitchen, harbour, signedInAt } from '../../../../testing/store/devstackSession';
 import { SubmitNotApplicableScreen } from '../SubmitNotApplicableScreen';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../../jest/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../jest/fakes/imageManipulator'));
-jest.mock('../../../services/fileSystemService', () => jest.requireActual('../../../../jest/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../../testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../testing/fakes/imageManipulator'));
+jest.mock('../../../services/fileSystemService', () =>
+  jest.requireActual('../../../../testing/fakes/fileSystemService'),
+);
 
 const WAIT = { timeout: 15000 };
 

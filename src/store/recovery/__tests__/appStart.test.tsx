@@ -7,7 +7,7 @@ import { copyText, general, savedEntry } from './recoveryFixtures';
 // root is the real one, with its store, persistence and gate; the screens and
 // the submission driver are stand-ins that note what they found when drawn.
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../jest/fakes/secureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../testing/fakes/secureStore'));
 jest.mock('../../../services/splashService', () => ({
   splashService: { keepUp: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
 }));

@@ -1,6 +1,7 @@
 import { User } from '../../../models';
 import type { Check, InProgressChecklist } from '../../../models';
 import { checklist, department, site } from '../../../screens/ChecklistScreen/__tests__/performFixtures';
+import { makeStore } from '../../../../testing/store/makeStore';
 import { createMemoryStorage } from '../../../services/memoryStorage';
 import type { RecoveryStorage } from '../../../services/recoveryStorage';
 import { PERSIST_KEY } from '../../persistence';
@@ -10,8 +11,6 @@ import { action as storeChecks } from '../../slices/performingChecks';
 import { setSelectedChecklist } from '../../slices/selectedChecklist';
 import { setSite } from '../../slices/site';
 import { setUser } from '../../slices/userData';
-import { createAppStore } from '../../store';
-import { waitForRestore } from '../../waitForRestore';
 
 // A real store on memory storage that counts the writes of the stored
 // record, a recovery storage that records what it is asked, and the checklist
@@ -79,12 +78,7 @@ export async function restoredStore({ saved = [], checks }: { saved?: InProgress
     if (failing) throw new Error('Storage quota exhausted');
     await setItem(key, value);
   };
-  const { store, persistor } = createAppStore({
-    storage,
-    secureStorage: createMemoryStorage(),
-    onWriteFail: () => undefined,
-  });
-  await waitForRestore(persistor);
+  const { store, persistor } = await makeStore({ storage, onWriteFail: () => undefined });
   store.dispatch(setUser({ ...User.create(), userId: 'u-1', userName: 'Sam', userColor: '#123456' }));
   store.dispatch(setSite(site));
   store.dispatch(setDepartment(department));

@@ -1,8 +1,8 @@
 // The catalogue state in a real store: the two page loads against the
 // devstack, the newest-load-wins rule, the selection and the favourites.
 import { httpService } from '../../../services/httpService';
-import { injectFault } from '../../../services/__tests__/support/devstack';
-import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { injectFault } from '../../../../testing/devstack/jestDevstack';
+import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
 import type { Checklist } from '../../../models';
 import type { RootState } from '../../rootReducer';
 import type { AppStore, AppThunk } from '../../store';
@@ -12,19 +12,17 @@ import { isFavorite, setFavorites, toggleFavorite } from '../favoriteChecklists'
 import { setSelectedAssignment } from '../selectedAssignment';
 import { setSelectedAudit } from '../selectedAudit';
 import { setSelectedChecklist } from '../selectedChecklist';
-import { freshStore, signedInStore } from './support/sessionHarness';
+import { makeStore } from '../../../../testing/store/makeStore';
+import { accounts } from '../../../../testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
+jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
 
 let store: AppStore;
 
 beforeAll(async () => {
   identityBrowser.reset();
-  store = await signedInStore();
+  ({ store } = await makeStore({ signedIn: accounts.manager }));
 });
 
 beforeEach(() => {
@@ -131,7 +129,7 @@ describe('fetchAudits', () => {
 
 describe('fetchAssignments', () => {
   test('asks for the unit it is given (a division in workspaces with divisions)', async () => {
-    const acme = await signedInStore({ email: 'manager@acme.test', password: 'acme-pass' }, 'acme');
+    const { store: acme } = await makeStore({ signedIn: accounts.acme });
     await acme.dispatch(fetchAssignments('site-acme-downtown', 'div-acme-grocery', 1));
     expect(ids(acme.getState().assignments)).toEqual(['asg-acme-grocery']);
   });
@@ -153,7 +151,7 @@ describe('fetchAssignments', () => {
   });
 
   test('without a session nothing is requested and the list stays', async () => {
-    const anonymous = await freshStore();
+    const { store: anonymous } = await makeStore();
     const get = jest.spyOn(httpService, 'httpGet');
     await anonymous.dispatch(fetchAssignments('site-harbour', 'dep-kitchen', 1));
     expect(get).not.toHaveBeenCalled();
@@ -169,7 +167,7 @@ describe('set actions', () => {
     ['setSelectedAssignment', () => setSelectedAssignment(), (state) => state.selectedAssignment, null],
     ['setSelectedAudit', () => setSelectedAudit(), (state) => state.selectedAudit, null],
   ])('%s without a value resets its slice', async (_name, reset, read, initial) => {
-    const local = await freshStore();
+    const { store: local } = await makeStore();
     local.dispatch(setAssignments([{ id: 'a', name: 'A', description: '', checklists: [] }]));
     local.dispatch(setAudits([{ id: 'b' } as never]));
     local.dispatch(setFavorites([checklist('c')]));
@@ -186,7 +184,7 @@ function checklist(id: string, extra: Partial<Checklist> = {}): Checklist {
 
 describe('setSelectedChecklist', () => {
   test('stamps a checklist without start date with the current time, in a copy', async () => {
-    const local = await freshStore();
+    const { store: local } = await makeStore();
     const picked = checklist('cl-opening');
     jest.useFakeTimers({ now: new Date('2026-03-01T08:30:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
     try {
@@ -204,7 +202,7 @@ describe('setSelectedChecklist', () => {
     ['a date', new Date('2026-01-02T03:04:05Z')],
     ['a restored ISO text', '2026-01-02T03:04:05.000Z'],
   ])('keeps a start date the record carries (%s), also when selected again', async (_case, startDate) => {
-    const local = await freshStore();
+    const { store: local } = await makeStore();
     local.dispatch(setSelectedChecklist(checklist('cl-opening', { startDate })));
     local.dispatch(setSelectedChecklist(local.getState().selectedChecklist));
     expect(local.getState().selectedChecklist?.startDate).toEqual(startDate);
@@ -213,7 +211,7 @@ describe('setSelectedChecklist', () => {
 
 describe('favourites', () => {
   const favourites = async (...list: Checklist[]) => {
-    const local = await freshStore();
+    const { store: local } = await makeStore();
     local.dispatch(setFavorites(list));
     return local;
   };

@@ -4,20 +4,16 @@ import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../.
 import type { Check, InProgressChecklist } from '../../../models';
 import { createMemoryStorage } from '../../../services/memoryStorage';
 import { httpService } from '../../../services/httpService';
-import { injectFault } from '../../../services/__tests__/support/devstack';
-import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
-import { createAppStore } from '../../store';
+import { injectFault } from '../../../../testing/devstack/jestDevstack';
+import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
 import type { AppStore } from '../../store';
 import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
 import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
-import { waitForRestore } from '../../waitForRestore';
-import { freshStore, signedInStore } from './support/sessionHarness';
+import { makeStore } from '../../../../testing/store/makeStore';
+import { accounts } from '../../../../testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
+jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -61,7 +57,7 @@ async function changesDuring(store: AppStore, run: () => Promise<unknown>): Prom
 
 describe('inProgressChecklists', () => {
   test('saving a checklist twice keeps one entry, in the place of the first save, with the second save', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     await store.dispatch(addToInProgress(entry('a')));
     await store.dispatch(addToInProgress(entry('b')));
     await store.dispatch(addToInProgress(entry('c')));
@@ -74,7 +70,7 @@ describe('inProgressChecklists', () => {
   });
 
   test('a save never changes the stored list in place', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     await store.dispatch(addToInProgress(entry('a')));
     const before = store.getState().inProgressChecklists;
     await store.dispatch(addToInProgress(entry('a', { submitNote: 'again' })));
@@ -82,14 +78,14 @@ describe('inProgressChecklists', () => {
   });
 
   test('removing takes out only that entry', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     store.dispatch(setInProgress([entry('a'), entry('b'), entry('c')]));
     await store.dispatch(removeFromInProgress('b'));
     expect(ids(store)).toEqual(['a', 'c']);
   });
 
   test('marking sets the status of that entry only', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     store.dispatch(setInProgress([entry('a'), entry('b')]));
     await store.dispatch(setInProgressStatus('b', InProgressStatus.SubmissionError));
     expect(store.getState().inProgressChecklists.map((item) => item.status)).toEqual([
@@ -104,7 +100,7 @@ describe('inProgressChecklists', () => {
     // Identifiers are compared as received: the number 1 is not the text "1".
     ['removing a number id', () => removeFromInProgress(1)],
   ])('%s an id without entry dispatches nothing', async (_case, operation) => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     store.dispatch(setInProgress([entry('1'), entry('b')]));
     const before = store.getState().inProgressChecklists;
 
@@ -113,7 +109,7 @@ describe('inProgressChecklists', () => {
   });
 
   test('setInProgress without a list clears every entry', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     store.dispatch(setInProgress([entry('a')]));
     store.dispatch(setInProgress());
     expect(store.getState().inProgressChecklists).toEqual([]);
@@ -122,16 +118,14 @@ describe('inProgressChecklists', () => {
   test('an entry saved as Submitting is still Submitting after a restart, with its checks', async () => {
     const storage = createMemoryStorage();
     const secureStorage = createMemoryStorage();
-    const first = createAppStore({ storage, secureStorage });
-    await waitForRestore(first.persistor);
+    const first = await makeStore({ storage, secureStorage });
     const check = { id: 'chk-1', status: 'yes', note: 'fine', images: [{ uri: 'file:///photo.jpg' }] };
     await first.store.dispatch(
       addToInProgress(entry('a', { status: InProgressStatus.Submitting, checks: [check as unknown as Check] })),
     );
     await first.persistor.flush();
 
-    const second = createAppStore({ storage, secureStorage });
-    await waitForRestore(second.persistor);
+    const second = await makeStore({ storage, secureStorage });
 
     const [restored] = second.store.getState().inProgressChecklists;
     expect(restored).toEqual(
@@ -144,7 +138,7 @@ describe('inProgressChecklists', () => {
 
 describe('performingChecks', () => {
   test('setPerformingChecks passes every check through map, so missing fields take their defaults', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     await store.dispatch(
       setPerformingChecks([
         { id: 'a', answerType: AnswerType.General, instructions: 'Clean?', version: 0 },
@@ -170,7 +164,7 @@ describe('performingChecks', () => {
   });
 
   test('action stores the list unchanged; resetPerformingChecks empties it', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     const list = [{ id: 'raw' }] as unknown as Check[];
     store.dispatch(action(list));
     expect(store.getState().performingChecks).toEqual(list);
@@ -184,7 +178,7 @@ describe('performingChecks', () => {
 
     beforeAll(async () => {
       identityBrowser.reset();
-      store = await signedInStore();
+      ({ store } = await makeStore({ signedIn: accounts.manager }));
     });
 
     beforeEach(() => {
@@ -248,7 +242,7 @@ describe('performingChecks', () => {
     });
 
     test('without a session nothing is requested or stored', async () => {
-      const anonymous = await freshStore();
+      const { store: anonymous } = await makeStore();
       const get = jest.spyOn(httpService, 'httpGet');
       expect(await anonymous.dispatch(load())).toBe('failed');
       expect(get).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 // The location loads (and the outlet load) in a real store against the
 // devstack: each on success, on a failure record and on a final time-out.
 import { httpService } from '../../../services/httpService';
-import { injectFault } from '../../../services/__tests__/support/devstack';
-import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { injectFault } from '../../../../testing/devstack/jestDevstack';
+import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
 import type { RootState } from '../../rootReducer';
 import type { AppStore, AppThunk } from '../../store';
 import { fetchLocation, fetchRoot, setCurrentLocation } from '../currentLocation';
@@ -10,19 +10,17 @@ import { fetchDepartments, fetchDivisionDepartments, setDepartments } from '../d
 import { fetchDivisions, setDivisions } from '../divisions';
 import { setOutlet } from '../outlet';
 import { fetchOutlets, outletsFailedToLoad, setOutlets } from '../outlets';
-import { freshStore, signedInStore } from './support/sessionHarness';
+import { makeStore } from '../../../../testing/store/makeStore';
+import { accounts } from '../../../../testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
+jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
 
 let store: AppStore;
 
 beforeAll(async () => {
   identityBrowser.reset();
-  store = await signedInStore();
+  ({ store } = await makeStore({ signedIn: accounts.manager }));
 });
 
 beforeEach(() => {
@@ -201,7 +199,7 @@ describe('fetchOutlets', () => {
 
 describe('without a signed-in session', () => {
   test('no load makes a request or changes its slice', async () => {
-    const anonymous = await freshStore();
+    const { store: anonymous } = await makeStore();
     anonymous.dispatch(setDepartments([{ id: 'dep-old', name: 'Old' }]));
     const get = jest.spyOn(httpService, 'httpGet');
 

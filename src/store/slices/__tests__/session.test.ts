@@ -2,15 +2,15 @@
 // store against the devstack. Only the browser of the sign-in is scripted.
 import { isDeepStrictEqual } from 'node:util';
 
-import { captured } from '../../../../jest/fakes/sentry';
+import { captured } from '../../../../testing/fakes/sentry';
 import { AuthStatus, User } from '../../../models';
 import type { AuthToken, InProgressChecklist } from '../../../models';
 import { alertService } from '../../../services/alertService';
 import { authenticationService } from '../../../services/authenticationService';
 import { httpService } from '../../../services/httpService';
 import { mixpanelService } from '../../../services/mixpanelService';
-import { injectFault, userinfoStatus } from '../../../services/__tests__/support/devstack';
-import { identityBrowser } from '../../../services/__tests__/support/identityBrowser';
+import { injectFault, userinfoStatus } from '../../../../testing/devstack/jestDevstack';
+import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
 import type { RootState, SliceName } from '../../rootReducer';
 import type { AppStore } from '../../store';
 import { fetchAssignments } from '../assignments';
@@ -31,13 +31,11 @@ import { setOutlet } from '../outlet';
 import { setSite } from '../site';
 import { fetchUser } from '../userData';
 import { fetchWorkspace, leaveWorkspace } from '../workspace';
-import { accounts, freshStore, signedInStore, signInOn } from './support/sessionHarness';
+import { makeStore } from '../../../../testing/store/makeStore';
+import { accounts, signInOn } from '../../../../testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../services/__tests__/support/expoCryptoFake'));
-jest.mock(
-  'expo-web-browser',
-  () => jest.requireActual('../../../services/__tests__/support/identityBrowser').expoWebBrowserFake,
-);
+jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
 
 let identify: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -99,7 +97,7 @@ describe('mapAuthState', () => {
 
 describe('signIn', () => {
   test('stores the tokens as a signed-in session', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     const { token, status } = store.getState().customAuthState;
     expect(status).toBe(AuthStatus.SignedId);
     expect(await userinfoStatus((token as AuthToken).accessToken)).toBe(200);
@@ -128,7 +126,7 @@ describe('signIn', () => {
         }),
     ],
   ])('after %s stores a failed sign-in without token, and identifies nobody', async (_case, arrange) => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     await store.dispatch(fetchWorkspace('demo'));
     arrange();
     await store.dispatch(signIn());
@@ -139,7 +137,7 @@ describe('signIn', () => {
   });
 
   test('signs in to the stored workspace', async () => {
-    const store = await signedInStore(accounts.acmeManager, 'acme');
+    const { store } = await makeStore({ signedIn: accounts.acme });
     expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
     expect(identify).toHaveBeenCalledWith('u-acme-manager', 'acme');
   });
@@ -147,7 +145,7 @@ describe('signIn', () => {
 
 describe('signOut', () => {
   test('revokes the token and ends the session, keeping the user, workspace and location', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     await store.dispatch(fetchUser());
     chooseLocation(store);
     const { accessToken } = storedToken(store);
@@ -164,7 +162,7 @@ describe('signOut', () => {
   });
 
   test('a failed revocation keeps the session and tells the user why', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     const session = store.getState().customAuthState;
     await injectFault({ entry: 'revocation', drop: true });
 
@@ -175,7 +173,7 @@ describe('signOut', () => {
   });
 
   test('an expired session without a token signs out without asking the server', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     await store.dispatch(fetchWorkspace('demo'));
     store.dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
     const signOutAsync = jest.spyOn(authenticationService, 'signOutAsync');
@@ -193,7 +191,7 @@ describe('fetchFreshToken', () => {
     ['a token with most of its lifetime left', 280],
     ['a token that ends its lifetime in 30 s', 30],
   ])('uses %s as it is', async (_case, left) => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     const token = ageToken(store, left);
     const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
 
@@ -202,7 +200,7 @@ describe('fetchFreshToken', () => {
   });
 
   test('refreshes a token that ended a second ago, once for several simultaneous checks', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     const stale = ageToken(store, -1);
     const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
 
@@ -227,7 +225,7 @@ describe('fetchFreshToken', () => {
   });
 
   test('a failed refresh ends the session as expired, reports it, and the load makes no request', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     store.dispatch(setDepartments([{ id: 'dep-old', name: 'Old' }]));
     ageToken(store, -5);
     await injectFault({ entry: 'token', status: 400, body: { error: 'invalid_grant' } });
@@ -248,7 +246,7 @@ describe('fetchFreshToken', () => {
     ['no token at all', null],
     ['a token record without access token', { issuedAt: Math.floor(Date.now() / 1000), expiresIn: 300 }],
   ])('a damaged signed-in session (%s) ends as expired; loads neither fail nor ask', async (_case, token) => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     await store.dispatch(fetchWorkspace('demo'));
     store.dispatch(setCustomAuthState({ token: token as AuthToken | null, status: AuthStatus.SignedId }));
     const get = jest.spyOn(httpService, 'httpGet');
@@ -261,14 +259,14 @@ describe('fetchFreshToken', () => {
   });
 
   test('a session that is not signed in gets no token and no refresh', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     const refresh = jest.spyOn(authenticationService, 'refreshTokenAsync');
     await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
     expect(refresh).not.toHaveBeenCalled();
   });
 
   test('configures the stored workspace before checking the token', async () => {
-    const store = await signedInStore(accounts.acmeManager, 'acme');
+    const { store } = await makeStore({ signedIn: accounts.acme });
     authenticationService.configureWorkspace('demo');
     await store.dispatch(fetchFreshToken());
     expect(authenticationService.workspaceName).toBe('acme');
@@ -277,7 +275,7 @@ describe('fetchFreshToken', () => {
 
 describe('fetchUser', () => {
   test('stores the signed-in user from the identity claims', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     await store.dispatch(fetchUser());
     expect(store.getState().userData).toEqual({
       userId: 'u-demo-manager',
@@ -289,7 +287,7 @@ describe('fetchUser', () => {
   });
 
   test('the same user again keeps the chosen location', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     await store.dispatch(fetchUser());
     chooseLocation(store);
 
@@ -300,7 +298,7 @@ describe('fetchUser', () => {
   });
 
   test('another user starts without the previous user’s location', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     await store.dispatch(fetchUser());
     chooseLocation(store);
 
@@ -312,7 +310,7 @@ describe('fetchUser', () => {
   });
 
   test('a failed fetch stores a user without id, and clears the location of the previous one', async () => {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     await store.dispatch(fetchUser());
     chooseLocation(store);
     await injectFault({ entry: 'userinfo', status: 500 });
@@ -332,7 +330,7 @@ describe('fetchWorkspace', () => {
     ['DeMo', 'demo', { workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }],
     ['nowhere', 'nowhere', { workspaceId: '', status: 0, settings: null }],
   ])('%p is looked up as typed and stored as %p', async (typed, stored, fields) => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     const get = jest.spyOn(httpService, 'httpGetNoTok');
 
     await store.dispatch(fetchWorkspace(typed));
@@ -344,7 +342,7 @@ describe('fetchWorkspace', () => {
   });
 
   test('a lookup that times out on every attempt stores the name without id', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     httpService.setTimeouts({ request: 50 });
     await injectFault({ entry: 'workspace', delayMs: 1000, count: 6 });
 
@@ -358,7 +356,7 @@ describe('fetchWorkspace', () => {
   test.each(['demo.evil.test', 'a/b', 'x@y', '..', 'demo/../acme', 'demo?x=1', 'demo#x'])(
     'the hostile name %p is an unknown workspace, and no request leaves the app',
     async (name) => {
-      const store = await freshStore();
+      const { store } = await makeStore();
       const requests: string[] = [];
       const realFetch = globalThis.fetch;
       jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -382,7 +380,7 @@ describe('fetchWorkspace', () => {
 describe('what an ended session or a left workspace leaves behind', () => {
   /** The slices that differ from those of a store nobody has used. */
   async function changedSlices(state: RootState): Promise<SliceName[]> {
-    const untouched = (await freshStore()).getState();
+    const untouched = (await makeStore()).store.getState();
     return (Object.keys(untouched) as (SliceName | '_persist')[]).filter(
       (name): name is SliceName => name !== '_persist' && !isDeepStrictEqual(state[name], untouched[name]),
     );
@@ -390,7 +388,7 @@ describe('what an ended session or a left workspace leaves behind', () => {
 
   /** The demo manager, signed in, having used the app: every slice a user and a workspace fill. */
   async function usedStore(): Promise<AppStore> {
-    const store = await signedInStore();
+    const { store } = await makeStore({ signedIn: accounts.manager });
     await store.dispatch(fetchUser());
     await store.dispatch(fetchRoot());
     await store.dispatch(fetchDepartments());
@@ -484,7 +482,7 @@ describe('what an ended session or a left workspace leaves behind', () => {
   });
 
   test('connecting a workspace, also after an unknown name, lets nothing go', async () => {
-    const store = await freshStore();
+    const { store } = await makeStore();
     store.dispatch(setFavorites([{ id: 'c1', name: 'Kept', description: '', version: 1 }]));
     store.dispatch(setSite(location.site));
     await store.dispatch(fetchWorkspace('nosuchorg'));

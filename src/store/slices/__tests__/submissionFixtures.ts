@@ -1,13 +1,4 @@
-import type {
-  AuthToken,
-  Check,
-  Checklist,
-  Department,
-  Division,
-  InProgressChecklist,
-  Location,
-  Outlet,
-} from '../../../models';
+import type { Check, Checklist, Department, Division, InProgressChecklist, Location, Outlet } from '../../../models';
 import {
   AnswerType,
   ChecklistSubmissionIntent,
@@ -15,15 +6,8 @@ import {
   AssignmentSubmit,
   AuditSubmit,
   AuditSubmitType,
-  AuthStatus,
   Check as CheckRecord,
 } from '../../../models';
-import { createMemoryStorage } from '../../../services/memoryStorage';
-import { createAppStore } from '../../store';
-import { setCustomAuthState } from '../customAuthState';
-import { setDepartment } from '../department';
-import { setSite } from '../site';
-import { setWorkspace } from '../workspace';
 
 // Records and stores shared by the submission tests.
 
@@ -74,9 +58,6 @@ export const auditRecord = (
     where.note ?? 'All fine',
     type,
   );
-
-export const freshStore = () =>
-  createAppStore({ storage: createMemoryStorage(), secureStorage: createMemoryStorage() }).store;
 
 // The demo workspace of the devstack: a checklist of a group and an audit
 // checklist that its server accepts as they are.
@@ -131,16 +112,6 @@ export const hygieneRecord = (
   type: AuditSubmitType = AuditSubmitType.Audit,
   note = 'Looks good',
 ) => AuditSubmit.create(hygieneChecklist(fields), checks, harbour, null, kitchen, null, note, type);
-
-/** A fresh store signed in to the demo workspace with the given token and standing at Harbour Street, Kitchen. */
-export const signedInStore = (token: AuthToken) => {
-  const store = freshStore();
-  store.dispatch(setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1 }));
-  store.dispatch(setCustomAuthState({ token, status: AuthStatus.SignedId }));
-  store.dispatch(setSite(harbour));
-  store.dispatch(setDepartment(kitchen));
-  return store;
-};
 
 /** The in-progress entry a submit screen writes for a record it queues. */
 export const inProgressEntry = (

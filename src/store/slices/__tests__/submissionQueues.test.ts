@@ -13,7 +13,8 @@ import {
   setAuditSubmissions,
   setAuditSubmitResultStatus,
 } from '../auditSubmissions';
-import { assignmentRecord, auditRecord, checklist, freshStore } from './submissionFixtures';
+import { makeStore } from '../../../../testing/store/makeStore';
+import { assignmentRecord, auditRecord, checklist } from './submissionFixtures';
 
 type Queued = { resultStatus: SubmitResultStatus; payload: { checklistId: Id; checklistName: string } };
 
@@ -52,16 +53,16 @@ const queues: Queue[] = [
 ];
 
 /** A store that counts the plain actions that reach its reducers (thunks dispatch them inside). */
-const recordingStore = () => {
-  const store = freshStore();
+const recordingStore = async () => {
+  const { store } = await makeStore();
   const seen: number[] = [];
   store.subscribe(() => seen.push(seen.length + 1));
   return { store, dispatch: store.dispatch, seen };
 };
 
 describe.each(queues)('$name', (queue) => {
-  test('records are appended in order, and the set action replaces or empties the queue', () => {
-    const { store, dispatch } = recordingStore();
+  test('records are appended in order, and the set action replaces or empties the queue', async () => {
+    const { store, dispatch } = await recordingStore();
     dispatch(queue.add(queue.record('a') as never));
     dispatch(queue.add(queue.record('b') as never));
     expect(queue.read(store.getState()).map((record) => record.payload.checklistId)).toEqual(['a', 'b']);
@@ -70,8 +71,8 @@ describe.each(queues)('$name', (queue) => {
     expect(queue.read(store.getState())).toEqual([]);
   });
 
-  test('a checklist already queued keeps the older record and its status, and the queue is still stored anew', () => {
-    const { store, dispatch, seen } = recordingStore();
+  test('a checklist already queued keeps the older record and its status, and the queue is still stored anew', async () => {
+    const { store, dispatch, seen } = await recordingStore();
     dispatch(queue.add(queue.record('a', 'First') as never));
     dispatch(queue.setStatus('a', SubmitResultStatus.ImagesUploaded));
     const before = queue.read(store.getState());
@@ -86,8 +87,8 @@ describe.each(queues)('$name', (queue) => {
     expect(after[0].payload.checklistName).toBe('First');
   });
 
-  test('the status of one record is set on a copy of the queue', () => {
-    const { store, dispatch } = recordingStore();
+  test('the status of one record is set on a copy of the queue', async () => {
+    const { store, dispatch } = await recordingStore();
     dispatch(queue.add(queue.record('a') as never));
     dispatch(queue.add(queue.record('b') as never));
     const before = queue.read(store.getState());
@@ -104,8 +105,8 @@ describe.each(queues)('$name', (queue) => {
     ]);
   });
 
-  test('removing takes out only that checklist', () => {
-    const { store, dispatch } = recordingStore();
+  test('removing takes out only that checklist', async () => {
+    const { store, dispatch } = await recordingStore();
     dispatch(queue.add(queue.record('a') as never));
     dispatch(queue.add(queue.record('b') as never));
     dispatch(queue.remove('a'));
@@ -115,8 +116,8 @@ describe.each(queues)('$name', (queue) => {
   test.each([
     ['removing', (q: Queue) => q.remove('missing')],
     ['setting the status of', (q: Queue) => q.setStatus('missing', SubmitResultStatus.Completed)],
-  ])('%s a checklist that is not queued dispatches nothing', (_, operation) => {
-    const { store, dispatch, seen } = recordingStore();
+  ])('%s a checklist that is not queued dispatches nothing', async (_, operation) => {
+    const { store, dispatch, seen } = await recordingStore();
     dispatch(queue.add(queue.record('a') as never));
     const before = queue.read(store.getState());
     seen.length = 0;
@@ -125,8 +126,8 @@ describe.each(queues)('$name', (queue) => {
     expect(queue.read(store.getState())).toBe(before);
   });
 
-  test('identifiers are compared as they are: a numeric id is not its text', () => {
-    const { store, dispatch } = recordingStore();
+  test('identifiers are compared as they are: a numeric id is not its text', async () => {
+    const { store, dispatch } = await recordingStore();
     const numeric = queue.record('x');
     (numeric.payload as { checklistId: Id }).checklistId = 42;
     dispatch(queue.add(numeric as never));

@@ -1,6 +1,6 @@
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../../jest/fakes/fileSystemService';
-import { deletePhoto, writePhoto } from '../../../../jest/fakes/photoFiles';
+import { fileSystemHooks } from '../../../../testing/fakes/fileSystemService';
+import { deletePhoto, writePhoto } from '../../../../testing/fakes/photoFiles';
 import type { AssignmentSubmit, AuthToken } from '../../../models';
 import { AuthStatus, SubmitResultStatus } from '../../../models';
 import { alertService } from '../../../services/alertService';
@@ -14,11 +14,20 @@ import {
   uploadAssignmentImages,
 } from '../assignmentSubmissions';
 import { setCustomAuthState } from '../customAuthState';
-import { injectFault, resetDevstack, serverSubmissions, serverUploads, signInAtDevstack } from './submissionDevstack';
-import { openingChecks, openingRecord, signedInStore } from './submissionFixtures';
+import {
+  injectFault,
+  resetDevstack,
+  serverSubmissions,
+  serverUploads,
+  signInAtDevstack,
+} from '../../../../testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '../../../../testing/store/makeStore';
+import { harbour, kitchen, openingChecks, openingRecord } from './submissionFixtures';
 
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../jest/fakes/imageManipulator'));
-jest.mock('../../../services/fileSystemService', () => jest.requireActual('../../../../jest/fakes/fileSystemService'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../testing/fakes/imageManipulator'));
+jest.mock('../../../services/fileSystemService', () =>
+  jest.requireActual('../../../../testing/fakes/fileSystemService'),
+);
 
 // Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.
 jest.setTimeout(30000);
@@ -26,7 +35,7 @@ jest.setTimeout(30000);
 holdDevstackForThisFile();
 
 let token: AuthToken;
-let store: ReturnType<typeof signedInStore>;
+let store: MadeStore['store'];
 let reports: unknown[];
 let alerts: unknown[][];
 
@@ -37,7 +46,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await resetDevstack();
   fileSystemHooks.reset();
-  store = signedInStore(token);
+  ({ store } = await makeStore({ signedIn: token, at: { site: harbour, department: kitchen } }));
   reports = [];
   alerts = [];
   jest.spyOn(sentryService, 'captureError').mockImplementation((error) => void reports.push(error));

@@ -1,0 +1,111 @@
+// The one client of the devstack's test switches and reads (/__devstack/...),
+// for every runner that drives a devstack from Node: Jest (through
+// ./jestDevstack.ts, bound to the worker's devstack), the browser roads
+// (e2e/support/devstack.ts) and the benchmarks (bench/lib). It imports
+// nothing of the app, and takes its record shapes from the devstack itself,
+// so a field the devstack adds or renames shows up here at type-check time.
+import type { describeDevstack } from '../../devstack/src/describe';
+import type { EntryName, Fault as PendingFault } from '../../devstack/src/faults';
+import type { ReplayRecord } from '../../devstack/src/idempotency';
+import type {
+  CrashRecord,
+  EnvelopeItemRecord,
+  EventRecord,
+  ProfileRecord,
+  RequestRecord,
+  SubmissionRecord,
+  UploadRecord,
+} from '../../devstack/src/state';
+
+export type {
+  EntryName,
+  PendingFault,
+  CrashRecord,
+  EnvelopeItemRecord,
+  EventRecord,
+  ProfileRecord,
+  ReplayRecord,
+  SubmissionRecord,
+  UploadRecord,
+};
+
+/**
+ * A fault as the switch takes it: the entry (a name of the devstack's or a
+ * path prefix), how many requests it applies to (`count`, 1 by default) and
+ * what happens to them. The devstack keeps it as a `PendingFault`, counting
+ * down `remaining`.
+ */
+export type FaultRequest = Omit<PendingFault, 'remaining'> & { count?: number };
+
+/** One line of the devstack's request log (the Authorization scheme only, never a token). */
+export type LoggedRequest = RequestRecord;
+
+export type DevstackInfo = ReturnType<typeof describeDevstack>;
+
+export type DevstackClient = ReturnType<typeof createDevstackClient>;
+
+/**
+ * A client of the devstack at `base` (its origin, e.g. http://localhost:4100).
+ * A function is read at each call, for a runner that learns its devstack's
+ * address only once the tests run.
+ */
+export function createDevstackClient(base: string | (() => string)) {
+  const origin = () => (typeof base === 'function' ? base() : base);
+
+  async function call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    // The global fetch is looked up at each call: Jest puts a loopback fetch
+    // in place after this module may have loaded, and some checks wrap it.
+    const response = await fetch(`${origin()}/__devstack/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`devstack ${method} ${path}: ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  return {
+    /** The devstack's origin. */
+    url: origin,
+    /** Addresses, accounts and token lifetime, as the inspector shows them. */
+    info: () => call<DevstackInfo>('GET', 'info'),
+    /** Back to the seed data: nothing received, no faults pending, the usual token lifetime. */
+    reset: async (): Promise<void> => {
+      await call('POST', 'reset');
+    },
+    /** Queues faults (one, or several taken in the order given); returns every fault now pending. */
+    addFaults: (faults: FaultRequest | FaultRequest[]) => call<PendingFault[]>('POST', 'faults', faults),
+    /** Forgets every pending fault. */
+    clearFaults: async (): Promise<void> => {
+      await call('DELETE', 'faults');
+    },
+    /** The faults not yet taken, in the order requests will take them. */
+    pendingFaults: () => call<PendingFault[]>('GET', 'faults'),
+    /** Lifetime of the access tokens issued from now on. */
+    setAccessTtl: async (seconds: number): Promise<void> => {
+      await call('POST', 'config', { accessTtlSeconds: seconds });
+    },
+    // What the devstack received, oldest first.
+    submissions: () => call<SubmissionRecord[]>('GET', 'submissions'),
+    uploads: () => call<UploadRecord[]>('GET', 'uploads'),
+    events: () => call<EventRecord[]>('GET', 'events'),
+    profiles: () => call<ProfileRecord[]>('GET', 'profiles'),
+    crashes: () => call<CrashRecord[]>('GET', 'crashes'),
+    /** Every item of every crash-reporting envelope, attachments and sessions included. */
+    envelopes: () => call<EnvelopeItemRecord[]>('GET', 'envelopes'),
+    requests: () => call<LoggedRequest[]>('GET', 'requests'),
+    /** Answers given again for a repeated Idempotency-Key. */
+    replays: () => call<ReplayRecord[]>('GET', 'replays'),
+  };
+}
+
+/** Polls a read until it satisfies the check (for requests sent without being awaited); gives the last value read. */
+export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, tries = 100): Promise<T> {
+  let value = await read();
+  for (let attempt = 1; attempt < tries && !done(value); attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    value = await read();
+  }
+  return value;
+}

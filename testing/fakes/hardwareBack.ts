@@ -1,0 +1,48 @@
+import { act } from '@testing-library/react-native';
+
+// Stands in for the hardware back registration (src/navigation/hardwareBack)
+// under Jest, where the platform is iOS and has no back button: handlers are
+// kept in order and a test presses "back" by asking them, latest first, as
+// Android does; the first that returns true ends the search. A test file
+// takes it with
+//   jest.mock('<path to>/navigation/hardwareBack', () => jest.requireActual('<path to>/testing/fakes/hardwareBack'));
+type Handler = () => boolean;
+
+const handlers: Handler[] = [];
+
+export function addHardwareBackListener(handler: Handler) {
+  handlers.push(handler);
+  return {
+    remove: () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    },
+  };
+}
+
+/** Presses the back button outside act(); true when a handler consumed it. */
+export function pressHardwareBack(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
+/** Presses the back button inside act(), as a test of drawn screens needs; true when consumed. */
+export function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressHardwareBack();
+  });
+  return consumed;
+}
+
+/** How many handlers are registered now. */
+export function hardwareBackHandlerCount(): number {
+  return handlers.length;
+}
+
+/** Forgets every handler, for a file whose tests leave screens drawn. */
+export function resetHardwareBack(): void {
+  handlers.length = 0;
+}

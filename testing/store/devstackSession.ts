@@ -1,0 +1,42 @@
+// For the catalogue tests that load from the devstack this test run started:
+// a real token from its identity server and a store signed in with it. Other
+// test files share the devstack at the same time, so these tests neither
+// reset it nor switch faults on; they watch their own requests by spying on
+// the request layer, which still sends them.
+import { AuthStatus } from '../../src/models';
+import type { AuthToken, Department, Location } from '../../src/models';
+import { signInAtDevstack } from '../devstack/jestDevstack';
+import type { AppDispatch } from '../../src/store/store';
+import { setCustomAuthState } from '../../src/store/slices/customAuthState';
+import { setDepartment } from '../../src/store/slices/department';
+import { setDivision } from '../../src/store/slices/division';
+import { setSite } from '../../src/store/slices/site';
+import { setUser } from '../../src/store/slices/userData';
+import { setWorkspace } from '../../src/store/slices/workspace';
+import { signedInUser } from '../render/catalogueHarness';
+
+/** Seeded places of the "demo" workspace. */
+export const harbour: Location = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
+export const station: Location = { id: 'site-station', name: 'Station Square', type: 1, children: [] };
+export const demoKitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
+export const demoMaintenance: Department = { id: 'dep-maintenance', name: 'Maintenance' };
+
+let token: Promise<AuthToken> | undefined;
+
+/** One sign-in of the demo manager per test file; the token lasts longer than the file runs. */
+export function managerToken(): Promise<AuthToken> {
+  token ??= signInAtDevstack('manager@demo.test', 'demo-pass');
+  return token;
+}
+
+/** Fills a store with the signed-in demo manager at a site and department. */
+export function signedInAt(dispatch: AppDispatch, auth: AuthToken, site: Location, department: Department): void {
+  dispatch(
+    setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }),
+  );
+  dispatch(setCustomAuthState({ token: auth, status: AuthStatus.SignedId }));
+  dispatch(setUser(signedInUser()));
+  dispatch(setSite(site));
+  dispatch(setDivision());
+  dispatch(setDepartment(department));
+}
