@@ -31,7 +31,10 @@ export type InProgressStatus = (typeof InProgressStatus)[keyof typeof InProgress
  * after `attempts` automatic sends so far, not before `notBefore` (ms since
  * the epoch) unless the network comes back or the app returns to the front.
  */
-export const resendPlanSchema = record({ attempts: count(), notBefore: number({ texts: false }) }, { keepUnknown: false });
+export const resendPlanSchema = record(
+  { attempts: count(), notBefore: number({ texts: false }) },
+  { keepUnknown: false },
+);
 export type ResendPlan = Infer<typeof resendPlanSchema>;
 
 // A field it lacks takes the value an entry starts with.

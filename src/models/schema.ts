@@ -171,7 +171,11 @@ export function text(options: { fallback?: string; numbers?: boolean; empty?: bo
 /** An identifier: text or number, held as received and only compared; anything else is the empty text, which matches nothing. */
 export function id<T extends string | number = string | number>(): Field<T, false> {
   const fits = (value: unknown): value is T => isText(value) || isNumber(value);
-  return kind((value) => (fits(value) ? value : NONE), fits, () => '' as T);
+  return kind(
+    (value) => (fits(value) ? value : NONE),
+    fits,
+    () => '' as T,
+  );
 }
 
 // Some back-ends write whole numbers as JSON texts ("version": "3"). Such a
@@ -203,7 +207,11 @@ export function number<T extends number = number>(
 /** A whole number from 0 up; 0 otherwise. */
 export const count = (): Field<number, false> => {
   const fits = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-  return kind((value) => (fits(value) ? value : NONE), fits, () => 0);
+  return kind(
+    (value) => (fits(value) ? value : NONE),
+    fits,
+    () => 0,
+  );
 };
 
 /** Yes or no, as the value's truth: any value present and not false, zero or empty is a yes. */
@@ -235,8 +243,7 @@ export const texts = (): Field<string[], false> =>
  */
 export function list<T>(element: Field<T>): Field<T[], false> {
   return {
-    take: (value) =>
-      Array.isArray(value) ? value.filter(isRecord).map((item) => element.take(item) as T) : NONE,
+    take: (value) => (Array.isArray(value) ? value.filter(isRecord).map((item) => element.take(item) as T) : NONE),
     fallback: () => [],
     mismatch(value) {
       if (!Array.isArray(value)) return '';

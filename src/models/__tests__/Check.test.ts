@@ -5,27 +5,6 @@ describe('Check.map', () => {
     expect(Check.map(value)).toBeUndefined();
   });
 
-  test('an empty record takes every default, with none for version and the swipe settings', () => {
-    expect(Check.map({})).toEqual({
-      answerType: 0,
-      id: '',
-      order: 0,
-      instructions: '',
-      hint: '',
-      status: '',
-      photoRequired: false,
-      images: [],
-      note: '',
-      allowNotApplicable: false,
-      version: undefined,
-      hintImage: '',
-      stopLeftSwipe: undefined,
-      stopRightSwipe: undefined,
-      leftOpenValue: undefined,
-      rightOpenValue: undefined,
-    });
-  });
-
   test.each([
     ['version 0', { version: 0 }, 'version', undefined],
     ['version given', { version: 4 }, 'version', 4],

@@ -1,11 +1,4 @@
-import {
-  assignmentSchema,
-  auditSchema,
-  checklistSchema,
-  checkSchema,
-  locationSchema,
-  namedSchema,
-} from '../../models';
+import { assignmentSchema, auditSchema, checklistSchema, checkSchema, locationSchema, namedSchema } from '../../models';
 import type { Assignment, Audit, Check, Checklist, Department, Id, Location } from '../../models';
 import { isRecord, type Received } from '../../models/schema';
 
