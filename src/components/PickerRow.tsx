@@ -1,4 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -45,3 +47,15 @@ export function PickerRow({
     </Pressable>
   );
 }
+
+type EntryRowProps<T> = Omit<Props, 'onPress' | 'chosenColor'> & {
+  entry: T;
+  index: number;
+  /** Keep it stable (useStableCallback): the row then redraws only when what it shows changes. */
+  onChoose: (entry: T, index: number) => void;
+};
+
+/** A picker row for an entry of a list, drawn again only when what it shows changes. */
+export const EntryRow = memo(function EntryRow<T>({ entry, index, onChoose, ...row }: EntryRowProps<T>) {
+  return <PickerRow {...row} onPress={() => onChoose(entry, index)} />;
+}) as <T>(props: EntryRowProps<T>) => ReactElement;

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FooterButton } from '../../components/FooterButton';
-import { ListSeparator } from '../../components/ListSeparator';
-import { Loader } from '../../components/Loader';
-import { PickerRow } from '../../components/PickerRow';
-import { pickerStyles } from '../../components/pickerStyles';
+import { ChoicePicker } from '../../components/ChoicePicker';
+import { EntryRow } from '../../components/PickerRow';
+import { keyOfPlace } from '../../components/RecordList';
+import type { RowInfo } from '../../components/RecordList';
+import { pickerReports } from '../../components/pickerReports';
 import { useLayoutSize } from '../../components/useLayoutSize';
+import type { LayoutSize } from '../../components/useLayoutSize';
+import { useStableCallback } from '../../components/useStableCallback';
 import { LocationType } from '../../models';
 import type { Location } from '../../models';
 import { BACK_ICON_SIZE, BackChevron } from '../../navigation/BackChevron';
@@ -20,7 +20,6 @@ import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchLocation, fetchRoot } from '../../store/slices/currentLocation';
 import { setSite } from '../../store/slices/site';
-import { colors } from '../../theme/colors';
 
 export const NO_SITES = 'You do not have any sites associated with you. Please contact your manager.';
 export const NO_SITES_TITLE = 'No sites available';
@@ -28,13 +27,14 @@ export const NO_SITES_MESSAGE = 'There are no sites available for this location'
 
 const children = (unit: Location | null): Location[] => (Array.isArray(unit?.children) ? unit.children : []);
 const isGroup = (unit: Location): boolean => unit.type === LocationType.Group;
+/** Only a site can be the choice; a group is a way to its sites. */
+const canConfirm = (unit: Location | null): unit is Location => unit !== null && unit.type !== LocationType.Group;
 const hasParent = (unit: Location | null): unit is Location & { parentId: NonNullable<Location['parentId']> } =>
   unit !== null && unit.parentId !== undefined && unit.parentId !== null && unit.parentId !== '';
 
 export function LocationsScreen() {
-  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'Locations'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Locations'>>();
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const currentLocation = useAppSelector((state) => state.currentLocation);
   const site = useAppSelector((state) => state.site);
   const userColor = useAppSelector((state) => state.userData.userColor);
@@ -46,7 +46,6 @@ export function LocationsScreen() {
   const [loading, setLoading] = useState(currentLocation === null);
   const [chosen, setChosen] = useState<Location | null>(null);
   const [firstRowSize, onFirstRowLayout] = useLayoutSize();
-  const [buttonSize, onButtonLayout] = useLayoutSize();
   // Read when a unit arrives, without making the arrival depend on them.
   const lastGroupIndex = useRef(0);
   const firstRowSizeRef = useRef(firstRowSize);
@@ -58,21 +57,12 @@ export function LocationsScreen() {
     (unit: Location) => {
       const list = children(unit);
       if (list.length > 0) {
-        mixpanelService.locationRowSelected({
-          rowpickerLabelText: unit.name,
-          rowpickerLabelColor: colors.black,
-          rowpickerLabelFontsize: 17,
-          rowpickerIconColor: colors.gray,
-          rowpickerHitareaSizeHeight: firstRowSizeRef.current.height,
-          rowpickerHitareaSizeWidth: firstRowSizeRef.current.width,
-          rowpickerPosition: lastGroupIndex.current,
-          rowpickerBackgroundColor: userColor,
-        });
+        pickerReports.rowChosen(unit.name, lastGroupIndex.current, userColor, firstRowSizeRef.current);
       } else {
         mixpanelService.alertDisplayed({ alertTitleText: NO_SITES_TITLE, alertMessageText: NO_SITES_MESSAGE });
         alertService.alert(NO_SITES_TITLE, NO_SITES_MESSAGE, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
       }
-      mixpanelService.locationSelectionResultsDisplayed({ screenTitle: unit.name, totalResults: list.length });
+      pickerReports.resultsShown(unit.name, list.length);
       setShown(unit);
       setChosen(site && list.some((child) => child.id === site.id) ? site : null);
       setLoading(false);
@@ -122,7 +112,7 @@ export function LocationsScreen() {
       setChosen(null);
       open(shown.parentId);
     } else {
-      navigation.navigate('LocationSelector');
+      navigation.navigate('LocationSelector', undefined, { pop: true });
     }
   };
 
@@ -140,72 +130,53 @@ export function LocationsScreen() {
     return true;
   });
 
-  const rowPressed = (unit: Location, index: number) => {
+  const rowPressed = useStableCallback((unit: Location, index: number) => {
     if (isGroup(unit)) {
       lastGroupIndex.current = index;
       open(unit.id);
     } else {
       setChosen(unit);
     }
-  };
+  });
 
-  const confirm = () => {
-    if (!chosen || chosen.type === LocationType.Group) return;
-    mixpanelService.locationSelectionConfirmed({
-      rowpickerSelectedstateBackgroundColor: userColor,
-      rowpickerSelectedstateLabelText: chosen.name,
-      rowpickerSelectedstateLabelColor: colors.black,
-      actionButtonLabelText: 'SAVE CHANGES',
-      actionButtonLabelColor: colors.black,
-      actionButtonBackgroundColor: userColor,
-      actionButtonLocation: 3,
-      actionButtonSizeHeight: buttonSize.height,
-      actionButtonSizeWidth: buttonSize.width,
-    });
+  const confirm = (buttonSize: LayoutSize) => {
+    if (!canConfirm(chosen)) return;
+    // Reported as "SAVE CHANGES", as it always has been, though the button reads "SELECT SITE".
+    pickerReports.choiceConfirmed(chosen.name, 'SAVE CHANGES', userColor, buttonSize);
     dispatch(setSite(chosen));
-    navigation.navigate('LocationSelector');
+    navigation.navigate('LocationSelector', undefined, { pop: true });
   };
 
-  if (loading) return <Loader />;
-
-  const list = children(shown);
-  if (list.length === 0) {
-    return (
-      <View style={pickerStyles.empty}>
-        <Text style={pickerStyles.emptyText}>{NO_SITES}</Text>
-      </View>
-    );
-  }
+  const renderRow = useCallback(
+    ({ item, index, testID }: RowInfo<Location>) => (
+      <EntryRow
+        entry={item}
+        index={index}
+        name={item.name}
+        chosen={chosen !== null && chosen.id === item.id && item.type === LocationType.Site}
+        showChevron={isGroup(item)}
+        onChoose={rowPressed}
+        onLayout={index === 0 ? onFirstRowLayout : undefined}
+        testID={testID}
+      />
+    ),
+    [chosen, rowPressed, onFirstRowLayout],
+  );
 
   return (
-    <View style={pickerStyles.screen}>
-      <FlatList
-        style={pickerStyles.list}
-        data={list}
-        keyExtractor={(unit, index) => `${String(unit.id)}-${index}`}
-        ItemSeparatorComponent={ListSeparator}
-        ListFooterComponent={ListSeparator}
-        renderItem={({ item, index }) => (
-          <PickerRow
-            name={item.name}
-            chosen={chosen !== null && chosen.id === item.id && item.type === LocationType.Site}
-            showChevron={isGroup(item)}
-            onPress={() => rowPressed(item, index)}
-            onLayout={index === 0 ? onFirstRowLayout : undefined}
-            testID={`location-row-${index}`}
-          />
-        )}
-      />
-      <View style={[pickerStyles.footer, { paddingBottom: insets.bottom }]}>
-        <FooterButton
-          title="SELECT SITE"
-          action={confirm}
-          disabled={!chosen || chosen.type === LocationType.Group}
-          buttonStyle={{ backgroundColor: userColor }}
-          onButtonLayout={onButtonLayout}
-          testID="select-site-button"
-        />
-      </View>
-    </View>
+    <ChoicePicker<Location>
+      entries={children(shown)}
+      renderRow={renderRow}
+      rowTestID="location-row"
+      keyOf={keyOfPlace}
+      extraData={chosen}
+      loading={loading}
+      emptyText={NO_SITES}
+      confirmTitle="SELECT SITE"
+      confirmTestID="select-site-button"
+      canConfirm={canConfirm(chosen)}
+      onConfirm={confirm}
+      buttonColor={userColor}
+    />
   );
 }
