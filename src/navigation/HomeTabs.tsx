@@ -12,6 +12,7 @@ import { sentryService } from '../services/sentryService';
 import { useAppSelector } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { firstTabFor, tabsFor } from './homeTabsRule';
+import { KeyboardTabBar } from './KeyboardTabBar';
 import type { HomeTab } from './homeTabsRule';
 import { navigatorStyles } from './navigatorStyles';
 import type { HomeTabsParamList } from './routes';
@@ -52,6 +53,7 @@ export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={firstTabFor(user)}
+      tabBar={(props) => <KeyboardTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.darkCyan,
@@ -75,7 +77,7 @@ export function HomeTabs() {
             tabBarLabel: tabDetails[tab].label,
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: ({ color }) => (
-              <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={TAB_ICON_SIZE} />
+              <MaterialCommunityIcons name={tabDetails[tab].icon} color={color} size={TAB_ICON_SIZE} aria-hidden />
             ),
           }}
         />

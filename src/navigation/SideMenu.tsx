@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FooterButton } from '../components/FooterButton';
+import { HiddenPanel } from '../components/HiddenPanel';
 import { linkingService } from '../services/linkingService';
 import { mixpanelService } from '../services/mixpanelService';
 import { urls } from '../services/urls';
@@ -18,7 +20,7 @@ function MenuItem({ title, onPress, last = false }: ItemProps) {
   return (
     <Pressable accessibilityRole="button" style={[styles.item, last && styles.lastItem]} onPress={onPress}>
       <Text style={styles.itemTitle}>{title}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.lavenderGrey} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.lavenderGrey} aria-hidden />
     </Pressable>
   );
 }
@@ -31,6 +33,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const site = useAppSelector((state) => state.site);
   const division = useAppSelector((state) => state.division);
   const department = useAppSelector((state) => state.department);
+  // The closed menu stays drawn beside the screen; its entries are no stops for Tab meanwhile.
+  const closed = useDrawerStatus() === 'closed';
 
   const openRoute = (address: 'LocationSelector' | 'About') => {
     mixpanelService.selectedMenuItem2({ address });
@@ -39,19 +43,21 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="side-menu">
-      <View style={styles.who}>
-        {user.userId !== '' ? <Text style={styles.userName}>{user.userName}</Text> : null}
-        {site ? <Text style={styles.place}>{site.name}</Text> : null}
-        {division ? <Text style={styles.place}>{division.name}</Text> : null}
-        {department ? <Text style={styles.place}>{department.name}</Text> : null}
+    <HiddenPanel hidden={closed} style={styles.menu}>
+      <View style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="side-menu">
+        <View style={styles.who}>
+          {user.userId !== '' ? <Text style={styles.userName}>{user.userName}</Text> : null}
+          {site ? <Text style={styles.place}>{site.name}</Text> : null}
+          {division ? <Text style={styles.place}>{division.name}</Text> : null}
+          {department ? <Text style={styles.place}>{department.name}</Text> : null}
+        </View>
+        <MenuItem title="Change location" onPress={() => openRoute('LocationSelector')} />
+        <MenuItem title="About" onPress={() => openRoute('About')} />
+        <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
+        <View style={styles.space} />
+        <FooterButton title="LOG OUT" action={() => void dispatch(signOut())} testID="logout-button" />
       </View>
-      <MenuItem title="Change location" onPress={() => openRoute('LocationSelector')} />
-      <MenuItem title="About" onPress={() => openRoute('About')} />
-      <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
-      <View style={styles.space} />
-      <FooterButton title="LOG OUT" action={() => void dispatch(signOut())} testID="logout-button" />
-    </View>
+    </HiddenPanel>
   );
 }
 

@@ -10,6 +10,7 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import type { RootStackParamList } from '../navigation/routes';
+import { screenFocus } from '../navigation/screenFocus';
 import { appStateService } from '../services/appStateService';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
@@ -110,7 +111,9 @@ export default function AppRoot() {
     // The first screen is drawn: where crash reporting is not part of the
     // start-up code (the web build), it is fetched once that frame is painted.
     sentryService.loadAfterNextPaint();
+    screenFocus.shown(navigationRef.getCurrentRoute()?.key);
   }, []);
+  const onNavigationChange = useCallback(() => screenFocus.shown(navigationRef.getCurrentRoute()?.key), []);
 
   if (!ready) return null;
 
@@ -121,7 +124,7 @@ export default function AppRoot() {
         <ErrorScreenWrapper>
           <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={recoverBeforeLift}>
             <SubmissionDriver />
-            <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+            <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={onNavigationChange}>
               <RootNavigator />
             </NavigationContainer>
           </PersistGate>

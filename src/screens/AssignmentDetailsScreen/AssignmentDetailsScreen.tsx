@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -45,6 +45,14 @@ export function AssignmentDetailsScreen() {
   useFocusEffect(useCallback(() => reportView(), [reportView]));
 
   useBackWhileMounted();
+
+  // The header stays empty, as on the phones; the group's name is the page's
+  // title (the browser's tab, a screen reader's "page") and the screen's own
+  // heading below is its only level-one heading.
+  const groupName = displayText(group?.name);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: groupName || GROUP_DETAILS_TITLE, headerTitle: () => null });
+  }, [navigation, groupName]);
 
   const open = useStableCallback((checklist: Checklist) => {
     mixpanelService.selectedChecklistListItem({

@@ -20,7 +20,9 @@ import { Loader } from '../../components/Loader';
 import { NotApplicableBadge } from '../../components/NotApplicableBadge';
 import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarPanel } from '../../components/StarPanel';
+import { selectedProps } from '../../components/selectedProps';
 import { useBackWhileMounted } from '../../components/useBackWhileMounted';
+import { useFieldFocus } from '../../components/useFieldFocus';
 import { Answer, AnswerType } from '../../models';
 import type { Check, CheckImage } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -51,6 +53,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   const [note, setNote] = useState<string | undefined>(undefined);
   const [popoverPhoto, setPopoverPhoto] = useState<CheckImage | undefined>(undefined);
   const [, setRefresh] = useState(false);
+  const noteField = useFieldFocus();
 
   const current = useCallback(
     () => appStore.getState().performingChecks.find((candidate) => candidate.id === id),
@@ -206,7 +209,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         testID={`answer-${value}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: isMarked }}
+        {...selectedProps(isMarked)}
         onPress={() => answer(value, AnswerType.General)}
         style={[styles.answerButton, isMarked && markStyle]}
       >
@@ -217,6 +220,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
             name={value === Answer.Yes ? 'check-circle' : 'close-circle'}
             size={36}
             color={iconColor}
+            aria-hidden
           />
         )}
       </Pressable>
@@ -265,14 +269,20 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.label}>Notes</Text>
         <TextInput
           testID="check-note"
-          style={styles.note}
+          style={[styles.note, noteField.fieldStyle, noteField.frameStyle]}
           multiline
           value={shownNote}
           placeholder="Tap to add a note…"
           placeholderTextColor={colors.suvaGrey}
           onChangeText={onNoteChange}
-          onFocus={() => mixpanelService.selectedNote(checkArgs())}
-          onBlur={() => mixpanelService.confirmedCheckNote({ ...checkArgs(), noteTextLength: shownNote.length })}
+          onFocus={() => {
+            noteField.onFocus();
+            mixpanelService.selectedNote(checkArgs());
+          }}
+          onBlur={() => {
+            noteField.onBlur();
+            mixpanelService.confirmedCheckNote({ ...checkArgs(), noteTextLength: shownNote.length });
+          }}
         />
       </ScrollView>
       <Modal visible={popoverPhoto !== undefined} transparent animationType="fade" onRequestClose={closePopover}>

@@ -127,7 +127,9 @@ export function LocationSelectorScreen() {
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Your location</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Your location
+        </Text>
         <Text style={styles.label}>Site</Text>
         <LocationRow
           text={site?.name ?? 'Select site'}

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { CompletionPanel } from '../../components/CompletionPanel';
 import { SizedFooterButton } from '../../components/SizedFooterButton';
 import { controlIds } from '../../components/controlIds';
+import { useFieldFocus } from '../../components/useFieldFocus';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -31,6 +32,7 @@ export function SubmitNotApplicableScreen({ navigation }: Props) {
     return (selectedChecklist && keptReasons.of(userData.userId, selectedChecklist.id)) ?? '';
   });
   const [panelShown, setPanelShown] = useState(false);
+  const reasonField = useFieldFocus();
   const buttonSize = useRef({ width: 0, height: 0 });
 
   const checklistInfoItem = useCallback(() => appStore.getState().selectedChecklist, [appStore]);
@@ -71,13 +73,17 @@ export function SubmitNotApplicableScreen({ navigation }: Props) {
           </Text>
           <TextInput
             testID="not-applicable-reason"
-            style={styles.reason}
+            style={[styles.reason, reasonField.fieldStyle, reasonField.frameStyle]}
             multiline
             value={reason}
             onChangeText={setReason}
             placeholder="Tap to add your reason"
             placeholderTextColor={colors.suvaGrey}
-            onFocus={() => mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() })}
+            onFocus={() => {
+              reasonField.onFocus();
+              mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() });
+            }}
+            onBlur={reasonField.onBlur}
           />
           <View style={styles.spacer} />
           <SizedFooterButton

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import { CompletionPanel } from '../../components/CompletionPanel';
 import { SizedFooterButton } from '../../components/SizedFooterButton';
+import { useFieldFocus } from '../../components/useFieldFocus';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -27,6 +28,7 @@ export function SubmitScreen({ navigation, route }: Props) {
   // Counted once when the screen opens.
   const [tallies] = useState(() => countTallies(appStore.getState().performingChecks));
   const [note, setNote] = useState('');
+  const noteField = useFieldFocus();
   const [panelShown, setPanelShown] = useState(false);
   const buttonSize = useRef({ width: 0, height: 0 });
   const complete = isComplete(tallies);
@@ -94,13 +96,17 @@ export function SubmitScreen({ navigation, route }: Props) {
           <Text style={styles.label}>Employee checked</Text>
           <TextInput
             testID="submit-note"
-            style={styles.note}
+            style={[styles.note, noteField.fieldStyle, noteField.frameStyle]}
             multiline
             value={note}
             onChangeText={changeNote}
             placeholder="Tap to add a note…"
             placeholderTextColor={colors.suvaGrey}
-            onFocus={() => mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() })}
+            onFocus={() => {
+              noteField.onFocus();
+              mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() });
+            }}
+            onBlur={noteField.onBlur}
           />
           {complete ? null : <Text style={styles.incomplete}>{INCOMPLETE_TEXT}</Text>}
           <View style={styles.spacer} />

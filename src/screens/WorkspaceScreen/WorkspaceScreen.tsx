@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 import { BusyIndicator } from '../../components/BusyIndicator';
 import { FooterButton } from '../../components/FooterButton';
 import { PatternBackground } from '../../components/PatternBackground';
+import { useFieldFocus } from '../../components/useFieldFocus';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -25,7 +26,7 @@ export function WorkspaceScreen() {
   const dispatch = useAppDispatch();
   const workspace = useAppSelector((state) => state.workspace);
   const [name, setName] = useState('');
-  const [focused, setFocused] = useState(false);
+  const field = useFieldFocus();
   const [lookupRunning, setLookupRunning] = useState(false);
   const [domain] = useState(productionDomain);
 
@@ -61,14 +62,14 @@ export function WorkspaceScreen() {
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorlen Ops" />
         <Text style={styles.title}>Welcome to Quorlen Ops</Text>
         <Text style={styles.subtitle}>Enter the name of your organization to get started</Text>
-        <View style={styles.inputPanel}>
-          <MaterialCommunityIcons name="domain" size={24} color={focused ? colors.green : colors.gray} />
+        <View style={[styles.inputPanel, field.frameStyle]}>
+          <MaterialCommunityIcons name="domain" size={24} color={field.focused ? colors.green : colors.gray} aria-hidden />
           <TextInput
-            style={styles.input}
+            style={[styles.input, field.fieldStyle]}
             value={name}
             onChangeText={setName}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocus={field.onFocus}
+            onBlur={field.onBlur}
             placeholder="What company do you work for?"
             placeholderTextColor={colors.darkGrey}
             autoCapitalize="none"

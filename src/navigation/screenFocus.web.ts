@@ -1,0 +1,105 @@
+import type { ScreenFocus } from './screenFocus';
+
+export type { ScreenFocus } from './screenFocus';
+
+// In a browser a screen change would leave the focus on a control of the
+// screen that went away (which the page then drops to its body), so a
+// keyboard or screen-reader user starts over from the top of the page each
+// time. Instead: a screen shown for the first time puts the focus on its
+// heading; a screen returned to (a checklist after the check's details)
+// gives it back to the control that had it there (the row that opened them).
+
+type Kept = { element: HTMLElement; testId: string | null };
+
+const HEADINGS = 'h1, [role="heading"][aria-level="1"]';
+const SEARCH_MS = 2000;
+
+const lastFocused = new Map<string, Kept>();
+const headingOf = new Map<string, HTMLElement>();
+let current: string | undefined;
+let listening = false;
+let search: ReturnType<typeof setTimeout> | undefined;
+
+const isShown = (element: Element): boolean =>
+  element.isConnected && (typeof element.checkVisibility !== 'function' || element.checkVisibility());
+
+const inDialog = (element: Element): boolean => element.closest('[role="alertdialog"], [role="dialog"]') !== null;
+
+function keep(event: FocusEvent): void {
+  const target = event.target;
+  if (!current || !(target instanceof HTMLElement) || inDialog(target)) return;
+  lastFocused.set(current, { element: target, testId: target.getAttribute('data-testid') });
+}
+
+/** The control kept for a route, or the same control drawn again (a list may have redrawn its row). */
+function keptControl(routeKey: string): HTMLElement | undefined {
+  const kept = lastFocused.get(routeKey);
+  if (!kept) return undefined;
+  if (isShown(kept.element)) return kept.element;
+  if (!kept.testId) return undefined;
+  const again = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(kept.testId)}"]`));
+  return again.filter(isShown).pop();
+}
+
+/** The level-one heading of the screen on top: the last shown one that belongs to no other screen. */
+function newHeading(routeKey: string): HTMLElement | undefined {
+  const others = new Set(Array.from(headingOf.entries()).flatMap(([key, el]) => (key === routeKey ? [] : [el])));
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(HEADINGS)).filter(
+    (heading) => isShown(heading) && !others.has(heading) && !inDialog(heading) && heading.textContent?.trim(),
+  );
+  return shown.pop();
+}
+
+function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+/** Whether the focus is somewhere the user put it on purpose and can still see (a tab of the tab bar). */
+function focusStaysPut(): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return false;
+  if (inDialog(active)) return true;
+  return isShown(active) && active.closest('[role="tablist"]') !== null;
+}
+
+function place(routeKey: string): void {
+  if (search) clearTimeout(search);
+  if (focusStaysPut()) return;
+  const returnTo = keptControl(routeKey);
+  if (returnTo) {
+    returnTo.focus({ preventScroll: true });
+    return;
+  }
+  const started = Date.now();
+  const attempt = () => {
+    search = undefined;
+    if (current !== routeKey) return;
+    const active = document.activeElement;
+    if (active && inDialog(active)) return;
+    const heading = headingOf.get(routeKey) ?? newHeading(routeKey);
+    if (heading && isShown(heading)) {
+      headingOf.set(routeKey, heading);
+      focusHeading(heading);
+      return;
+    }
+    // A screen fetched on first use, or still coming in: look again shortly.
+    if (Date.now() - started < SEARCH_MS) search = setTimeout(attempt, 50);
+  };
+  search = setTimeout(attempt, 0);
+}
+
+export const screenFocus: ScreenFocus = {
+  shown(routeKey) {
+    if (typeof document === 'undefined' || !routeKey) return;
+    if (!listening) {
+      document.addEventListener('focusin', keep, true);
+      listening = true;
+    }
+    const first = current === undefined;
+    if (routeKey === current) return;
+    current = routeKey;
+    // The first screen is where the page starts: the focus begins at its top as usual.
+    if (!first) place(routeKey);
+  },
+};
