@@ -1,28 +1,26 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { WorkspaceHelpScreen } from '../screens/WorkspaceHelpScreen/WorkspaceHelpScreen';
 import { WorkspaceScreen } from '../screens/WorkspaceScreen/WorkspaceScreen';
 import { useAppSelector } from '../store/hooks';
 import { BackButton } from './BackButton';
-import { navigatorStyles } from './navigatorStyles';
-import { returnToExistingRoute } from './returnToExistingRoute';
+import { stackScreenOptions } from './navigatorStyles';
 import type { AuthStackParamList } from './routes';
 
-const Stack = createStackNavigator<AuthStackParamList>();
+const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /**
  * The sign-in area. A connected workspace leads straight to "Login"; without
  * one the user names it first. The two forms share no route, so every change
  * of the workspace id starts the stack afresh at the form's first screen.
  */
+const authScreenOptions = { ...stackScreenOptions, headerShown: false };
+
 export function AuthStack() {
   const connected = useAppSelector((state) => !!state.workspace.workspaceId);
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToExistingRoute}
-      screenOptions={{ cardStyle: navigatorStyles.card, headerShown: false }}
-    >
+    <Stack.Navigator screenOptions={authScreenOptions}>
       {connected ? (
         <Stack.Screen name="Login" component={LoginScreen} />
       ) : (

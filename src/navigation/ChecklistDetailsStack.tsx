@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { Loader } from '../components/Loader';
@@ -9,11 +9,16 @@ import { OutletsScreen } from '../screens/OutletsScreen/OutletsScreen';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { fetchOutlets } from '../store/slices/outlets';
 import { BackButton } from './BackButton';
-import { navigatorStyles } from './navigatorStyles';
-import { returnToExistingRoute } from './returnToExistingRoute';
+import { flatHeader, navigatorStyles, stackScreenOptions } from './navigatorStyles';
 import type { ChecklistDetailsStackParamList, MainStackParamList } from './routes';
 
-const Stack = createStackNavigator<ChecklistDetailsStackParamList>();
+const Stack = createNativeStackNavigator<ChecklistDetailsStackParamList>();
+
+const detailsScreenOptions = {
+  ...stackScreenOptions,
+  gestureEnabled: false,
+  headerTitleStyle: navigatorStyles.headerTitle,
+};
 
 /**
  * The route that opens a checklist: it waits for the outlets of the current
@@ -48,14 +53,7 @@ export function ChecklistDetailsStack() {
 
   const withOutlets = showOutlets && outlets.length > 0;
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToExistingRoute}
-      screenOptions={{
-        cardStyle: navigatorStyles.card,
-        gestureEnabled: false,
-        headerTitleStyle: navigatorStyles.headerTitle,
-      }}
-    >
+    <Stack.Navigator screenOptions={detailsScreenOptions}>
       {withOutlets ? (
         <Stack.Screen
           name="Outlets"
@@ -63,7 +61,7 @@ export function ChecklistDetailsStack() {
           initialParams={{ intent }}
           options={({ navigation }) => ({
             title: 'Select Outlet',
-            headerStyle: navigatorStyles.flatHeader,
+            ...flatHeader,
             headerLeft: () => <BackButton navigation={navigation} title="Outlets" />,
           })}
         />
@@ -74,7 +72,7 @@ export function ChecklistDetailsStack() {
         initialParams={{ intent }}
         options={({ navigation }) => ({
           title: 'Checklist Details',
-          headerStyle: navigatorStyles.flatHeader,
+          ...flatHeader,
           headerLeft: () => <BackButton navigation={navigation} title="Checklist Details" />,
         })}
       />

@@ -1,5 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScreen';
 import { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
@@ -24,32 +24,41 @@ import {
   SubmitNotApplicableScreen,
   SubmitScreen,
 } from './mainScreens';
-import { navigatorStyles } from './navigatorStyles';
-import { returnToExistingRoute } from './returnToExistingRoute';
+import { flatHeader, navigatorStyles, stackScreenOptions } from './navigatorStyles';
 import type { MainStackParamList } from './routes';
 
-const Stack = createStackNavigator<MainStackParamList>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
 type Navigation = { goBack: () => void };
 
 /** A header with a title in black and the shared back button reporting `backTitle`. */
 const titled =
-  (title: string, backTitle: string, extra: StackNavigationOptions = {}) =>
-  ({ navigation }: { navigation: Navigation }): StackNavigationOptions => ({
+  (title: string, backTitle: string, extra: NativeStackNavigationOptions = {}) =>
+  ({ navigation }: { navigation: Navigation }): NativeStackNavigationOptions => ({
     title,
     headerTitleStyle: navigatorStyles.headerTitle,
     headerLeft: () => <BackButton navigation={navigation} title={backTitle} />,
     ...extra,
   });
 
-const flat: StackNavigationOptions = { headerStyle: navigatorStyles.flatHeader };
+const flat: NativeStackNavigationOptions = flatHeader;
 
 // For a route whose screen sets its own header. The web build fetches such a
 // screen when it is first opened, and until it has set its header the stack
 // would draw its default one: the route's name and a back arrow that leaves
 // without the screen's own exit. An empty header holds the place instead.
-const untilScreenSetsHeader: StackNavigationOptions = { title: '', headerLeft: () => null, headerRight: () => null };
-const swipeBack: StackNavigationOptions = { gestureEnabled: true };
+// The phones' own header would still draw its back arrow beside an empty left
+// side, hence headerBackVisible.
+const untilScreenSetsHeader: NativeStackNavigationOptions = {
+  title: '',
+  headerLeft: () => null,
+  headerRight: () => null,
+  headerBackVisible: false,
+};
+// Swiping from the edge closes the screen on iOS. Android's native stack has
+// no swipe of its own: there the system's back gesture arrives as the
+// hardware back button, which every screen's back handling already covers.
+const swipeBack: NativeStackNavigationOptions = { gestureEnabled: true };
 
 // The four routes that choose the location; both forms of the stack have
 // them, so that a change of the location condition keeps them open.
@@ -76,13 +85,12 @@ function locationScreens() {
  * its first route. The navigator does exactly that when its set of screens
  * changes.
  */
+const mainScreenOptions: NativeStackNavigationOptions = { ...stackScreenOptions, gestureEnabled: false };
+
 export function MainStack() {
   const located = useAppSelector((state) => hasCompleteLocation(state.userData, state.site, state.department));
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToExistingRoute}
-      screenOptions={{ cardStyle: navigatorStyles.card, gestureEnabled: false }}
-    >
+    <Stack.Navigator screenOptions={mainScreenOptions}>
       {located ? (
         <>
           <Stack.Screen name="Home" component={HomeDrawer} options={{ header: () => <HomeHeaderBand /> }} />

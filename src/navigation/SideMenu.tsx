@@ -39,7 +39,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const openRoute = (address: 'LocationSelector' | 'About') => {
     mixpanelService.selectedMenuItem2({ address });
     navigation.closeDrawer();
-    navigation.navigate(address);
+    navigation.navigate(address, undefined, { pop: true });
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -12,13 +13,7 @@ export const navigatorStyles = StyleSheet.create({
   // list scrolling inside itself, as on the phones.
   card: { flex: 1, backgroundColor: colors.white },
   headerTitle: { color: colors.black },
-  flatHeader: {
-    backgroundColor: colors.white,
-    borderBottomWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-    shadowColor: colors.transparent,
-  },
+  flatHeader: { backgroundColor: colors.white },
   homeHeader: { backgroundColor: colors.white },
   // No padding of its own: the tab buttons keep 5 points above and below.
   tabBar: { height: 50, paddingTop: 0, paddingBottom: 0 },
@@ -28,3 +23,17 @@ export const navigatorStyles = StyleSheet.create({
   tabIcon: { height: 22 },
   tabLabel: { fontSize: 14, lineHeight: 17, marginTop: 0 },
 });
+
+/** What every stack's screens share: the white card (the native stack calls it the screen's content). */
+export const stackScreenOptions: NativeStackNavigationOptions = { contentStyle: navigatorStyles.card };
+
+/**
+ * A flat header: white, with neither a bottom border nor a shadow. The native
+ * stack takes only a background colour as the header's style; the shadow
+ * (iOS), the elevation (Android) and the border line (web) all go with
+ * headerShadowVisible.
+ */
+export const flatHeader: NativeStackNavigationOptions = {
+  headerStyle: navigatorStyles.flatHeader,
+  headerShadowVisible: false,
+};

@@ -4,6 +4,12 @@ import type { ChecklistSubmissionIntent } from '../models';
 
 // Route names and their parameters. Screens of the checklist flow pass only
 // `intent` and `showOutlets`; records travel through the selection slices.
+//
+// A screen that opens a route which may already be open below it ("Home"
+// from the submit screens, "LocationSelector" from a picker or the side menu,
+// "Workspace" from its help) navigates with `{ pop: true }`: it returns to
+// that screen, closing the ones above it, instead of opening a second copy
+// on top. A route that is not open is pushed as usual; `push` always pushes.
 
 export type AuthStackParamList = {
   Login: undefined;

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthStack } from '../navigation/AuthStack';
 import { MainStack } from '../navigation/MainStack';
@@ -7,9 +7,9 @@ import { useAppSelector } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { chooseArea } from './chooseArea';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screenOptions = { headerShown: false, cardStyle: { backgroundColor: colors.white } };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.white } };
 
 /**
  * Holds exactly one area at a time. When the choice changes the other area

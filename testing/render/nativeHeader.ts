@@ -18,6 +18,11 @@ export function headerTitles(): string[] {
   return shownHeaders().map((header) => String(header.props.title ?? ''));
 }
 
+/** The native header on top (its properties are the platform's header settings), or undefined when none is drawn. */
+export function topHeader(): HostNode | undefined {
+  return shownHeaders().at(-1);
+}
+
 /** The title of the header on top, or undefined when no native header is drawn. */
 export function topHeaderTitle(): string | undefined {
   return headerTitles().at(-1);

@@ -7,13 +7,13 @@ import type { ListRenderItem } from 'react-native';
 
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
-import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { toggleFavorite } from '../../store/slices/favoriteChecklists';
@@ -44,7 +44,7 @@ export function AssignmentDetailsScreen() {
   });
   useFocusEffect(useCallback(() => reportView(), [reportView]));
 
-  useBackWhileMounted();
+  useHardwareBack(useStepBack(), 'mounted');
 
   // The header stays empty, as on the phones; the group's name is the page's
   // title (the browser's tab, a screen reader's "page") and the screen's own

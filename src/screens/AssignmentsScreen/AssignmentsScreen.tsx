@@ -11,7 +11,7 @@ import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { Workspace } from '../../models';
 import type { Assignment } from '../../models';
-import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -66,10 +66,7 @@ export function AssignmentsScreen() {
 
   // Back does nothing on the home screen; the handler is made anew with each
   // change of location, as the tab has always done.
-  useEffect(() => {
-    const subscription = addHardwareBackListener(() => true);
-    return () => subscription.remove();
-  }, [site, department]);
+  useHardwareBack(() => true, 'mounted', [site, department]);
 
   const onRowLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

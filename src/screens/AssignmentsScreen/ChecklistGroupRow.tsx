@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { ForwardArrow } from '../../components/ForwardArrow';
-import { controlIds } from '../../components/controlIds';
+import { OpenRow, rowStyles } from '../../components/ListRows';
 import { displayText } from '../../components/displayText';
 import type { Assignment } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -17,26 +16,17 @@ type Props = {
   index: number;
   onOpen: (group: Assignment, index: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;
+  testID: string;
 };
 
 /** A checklist group; the whole row is one tap target. */
-export const ChecklistGroupRow = memo(function ChecklistGroupRow({ group, index, onOpen, onLayout }: Props) {
+export const ChecklistGroupRow = memo(function ChecklistGroupRow({ group, index, onOpen, onLayout, testID }: Props) {
   return (
-    <Pressable
-      style={sharedStyles.listRow}
-      onPress={() => onOpen(group, index)}
-      onLayout={onLayout}
-      accessibilityRole="button"
-      testID={`${controlIds.catalogue.groupRow}-${index}`}
-    >
-      <View style={styles.text}>
-        <Text style={sharedStyles.listItemTitle}>{displayText(group.name)}</Text>
-        <Text style={styles.count}>{`${checklistCount(group)} Checklists`}</Text>
-        <Text style={[sharedStyles.listItemDescription, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-          {displayText(group.description)}
-        </Text>
-      </View>
-      <ForwardArrow />
-    </Pressable>
+    <OpenRow title={displayText(group.name)} onPress={() => onOpen(group, index)} onLayout={onLayout} testID={testID}>
+      <Text style={rowStyles.figures}>{`${checklistCount(group)} Checklists`}</Text>
+      <Text style={[sharedStyles.listItemDescription, styles.description]} numberOfLines={2} ellipsizeMode="tail">
+        {displayText(group.description)}
+      </Text>
+    </OpenRow>
   );
 });

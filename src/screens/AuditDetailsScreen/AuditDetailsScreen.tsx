@@ -7,12 +7,12 @@ import type { ListRenderItem } from 'react-native';
 import { ListSeparator } from '../../components/ListSeparator';
 import { ProgressBar } from '../../components/ProgressBar';
 import { controlIds } from '../../components/controlIds';
-import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setDivision } from '../../store/slices/division';
@@ -37,7 +37,7 @@ export function AuditDetailsScreen() {
   });
   useFocusEffect(useCallback(() => reportView(), [reportView]));
 
-  useBackWhileMounted();
+  useHardwareBack(useStepBack(), 'mounted');
 
   const open = useStableCallback((division: AuditDivision) => {
     mixpanelService.selectedDivisionListItem({

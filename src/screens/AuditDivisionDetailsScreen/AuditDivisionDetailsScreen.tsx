@@ -8,11 +8,11 @@ import type { ListRenderItem } from 'react-native';
 import { EmptyListView } from '../../components/EmptyListView';
 import { ListSeparator } from '../../components/ListSeparator';
 import { controlIds } from '../../components/controlIds';
-import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -41,7 +41,7 @@ export function AuditDivisionDetailsScreen() {
   });
   useFocusEffect(useCallback(() => reportView(), [reportView]));
 
-  useBackWhileMounted();
+  useHardwareBack(useStepBack(), 'mounted');
 
   const open = useStableCallback((checklist: Checklist) => {
     mixpanelService.selectedChecklistListItem({

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -10,7 +10,7 @@ import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import type { Audit } from '../../models';
-import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -67,10 +67,7 @@ export function AuditsScreen() {
   );
 
   // Back does nothing on the home screen.
-  useEffect(() => {
-    const subscription = addHardwareBackListener(() => true);
-    return () => subscription.remove();
-  }, []);
+  useHardwareBack(() => true, 'mounted');
 
   const onEndReached = useCallback(() => {
     const skip = page.current;

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -22,7 +22,7 @@ import { colors } from '../../theme/colors';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
 
-type Props = StackScreenProps<MainStackParamList, 'Camera'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'Camera'>;
 type CameraParams = { id?: Check['id']; status?: string };
 
 export const PERMISSION_TEXT = 'You don’t have enough permissions to use the camera.';

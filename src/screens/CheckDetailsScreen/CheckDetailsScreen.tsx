@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import {
   Dimensions,
@@ -21,11 +21,11 @@ import { NotApplicableBadge } from '../../components/NotApplicableBadge';
 import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarPanel } from '../../components/StarPanel';
 import { selectedProps } from '../../components/selectedProps';
-import { useBackWhileMounted } from '../../components/useBackWhileMounted';
 import { useFieldFocus } from '../../components/useFieldFocus';
 import { Answer, AnswerType } from '../../models';
 import type { Check, CheckImage } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
 import { isLibraryPhoto, mediaLibraryService } from '../../services/mediaLibraryService';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -36,7 +36,7 @@ import { answerNeedsPhoto, shownAnswer } from '../ChecklistScreen/answerRules';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
 
-type Props = StackScreenProps<MainStackParamList, 'CheckDetails'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'CheckDetails'>;
 
 export const ADD_PHOTO_TITLE = 'Add a photo';
 export const ADD_PHOTO_MESSAGE = 'Add a photo to this check.';
@@ -87,7 +87,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
 
   // Held while the screen exists, so that back on a photo screen opened from
   // here returns here rather than reaching the checklist's exit alert.
-  useBackWhileMounted();
+  useHardwareBack(useStepBack(), 'mounted');
 
   const openImageSelector = useCallback(
     (shown: Check, status: string) =>

@@ -11,7 +11,7 @@ import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent, InProgressChecklist, Workspace } from '../../models';
-import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type {
   ChecklistDetailsRouteParams,
   ChecklistDetailsStackParamList,
@@ -90,13 +90,10 @@ export function ChecklistDetailsScreen() {
     if (isInProgress) decideLocation();
   }, [isInProgress, decideLocation]);
 
-  useEffect(() => {
-    const subscription = addHardwareBackListener(() => {
-      navigation.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  useHardwareBack(() => {
+    navigation.goBack();
+    return true;
+  }, 'mounted');
 
   // The outlets were asked for and could not be had: the department may have
   // outlets, so the checklist cannot go on as though it had none. Trying

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import type { FlatList } from 'react-native';
@@ -17,7 +17,7 @@ import { Loader } from '../../components/Loader';
 import { useNativeAnimationDriver } from '../../components/animationDriver';
 import { AnswerType, InProgressStatus } from '../../models';
 import type { Check } from '../../models';
-import { addHardwareBackListener } from '../../navigation/hardwareBack';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import type { AlertButton } from '../../services/alertService';
@@ -36,7 +36,7 @@ import { styles } from './styles';
 import { decideSwipe, swipeLimits } from './swipeDecision';
 import { SWIPE_WIDTH } from './swipeWidth';
 
-type Props = StackScreenProps<MainStackParamList, 'Checklist'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'Checklist'>;
 
 export const EXIT_TITLE = 'Exit checklist?';
 export const EXIT_MESSAGE = 'Do you want to save your progress?';
@@ -260,7 +260,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           chose('Save & Exit');
           save();
           void keeper.current?.discard();
-          navigation.navigate('Home');
+          navigation.navigate('Home', undefined, { pop: true });
         },
       },
     ];
@@ -273,7 +273,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           chose('Exit without saving');
           void keeper.current?.discard();
           dispatch(resetPerformingChecks());
-          navigation.navigate('Home');
+          navigation.navigate('Home', undefined, { pop: true });
         },
       });
     }
@@ -317,13 +317,10 @@ export function ChecklistScreen({ navigation, route }: Props) {
 
   // The back key shows the exit alert while this screen is open, also under
   // the photo screens; a screen on top with its own handler is asked first.
-  useEffect(() => {
-    const subscription = addHardwareBackListener(() => {
-      startExit();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [startExit]);
+  useHardwareBack(() => {
+    startExit();
+    return true;
+  }, 'mounted');
 
   useFocusEffect(
     useCallback(() => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { FlatPicker } from '../../components/FlatPicker';
@@ -14,7 +14,7 @@ import { fetchDepartments, fetchDivisionDepartments } from '../../store/slices/d
 export const NO_DEPARTMENTS = 'You do not have any departments associated with you. Please contact your manager.';
 
 export function DepartmentsScreen() {
-  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'Departments'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Departments'>>();
   const dispatch = useAppDispatch();
   const departments = useAppSelector((state) => state.departments);
   const stored = useAppSelector((state) => state.department);
@@ -35,7 +35,7 @@ export function DepartmentsScreen() {
 
   const confirm = (chosen: Department) => {
     dispatch(setDepartment(chosen));
-    navigation.navigate('LocationSelector');
+    navigation.navigate('LocationSelector', undefined, { pop: true });
   };
 
   return (

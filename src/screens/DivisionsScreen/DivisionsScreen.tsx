@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { FlatPicker } from '../../components/FlatPicker';
@@ -14,7 +14,7 @@ import { fetchDivisions } from '../../store/slices/divisions';
 export const NO_DIVISIONS = 'You do not have any divisions associated with you. Please contact your manager.';
 
 export function DivisionsScreen() {
-  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'Divisions'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Divisions'>>();
   const dispatch = useAppDispatch();
   const divisions = useAppSelector((state) => state.divisions);
   const stored = useAppSelector((state) => state.division);
@@ -30,7 +30,7 @@ export function DivisionsScreen() {
     dispatch(setDivision(chosen));
     // The departments belong to a division: a new division needs a new department.
     dispatch(setDepartment());
-    navigation.navigate('LocationSelector');
+    navigation.navigate('LocationSelector', undefined, { pop: true });
   };
 
   return (

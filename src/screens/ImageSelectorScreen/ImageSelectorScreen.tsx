@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -15,7 +15,7 @@ import { sharedStyles } from '../../theme/sharedStyles';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
 
-type Props = StackScreenProps<MainStackParamList, 'ImageSelector'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'ImageSelector'>;
 type SelectorParams = { id?: Check['id']; status?: string; name?: string; version?: number | null };
 
 export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions to make this work!';

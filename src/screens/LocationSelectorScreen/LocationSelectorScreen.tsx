@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { colors } from '../../theme/colors';
 import { LocationRow } from './LocationRow';
 import { styles } from './styles';
 
-type Navigation = StackNavigationProp<MainStackParamList, 'LocationSelector'>;
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'LocationSelector'>;
 type RowTitle = 'Site' | 'Division' | 'Department';
 
 export function LocationSelectorScreen() {
@@ -56,7 +56,9 @@ export function LocationSelectorScreen() {
         <BackChevron
           onPress={() => {
             // Until the location is complete the main area has no home screen to go to.
-            if (navigation.getState().routeNames.includes('Home')) navigation.navigate('Home');
+            if (navigation.getState().routeNames.includes('Home')) {
+              navigation.navigate('Home', undefined, { pop: true });
+            }
           }}
         />
       ),
@@ -100,7 +102,7 @@ export function LocationSelectorScreen() {
       // replaces it, and a later change opens a summary of its own.
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     } else {
-      navigation.navigate('Home');
+      navigation.navigate('Home', undefined, { pop: true });
     }
   };
 

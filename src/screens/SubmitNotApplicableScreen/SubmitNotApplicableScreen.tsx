@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -17,7 +17,7 @@ import { queueNotApplicable } from '../SubmitScreen/submitFlow';
 import { keptReasons } from './keptReasons';
 import { styles } from './styles';
 
-type Props = StackScreenProps<MainStackParamList, 'SubmitNotApplicable'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'SubmitNotApplicable'>;
 
 /** Blank means empty or only white space (spaces, tabs, line breaks). */
 export const isBlank = (text: string): boolean => text.trim() === '';
@@ -58,7 +58,7 @@ export function SubmitNotApplicableScreen({ navigation }: Props) {
 
   const closePanel = () => {
     mixpanelService.selectedClosePopUp({ checklistInfoItem: checklistInfoItem() });
-    navigation.navigate('Home');
+    navigation.navigate('Home', undefined, { pop: true });
   };
 
   return (

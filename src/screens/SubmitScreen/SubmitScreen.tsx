@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -17,7 +17,7 @@ import { styles } from './styles';
 import { queueChecklistSubmission } from './submitFlow';
 import { countTallies, formatOverallPerformance, isComplete } from './tallies';
 
-type Props = StackScreenProps<MainStackParamList, 'Submit'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'Submit'>;
 
 export const INCOMPLETE_TEXT = 'Complete all checks to submit your checklist';
 
@@ -74,7 +74,7 @@ export function SubmitScreen({ navigation, route }: Props) {
 
   const closePanel = () => {
     mixpanelService.selectedClosePopUp({ checklistInfoItem: checklistInfoItem() });
-    navigation.navigate('Home');
+    navigation.navigate('Home', undefined, { pop: true });
   };
 
   return (

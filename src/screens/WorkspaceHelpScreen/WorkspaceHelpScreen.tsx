@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -10,11 +10,11 @@ import { productionDomain } from '../WorkspaceScreen/productionDomain';
 import { styles } from './styles';
 
 export function WorkspaceHelpScreen() {
-  const navigation = useNavigation<StackNavigationProp<AuthStackParamList, 'WorkspaceHelp'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'WorkspaceHelp'>>();
   const [domain] = useState(productionDomain);
 
   useHardwareBack(() => {
-    navigation.navigate('Workspace');
+    navigation.navigate('Workspace', undefined, { pop: true });
     return true;
   });
 

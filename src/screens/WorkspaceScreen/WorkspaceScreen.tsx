@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import { canLookUp, hasSpace } from './workspaceName';
 export const INVALID_ORGANIZATION = 'The organization you entered is invalid';
 
 export function WorkspaceScreen() {
-  const navigation = useNavigation<StackNavigationProp<AuthStackParamList, 'Workspace'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Workspace'>>();
   const dispatch = useAppDispatch();
   const workspace = useAppSelector((state) => state.workspace);
   const [name, setName] = useState('');
