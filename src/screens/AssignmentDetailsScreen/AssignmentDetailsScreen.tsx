@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 
-import { ListSeparator } from '../../components/ListSeparator';
+import { DetailsFrame } from '../../components/DetailsFrame';
+import { RecordList } from '../../components/RecordList';
+import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
+import { useViewReportOnFocus } from '../../components/useViewReport';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -18,14 +18,10 @@ import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
-import { sharedStyles } from '../../theme/sharedStyles';
 import { GroupChecklistRow } from './GroupChecklistRow';
 import { styles } from './styles';
 
 export const GROUP_DETAILS_TITLE = 'Checklist group details';
-
-const keyOf = (checklist: Checklist, index: number) =>
-  checklist?.id !== undefined ? String(checklist.id) : `#${index}`;
 
 export function AssignmentDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -39,10 +35,7 @@ export function AssignmentDetailsScreen() {
     [favorites],
   );
 
-  const reportView = useStableCallback(() => {
-    mixpanelService.viewedPage({ screenTitle: GROUP_DETAILS_TITLE, rowItemsLoaded: checklists.length });
-  });
-  useFocusEffect(useCallback(() => reportView(), [reportView]));
+  useViewReportOnFocus(GROUP_DETAILS_TITLE, checklists.length);
 
   useHardwareBack(useStepBack(), 'mounted');
 
@@ -69,11 +62,12 @@ export function AssignmentDetailsScreen() {
     dispatch(toggleFavorite(checklist));
   });
 
-  const renderItem = useCallback<ListRenderItem<Checklist>>(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    ({ item, index, testID }: RowInfo<Checklist>) => (
       <GroupChecklistRow
         checklist={item}
         index={index}
+        testID={testID}
         favorite={favoriteIds.has(item.id)}
         userColor={userColor}
         onOpen={open}
@@ -84,31 +78,13 @@ export function AssignmentDetailsScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={sharedStyles.screenTitle} accessibilityRole="header">
-          {displayText(group?.name)}
-        </Text>
-        {displayText(group?.description) ? (
-          <Text style={styles.description}>{displayText(group?.description)}</Text>
-        ) : null}
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.area}>
-        <View style={styles.heading}>
-          <MaterialCommunityIcons name="clipboard-text" size={24} color={userColor} aria-hidden />
-          <Text style={styles.headingText}>Checklists</Text>
-        </View>
-        <FlatList
-          style={styles.list}
-          data={checklists}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={checklists.length > 0 ? ListSeparator : null}
-          testID={controlIds.catalogue.catalogueList}
-        />
-      </View>
-    </View>
+    <DetailsFrame name={group?.name} description={group?.description} icon="clipboard-text" iconColor={userColor}>
+      <RecordList<Checklist>
+        style={styles.list}
+        data={checklists}
+        renderRow={renderRow}
+        rowTestID={controlIds.catalogue.groupChecklistRow}
+      />
+    </DetailsFrame>
   );
 }

@@ -1,14 +1,12 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { FavoriteStar } from '../../components/FavoriteStar';
+import { NameButtonRow } from '../../components/ListRows';
 import { PermissionGate } from '../../components/PermissionGate';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import { Permission } from '../../models';
 import type { Checklist } from '../../models';
-import { sharedStyles } from '../../theme/sharedStyles';
-import { styles } from './styles';
 
 const FAVORITE_PERMISSIONS = [Permission.CanSubmitChecklistResults] as const;
 
@@ -19,6 +17,7 @@ type Props = {
   userColor: string;
   onOpen: (checklist: Checklist) => void;
   onToggleFavorite: (checklist: Checklist) => void;
+  testID: string;
 };
 
 /** A checklist of the group: its name opens it; the star, for users who perform checklists, toggles the favourite. */
@@ -29,17 +28,10 @@ export const GroupChecklistRow = memo(function GroupChecklistRow({
   userColor,
   onOpen,
   onToggleFavorite,
+  testID,
 }: Props) {
   return (
-    <View style={sharedStyles.listRow}>
-      <Pressable
-        style={styles.nameButton}
-        onPress={() => onOpen(checklist)}
-        accessibilityRole="button"
-        testID={`${controlIds.catalogue.groupChecklistRow}-${index}`}
-      >
-        <Text style={sharedStyles.listItemTitle}>{displayText(checklist.name)}</Text>
-      </Pressable>
+    <NameButtonRow name={displayText(checklist.name)} onPress={() => onOpen(checklist)} testID={testID}>
       <PermissionGate permissions={FAVORITE_PERMISSIONS}>
         <FavoriteStar
           filled={favorite}
@@ -48,6 +40,6 @@ export const GroupChecklistRow = memo(function GroupChecklistRow({
           testID={`${controlIds.catalogue.groupChecklistStar}-${index}`}
         />
       </PermissionGate>
-    </View>
+    </NameButtonRow>
   );
 });

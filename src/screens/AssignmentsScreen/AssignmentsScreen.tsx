@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { ListSeparator } from '../../components/ListSeparator';
+import { RecordList } from '../../components/RecordList';
+import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -23,8 +23,6 @@ import { styles } from './styles';
 export const GROUPS_TITLE = 'Checklist Groups';
 /** The endpoint pages by 10 and the tab always asks for the first page. */
 const FIRST_PAGE = 1;
-
-const keyOf = (group: Assignment, index: number) => (group?.id !== undefined ? String(group.id) : `#${index}`);
 
 export function AssignmentsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -86,23 +84,22 @@ export function AssignmentsScreen() {
     navigation.navigate('AssignmentDetails');
   });
 
-  const renderItem = useCallback<ListRenderItem<Assignment>>(
-    ({ item, index }) => <ChecklistGroupRow group={item} index={index} onOpen={open} onLayout={onRowLayout} />,
+  const renderRow = useCallback(
+    ({ item, index, testID }: RowInfo<Assignment>) => (
+      <ChecklistGroupRow group={item} index={index} onOpen={open} onLayout={onRowLayout} testID={testID} />
+    ),
     [open, onRowLayout],
   );
 
   return (
     <HomeTabFrame title={GROUPS_TITLE} menuTitle={GROUPS_TITLE}>
-      <FlatList
+      <RecordList<Assignment>
         style={styles.list}
         data={groups}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        ListFooterComponent={groups.length > 0 ? ListSeparator : null}
+        renderRow={renderRow}
+        rowTestID={controlIds.catalogue.groupRow}
         refreshing={refreshing}
         onRefresh={load}
-        testID={controlIds.catalogue.catalogueList}
       />
     </HomeTabFrame>
   );
