@@ -7,8 +7,8 @@ import { LocationSelectorScreen } from '../screens/LocationSelectorScreen/Locati
 import { LocationsScreen } from '../screens/LocationsScreen/LocationsScreen';
 import { useAppSelector } from '../store/hooks';
 import { BackButton } from './BackButton';
-import { HomeDrawer } from './HomeDrawer';
 import { HomeHeaderBand } from './HomeHeaderBand';
+import { HomeRoute } from './homeRoute';
 import { hasCompleteLocation } from './locationRule';
 import {
   AboutScreen,
@@ -93,7 +93,7 @@ export function MainStack() {
     <Stack.Navigator screenOptions={mainScreenOptions}>
       {located ? (
         <>
-          <Stack.Screen name="Home" component={HomeDrawer} options={{ header: () => <HomeHeaderBand /> }} />
+          <Stack.Screen name="Home" component={HomeRoute} options={{ header: () => <HomeHeaderBand /> }} />
           {locationScreens()}
           <Stack.Screen
             name="ChecklistDetails"

@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -25,6 +24,7 @@ import { fontAssets } from '../theme/fonts';
 import { images } from '../theme/images';
 import { chooseArea } from './chooseArea';
 import { createForegroundWatcher } from './foregroundCheck';
+import { GestureRoot } from './GestureRoot';
 import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
@@ -118,7 +118,7 @@ export default function AppRoot() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={onLayout} testID="app-root">
+    <GestureRoot style={styles.root} onLayout={onLayout} testID="app-root">
       <RootStatusBar />
       <Provider store={store}>
         <ErrorScreenWrapper>
@@ -133,7 +133,7 @@ export default function AppRoot() {
       {/* Outside the error screen, so that alerts still show when a screen has failed. */}
       <NotificationBanner />
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+/** The screen of the route "Home" on every platform; it takes no props of its own. */
+export type HomeRouteComponent = ComponentType<object>;
