@@ -1,5 +1,7 @@
 // `npm start`: the local back-end (devstack) and Expo's web dev server
 // together. Prints the address to open and the demo accounts; Ctrl-C stops both.
+//   DEVSTACK_PORT  the devstack's port (default 4000); the app is built against it
+//   WEB_PORT       Expo's web dev server (default 8081)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,16 @@ const devstackPort = process.env.DEVSTACK_PORT ?? '4000';
 const webPort = process.env.WEB_PORT ?? '8081';
 const children = [];
 
+// Expo's lines that read like faults on a machine without internet access but
+// are not: each is told in plain words instead (the README says the same).
+const notes = [
+  {
+    pattern: /Failed to download the latest version of React Native DevTools/,
+    note: 'React Native DevTools (the debugger of phone builds) could not be updated offline; Expo uses the version it ships. The web app does not need it.',
+  },
+];
+const explain = (line) => notes.find(({ pattern }) => pattern.test(line))?.note ?? line;
+
 function run(name, command, args, env) {
   const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   const prefix = (chunk) =>
@@ -20,7 +32,7 @@ function run(name, command, args, env) {
       .toString()
       .split('\n')
       .filter((line) => line.trim() !== '')
-      .map((line) => `[${name}] ${line}`)
+      .map((line) => `[${name}] ${explain(line)}`)
       .join('\n');
   child.stdout.on('data', (chunk) => console.log(prefix(chunk)));
   child.stderr.on('data', (chunk) => console.error(prefix(chunk)));
@@ -43,8 +55,12 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('devstack', process.execPath, ['--import', 'tsx', 'devstack/src/main.ts'], { DEVSTACK_PORT: devstackPort });
-run('web', process.execPath, [path.join('node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--offline', '--port', webPort], {
-  CI: '1',
+// EXPO_OFFLINE keeps Expo from asking the internet for anything (versions,
+// manifest signatures) as `--offline` does, without announcing it as
+// "Networking has been disabled". Metro watches the sources and reloads the
+// page on a change.
+run('web', process.execPath, [path.join('node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', webPort], {
+  EXPO_OFFLINE: '1',
   QUORLEN_LOCAL_ORIGIN: `http://localhost:${devstackPort}`,
   BROWSER: 'none',
 });
