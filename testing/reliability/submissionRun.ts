@@ -20,10 +20,11 @@ import { setSelectedChecklist } from '../../src/store/slices/selectedChecklist';
 import { setSite } from '../../src/store/slices/site';
 import type { AppStore } from '../../src/store/store';
 import type { ServerSubmission, UploadRecord } from '../devstack/jestDevstack';
+import { harbour } from '../fixtures/demoPlaces';
 
 const fs = require('node:fs') as typeof FsModule;
 
-export const harbour = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
+export { harbour };
 
 const departments = {
   kitchen: { id: 'dep-kitchen', name: 'Kitchen' },

@@ -1,8 +1,8 @@
-// For the catalogue tests that load from the devstack this test run started:
-// a real token from its identity server and a store signed in with it. Other
-// test files share the devstack at the same time, so these tests neither
-// reset it nor switch faults on; they watch their own requests by spying on
-// the request layer, which still sends them.
+// For the catalogue tests that load from the worker's devstack: a real token
+// from its identity server and a store signed in with it. These tests neither
+// reset the devstack nor switch faults on, so they need not hold it
+// (jest/devstackLock.ts); they watch their own requests by spying on the
+// request layer, which still sends them.
 import { AuthStatus } from '../../src/models';
 import type { AuthToken, Department, Location } from '../../src/models';
 import { signInAtDevstack } from '../devstack/jestDevstack';
@@ -15,11 +15,7 @@ import { setUser } from '../../src/store/slices/userData';
 import { setWorkspace } from '../../src/store/slices/workspace';
 import { signedInUser } from '../render/catalogueHarness';
 
-/** Seeded places of the "demo" workspace. */
-export const harbour: Location = { id: 'site-harbour', name: 'Harbour Street', type: 1, children: [] };
-export const station: Location = { id: 'site-station', name: 'Station Square', type: 1, children: [] };
-export const demoKitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
-export const demoMaintenance: Department = { id: 'dep-maintenance', name: 'Maintenance' };
+export { harbour, station, kitchen as demoKitchen, maintenance as demoMaintenance } from '../fixtures/demoPlaces';
 
 let token: Promise<AuthToken> | undefined;
 

@@ -23,15 +23,7 @@ export const accounts = {
   acme: { workspace: 'acme', email: 'manager@acme.test', password: 'acme-pass', color: '#1565C0' },
 } as const satisfies Record<string, Account>;
 
-export const harbour: Location = {
-  id: 'site-harbour',
-  name: 'Harbour Street',
-  type: 1,
-  parentId: 'ou-demo-north',
-  children: [],
-};
-export const kitchen: Department = { id: 'dep-kitchen', name: 'Kitchen' };
-export const maintenance: Department = { id: 'dep-maintenance', name: 'Maintenance' };
+export { harbour, kitchen, maintenance } from '../fixtures/demoPlaces';
 
 /** Signs the account in on the store, through its workspace's lookup and the real login. */
 export async function signInOn(store: AppStore, account: Account): Promise<void> {
