@@ -42,7 +42,12 @@ export function PickerRow({
     >
       <Text style={[pickerStyles.rowText, chosen && pickerStyles.rowTextChosen]}>{name}</Text>
       {showChevron ? (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={chosen ? colors.white : colors.gray} aria-hidden />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={chosen ? colors.white : colors.gray}
+          aria-hidden
+        />
       ) : null}
     </Pressable>
   );

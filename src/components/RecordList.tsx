@@ -56,8 +56,9 @@ export const keyOfPlace = (entry: { id?: unknown }, index: number): string => `$
 export const isId = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
 
 /** A record with an id worth acting on. */
-export const hasId = <T extends { id?: unknown }>(record: T | null | undefined): record is T & { id: NonNullable<T['id']> } =>
-  !!record && isId(record.id);
+export const hasId = <T extends { id?: unknown }>(
+  record: T | null | undefined,
+): record is T & { id: NonNullable<T['id']> } => !!record && isId(record.id);
 
 /**
  * The one list of the app's list screens: keys, the lines between and below

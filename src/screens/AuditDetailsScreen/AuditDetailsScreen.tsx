@@ -1,15 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { ListSeparator } from '../../components/ListSeparator';
 import { ProgressBar } from '../../components/ProgressBar';
+import { RecordList } from '../../components/RecordList';
+import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
+import { useViewReportOnFocus } from '../../components/useViewReport';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
@@ -22,9 +23,6 @@ import { styles } from './styles';
 
 export const AUDIT_DETAILS_TITLE = 'Audit Details';
 
-const keyOf = (division: AuditDivision, index: number) =>
-  division?.id !== undefined ? String(division.id) : `#${index}`;
-
 export function AuditDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
@@ -32,10 +30,7 @@ export function AuditDetailsScreen() {
   const site = useAppSelector((state) => state.site);
   const divisions = useMemo(() => recordList<AuditDivision>(audit?.divisions), [audit]);
 
-  const reportView = useStableCallback(() => {
-    mixpanelService.viewedPage({ screenTitle: AUDIT_DETAILS_TITLE, rowItemsLoaded: divisions.length });
-  });
-  useFocusEffect(useCallback(() => reportView(), [reportView]));
+  useViewReportOnFocus(AUDIT_DETAILS_TITLE, divisions.length);
 
   useHardwareBack(useStepBack(), 'mounted');
 
@@ -51,8 +46,8 @@ export function AuditDetailsScreen() {
     navigation.navigate('AuditDivisionDetails');
   });
 
-  const renderItem = useCallback<ListRenderItem<AuditDivision>>(
-    ({ item, index }) => <AuditDivisionRow division={item} index={index} onOpen={open} />,
+  const renderRow = useCallback(
+    ({ item, testID }: RowInfo<AuditDivision>) => <AuditDivisionRow division={item} onOpen={open} testID={testID} />,
     [open],
   );
 
@@ -73,18 +68,19 @@ export function AuditDetailsScreen() {
           >{`${displayText(audit?.performedDivisions) || 0}/${displayText(audit?.totalDivisions) || 0}`}</Text>
         </View>
         <View style={styles.bar}>
-          <ProgressBar performed={audit?.performedDivisions} total={audit?.totalDivisions} label="Completed divisions" />
+          <ProgressBar
+            performed={audit?.performedDivisions}
+            total={audit?.totalDivisions}
+            label="Completed divisions"
+          />
         </View>
       </View>
       <View style={styles.area}>
-        <FlatList
+        <RecordList<AuditDivision>
           style={styles.list}
           data={divisions}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={divisions.length > 0 ? ListSeparator : null}
-          testID={controlIds.catalogue.catalogueList}
+          renderRow={renderRow}
+          rowTestID={controlIds.catalogue.divisionRow}
         />
       </View>
     </View>

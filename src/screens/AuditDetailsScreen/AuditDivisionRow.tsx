@@ -1,35 +1,23 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { ForwardArrow } from '../../components/ForwardArrow';
-import { controlIds } from '../../components/controlIds';
+import { OpenRow, rowStyles } from '../../components/ListRows';
 import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
-import { sharedStyles } from '../../theme/sharedStyles';
-import { styles } from './styles';
 
 type Props = {
   division: AuditDivision;
-  index: number;
   onOpen: (division: AuditDivision) => void;
+  testID: string;
 };
 
 /** A division of the audit; completed ones can be opened too. */
-export const AuditDivisionRow = memo(function AuditDivisionRow({ division, index, onOpen }: Props) {
+export const AuditDivisionRow = memo(function AuditDivisionRow({ division, onOpen, testID }: Props) {
   return (
-    <Pressable
-      style={sharedStyles.listRow}
-      onPress={() => onOpen(division)}
-      accessibilityRole="button"
-      testID={`${controlIds.catalogue.divisionRow}-${index}`}
-    >
-      <View style={styles.text}>
-        <Text style={sharedStyles.listItemTitle}>{displayText(division.name)}</Text>
-        <Text style={styles.progress}>
-          {`${displayText(division.performedChecklists) || 0}/${displayText(division.totalChecklists) || 0} Checklists completed`}
-        </Text>
-      </View>
-      <ForwardArrow />
-    </Pressable>
+    <OpenRow title={displayText(division.name)} onPress={() => onOpen(division)} testID={testID}>
+      <Text style={rowStyles.figures}>
+        {`${displayText(division.performedChecklists) || 0}/${displayText(division.totalChecklists) || 0} Checklists completed`}
+      </Text>
+    </OpenRow>
   );
 });

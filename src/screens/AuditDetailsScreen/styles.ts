@@ -12,6 +12,4 @@ export const styles = StyleSheet.create({
   bar: { marginTop: 12 },
   area: { flex: 1, backgroundColor: colors.lavender, borderTopWidth: 1, borderTopColor: colors.ghost },
   list: { flex: 1 },
-  text: { flex: 1, paddingRight: 8 },
-  progress: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.black, marginTop: 4 },
 });

@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 
-import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import { PerformanceStatus } from '../../models';
 import type { Checklist } from '../../models';
@@ -13,12 +12,12 @@ import { styles } from './styles';
 
 type Props = {
   checklist: Checklist;
-  index: number;
   onOpen: (checklist: Checklist) => void;
+  testID: string;
 };
 
 /** A checklist of the division; only one not yet performed can be opened. */
-export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checklist, index, onOpen }: Props) {
+export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checklist, onOpen, testID }: Props) {
   const status = checklist.performanceStatus;
   const open = status === PerformanceStatus.NotPerformed;
   return (
@@ -28,7 +27,7 @@ export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checkli
       onPress={() => onOpen(checklist)}
       accessibilityRole="button"
       accessibilityState={{ disabled: !open }}
-      testID={`${controlIds.catalogue.divisionChecklistRow}-${index}`}
+      testID={testID}
     >
       <Text style={[sharedStyles.listItemTitle, styles.name]} numberOfLines={1}>
         {displayText(checklist.name)}
