@@ -44,18 +44,28 @@ export type DevstackInfo = ReturnType<typeof describeDevstack>;
 
 export type DevstackClient = ReturnType<typeof createDevstackClient>;
 
+export type DevstackClientOptions = {
+  /**
+   * The fetch to send with. By default the global one, looked up at each
+   * call: Jest puts a loopback fetch in place after this module may have
+   * loaded, and some checks wrap it. A test that loads React Native's
+   * modules afresh (which puts their own fetch in place) passes the loopback
+   * fetch it kept.
+   */
+  fetch?: typeof fetch;
+};
+
 /**
  * A client of the devstack at `base` (its origin, e.g. http://localhost:4100).
  * A function is read at each call, for a runner that learns its devstack's
  * address only once the tests run.
  */
-export function createDevstackClient(base: string | (() => string)) {
+export function createDevstackClient(base: string | (() => string), options: DevstackClientOptions = {}) {
   const origin = () => (typeof base === 'function' ? base() : base);
+  const send: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
 
   async function call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    // The global fetch is looked up at each call: Jest puts a loopback fetch
-    // in place after this module may have loaded, and some checks wrap it.
-    const response = await fetch(`${origin()}/__devstack/${path}`, {
+    const response = await send(`${origin()}/__devstack/${path}`, {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
