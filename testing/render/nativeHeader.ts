@@ -8,9 +8,9 @@ import { screen } from '@testing-library/react-native';
 type HostNode = { type: unknown; props: Record<string, unknown> };
 
 function shownHeaders(): HostNode[] {
-  return (screen.UNSAFE_root.findAll(
+  return screen.UNSAFE_root.findAll(
     (node: HostNode) => node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true,
-  ) as HostNode[]);
+  ) as HostNode[];
 }
 
 /** The titles of the native headers drawn, lowest screen first; the last is the one shown on top. */

@@ -4,6 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accounts, harbour, kitchen, maintenance, signedInAs } from '../../../testing/store/signIn';
+import { headerTitles, topHeaderTitle } from '../../../testing/render/nativeHeader';
 import { currentRouteName, navigateTo, renderWithProviders } from '../../../testing/render/renderWithProviders';
 import { ChecklistSubmissionIntent } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -62,7 +63,7 @@ async function openChecklist(departmentChoice: typeof kitchen, params: Record<st
 test('with outlets: the loader shows while they load, then "Select Outlet" comes first with the intent', async () => {
   const ref = await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment });
   expect(screen.getByTestId('loader')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText('Select Outlet')).toBeTruthy());
+  await waitFor(() => expect(topHeaderTitle()).toBe('Select Outlet'));
   expect(screen.getByText('Outlets {"intent":"assignment"}')).toBeTruthy();
   expect(await requestsTo(outletsPath('dep-kitchen'))).toHaveLength(1);
 
@@ -76,9 +77,9 @@ test('with outlets: the loader shows while they load, then "Select Outlet" comes
 
 test('the outlet choice leads to the details above it, whose back returns to the choice', async () => {
   const ref = await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment });
-  await waitFor(() => expect(screen.getByText('Select Outlet')).toBeTruthy());
+  await waitFor(() => expect(topHeaderTitle()).toBe('Select Outlet'));
   await act(async () => navigateTo(ref, 'ChecklistDetails', { intent: ChecklistSubmissionIntent.Assignment }));
-  expect(screen.getByText('Checklist Details')).toBeTruthy();
+  expect(topHeaderTitle()).toBe('Checklist Details');
   fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
   await act(async () => undefined);
   expect(currentRouteName(ref)).toBe('Outlets');
@@ -86,14 +87,14 @@ test('the outlet choice leads to the details above it, whose back returns to the
 
 test('a department without outlets shows "Checklist Details" first', async () => {
   await openChecklist(maintenance, { intent: ChecklistSubmissionIntent.Audit });
-  await waitFor(() => expect(screen.getByText('Checklist Details')).toBeTruthy());
+  await waitFor(() => expect(topHeaderTitle()).toBe('Checklist Details'));
   expect(screen.getByText('Details {"intent":"audit"}')).toBeTruthy();
-  expect(screen.queryByText('Select Outlet')).toBeNull();
+  expect(headerTitles()).not.toContain('Select Outlet');
 });
 
 test('a resumed checklist (showOutlets false) asks for no outlets and never offers the choice', async () => {
   await openChecklist(kitchen, { intent: ChecklistSubmissionIntent.Assignment, showOutlets: false });
-  expect(screen.getByText('Checklist Details')).toBeTruthy();
+  expect(topHeaderTitle()).toBe('Checklist Details');
   expect(screen.queryByTestId('loader')).toBeNull();
   expect(await requestsTo(outletsPath('dep-kitchen'))).toHaveLength(0);
 });

@@ -1,5 +1,5 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   both,
@@ -10,7 +10,8 @@ import {
   site,
   userWith,
 } from '../../../testing/fixtures/session';
-import { currentRouteName, renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { currentRouteName, navigateTo, renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { ChecklistSubmissionIntent } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
 import { setDepartment } from '../../store/slices/department';
@@ -92,21 +93,42 @@ describe('the location condition', () => {
 });
 
 describe('navigating by name', () => {
-  test('to an open route goes back to it; to a route not open pushes it; push always pushes', async () => {
+  // Screens open "Home", "LocationSelector" and "Workspace" with { pop: true }
+  // (the submit screens, the pickers, the side menu): they mean the one open.
+  const returnTo = (ref: ReturnType<typeof createNavigationContainerRef>, name: string) =>
+    act(async () => ref.dispatch(CommonActions.navigate({ name, pop: true })));
+
+  test('with pop, to an open route goes back to it and to one not open pushes it; push always pushes', async () => {
     const ref = createNavigationContainerRef();
     await renderWithProviders(<MainStack />, {
       navigationRef: ref,
       preload: preloadSession({ user: userWith(both), site, department }),
     });
-    await act(async () => ref.navigate('LocationSelector' as never));
-    await act(async () => ref.navigate('Departments' as never));
-    await act(async () => ref.navigate('LocationSelector' as never));
+    await returnTo(ref, 'LocationSelector');
+    await returnTo(ref, 'Departments');
+    await returnTo(ref, 'LocationSelector');
     expect(routeNames(ref)).toEqual(['Home', 'LocationSelector']);
-    await act(async () => ref.navigate('Home' as never));
+    await returnTo(ref, 'Home');
     expect(routeNames(ref)).toEqual(['Home']);
     await act(async () => ref.dispatch(StackActions.push('About')));
     await act(async () => ref.dispatch(StackActions.push('About')));
     expect(routeNames(ref)).toEqual(['Home', 'About', 'About']);
+  });
+
+  test('with pop from a nested navigator, the main stack closes the screens above the open route', async () => {
+    const ref = createNavigationContainerRef();
+    await renderWithProviders(<MainStack />, {
+      navigationRef: ref,
+      preload: preloadSession({ user: userWith(both), site, department }),
+    });
+    await act(async () => ref.navigate('AssignmentDetails' as never));
+    await act(async () =>
+      navigateTo(ref, 'ChecklistDetails', { intent: ChecklistSubmissionIntent.Assignment, showOutlets: false }),
+    );
+    await waitFor(() => expect(currentRouteName(ref)).toBe('ChecklistDetails'));
+    // From the details inside the checklist's own stack, as its screens do.
+    await returnTo(ref, 'Home');
+    expect(routeNames(ref)).toEqual(['Home']);
   });
 });
 

@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { both, department, preloadSession, site, userWith } from '../../../testing/fixtures/session';
+import { topHeader, topHeaderTitle } from '../../../testing/render/nativeHeader';
 import { renderWithProviders } from '../../../testing/render/renderWithProviders';
 import { MainStack } from '../MainStack';
 
@@ -42,11 +43,12 @@ test('a screen that sets its own header shows no default header while its code i
   await act(async () => ref.navigate('Checklist' as never));
 
   expect(screen.getByTestId('loader')).toBeOnTheScreen();
-  expect(screen.queryByText('Checklist')).toBeNull();
+  expect(topHeaderTitle()).toBe('');
+  expect(topHeader()?.props.hideBackButton).toBe(true);
   expect(screen.queryByLabelText('Go back')).toBeNull();
 
   await act(async () => arrive(ChecklistWithHeader));
   expect(await screen.findByText('the checks')).toBeOnTheScreen();
-  expect(screen.getByText('Opening checks')).toBeOnTheScreen();
+  expect(topHeaderTitle()).toBe('Opening checks');
   expect(screen.getByText('Exit')).toBeOnTheScreen();
 });

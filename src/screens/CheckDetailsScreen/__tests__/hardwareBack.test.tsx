@@ -2,7 +2,7 @@
 // opened from it, over the checklist screen whose back shows its exit alert.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../../../components/testing/fakeHardwareBack';
+import { pressBack } from '../../../../testing/fakes/hardwareBack';
 import { ChecklistScreen } from '../../ChecklistScreen/ChecklistScreen';
 import {
   general,
@@ -14,7 +14,7 @@ import {
 } from '../../ChecklistScreen/__tests__/performFixtures';
 import { CheckDetailsScreen } from '../CheckDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../components/testing/fakeHardwareBack'));
+jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
 jest.mock('../../ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 let alerts: ReturnType<typeof watchAlerts>;
