@@ -71,7 +71,7 @@ export function createDevstackClient(base: string | (() => string), options: Dev
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    if (!response.ok) throw new Error(`devstack ${method} ${path}: ${response.status} ${text}`);
+    if (!response.ok) throw new Error(`devstack ${method} ${path}: ${response.status} ${reasonOf(text)}`);
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
@@ -108,6 +108,17 @@ export function createDevstackClient(base: string | (() => string), options: Dev
     /** Answers given again for a repeated Idempotency-Key. */
     replays: () => call<ReplayRecord[]>('GET', 'replays'),
   };
+}
+
+/** The reason of a refusal: the `detail` of the devstack's problem answer, else the text as it came. */
+function reasonOf(text: string): string {
+  try {
+    const detail = (JSON.parse(text) as { detail?: unknown } | null)?.detail;
+    if (typeof detail === 'string') return detail;
+  } catch {
+    // Not JSON: the text itself says what went wrong.
+  }
+  return text;
 }
 
 /** Polls a read until it satisfies the check (for requests sent without being awaited); gives the last value read. */
