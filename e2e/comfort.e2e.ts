@@ -35,7 +35,7 @@ test('the answering hint shows once, the count follows each answer, rows show th
   const hint = visible(page, 'answering-hint');
   await expect(hint).toBeVisible();
   await expect(hint).toContainText('Swipe a row right for Yes, left for No.');
-  await expect(hint).toContainText('With a keyboard: Y, N or A on a row, 1 to 5 for stars, Enter for the details.');
+  await expect(hint).toContainText('Keys on a row: Y, N, A, 1 to 5; Enter for the details.');
   const progress = visible(page, 'checklist-progress');
   await expect(progress).toHaveText('0 of 6 answered');
   await shot(page, 'comfort-01-hint-and-count');

@@ -62,15 +62,15 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
       testID="answering-hint"
     >
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={22} color={colors.darkCyan} aria-hidden />
+        <MaterialCommunityIcons name="gesture-swipe-horizontal" size={20} color={colors.darkCyan} aria-hidden />
         <Text style={styles.title}>{title}</Text>
+        <Text style={styles.dismiss}>{dismiss}</Text>
       </View>
       {lines.map((line) => (
         <Text key={line} style={styles.line}>
           {line}
         </Text>
       ))}
-      <Text style={styles.dismiss}>{dismiss}</Text>
     </Pressable>
   );
 }
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.darkCyan,
     marginHorizontal: 10,
-    marginTop: 10,
+    marginTop: 8,
     marginBottom: 4,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: 10,
     borderRadius: 10,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { fontFamily: fonts.sfProB, fontSize: 17, color: colors.nero, marginLeft: 6 },
-  line: { fontFamily: fonts.sfProR, fontSize: 14, lineHeight: 19, color: colors.nero, marginTop: 2 },
-  dismiss: { fontFamily: fonts.sfProS, fontSize: 13, color: colors.dimGrey, marginTop: 8, textAlign: 'right' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: { flex: 1, fontFamily: fonts.sfProB, fontSize: 16, color: colors.nero, marginLeft: 6 },
+  line: { fontFamily: fonts.sfProR, fontSize: 14, lineHeight: 19, color: colors.nero },
+  dismiss: { fontFamily: fonts.sfProS, fontSize: 13, color: colors.dimGrey, marginLeft: 8 },
 });

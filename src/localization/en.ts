@@ -20,10 +20,10 @@ export const en = {
   ChecklistProgress: '{answered} of {total} answered',
   AnsweringHintTitle: 'How to answer',
   AnsweringHintSwipe: 'Swipe a row right for Yes, left for No.',
-  AnsweringHintFurther: 'Swipe further, either way, for Not applicable where a check allows it.',
+  AnsweringHintFurther: 'Swipe further for Not applicable, where a check allows it.',
   AnsweringHintStars: 'Drag a star row open, then tap a star.',
-  AnsweringHintDetails: 'Press and hold a row for its details, photos and note.',
-  AnsweringHintKeys: 'With a keyboard: Y, N or A on a row, 1 to 5 for stars, Enter for the details.',
+  AnsweringHintDetails: 'Hold a row for its details, photos and note.',
+  AnsweringHintKeys: 'Keys on a row: Y, N, A, 1 to 5; Enter for the details.',
   AnsweringHintDismiss: 'Tap to close',
   RowHintGeneral: 'Swipe right for yes, left for no; hold for the check details',
   RowHintGeneralNotApplicable:

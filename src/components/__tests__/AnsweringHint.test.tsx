@@ -65,12 +65,12 @@ test('one tap target tells a screen reader the whole hint', async () => {
 });
 
 test('the phones name no keys; the web adds the keys a row answers to', () => {
-  expect(answeringHintLines().some((line) => line.includes('keyboard'))).toBe(false);
+  expect(answeringHintLines().some((line) => line.startsWith('Keys'))).toBe(false);
   jest.isolateModules(() => {
     jest.doMock('../rowKeyboard', () => jest.requireActual('../rowKeyboard.web'));
     const { answeringHintLines: webLines } = jest.requireActual(
       '../AnsweringHint',
     ) as typeof import('../AnsweringHint');
-    expect(webLines()).toContain('With a keyboard: Y, N or A on a row, 1 to 5 for stars, Enter for the details.');
+    expect(webLines()).toContain('Keys on a row: Y, N, A, 1 to 5; Enter for the details.');
   });
 });
