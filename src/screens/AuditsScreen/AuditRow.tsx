@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ForwardArrow } from '../../components/ForwardArrow';
 import { ProgressBar } from '../../components/ProgressBar';
-import { controlIds } from '../../components/controlIds';
+import { rowStyles } from '../../components/ListRows';
 import { displayText } from '../../components/displayText';
 import type { Audit } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -13,18 +13,18 @@ type Props = {
   audit: Audit;
   index: number;
   onOpen: (audit: Audit, index: number) => void;
+  testID: string;
 };
 
 /** An audit with its share of completed divisions. */
-export const AuditRow = memo(function AuditRow({ audit, index, onOpen }: Props) {
-  const testID = `${controlIds.catalogue.auditRow}-${index}`;
+export const AuditRow = memo(function AuditRow({ audit, index, onOpen, testID }: Props) {
   return (
     <Pressable style={styles.row} onPress={() => onOpen(audit, index)} accessibilityRole="button" testID={testID}>
       <View style={styles.top}>
         <View style={styles.text}>
           <Text style={sharedStyles.listItemTitle}>{displayText(audit.name)}</Text>
           <Text
-            style={styles.progress}
+            style={rowStyles.figures}
           >{`${displayText(audit.performedDivisions) || 0}/${displayText(audit.totalDivisions) || 0} Divisions completed`}</Text>
         </View>
         <ForwardArrow />

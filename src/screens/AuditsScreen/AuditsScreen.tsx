@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { ListSeparator } from '../../components/ListSeparator';
+import { isId, RecordList } from '../../components/RecordList';
+import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -23,10 +23,6 @@ export const AUDITS_TITLE = 'Audits';
 /** Within half a visible length of the end the next page is asked for. */
 export const END_THRESHOLD = 0.5;
 
-const keyOf = (audit: Audit, index: number) => (audit?.id !== undefined ? String(audit.id) : `#${index}`);
-
-const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
-
 export function AuditsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
@@ -40,7 +36,7 @@ export function AuditsScreen() {
   const page = useRef(1);
 
   const load = useStableCallback(async (skip: number) => {
-    if (!site || !hasId(site.id)) return;
+    if (!site || !isId(site.id)) return;
     setRefreshing(true);
     try {
       await dispatch(fetchAudits(site.id, skip));
@@ -117,25 +113,22 @@ export function AuditsScreen() {
     navigation.navigate('AuditDetails');
   });
 
-  const renderItem = useCallback<ListRenderItem<Audit>>(
-    ({ item, index }) => <AuditRow audit={item} index={index} onOpen={open} />,
+  const renderRow = useCallback(
+    ({ item, index, testID }: RowInfo<Audit>) => <AuditRow audit={item} index={index} onOpen={open} testID={testID} />,
     [open],
   );
 
   return (
     <HomeTabFrame title={AUDITS_TITLE} menuTitle={AUDITS_TITLE}>
-      <FlatList
+      <RecordList<Audit>
         style={styles.list}
         data={audits}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        ListFooterComponent={audits.length > 0 ? ListSeparator : null}
+        renderRow={renderRow}
+        rowTestID={controlIds.catalogue.auditRow}
         refreshing={refreshing}
         onRefresh={onRefresh}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        testID={controlIds.catalogue.catalogueList}
       />
     </HomeTabFrame>
   );

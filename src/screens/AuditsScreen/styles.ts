@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
 
 export const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { backgroundColor: colors.white, padding: 14 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   text: { flex: 1, paddingRight: 8 },
-  progress: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.black, marginTop: 4 },
 });

@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { FavoriteStar } from '../../components/FavoriteStar';
+import { NameButtonRow } from '../../components/ListRows';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
-import { sharedStyles } from '../../theme/sharedStyles';
-import { styles } from './styles';
 
 type Props = {
   favorite: Checklist;
@@ -15,6 +13,7 @@ type Props = {
   userColor: string;
   onOpen: (favorite: Checklist) => void;
   onRemove: (favorite: Checklist) => void;
+  testID: string;
 };
 
 /** A favourite: its name opens it while its group is loaded; the star removes it. */
@@ -25,25 +24,21 @@ export const FavoriteRow = memo(function FavoriteRow({
   userColor,
   onOpen,
   onRemove,
+  testID,
 }: Props) {
   return (
-    <View style={sharedStyles.listRow}>
-      <Pressable
-        style={[styles.nameButton, !available && styles.unavailable]}
-        disabled={!available}
-        onPress={() => onOpen(favorite)}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !available }}
-        testID={`${controlIds.catalogue.favoriteRow}-${index}`}
-      >
-        <Text style={sharedStyles.listItemTitle}>{displayText(favorite.name)}</Text>
-      </Pressable>
+    <NameButtonRow
+      name={displayText(favorite.name)}
+      onPress={() => onOpen(favorite)}
+      disabled={!available}
+      testID={testID}
+    >
       <FavoriteStar
         filled
         color={userColor}
         onPress={() => onRemove(favorite)}
         testID={`${controlIds.catalogue.favoriteStar}-${index}`}
       />
-    </View>
+    </NameButtonRow>
   );
 });

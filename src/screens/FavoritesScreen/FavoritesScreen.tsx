@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 
 import { EmptyListView } from '../../components/EmptyListView';
 import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { ListSeparator } from '../../components/ListSeparator';
+import { RecordList } from '../../components/RecordList';
+import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -32,8 +31,6 @@ const replaceFavorite =
     const current = getState().favoriteChecklists;
     dispatch(setFavorites(current.map((entry) => (entry.id === record.id ? record : entry))));
   };
-
-const keyOf = (favorite: Checklist, index: number) => (favorite?.id !== undefined ? String(favorite.id) : `#${index}`);
 
 export function FavoritesScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -74,11 +71,12 @@ export function FavoritesScreen() {
     mixpanelService.unfavoritedChecklistList({ checklistId: favorite.id });
   });
 
-  const renderItem = useCallback<ListRenderItem<Checklist>>(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    ({ item, index, testID }: RowInfo<Checklist>) => (
       <FavoriteRow
         favorite={item}
         index={index}
+        testID={testID}
         available={available.has(item.id)}
         userColor={user.userColor}
         onOpen={open}
@@ -90,21 +88,15 @@ export function FavoritesScreen() {
 
   return (
     <HomeTabFrame title={FAVORITES_TITLE} menuTitle={FAVORITES_TITLE}>
-      {favorites.length === 0 ? (
-        <EmptyListView text={NO_FAVORITES} icon="clipboard-text-outline" />
-      ) : (
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={favorites}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={ListSeparator}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={ListSeparator}
-          testID={controlIds.catalogue.catalogueList}
-        />
-      )}
+      <RecordList<Checklist>
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={favorites}
+        renderRow={renderRow}
+        rowTestID={controlIds.catalogue.favoriteRow}
+        empty={<EmptyListView text={NO_FAVORITES} icon="clipboard-text-outline" />}
+        lineAbove
+      />
     </HomeTabFrame>
   );
 }
