@@ -13,6 +13,7 @@ import { injectFault, type FaultRequest as Fault } from '../../../../testing/dev
 import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
 import type { AppDispatch } from '../../../store/store';
 import { press, recordAnalytics, renderCatalogue, settle } from '../../../../testing/render/catalogueHarness';
+import { headerTitles, topHeaderTitle } from '../../../../testing/render/nativeHeader';
 import {
   demoKitchen,
   demoMaintenance,
@@ -79,7 +80,7 @@ describe('the checklist route', () => {
     expect(requests()).toEqual([
       expect.stringMatching(/\/api\/Outlets\/sites\/site-harbour\/departments\/dep-kitchen$/),
     ]);
-    expect(screen.getByText('Select Outlet')).toBeTruthy();
+    expect(topHeaderTitle()).toBe('Select Outlet');
     expect(screen.getByText('Grill Counter')).toBeTruthy();
     expect(screen.getByText('Pastry Corner')).toBeTruthy();
     expect(selectButton().props.accessibilityState?.disabled).toBe(true);
@@ -134,8 +135,8 @@ describe('the checklist route', () => {
     const requests = watchOutletRequests();
     await openRoute(department, params);
     expect(onDetails()).toBe(true);
-    expect(screen.getByText('Checklist Details')).toBeTruthy();
-    expect(screen.queryByText('Select Outlet')).toBeNull();
+    expect(topHeaderTitle()).toBe('Checklist Details');
+    expect(headerTitles()).not.toContain('Select Outlet');
     expect(requests()).toHaveLength(outletRequests);
   });
 
@@ -161,7 +162,7 @@ describe('the checklist route', () => {
 
     await press(screen.getByText(TRY_AGAIN));
     await waitFor(() => expect(screen.getByText('Grill Counter')).toBeTruthy());
-    expect(screen.getByText('Select Outlet')).toBeTruthy();
+    expect(topHeaderTitle()).toBe('Select Outlet');
     expect(screen.queryByText(OUTLETS_NOT_LOADED_TITLE)).toBeNull();
     fireEvent.press(screen.getByTestId('outlet-row-0'));
     await press(selectButton());
