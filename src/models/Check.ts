@@ -56,7 +56,7 @@ const NONE_WHEN_EMPTY = ['version', 'stopLeftSwipe', 'stopRightSwipe', 'leftOpen
 function map(received?: Record<string, unknown> | null): Check | undefined {
   if (!isRecord(received)) return undefined;
   const check = checkSchema.read(received);
-  for (const key of NONE_WHEN_EMPTY) if (!check[key]) delete check[key];
+  for (const key of NONE_WHEN_EMPTY) if (!check[key]) check[key] = undefined;
   return check;
 }
 

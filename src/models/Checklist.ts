@@ -19,6 +19,7 @@ export type ChecklistSubmissionIntent = (typeof ChecklistSubmissionIntent)[keyof
 
 export type { DateTime } from './schema';
 
+/** A checklist as the server lists it; an entry in progress adds to it (InProgressChecklist). */
 export const checklistSchema = record({
   id: id(),
   name: text(),

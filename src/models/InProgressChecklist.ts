@@ -37,7 +37,11 @@ export const resendPlanSchema = record(
 );
 export type ResendPlan = Infer<typeof resendPlanSchema>;
 
-// A field it lacks takes the value an entry starts with.
+/**
+ * A checklist being performed: the checklist, where it is performed, its
+ * answers and how far its submission got. A stored entry that lacks a field
+ * gets the value an entry starts with.
+ */
 export const inProgressChecklistSchema = checklistSchema.extend({
   startDate: nullWhenDamaged(dateTime()),
   outlet: optional(nullable(namedSchema)),
