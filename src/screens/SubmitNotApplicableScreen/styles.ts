@@ -4,20 +4,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, flexGrow: 1 },
   subtitle: { fontFamily: fonts.sfProS, fontSize: 17, color: colors.black, marginBottom: 16 },
   infoText: { fontFamily: fonts.sfProR, fontSize: 16, color: colors.dimGrey, marginBottom: 8 },
-  reason: {
-    minHeight: 140,
-    borderWidth: 1,
-    borderColor: colors.ghost,
-    borderRadius: 6,
-    padding: 10,
-    fontFamily: fonts.sfProR,
-    fontSize: 16,
-    color: colors.black,
-    textAlignVertical: 'top',
-  },
-  spacer: { flex: 1, minHeight: 24 },
+  reason: { minHeight: 140 },
 });

@@ -4,8 +4,6 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, flexGrow: 1 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -16,17 +14,6 @@ export const styles = StyleSheet.create({
   rowLabel: { fontFamily: fonts.sfProR, fontSize: 17, color: colors.black },
   rowValue: { fontFamily: fonts.sfProS, fontSize: 17, color: colors.black },
   label: { fontFamily: fonts.sfProS, fontSize: 15, color: colors.dimGrey, marginTop: 20, marginBottom: 8 },
-  note: {
-    minHeight: 120,
-    borderWidth: 1,
-    borderColor: colors.ghost,
-    borderRadius: 6,
-    padding: 10,
-    fontFamily: fonts.sfProR,
-    fontSize: 16,
-    color: colors.black,
-    textAlignVertical: 'top',
-  },
+  note: { minHeight: 120 },
   incomplete: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.red, textAlign: 'center', marginVertical: 16 },
-  spacer: { flex: 1, minHeight: 24 },
 });

@@ -1,0 +1,121 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { CompletionPanel } from '../../components/CompletionPanel';
+import { SizedFooterButton } from '../../components/SizedFooterButton';
+import { useFieldFocus } from '../../components/useFieldFocus';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { mixpanelService } from '../../services/mixpanelService';
+import type { RootState } from '../../store/store';
+import { colors } from '../../theme/colors';
+import { frameStyles as styles } from './frameStyles';
+
+/** The checklist being submitted, read when a report is made. */
+function useChecklistInfoItem() {
+  const appStore = useStore<RootState>();
+  return useCallback(() => appStore.getState().selectedChecklist, [appStore]);
+}
+
+type FrameProps = {
+  /** The photos the submission carries, as the submit report counts them. */
+  photosAddedCount: number;
+  canSubmit: boolean;
+  /** Queues the submission; calls `showPanel` once it is queued. */
+  submit: (showPanel: () => void) => void;
+  children: ReactNode;
+};
+
+/**
+ * The frame the two submit screens share: their fields above "SUBMIT
+ * CHECKLIST" on a page that makes way for the keyboard, the back button
+ * that returns to the checklist, and the completion panel once the
+ * submission is queued, whose close leads home.
+ */
+export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: FrameProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const appStore = useStore<RootState>();
+  const checklistInfoItem = useChecklistInfoItem();
+  const [panelShown, setPanelShown] = useState(false);
+  const buttonSize = useRef({ width: 0, height: 0 });
+
+  useHardwareBack(
+    useCallback(() => {
+      navigation.goBack();
+      return true;
+    }, [navigation]),
+  );
+
+  const press = () => {
+    const { width, height } = buttonSize.current;
+    mixpanelService.submittedChecklist({
+      checklistInfoItem: checklistInfoItem(),
+      buttonSize: `${width}x${height}`,
+      photosAddedCount,
+      outletName: appStore.getState().outlet?.name ?? undefined,
+    });
+    submit(() => setPanelShown(true));
+  };
+
+  const closePanel = () => {
+    mixpanelService.selectedClosePopUp({ checklistInfoItem: checklistInfoItem() });
+    navigation.navigate('Home', undefined, { pop: true });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+          <View style={styles.spacer} />
+          <SizedFooterButton
+            title="SUBMIT CHECKLIST"
+            action={press}
+            disabled={!canSubmit || panelShown}
+            onSize={(width, height) => {
+              buttonSize.current = { width, height };
+            }}
+            testID="submit-button"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {panelShown ? <CompletionPanel onClose={closePanel} /> : null}
+    </View>
+  );
+}
+
+type FieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The field's height at the least, on top of the shared looks. */
+  style: StyleProp<TextStyle>;
+  testID: string;
+};
+
+/** The many-line text field of a submit screen (the note, the reason); its focus is reported as adding a note. */
+export function SubmitTextField({ value, onChangeText, placeholder, style, testID }: FieldProps) {
+  const checklistInfoItem = useChecklistInfoItem();
+  const field = useFieldFocus();
+  return (
+    <TextInput
+      testID={testID}
+      style={[styles.field, style, field.fieldStyle, field.frameStyle]}
+      multiline
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.suvaGrey}
+      onFocus={() => {
+        field.onFocus();
+        mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() });
+      }}
+      onBlur={field.onBlur}
+    />
+  );
+}
