@@ -84,9 +84,16 @@ export function record<S extends Shape>(fields: S, options: Options = {}): Recor
   for (const [key, field] of entries) {
     if (!field.optional && !field.fallback) throw new Error(`The required field ${key} has no fallback.`);
   }
+  const keys = Object.keys(fields);
+  const kinds = keys.map((key) => fields[key]);
+  // Plain indexed loops: reading runs over every check of every stored entry
+  // at start-up, and a for-of loop with destructuring, as Babel compiles it,
+  // made that several times slower.
   const read = (received: Received): Received => {
     const shaped: Received = keepUnknown ? { ...received } : {};
-    for (const [key, field] of entries) {
+    for (let at = 0; at < keys.length; at += 1) {
+      const key = keys[at];
+      const field = kinds[at];
       const taken = field.take(received[key]);
       if (taken !== NONE) shaped[key] = taken;
       else if (field.fallback) shaped[key] = field.fallback(received);
@@ -100,7 +107,9 @@ export function record<S extends Shape>(fields: S, options: Options = {}): Recor
     take: (value: unknown) => (isRecord(value) ? read(value) : NONE),
     mismatch(value: unknown): string | undefined {
       if (!isRecord(value)) return '';
-      for (const [key, field] of entries) {
+      for (let at = 0; at < keys.length; at += 1) {
+        const key = keys[at];
+        const field = kinds[at];
         const held = value[key];
         if (field.optional && held === undefined) continue;
         const below = field.mismatch(held);
@@ -111,7 +120,9 @@ export function record<S extends Shape>(fields: S, options: Options = {}): Recor
     read,
     create(): Received {
       const made: Received = {};
-      for (const [key, field] of entries) {
+      for (let at = 0; at < keys.length; at += 1) {
+        const key = keys[at];
+        const field = kinds[at];
         if (field.fallback) made[key] = field.fallback(made);
         else if (field.initial !== undefined) made[key] = field.initial;
       }
