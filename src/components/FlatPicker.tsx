@@ -1,6 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Id } from '../models';
+import type { MainStackParamList } from '../navigation/routes';
+import { useHardwareBack } from '../navigation/useHardwareBack';
+import { useAppSelector } from '../store/hooks';
 import { ChoicePicker } from './ChoicePicker';
 import { EntryRow } from './PickerRow';
 import type { RowInfo } from './RecordList';
@@ -17,21 +22,23 @@ type Props<T extends PickerEntry> = {
   /** Reported as the page title while nothing is chosen. */
   untitled: string;
   emptyText: string;
-  userColor: string;
+  /** Asks for the entries, once, when the screen opens. */
+  load: () => void;
+  /** Stores the choice; the summary of the location is shown again after it. */
   onConfirm: (chosen: T) => void;
 };
 
 const SAVE_CHANGES = 'SAVE CHANGES';
 
-/** A flat list to choose one entry from, confirmed with "SAVE CHANGES". */
-export function FlatPicker<T extends PickerEntry>({
-  entries,
-  stored,
-  untitled,
-  emptyText,
-  userColor,
-  onConfirm,
-}: Props<T>) {
+/**
+ * A part of the location (a division, a department) to choose from a flat
+ * list, confirmed with "SAVE CHANGES", which returns to the location's
+ * summary. The choice is made here or not at all: the hardware back button
+ * does nothing.
+ */
+export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, emptyText, load, onConfirm }: Props<T>) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const userColor = useAppSelector((state) => state.userData.userColor);
   const [chosen, setChosen] = useState<T | null>(stored);
 
   // Reported when the screen opens and each time another list is shown.
@@ -40,6 +47,12 @@ export function FlatPicker<T extends PickerEntry>({
     // Only a new list is a new result; choosing a row is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries]);
+
+  // Loaded once, when the screen opens (after the report of the list it opens with).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => load(), []);
+
+  useHardwareBack(() => true);
 
   const choose = useStableCallback((entry: T, index: number) => {
     pickerReports.rowChosen(entry.name, index, userColor);
@@ -75,6 +88,7 @@ export function FlatPicker<T extends PickerEntry>({
         if (!hasId(chosen)) return;
         pickerReports.choiceConfirmed(chosen.name, SAVE_CHANGES, userColor, buttonSize);
         onConfirm(chosen);
+        navigation.navigate('LocationSelector', undefined, { pop: true });
       }}
       buttonColor={userColor}
     />
