@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { buildSentryOptions, filtered, scrubSecrets, sentryService } from '../sentryService';
 
 // The shared Jest setup replaces the crash-reporting SDK by a recording fake
-// (jest/fakes/sentry.ts); what the service hands to it is read back here.
+// (testing/fakes/sentry.ts); what the service hands to it is read back here.
 const fake = jest.mocked(Sentry);
 const { captured } = jest.requireMock<typeof import('../../../testing/fakes/sentry')>('@sentry/react-native');
 
