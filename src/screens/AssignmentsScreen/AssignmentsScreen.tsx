@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useRefreshing } from '../../components/useRefreshing';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { Workspace } from '../../models';
@@ -33,7 +34,7 @@ export function AssignmentsScreen() {
   const department = useAppSelector((state) => state.department);
   const workspace = useAppSelector((state) => state.workspace);
   const groups = useMemo(() => recordList<Assignment>(stored), [stored]);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing('Loading the checklist groups failed');
   // The size of the row laid out last; only reported, never drawn.
   const rowSize = useRef({ width: 0, height: 0 });
 
@@ -41,14 +42,7 @@ export function AssignmentsScreen() {
     const unitId = Workspace.divisionsEnabled(workspace) ? division?.id : department?.id;
     // Without a complete location there is nothing to ask for.
     if (!site || unitId === undefined || unitId === null) return;
-    setRefreshing(true);
-    try {
-      await dispatch(fetchAssignments(site.id, unitId, FIRST_PAGE));
-    } catch (error: unknown) {
-      console.warn('Loading the checklist groups failed', error);
-    } finally {
-      setRefreshing(false);
-    }
+    await refresh(() => dispatch(fetchAssignments(site.id, unitId, FIRST_PAGE)));
   });
 
   const reportView = useStableCallback(() => {

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HomeTabFrame } from '../../components/HomeTabFrame';
 import { isId, RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useRefreshing } from '../../components/useRefreshing';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import type { Audit } from '../../models';
@@ -29,7 +30,7 @@ export function AuditsScreen() {
   const stored = useAppSelector((state) => state.audits);
   const site = useAppSelector((state) => state.site);
   const audits = useMemo(() => recordList<Audit>(stored), [stored]);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing('Loading the audits failed');
   // The page the next end-of-list load asks for. Each fetched page replaces
   // the list, and the first end-of-list load asks for page 1 again: that is
   // how the server's paging has always been walked from here.
@@ -37,14 +38,7 @@ export function AuditsScreen() {
 
   const load = useStableCallback(async (skip: number) => {
     if (!site || !isId(site.id)) return;
-    setRefreshing(true);
-    try {
-      await dispatch(fetchAudits(site.id, skip));
-    } catch (error: unknown) {
-      console.warn('Loading the audits failed', error);
-    } finally {
-      setRefreshing(false);
-    }
+    await refresh(() => dispatch(fetchAudits(site.id, skip)));
   });
 
   const reportView = useStableCallback(() => {
