@@ -256,25 +256,61 @@ export function createDeferredSdk(hooks: DeferredHooks) {
     } else keep({ kind: 'other', play: run });
   }
 
-  // The SDK's chunk is fetched once the first screen is painted, the page has
-  // finished loading and the browser has a moment with nothing else to do: its
-  // evaluation is one long task, which then delays nothing the user waits for.
-  // A report made before that starts the load at once (withSdk).
-  function whenStartSettled(run: () => void): void {
-    const page = globalThis as {
-      document?: { readyState?: string };
-      addEventListener?: (type: string, listener: () => void, options?: { once: boolean }) => void;
-      requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  // The SDK's chunk is fetched once the start has settled: the first screen
+  // painted, the page loaded, no script of the app's still on its way (a
+  // screen's chunk the first screen waits for) nor one arrived in the last few
+  // seconds, and the browser idle. Its evaluation is one long task, which then
+  // delays nothing the user waits for. A report made before that starts the
+  // load at once (withSdk), and nothing handed over meanwhile is lost.
+  const quietMs = 5000;
+  const pollMs = 500;
+  const giveUpMs = 30000;
+
+  type ScriptPage = {
+    document?: {
+      readyState?: string;
+      querySelectorAll?: (selector: string) => ArrayLike<{ src: string }>;
     };
-    const whenIdle = () => {
-      if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(run, { timeout: 5000 });
-      else setTimeout(run, 0);
+    addEventListener?: (type: string, listener: () => void, options?: { once: boolean }) => void;
+    requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+    performance?: {
+      now: () => number;
+      getEntriesByType?: (type: string) => ArrayLike<{ name: string; responseEnd: number }>;
+    };
+  };
+
+  /** Whether a script of the page is still being fetched or arrived less than quietMs ago. */
+  function scriptsBusy(page: ScriptPage): boolean {
+    const { document, performance } = page;
+    if (typeof document?.querySelectorAll !== 'function' || typeof performance?.getEntriesByType !== 'function') {
+      return false;
+    }
+    const arrived = new Map<string, number>();
+    for (const entry of Array.from(performance.getEntriesByType('resource')))
+      arrived.set(entry.name, entry.responseEnd);
+    const now = performance.now();
+    return Array.from(document.querySelectorAll('script[src]')).some((script) => {
+      const end = arrived.get(script.src);
+      return end === undefined || now - end < quietMs;
+    });
+  }
+
+  function whenStartSettled(run: () => void): void {
+    const page = globalThis as unknown as ScriptPage;
+    const startedAt = Date.now();
+    const whenIdle = (then: () => void) => {
+      if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(then, { timeout: 5000 });
+      else setTimeout(then, 0);
+    };
+    const check = () => {
+      if (scriptsBusy(page) && Date.now() - startedAt < giveUpMs) setTimeout(() => whenIdle(check), pollMs);
+      else run();
     };
     const afterLoad = () => {
       const loading = page.document !== undefined && page.document.readyState !== 'complete';
-      if (loading && typeof page.addEventListener === 'function')
-        page.addEventListener('load', whenIdle, { once: true });
-      else whenIdle();
+      if (loading && typeof page.addEventListener === 'function') {
+        page.addEventListener('load', () => whenIdle(check), { once: true });
+      } else whenIdle(check);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(afterLoad, 0));
     else setTimeout(afterLoad, 0);

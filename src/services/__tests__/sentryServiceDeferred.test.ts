@@ -181,17 +181,25 @@ describe('one start with crash reporting loaded after the first screen', () => {
 describe('in a page, the SDK is fetched only once the start has settled', () => {
   const { createDeferredSdk } =
     jest.requireActual<typeof import('../sentryService.deferred')>('../sentryService.deferred');
-  type Page = { document?: unknown; addEventListener?: unknown; requestIdleCallback?: unknown };
+  type Page = { document?: unknown; addEventListener?: unknown; requestIdleCallback?: unknown; performance?: unknown };
   const page = globalThis as Page;
+  const keys = ['document', 'addEventListener', 'requestIdleCallback', 'performance'] as const;
 
-  test("after the painted frame, the page's load event and an idle moment, in that order", () => {
+  test("after the painted frame, the page's load event, the screen's own chunk and a quiet, idle moment", () => {
+    const saved = Object.fromEntries(keys.map((key) => [key, page[key]]));
     const listeners: (() => void)[] = [];
     const idle: (() => void)[] = [];
-    const saved = { document: page.document, addEventListener: page.addEventListener, idle: page.requestIdleCallback };
-    page.document = { readyState: 'loading' };
+    // A page still loading, whose first screen waits for a chunk of its own.
+    const scripts = [{ src: 'http://app/index.js' }, { src: 'http://app/homeArea.js' }];
+    const arrived = [{ name: 'http://app/index.js', responseEnd: 100 }];
+    let now = 1000;
+    page.document = { readyState: 'loading', querySelectorAll: () => scripts };
     page.addEventListener = (type: string, listener: () => void) => type === 'load' && listeners.push(listener);
     page.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    const runIdle = () => idle.splice(0).forEach((callback) => callback());
     jest.useFakeTimers();
+    // After the fake timers, which bring a performance object of their own.
+    page.performance = { now: () => now, getEntriesByType: () => arrived };
     const loadSdk = sdkModule.loadSdk;
     loadSdk.mockClear();
     try {
@@ -202,21 +210,32 @@ describe('in a page, the SDK is fetched only once the start has settled', () => 
         reportUncaught: () => undefined,
       });
       deferred.loadWhenSettled();
-      jest.runAllTimers();
+      jest.runOnlyPendingTimers();
+      jest.runOnlyPendingTimers();
       // Painted, but the page is still loading (fonts, pictures).
       expect(listeners).toHaveLength(1);
       expect(idle).toHaveLength(0);
-      expect(loadSdk).not.toHaveBeenCalled();
       listeners[0]();
-      expect(idle).toHaveLength(1);
+      runIdle();
+      // The screen's chunk is on its way: the SDK waits.
+      jest.advanceTimersByTime(2000);
+      runIdle();
       expect(loadSdk).not.toHaveBeenCalled();
-      idle[0]();
+      arrived.push({ name: 'http://app/homeArea.js', responseEnd: (now = 3000) });
+      jest.advanceTimersByTime(1000);
+      runIdle();
+      now = 7000;
+      jest.advanceTimersByTime(1000);
+      runIdle();
+      // Arrived four seconds ago: not quiet long enough yet.
+      expect(loadSdk).not.toHaveBeenCalled();
+      now = 8100;
+      jest.advanceTimersByTime(1000);
+      runIdle();
       expect(loadSdk).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
-      page.document = saved.document;
-      page.addEventListener = saved.addEventListener;
-      page.requestIdleCallback = saved.idle;
+      for (const key of keys) page[key] = saved[key];
     }
   });
 });
