@@ -107,6 +107,20 @@ function add(label, passed, failed, skipped, code) {
   add('phone builds', count('pass'), count('fail') + count('cancelled'), count('skipped') + count('todo'), code);
 }
 
+// 3b. The web build as served: the static server's compression and caching,
+// and the subset web fonts in step with the app's icons and texts.
+{
+  const { code, out } = run('web serving', process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    path.join('scripts', 'serveWeb.test.mjs'),
+    path.join('scripts', 'makeWebFonts.test.mjs'),
+  ]);
+  const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
+  add('web serving', count('pass'), count('fail') + count('cancelled'), count('skipped') + count('todo'), code);
+}
+
 /** The browser the roads drive: a setting, else Chromium on PATH (as e2e/support/environment.ts finds it). */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);

@@ -1,3 +1,5 @@
+import type { FontDisplay } from 'expo-font';
+
 import { textFontFiles } from './fontFiles';
 
 // The seven family names every style refers to. They are also the keys the
@@ -20,7 +22,7 @@ export type FontName = (typeof fonts)[keyof typeof fonts];
 // phones, fontFiles.web.ts for the browser). Swapping in the real files later
 // only means changing those maps and making the web subsets again.
 
-/** A font's file: a bundled asset (phones) or the address of a web font. */
-export type FontFile = number | string;
+/** A font's file: a bundled asset (phones), or a web font's address and how the browser shows it. */
+export type FontFile = number | string | { uri: string; display?: FontDisplay };
 
 export const fontAssets: Record<FontName, FontFile> = textFontFiles;
