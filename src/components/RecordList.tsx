@@ -22,7 +22,7 @@ type Passed<T> = Omit<
   | 'testID'
 >;
 
-type Props<T> = Passed<T> & {
+export type RecordListProps<T> = Passed<T> & {
   data: readonly T[];
   /** Draws a row; keep it memoised (a `useCallback` over memoised rows), so that a new screen state redraws only the rows it changes. */
   renderRow: (row: RowInfo<T>) => ReactElement | null;
@@ -79,7 +79,7 @@ export function RecordList<T>({
   lineBelowWhenEmpty = false,
   testID = controlIds.catalogue.catalogueList,
   ...rest
-}: Props<T>) {
+}: RecordListProps<T>) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderRow({ item, index, testID: `${rowTestID}-${index}` }),
     [renderRow, rowTestID],

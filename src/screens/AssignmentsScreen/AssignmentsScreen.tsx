@@ -3,8 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { RecordList } from '../../components/RecordList';
+import { HomeTabList } from '../../components/HomeTabList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useRefreshing } from '../../components/useRefreshing';
@@ -19,7 +18,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchAssignments } from '../../store/slices/assignments';
 import { setSelectedAssignment } from '../../store/slices/selectedAssignment';
 import { ChecklistGroupRow, checklistCount } from './ChecklistGroupRow';
-import { styles } from './styles';
 
 export const GROUPS_TITLE = 'Checklist Groups';
 /** The endpoint pages by 10 and the tab always asks for the first page. */
@@ -86,15 +84,13 @@ export function AssignmentsScreen() {
   );
 
   return (
-    <HomeTabFrame title={GROUPS_TITLE} menuTitle={GROUPS_TITLE}>
-      <RecordList<Assignment>
-        style={styles.list}
-        data={groups}
-        renderRow={renderRow}
-        rowTestID={controlIds.catalogue.groupRow}
-        refreshing={refreshing}
-        onRefresh={load}
-      />
-    </HomeTabFrame>
+    <HomeTabList<Assignment>
+      title={GROUPS_TITLE}
+      data={groups}
+      renderRow={renderRow}
+      rowTestID={controlIds.catalogue.groupRow}
+      refreshing={refreshing}
+      onRefresh={load}
+    />
   );
 }

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
 export const styles = StyleSheet.create({
-  list: { flex: 1 },
   description: { marginTop: 4 },
 });

@@ -3,8 +3,8 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { isId, RecordList } from '../../components/RecordList';
+import { HomeTabList } from '../../components/HomeTabList';
+import { isId } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useRefreshing } from '../../components/useRefreshing';
@@ -18,7 +18,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchAudits } from '../../store/slices/audits';
 import { setSelectedAudit } from '../../store/slices/selectedAudit';
 import { AuditRow } from './AuditRow';
-import { styles } from './styles';
 
 export const AUDITS_TITLE = 'Audits';
 /** Within half a visible length of the end the next page is asked for. */
@@ -113,17 +112,15 @@ export function AuditsScreen() {
   );
 
   return (
-    <HomeTabFrame title={AUDITS_TITLE} menuTitle={AUDITS_TITLE}>
-      <RecordList<Audit>
-        style={styles.list}
-        data={audits}
-        renderRow={renderRow}
-        rowTestID={controlIds.catalogue.auditRow}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
-    </HomeTabFrame>
+    <HomeTabList<Audit>
+      title={AUDITS_TITLE}
+      data={audits}
+      renderRow={renderRow}
+      rowTestID={controlIds.catalogue.auditRow}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
   );
 }

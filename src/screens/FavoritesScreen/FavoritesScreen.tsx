@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { EmptyListView } from '../../components/EmptyListView';
-import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { RecordList } from '../../components/RecordList';
+import { HomeTabList } from '../../components/HomeTabList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { useViewReportOnChange } from '../../components/useViewReport';
 import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist } from '../../models';
@@ -19,7 +18,6 @@ import { setFavorites, toggleFavorite } from '../../store/slices/favoriteCheckli
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { FavoriteRow } from './FavoriteRow';
 import { groupChecklistsById } from './groupChecklists';
-import { styles } from './styles';
 
 export const FAVORITES_TITLE = 'Favorite Checklists';
 export const NO_FAVORITES = 'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.';
@@ -41,10 +39,7 @@ export function FavoritesScreen() {
   const favorites = useMemo(() => recordList<Checklist>(storedFavorites), [storedFavorites]);
   const available = useMemo(() => groupChecklistsById(assignments), [assignments]);
 
-  // Reported at every drawing that shows other data, not only on focus.
-  useEffect(() => {
-    mixpanelService.viewedPage({ screenTitle: FAVORITES_TITLE, rowItemsLoaded: favorites.length });
-  }, [favorites, assignments, user]);
+  useViewReportOnChange(FAVORITES_TITLE, favorites.length, [favorites, assignments, user]);
 
   const open = useStableCallback((favorite: Checklist) => {
     const match = available.get(favorite.id);
@@ -87,16 +82,14 @@ export function FavoritesScreen() {
   );
 
   return (
-    <HomeTabFrame title={FAVORITES_TITLE} menuTitle={FAVORITES_TITLE}>
-      <RecordList<Checklist>
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={favorites}
-        renderRow={renderRow}
-        rowTestID={controlIds.catalogue.favoriteRow}
-        empty={<EmptyListView text={NO_FAVORITES} icon="clipboard-text-outline" />}
-        lineAbove
-      />
-    </HomeTabFrame>
+    <HomeTabList<Checklist>
+      title={FAVORITES_TITLE}
+      data={favorites}
+      renderRow={renderRow}
+      rowTestID={controlIds.catalogue.favoriteRow}
+      emptyText={NO_FAVORITES}
+      emptyIcon="clipboard-text-outline"
+      lineAbove
+    />
   );
 }

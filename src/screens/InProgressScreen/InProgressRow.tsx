@@ -23,6 +23,7 @@ type Props = {
   userColor: string;
   onOpen: (entry: InProgressChecklist) => void;
   onDelete: (entry: InProgressChecklist) => void;
+  testID: string;
 };
 
 export const InProgressRow = memo(function InProgressRow({
@@ -32,6 +33,7 @@ export const InProgressRow = memo(function InProgressRow({
   userColor,
   onOpen,
   onDelete,
+  testID,
 }: Props) {
   const siteName = entry.site ? displayText(entry.site.name) : '';
   // A stored entry may come from an older build or a damaged record.
@@ -42,7 +44,7 @@ export const InProgressRow = memo(function InProgressRow({
         style={[styles.content, !sameLocation && styles.elsewhere]}
         onPress={() => onOpen(entry)}
         accessibilityRole="button"
-        testID={`${controlIds.catalogue.inProgressRow}-${index}`}
+        testID={testID}
       >
         <Text style={sharedStyles.listItemTitle} numberOfLines={1}>
           {displayText(entry.name)}

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
 
-import { EmptyListView } from '../../components/EmptyListView';
-import { HomeTabFrame } from '../../components/HomeTabFrame';
-import { ListSeparator } from '../../components/ListSeparator';
+import { HomeTabList } from '../../components/HomeTabList';
+import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { useViewReportOnChange } from '../../components/useViewReport';
 import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent, InProgressChecklist, Workspace } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
@@ -20,7 +18,6 @@ import { removeFromInProgress } from '../../store/slices/inProgressChecklists';
 import { setOutlet } from '../../store/slices/outlet';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { InProgressRow } from './InProgressRow';
-import { styles } from './styles';
 
 export const IN_PROGRESS_TITLE = 'In Progress Checklists';
 /** The title the tab reports its views and taps under. */
@@ -28,8 +25,6 @@ export const IN_PROGRESS_REPORT_TITLE = 'In progress';
 export const NO_IN_PROGRESS = 'You don’t have any checklists in progress.';
 const OTHER_LOCATION_MESSAGE =
   'This checklist is being performed in a different location. Please switch to the correct location to continue performing this checklist';
-
-const keyOf = (entry: InProgressEntry, index: number) => (entry?.id !== undefined ? String(entry.id) : `#${index}`);
 
 export function InProgressScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -42,9 +37,7 @@ export function InProgressScreen() {
   const user = useAppSelector((state) => state.userData);
   const entries = useMemo(() => recordList<InProgressEntry>(stored), [stored]);
 
-  useEffect(() => {
-    mixpanelService.viewedPage({ screenTitle: IN_PROGRESS_REPORT_TITLE, rowItemsLoaded: entries.length });
-  }, [entries, site, division, department, user]);
+  useViewReportOnChange(IN_PROGRESS_REPORT_TITLE, entries.length, [entries, site, division, department, user]);
 
   const open = useStableCallback((entry: InProgressEntry) => {
     if (!InProgressChecklist.checklistHasSameLocation(entry, site, division, department, divisionsEnabled)) {
@@ -88,11 +81,12 @@ export function InProgressScreen() {
     );
   });
 
-  const renderItem = useCallback<ListRenderItem<InProgressEntry>>(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    ({ item, index, testID }: RowInfo<InProgressEntry>) => (
       <InProgressRow
         entry={item}
         index={index}
+        testID={testID}
         sameLocation={InProgressChecklist.checklistHasSameLocation(item, site, division, department, divisionsEnabled)}
         userColor={user.userColor}
         onOpen={open}
@@ -103,21 +97,13 @@ export function InProgressScreen() {
   );
 
   return (
-    <HomeTabFrame title={IN_PROGRESS_TITLE} menuTitle={IN_PROGRESS_TITLE}>
-      {entries.length === 0 ? (
-        <EmptyListView text={NO_IN_PROGRESS} icon="progress-clock" />
-      ) : (
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={entries}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListFooterComponent={ListSeparator}
-          testID={controlIds.catalogue.catalogueList}
-        />
-      )}
-    </HomeTabFrame>
+    <HomeTabList<InProgressEntry>
+      title={IN_PROGRESS_TITLE}
+      data={entries}
+      renderRow={renderRow}
+      rowTestID={controlIds.catalogue.inProgressRow}
+      emptyText={NO_IN_PROGRESS}
+      emptyIcon="progress-clock"
+    />
   );
 }

@@ -4,8 +4,6 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
 export const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: { flexGrow: 1 },
   content: { flex: 1, paddingRight: 8 },
   elsewhere: { opacity: 0.5 },
   location: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.suvaGrey, marginTop: 4 },

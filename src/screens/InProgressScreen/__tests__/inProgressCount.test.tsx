@@ -34,6 +34,7 @@ test.each([
       userColor="#123456"
       onOpen={jest.fn()}
       onDelete={jest.fn()}
+      testID="in-progress-row-0"
     />,
   );
   const count = screen.queryByTestId('in-progress-count-0');

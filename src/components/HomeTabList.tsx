@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { EmptyListView } from './EmptyListView';
+import { HomeTabFrame } from './HomeTabFrame';
+import { RecordList } from './RecordList';
+import type { RecordListProps } from './RecordList';
+
+type Props<T> = Omit<RecordListProps<T>, 'empty' | 'emptyInList' | 'style' | 'contentContainerStyle'> & {
+  /** The tab's title, also the screen title its menu reports. */
+  title: string;
+  /** Shown with its illustration in place of an empty list; without it an empty list is drawn. */
+  emptyText?: string;
+  emptyIcon?: 'clipboard-text-outline' | 'progress-clock';
+};
+
+/** A home tab: its frame and its list of records. */
+export function HomeTabList<T>({ title, emptyText, emptyIcon, ...list }: Props<T>) {
+  const withEmpty = emptyText !== undefined;
+  return (
+    <HomeTabFrame title={title} menuTitle={title}>
+      <RecordList<T>
+        {...list}
+        style={styles.list}
+        contentContainerStyle={withEmpty ? styles.listContent : undefined}
+        empty={withEmpty ? <EmptyListView text={emptyText} icon={emptyIcon} /> : null}
+      />
+    </HomeTabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+});
