@@ -1,7 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
-
-import { footerButtonStyles } from './footerButtonStyles';
+import { FooterButton } from './FooterButton';
 
 type Props = {
   title: string;
@@ -14,21 +11,13 @@ type Props = {
 
 /** The footer button, measuring the button itself rather than its container. */
 export function SizedFooterButton({ title, action, disabled, onSize, testID }: Props) {
-  const onLayout = (event: LayoutChangeEvent) =>
-    onSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
   return (
-    <View style={footerButtonStyles.container}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={action}
-        onLayout={onLayout}
-        style={[footerButtonStyles.button, disabled && footerButtonStyles.buttonDisabled]}
-      >
-        <Text style={[footerButtonStyles.title, disabled && footerButtonStyles.titleDisabled]}>{title}</Text>
-      </Pressable>
-    </View>
+    <FooterButton
+      title={title}
+      action={action}
+      disabled={disabled}
+      onButtonLayout={(event) => onSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
+      testID={testID}
+    />
   );
 }
