@@ -6,14 +6,13 @@ import { DetailsFrame } from '../../components/DetailsFrame';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
-import { useViewReportOnFocus } from '../../components/useViewReport';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
-import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { toggleFavorite } from '../../store/slices/favoriteChecklists';
@@ -35,9 +34,7 @@ export function AssignmentDetailsScreen() {
     [favorites],
   );
 
-  useViewReportOnFocus(GROUP_DETAILS_TITLE, checklists.length);
-
-  useHardwareBack(useStepBack(), 'mounted');
+  useDrillDownScreen(GROUP_DETAILS_TITLE, checklists.length);
 
   // The header stays empty, as on the phones; the group's name is the page's
   // title (the browser's tab, a screen reader's "page") and the screen's own

@@ -7,13 +7,12 @@ import { ProgressBar } from '../../components/ProgressBar';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
-import { useViewReportOnFocus } from '../../components/useViewReport';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
-import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setDivision } from '../../store/slices/division';
@@ -30,9 +29,7 @@ export function AuditDetailsScreen() {
   const site = useAppSelector((state) => state.site);
   const divisions = useMemo(() => recordList<AuditDivision>(audit?.divisions), [audit]);
 
-  useViewReportOnFocus(AUDIT_DETAILS_TITLE, divisions.length);
-
-  useHardwareBack(useStepBack(), 'mounted');
+  useDrillDownScreen(AUDIT_DETAILS_TITLE, divisions.length);
 
   const open = useStableCallback((division: AuditDivision) => {
     mixpanelService.selectedDivisionListItem({

@@ -7,11 +7,10 @@ import { EmptyListView } from '../../components/EmptyListView';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { useStableCallback } from '../../components/useStableCallback';
-import { useViewReportOnFocus } from '../../components/useViewReport';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
-import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -31,9 +30,7 @@ export function AuditDivisionDetailsScreen() {
   const found = useMemo(() => divisionChecklists(audit, division), [audit, division]);
   const checklists = useMemo(() => found ?? [], [found]);
 
-  useViewReportOnFocus(DIVISION_DETAILS_TITLE, checklists.length);
-
-  useHardwareBack(useStepBack(), 'mounted');
+  useDrillDownScreen(DIVISION_DETAILS_TITLE, checklists.length);
 
   const open = useStableCallback((checklist: Checklist) => {
     mixpanelService.selectedChecklistListItem({
