@@ -330,6 +330,17 @@ describe('Departments and Divisions', () => {
     });
     fireEvent.press(screen.getByTestId('picker-save-button'));
     await settle();
+    expect(track.locationSelectionConfirmed).toHaveBeenLastCalledWith({
+      rowpickerSelectedstateBackgroundColor: accounts.manager.color,
+      rowpickerSelectedstateLabelText: 'Kitchen',
+      rowpickerSelectedstateLabelColor: colors.black,
+      actionButtonLabelText: 'SAVE CHANGES',
+      actionButtonLabelColor: colors.black,
+      actionButtonBackgroundColor: accounts.manager.color,
+      actionButtonLocation: 3,
+      actionButtonSizeHeight: expect.any(Number),
+      actionButtonSizeWidth: expect.any(Number),
+    });
     expect(store.getState().department).toMatchObject({ id: 'dep-kitchen', name: 'Kitchen' });
     expect(currentRouteName(ref)).toBe('LocationSelector');
     expect(disabled('save-button')).toBe(false);
