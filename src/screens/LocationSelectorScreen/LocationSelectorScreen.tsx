@@ -35,9 +35,6 @@ export function LocationSelectorScreen() {
 
   // Decided once, when the screen is created: the very first choice of a location.
   const [firstTime] = useState(() => !site && !department);
-  const [siteRowSize, onSiteRowLayout] = useLayoutSize();
-  const [divisionRowSize, onDivisionRowLayout] = useLayoutSize();
-  const [departmentRowSize, onDepartmentRowLayout] = useLayoutSize();
   const [saveSize, onSaveLayout] = useLayoutSize();
 
   const auditOnly = isAuditOnly(user);
@@ -107,15 +104,12 @@ export function LocationSelectorScreen() {
   };
 
   const departmentRow = (
-    <>
-      <Text style={styles.label}>Department</Text>
-      <LocationRow
-        text={department?.name ?? 'Select department'}
-        onPress={() => rowPressed('Department', department?.name, departmentRowSize, 'Departments')}
-        onLayout={onDepartmentRowLayout}
-        testID="department-row"
-      />
-    </>
+    <LocationRow
+      label="Department"
+      text={department?.name ?? 'Select department'}
+      onPress={(size) => rowPressed('Department', department?.name, size, 'Departments')}
+      testID="department-row"
+    />
   );
 
   return (
@@ -132,20 +126,18 @@ export function LocationSelectorScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Your location
         </Text>
-        <Text style={styles.label}>Site</Text>
         <LocationRow
+          label="Site"
           text={site?.name ?? 'Select site'}
-          onPress={() => rowPressed('Site', site?.name, siteRowSize, 'Locations')}
-          onLayout={onSiteRowLayout}
+          onPress={(size) => rowPressed('Site', site?.name, size, 'Locations')}
           testID="site-row"
         />
         {!auditOnly && divisionsEnabled ? (
           <>
-            <Text style={styles.label}>Division</Text>
             <LocationRow
+              label="Division"
               text={division?.name ?? 'Select division'}
-              onPress={() => rowPressed('Division', division?.name, divisionRowSize, 'Divisions')}
-              onLayout={onDivisionRowLayout}
+              onPress={(size) => rowPressed('Division', division?.name, size, 'Divisions')}
               testID="division-row"
             />
             {division ? departmentRow : null}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { ChoicePicker } from '../../components/ChoicePicker';
 import { EntryRow } from '../../components/PickerRow';
-import { keyOfPlace } from '../../components/RecordList';
+import { isId, keyOfPlace } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { pickerReports } from '../../components/pickerReports';
 import { useLayoutSize } from '../../components/useLayoutSize';
@@ -30,7 +30,7 @@ const isGroup = (unit: Location): boolean => unit.type === LocationType.Group;
 /** Only a site can be the choice; a group is a way to its sites. */
 const canConfirm = (unit: Location | null): unit is Location => unit !== null && unit.type !== LocationType.Group;
 const hasParent = (unit: Location | null): unit is Location & { parentId: NonNullable<Location['parentId']> } =>
-  unit !== null && unit.parentId !== undefined && unit.parentId !== null && unit.parentId !== '';
+  unit !== null && isId(unit.parentId);
 
 export function LocationsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Locations'>>();
