@@ -12,6 +12,11 @@ export type { ScreenFocus } from './screenFocus';
 type Kept = { element: HTMLElement; testId: string | null };
 
 const HEADINGS = 'h1, [role="heading"][aria-level="1"]';
+const CONTROLS = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
+// A screen fetched on first use shows a loader before its heading: it is
+// looked for this long, then the screen's first control (a screen without a
+// heading, as the sign-in screen) will do, until the search gives up.
+const HEADING_ONLY_MS = 600;
 const SEARCH_MS = 2000;
 
 const lastFocused = new Map<string, Kept>();
@@ -50,6 +55,13 @@ function newHeading(routeKey: string): HTMLElement | undefined {
   return shown.pop();
 }
 
+/** The first control shown on the page outside the tab bar and any dialog. */
+function firstControl(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).find(
+    (control) => isShown(control) && !inDialog(control) && control.closest('[role="tablist"]') === null,
+  );
+}
+
 function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
@@ -72,19 +84,27 @@ function place(routeKey: string): void {
     return;
   }
   const started = Date.now();
+  const before = document.activeElement;
   const attempt = () => {
     search = undefined;
     if (current !== routeKey) return;
     const active = document.activeElement;
     if (active && inDialog(active)) return;
+    // The user has moved on by themselves meanwhile.
+    if (active && active !== before && active !== document.body && isShown(active)) return;
     const heading = headingOf.get(routeKey) ?? newHeading(routeKey);
     if (heading && isShown(heading)) {
       headingOf.set(routeKey, heading);
       focusHeading(heading);
       return;
     }
-    // A screen fetched on first use, or still coming in: look again shortly.
-    if (Date.now() - started < SEARCH_MS) search = setTimeout(attempt, 50);
+    const waited = Date.now() - started;
+    const control = waited >= HEADING_ONLY_MS ? firstControl() : undefined;
+    if (control) {
+      control.focus({ preventScroll: true });
+      return;
+    }
+    if (waited < SEARCH_MS) search = setTimeout(attempt, 50);
   };
   search = setTimeout(attempt, 0);
 }

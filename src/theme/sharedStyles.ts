@@ -31,7 +31,9 @@ export const sharedStyles = StyleSheet.create({
   listItemDescription: {
     fontFamily: fonts.sfProR,
     fontSize: 15,
-    color: colors.suvaGrey,
+    // suvaGrey on white measures 3.4:1, too faint to read for many; the
+    // palette's gray is the nearest that reaches 4.5:1.
+    color: colors.gray,
     maxWidth: '90%',
   },
   link: {

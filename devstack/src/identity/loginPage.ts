@@ -5,6 +5,9 @@ export type LoginPageOptions = { action: string; workspace: string; email?: stri
 /** The identity server's own sign-in form; there is no separate consent step. */
 export function loginPage({ action, workspace, email = '', error }: LoginPageOptions): string {
   const message = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
+  // The window opens for typing: the cursor starts in the first field still to fill.
+  const emailFocus = email === '' ? ' autofocus' : '';
+  const passwordFocus = email === '' ? '' : ' autofocus';
   return page(
     'Sign in',
     `<div class="card" style="max-width:420px;margin:40px auto">
@@ -13,9 +16,9 @@ export function loginPage({ action, workspace, email = '', error }: LoginPageOpt
 ${message}
 <form method="post" action="${escapeHtml(action)}" autocomplete="on">
 <label for="email">Email</label>
-<input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
+<input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}"${emailFocus}>
 <label for="password">Password</label>
-<input id="password" name="password" type="password" autocomplete="current-password" required>
+<input id="password" name="password" type="password" autocomplete="current-password" required${passwordFocus}>
 <button type="submit">Sign in</button>
 </form>
 </div>`,

@@ -6,7 +6,7 @@ import { fonts } from '../../theme/fonts';
 export const styles = StyleSheet.create({
   content: { flex: 1, paddingRight: 8 },
   elsewhere: { opacity: 0.5 },
-  location: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.suvaGrey, marginTop: 4 },
+  location: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.gray, marginTop: 4 },
   progress: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.dimGrey, marginTop: 4 },
   submitting: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.green, marginTop: 4 },
   submissionError: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.red, marginTop: 4 },
