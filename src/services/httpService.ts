@@ -88,8 +88,9 @@ function discardBody(response: Response): void {
   }
 }
 
-// A body nested deeper than any real answer counts as one that is not JSON:
-// read in, it would overflow the stack of whatever walks it later.
+// The body read as JSON. `parseJson` (jsonText.ts) holds the depth limit and
+// throws for a text nested too deep as `JSON.parse` throws for one that is no
+// JSON at all, so the callers below treat both failures alike.
 async function readJson(response: Response): Promise<unknown> {
   return parseJson(await response.text());
 }

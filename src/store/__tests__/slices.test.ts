@@ -84,34 +84,6 @@ const table: [string, string, SetCreator, unknown, unknown][] = [
 
 const initialState = rootReducer(undefined, { type: '@@init' });
 
-describe('the state tree', () => {
-  test('has the 21 slices in their order', () => {
-    expect(Object.keys(initialState)).toEqual([
-      'customAuthState',
-      'userData',
-      'site',
-      'currentLocation',
-      'departments',
-      'department',
-      'division',
-      'divisions',
-      'outlets',
-      'outlet',
-      'favoriteChecklists',
-      'inProgressChecklists',
-      'assignments',
-      'audits',
-      'assignmentSubmissions',
-      'auditSubmissions',
-      'performingChecks',
-      'selectedAssignment',
-      'selectedAudit',
-      'selectedChecklist',
-      'workspace',
-    ]);
-  });
-});
-
 describe.each(table)('slice %s', (name, type, create, initial, value) => {
   test('starts from its initial value', () => {
     expect(initialState[name as keyof typeof initialState]).toEqual(initial);

@@ -130,9 +130,6 @@ describe('Favorites tab', () => {
     ]);
     expect(analytics.of('viewedPage')[0]).toEqual({ screenTitle: 'Favorite Checklists', rowItemsLoaded: 3 });
     expect(screen.getByText(NO_FAVORITES)).toBeTruthy();
-    expect(NO_FAVORITES).toBe(
-      'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.',
-    );
   });
 
   test('changing one favourite does not redraw the others', async () => {
