@@ -119,13 +119,13 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
         <View style={styles.marks}>
           {check.photoRequired ? (
             <View style={styles.mark}>
-              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} />
+              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} aria-hidden />
               <Text style={styles.markText}>Photo required</Text>
             </View>
           ) : null}
           {hasText(check.hint) ? (
             <View style={styles.mark}>
-              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} />
+              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} aria-hidden />
               <Text style={styles.markText}>Hint available</Text>
             </View>
           ) : null}

@@ -37,7 +37,7 @@ function Notice({ notice }: { notice: PostedNotice }) {
         hitSlop={8}
         onPress={() => noticeQueue.dismiss(notice.id)}
       >
-        <MaterialIcons name="close" size={20} color={colors.white} />
+        <MaterialIcons name="close" size={20} color={colors.white} aria-hidden />
       </Pressable>
     </View>
   );

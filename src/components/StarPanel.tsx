@@ -53,7 +53,7 @@ export const StarPanel = memo(function StarPanel({
             hitSlop={sized ? undefined : 6}
             style={sized ? [styles.target, { width: targetWidth }] : styles.star}
           >
-            <MaterialCommunityIcons name={isFilled ? 'star' : 'star-outline'} size={size} color={color} />
+            <MaterialCommunityIcons name={isFilled ? 'star' : 'star-outline'} size={size} color={color} aria-hidden />
           </Pressable>
         );
       })}

@@ -15,7 +15,7 @@ export const SwipeAnswerPanel = memo(function SwipeAnswerPanel({ allowNotApplica
   return (
     <View style={styles.row}>
       <View style={[styles.band, styles.yes]}>
-        <MaterialCommunityIcons name="check-circle-outline" size={36} color={colors.white} />
+        <MaterialCommunityIcons name="check-circle-outline" size={36} color={colors.white} aria-hidden />
       </View>
       {allowNotApplicable ? (
         <>
@@ -28,7 +28,7 @@ export const SwipeAnswerPanel = memo(function SwipeAnswerPanel({ allowNotApplica
         </>
       ) : null}
       <View style={[styles.band, styles.no]}>
-        <MaterialCommunityIcons name="close-circle-outline" size={36} color={colors.white} />
+        <MaterialCommunityIcons name="close-circle-outline" size={36} color={colors.white} aria-hidden />
       </View>
     </View>
   );

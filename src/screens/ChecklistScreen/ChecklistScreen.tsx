@@ -298,7 +298,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           testID="exit-checklist"
           style={styles.headerButton}
         >
-          <MaterialCommunityIcons name="chevron-left" size={35} color={userColor} />
+          <MaterialCommunityIcons name="chevron-left" size={35} color={userColor} aria-hidden />
           {Platform.OS === 'ios' ? <Text style={[styles.headerButtonText, { color: userColor }]}>Exit</Text> : null}
         </Pressable>
       ),

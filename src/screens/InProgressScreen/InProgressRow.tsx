@@ -75,7 +75,7 @@ export const InProgressRow = memo(function InProgressRow({
         accessibilityLabel="Delete"
         testID={`${controlIds.catalogue.inProgressDelete}-${index}`}
       >
-        <MaterialCommunityIcons name="delete-forever" size={28} color={userColor} />
+        <MaterialCommunityIcons name="delete-forever" size={28} color={userColor} aria-hidden />
       </Pressable>
     </View>
   );
