@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { axeSummary } from './axeFigures.mjs';
 import { ensureDeps } from './ensureDeps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,10 @@ mkdirSync('test-results', { recursive: true });
 const figuresFile = path.join(root, 'test-results', 'reliability-figures.txt');
 rmSync(figuresFile, { force: true });
 process.env.RELIABILITY_FIGURES_FILE = figuresFile;
+// The browser roads' axe-core checks write one line per screen here.
+const axeFile = path.join(root, 'test-results', 'axe-figures.jsonl');
+rmSync(axeFile, { force: true });
+process.env.AXE_FIGURES_FILE = axeFile;
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
@@ -172,6 +177,11 @@ if (!unitOnly && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'))) {
 if (existsSync(figuresFile)) {
   console.log('\n=== reliability figures');
   process.stdout.write(readFileSync(figuresFile, 'utf8'));
+}
+const axeLines = axeSummary(axeFile);
+if (axeLines.length > 0) {
+  console.log('\n=== accessibility figures');
+  for (const line of axeLines) console.log(line);
 }
 if (problems.length > 0) console.log(`\nProblems: ${problems.join('; ')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
