@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Id } from '../models';
 import type { MainStackParamList } from '../navigation/routes';
 import { useHardwareBack } from '../navigation/useHardwareBack';
-import { useAppSelector } from '../store/hooks';
+import { useUserColor } from '../store/hooks';
 import { ChoicePicker } from './ChoicePicker';
 import { EntryRow } from './PickerRow';
 import type { RowInfo } from './RecordList';
@@ -38,7 +38,7 @@ const SAVE_CHANGES = 'SAVE CHANGES';
  */
 export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, emptyText, load, onConfirm }: Props<T>) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const userColor = useUserColor();
   const [chosen, setChosen] = useState<T | null>(stored);
 
   // Reported when the screen opens and each time another list is shown.

@@ -3,7 +3,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { mixpanelService } from '../services/mixpanelService';
-import { useAppSelector } from '../store/hooks';
+import { useUserColor } from '../store/hooks';
 import { sharedStyles } from '../theme/sharedStyles';
 
 type Props = { screenTitle: string };
@@ -11,7 +11,7 @@ type Props = { screenTitle: string };
 /** The home tabs' menu icon, in the user's colour: reports the opening, then opens the side menu. */
 export function MenuButton({ screenTitle }: Props) {
   const navigation = useNavigation();
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const userColor = useUserColor();
   const open = () => {
     mixpanelService.openedMenu({ screenTitle });
     navigation.dispatch(DrawerActions.openDrawer());

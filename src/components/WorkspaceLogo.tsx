@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { getEnvironment } from '../services/environment';
-import { useAppSelector } from '../store/hooks';
+import { useWorkspaceName } from '../store/hooks';
 import { images } from '../theme/images';
 
 type Props = { showLarge?: boolean };
@@ -27,7 +27,7 @@ type Own = 'loading' | 'loaded' | 'failed';
  * its place once it has loaded.
  */
 export function WorkspaceLogo({ showLarge = false }: Props) {
-  const workspaceName = useAppSelector((state) => state.workspace.workspaceName);
+  const workspaceName = useWorkspaceName();
   // Built once per display of the widget.
   const [address] = useState(() => workspaceLogoAddress(workspaceName));
   const [own, setOwn] = useState<Own>('loading');

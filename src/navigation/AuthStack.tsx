@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { WorkspaceHelpScreen } from '../screens/WorkspaceHelpScreen/WorkspaceHelpScreen';
 import { WorkspaceScreen } from '../screens/WorkspaceScreen/WorkspaceScreen';
-import { useAppSelector } from '../store/hooks';
+import { useConnected } from '../store/hooks';
 import { BackButton } from './BackButton';
 import { stackScreenOptions } from './navigatorStyles';
 import type { AuthStackParamList } from './routes';
@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 const authScreenOptions = { ...stackScreenOptions, headerShown: false };
 
 export function AuthStack() {
-  const connected = useAppSelector((state) => !!state.workspace.workspaceId);
+  const connected = useConnected();
   return (
     <Stack.Navigator screenOptions={authScreenOptions}>
       {connected ? (

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Loader } from '../components/Loader';
 import { ChecklistDetailsScreen } from '../screens/ChecklistDetailsScreen/ChecklistDetailsScreen';
 import { OutletsScreen } from '../screens/OutletsScreen/OutletsScreen';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useDepartment, useOutlets, useSite } from '../store/hooks';
 import { fetchOutlets } from '../store/slices/outlets';
 import { BackButton } from './BackButton';
 import { flatHeader, navigatorStyles, stackScreenOptions } from './navigatorStyles';
@@ -30,9 +30,9 @@ export function ChecklistDetailsStack() {
   const dispatch = useAppDispatch();
   const intent = route.params?.intent;
   const showOutlets = route.params?.showOutlets !== false;
-  const site = useAppSelector((state) => state.site);
-  const department = useAppSelector((state) => state.department);
-  const outlets = useAppSelector((state) => state.outlets);
+  const site = useSite();
+  const department = useDepartment();
+  const outlets = useOutlets();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {

@@ -9,7 +9,7 @@ import { FavoritesScreen } from '../screens/FavoritesScreen/FavoritesScreen';
 import { InProgressScreen } from '../screens/InProgressScreen/InProgressScreen';
 import { mixpanelService } from '../services/mixpanelService';
 import { sentryService } from '../services/sentryService';
-import { useAppSelector } from '../store/hooks';
+import { useDepartment, useDivision, useSite, useUser, useWorkspaceName } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { firstTabFor, tabsFor } from './homeTabsRule';
 import { KeyboardTabBar } from './KeyboardTabBar';
@@ -32,11 +32,11 @@ const tabDetails: Record<HomeTab, { label: string; icon: IconName; component: ()
 
 /** The home screen's bottom tabs, chosen by the user's permissions. */
 export function HomeTabs() {
-  const user = useAppSelector((state) => state.userData);
-  const workspaceName = useAppSelector((state) => state.workspace.workspaceName);
-  const site = useAppSelector((state) => state.site);
-  const division = useAppSelector((state) => state.division);
-  const department = useAppSelector((state) => state.department);
+  const user = useUser();
+  const workspaceName = useWorkspaceName();
+  const site = useSite();
+  const division = useDivision();
+  const department = useDepartment();
 
   // Crash reports and analytics learn who is using the app and where, at
   // every drawing of the tabs with a known user.

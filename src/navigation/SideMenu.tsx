@@ -9,7 +9,7 @@ import { HiddenPanel } from '../components/HiddenPanel';
 import { linkingService } from '../services/linkingService';
 import { mixpanelService } from '../services/mixpanelService';
 import { urls } from '../services/urls';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useDepartment, useDivision, useSite, useUser } from '../store/hooks';
 import { signOut } from '../store/slices/customAuthState';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -29,10 +29,10 @@ function MenuItem({ title, onPress, last = false }: ItemProps) {
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const user = useAppSelector((state) => state.userData);
-  const site = useAppSelector((state) => state.site);
-  const division = useAppSelector((state) => state.division);
-  const department = useAppSelector((state) => state.department);
+  const user = useUser();
+  const site = useSite();
+  const division = useDivision();
+  const department = useDepartment();
   // The closed menu stays drawn beside the screen; its entries are no stops for Tab meanwhile.
   const closed = useDrawerStatus() === 'closed';
 

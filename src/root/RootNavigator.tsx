@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthStack } from '../navigation/AuthStack';
 import { MainStack } from '../navigation/MainStack';
 import type { RootStackParamList } from '../navigation/routes';
-import { useAppSelector } from '../store/hooks';
+import { useAuthStatus, useUserId } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { chooseArea } from './chooseArea';
 
@@ -16,8 +16,8 @@ const screenOptions = { headerShown: false, contentStyle: { backgroundColor: col
  * replaces it, so nothing of the left area's history remains.
  */
 export function RootNavigator() {
-  const status = useAppSelector((state) => state.customAuthState.status);
-  const userId = useAppSelector((state) => state.userData.userId);
+  const status = useAuthStatus();
+  const userId = useUserId();
   const area = chooseArea(status, userId);
   return (
     <Stack.Navigator screenOptions={screenOptions}>

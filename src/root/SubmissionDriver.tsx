@@ -1,10 +1,15 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { AuthStatus } from '../models';
 import { appStateService } from '../services/appStateService';
 import { networkService } from '../services/networkService';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAssignmentSubmissions,
+  useAuditSubmissions,
+  useInProgressChecklists,
+  useSignedIn,
+} from '../store/hooks';
 import type { RootState } from '../store/store';
 import { createResendScheduler, type ResendScheduler } from './automaticResend';
 import { usePhotoSweep } from './photoSweep';
@@ -36,10 +41,10 @@ import { createSubmissionEngine, markOrphanedSubmissions } from './submissionEng
 export default function SubmissionDriver() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const assignmentQueue = useAppSelector((state) => state.assignmentSubmissions);
-  const auditQueue = useAppSelector((state) => state.auditSubmissions);
-  const signedIn = useAppSelector((state) => state.customAuthState.status === AuthStatus.SignedId);
-  const entries = useAppSelector((state) => state.inProgressChecklists);
+  const assignmentQueue = useAssignmentSubmissions();
+  const auditQueue = useAuditSubmissions();
+  const signedIn = useSignedIn();
+  const entries = useInProgressChecklists();
   // Mounted after the restore and the recovery copy: deletes the photo copies nothing names.
   usePhotoSweep();
 
