@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -6,7 +6,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { selectors } from '../lib/appFlows';
 import { newPhoneContext, usedHeap } from '../lib/browser';
+import { tmpDir } from '../lib/paths';
 import { startupMark } from '../lib/probe';
+import { profileByPackage, type CpuProfile } from '../lib/profileByPackage';
 import type { BenchResult, Figure } from '../lib/results';
 import { probedPage, sessionContext, type StoredSession } from '../lib/session';
 import { median, ratio, summarize } from '../lib/stats';
@@ -47,6 +49,28 @@ async function startOnce(start: StartCase, withHeap: boolean): Promise<StartSamp
       heapBytes = await usedHeap(page);
     }
     return { firstScreenMs: mark.frameAt, scripts, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One more start, not timed, with the CPU profiler on: where the page's
+ * thread spends the stretch from navigation to the first screen, by package.
+ */
+async function profiledStart(start: StartCase): Promise<CpuProfile> {
+  const context = await start.context();
+  try {
+    const page = await probedPage(context, start.selector);
+    const session = await context.newCDPSession(page);
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+    await session.send('Profiler.start');
+    await page.goto(start.url);
+    await startupMark(page);
+    const { profile } = await session.send('Profiler.stop');
+    await session.detach();
+    return profile as unknown as CpuProfile;
   } finally {
     await context.close();
   }
@@ -133,6 +157,27 @@ export async function startupBench(
       },
     );
   }
+  // The profile of each first screen (the profiler slows the page; these
+  // starts are not among the timed ones).
+  const profiles: Record<string, ReturnType<typeof profileByPackage>> = {};
+  for (const start of cases) {
+    const profile = await profiledStart(start);
+    mkdirSync(tmpDir, { recursive: true });
+    writeFileSync(path.join(tmpDir, `startup-${start.name}.cpuprofile`), JSON.stringify(profile));
+    profiles[start.name] = profileByPackage(profile, start.dir);
+  }
+  for (const [name, label] of [
+    ['blank', 'blank Expo app'],
+    ['workspace', 'Workspace screen'],
+  ] as const) {
+    const { busyMs, groups } = profiles[name];
+    const bench = 'Start-up profile (main thread, navigation to first screen, profiled start)';
+    figures.push({ bench, measure: `${label}: busy`, value: busyMs, unit: 'ms' });
+    if (name === 'workspace') {
+      for (const group of groups.slice(0, 8))
+        figures.push({ bench, measure: `${label}: ${group.name}`, value: group.ms, unit: 'ms' });
+    }
+  }
   return {
     name: 'startup',
     figures,
@@ -145,6 +190,7 @@ export async function startupBench(
         cases.map((start) => [start.name, [...new Set(samples[start.name].flatMap((s) => s.scripts))]]),
       ),
       samples,
+      profiles,
     },
   };
 }
