@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Check } from '../models';
 import { localization } from '../localization/localization';
-import { useAppSelector } from '../store/hooks';
+import { useCheckCount, usePerformingChecksCount } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -32,8 +32,8 @@ export function progressText(answered: number, total: number): string {
  * the answered row, never the list around them.
  */
 export const ChecklistProgress = memo(function ChecklistProgress() {
-  const answered = useAppSelector((state) => countAnswered(state.performingChecks));
-  const total = useAppSelector((state) => state.performingChecks.length);
+  const answered = usePerformingChecksCount(countAnswered);
+  const total = useCheckCount();
   return (
     <View style={styles.bar}>
       <Text style={styles.text} testID="checklist-progress" accessibilityLiveRegion="polite" aria-live="polite">

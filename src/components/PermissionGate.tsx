@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { Permission } from '../models';
-import { useAppSelector } from '../store/hooks';
+import { useUserPermissions } from '../store/hooks';
 
 type Props = {
   /** The content shows when the user holds at least one of these. */
@@ -16,6 +16,6 @@ export function userHoldsAny(userPermissions: unknown, permissions: readonly Per
 
 /** Shows its content only to a user holding one of the given permissions; nothing otherwise. */
 export function PermissionGate({ permissions, children }: Props) {
-  const allowed = useAppSelector((state) => userHoldsAny(state.userData?.userPermissions, permissions));
+  const allowed = userHoldsAny(useUserPermissions(), permissions);
   return allowed ? <>{children}</> : null;
 }

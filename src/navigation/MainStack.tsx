@@ -5,11 +5,10 @@ import { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScree
 import { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
 import { LocationSelectorScreen } from '../screens/LocationSelectorScreen/LocationSelectorScreen';
 import { LocationsScreen } from '../screens/LocationsScreen/LocationsScreen';
-import { useAppSelector } from '../store/hooks';
+import { useHasCompleteLocation } from '../store/hooks';
 import { BackButton } from './BackButton';
 import { HomeHeaderBand } from './HomeHeaderBand';
 import { HomeRoute } from './homeRoute';
-import { hasCompleteLocation } from './locationRule';
 import {
   AboutScreen,
   AssignmentDetailsScreen,
@@ -88,7 +87,7 @@ function locationScreens() {
 const mainScreenOptions: NativeStackNavigationOptions = { ...stackScreenOptions, gestureEnabled: false };
 
 export function MainStack() {
-  const located = useAppSelector((state) => hasCompleteLocation(state.userData, state.site, state.department));
+  const located = useHasCompleteLocation();
   return (
     <Stack.Navigator screenOptions={mainScreenOptions}>
       {located ? (
