@@ -76,7 +76,7 @@ export const usePerformingChecks = (same?: (current: Check[], next: Check[]) => 
   useAppSelector(select.selectPerformingChecks, same);
 
 /** One check of the working list, by id (and its place when the caller knows it). */
-export function usePerformingCheck(id: Check['id'], at?: number): Check | undefined {
+export function usePerformingCheck(id: Check['id'] | undefined, at?: number): Check | undefined {
   const selector = useCallback((state: RootState) => select.selectPerformingCheck(state, id, at), [id, at]);
   return useAppSelector(selector);
 }

@@ -114,7 +114,11 @@ export const selectCheckCount = (state: RootState) => state.performingChecks.len
  * passes it: the check found there is taken without a search, and one that
  * has moved is searched for by its id.
  */
-export const selectPerformingCheck = (state: RootState, id: Check['id'], at?: number): Check | undefined => {
+export const selectPerformingCheck = (
+  state: RootState,
+  id: Check['id'] | undefined,
+  at?: number,
+): Check | undefined => {
   const checks = state.performingChecks;
   const placed = at === undefined ? undefined : checks[at];
   return placed && placed.id === id ? placed : checks.find((check) => check.id === id);

@@ -29,7 +29,8 @@ import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
 import { isLibraryPhoto, mediaLibraryService } from '../../services/mediaLibraryService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, usePerformingCheck, useUserColor } from '../../store/hooks';
+import { selectPerformingCheck, selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { answerNeedsPhoto, shownAnswer } from '../ChecklistScreen/answerRules';
@@ -48,21 +49,18 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   const id = (route.params as { id?: Check['id'] } | undefined)?.id;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
-  const check = useAppSelector((state) => state.performingChecks.find((candidate) => candidate.id === id));
-  const userColor = useAppSelector((state) => state.userData.userColor) || colors.darkCyan;
+  const check = usePerformingCheck(id);
+  const userColor = useUserColor();
   const [note, setNote] = useState<string | undefined>(undefined);
   const [popoverPhoto, setPopoverPhoto] = useState<CheckImage | undefined>(undefined);
   const [, setRefresh] = useState(false);
   const noteField = useFieldFocus();
 
-  const current = useCallback(
-    () => appStore.getState().performingChecks.find((candidate) => candidate.id === id),
-    [appStore, id],
-  );
+  const current = useCallback(() => selectPerformingCheck(appStore.getState(), id), [appStore, id]);
   const checkArgs = useCallback(() => {
     const shown = current();
     return {
-      checklistInfoItem: appStore.getState().selectedChecklist,
+      checklistInfoItem: selectSelectedChecklist(appStore.getState()),
       checkId: shown?.id,
       checkName: shown?.instructions,
       checkVersion: shown?.version,
@@ -72,7 +70,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   /** Stores the working list with this check changed as given. */
   const editCheck = useCallback(
     (change: (check: Check) => Check) => {
-      const checks = appStore.getState().performingChecks;
+      const checks = selectPerformingChecks(appStore.getState());
       dispatch(storeEditedChecks(checks.map((candidate) => (candidate.id === id ? change(candidate) : candidate))));
     },
     [appStore, dispatch, id],
@@ -297,7 +295,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
               style={styles.popoverButton}
               onPress={onDelete}
               onLongPress={() =>
-                mixpanelService.longPressedPhoto({ checklistInfoItem: appStore.getState().selectedChecklist })
+                mixpanelService.longPressedPhoto({ checklistInfoItem: selectSelectedChecklist(appStore.getState()) })
               }
               accessibilityRole="button"
             >

@@ -6,7 +6,7 @@ import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useFavoriteChecklists } from '../../store/hooks';
 import { isFavorite, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { styles } from './styles';
 
@@ -20,7 +20,7 @@ type Props = {
 /** The checklist's name, its favourite star and its number of checks. */
 export function ChecklistDetailsHeader({ checklist, showStar, userColor }: Props) {
   const dispatch = useAppDispatch();
-  const favorites = useAppSelector((state) => state.favoriteChecklists);
+  const favorites = useFavoriteChecklists();
   // Read once, when the header is made; from then on the star shows what it was last toggled to.
   const [favorite, setFavorite] = useState(() => Array.isArray(favorites) && isFavorite(favorites, checklist.id));
 

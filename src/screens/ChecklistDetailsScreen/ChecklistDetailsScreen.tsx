@@ -10,7 +10,7 @@ import { footerButtonStyles as footerLook } from '../../components/footerButtonS
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { displayText } from '../../components/displayText';
-import { ChecklistSubmissionIntent, InProgressChecklist, Workspace } from '../../models';
+import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type {
   ChecklistDetailsRouteParams,
@@ -20,7 +20,15 @@ import type {
 import { alertService } from '../../services/alertService';
 import { linkingService } from '../../services/linkingService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  useAppDispatch,
+  useChosenLocation,
+  useInProgressChecklists,
+  useOutlet,
+  useOutlets,
+  useSelectedChecklist,
+  useUserColor,
+} from '../../store/hooks';
 import { outletsFailedToLoad } from '../../store/slices/outlets';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -55,15 +63,12 @@ export function ChecklistDetailsScreen() {
   const route = useRoute<RouteProp<ChecklistDetailsStackParamList, 'ChecklistDetails'>>();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const checklist = useAppSelector((state) => state.selectedChecklist);
-  const inProgress = useAppSelector((state) => state.inProgressChecklists);
-  const site = useAppSelector((state) => state.site);
-  const division = useAppSelector((state) => state.division);
-  const divisionsEnabled = useAppSelector((state) => Workspace.divisionsEnabled(state.workspace));
-  const department = useAppSelector((state) => state.department);
-  const outlet = useAppSelector((state) => state.outlet);
-  const outlets = useAppSelector((state) => state.outlets);
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const checklist = useSelectedChecklist();
+  const inProgress = useInProgressChecklists();
+  const { site, division, department, divisionsEnabled } = useChosenLocation();
+  const outlet = useOutlet();
+  const outlets = useOutlets();
+  const userColor = useUserColor();
   const intent = route.params?.intent;
 
   const entry = useMemo(

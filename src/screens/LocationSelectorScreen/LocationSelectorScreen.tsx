@@ -9,12 +9,18 @@ import { FooterButton } from '../../components/FooterButton';
 import { useLayoutSize } from '../../components/useLayoutSize';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { WorkspaceLogo } from '../../components/WorkspaceLogo';
-import { Workspace } from '../../models';
 import { BackChevron } from '../../navigation/BackChevron';
-import { isAuditOnly } from '../../navigation/locationRule';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  useAppDispatch,
+  useAuditOnly,
+  useDepartment,
+  useDivision,
+  useDivisionsEnabled,
+  useSite,
+  useUserColor,
+} from '../../store/hooks';
 import { signOut } from '../../store/slices/customAuthState';
 import { colors } from '../../theme/colors';
 import { LocationRow } from './LocationRow';
@@ -27,18 +33,17 @@ export function LocationSelectorScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const user = useAppSelector((state) => state.userData);
-  const workspace = useAppSelector((state) => state.workspace);
-  const site = useAppSelector((state) => state.site);
-  const division = useAppSelector((state) => state.division);
-  const department = useAppSelector((state) => state.department);
+  const userColor = useUserColor();
+  const auditOnly = useAuditOnly();
+  const divisionsEnabled = useDivisionsEnabled();
+  const site = useSite();
+  const division = useDivision();
+  const department = useDepartment();
 
   // Decided once, when the screen is created: the very first choice of a location.
   const [firstTime] = useState(() => !site && !department);
   const [saveSize, onSaveLayout] = useLayoutSize();
 
-  const auditOnly = isAuditOnly(user);
-  const divisionsEnabled = Workspace.divisionsEnabled(workspace);
   const canSave = !!site && (auditOnly || !!department);
 
   useLayoutEffect(() => {
@@ -86,7 +91,7 @@ export function LocationSelectorScreen() {
     mixpanelService.locationSelectionConfirmed2({
       labelText: 'SAVE LOCATION',
       labelColor: colors.white,
-      backgroundColor: user.userColor,
+      backgroundColor: userColor,
       location: 'Bottom of screen',
       buttonHeight: saveSize.height,
       buttonWidth: saveSize.width,
@@ -117,7 +122,7 @@ export function LocationSelectorScreen() {
       {firstTime ? (
         <View style={styles.firstTimeTop}>
           <View style={{ alignSelf: 'flex-start' }}>
-            <BackChevron color={user.userColor} onPress={() => void dispatch(signOut())} />
+            <BackChevron color={userColor} onPress={() => void dispatch(signOut())} />
           </View>
           <WorkspaceLogo />
         </View>
@@ -150,7 +155,7 @@ export function LocationSelectorScreen() {
           title="SAVE LOCATION"
           action={save}
           disabled={!canSave}
-          buttonStyle={{ backgroundColor: user.userColor }}
+          buttonStyle={{ backgroundColor: userColor }}
           onButtonLayout={onSaveLayout}
           testID={controlIds.locationSelector.saveButton}
         />

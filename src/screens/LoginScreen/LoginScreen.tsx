@@ -9,7 +9,7 @@ import { localization } from '../../localization/localization';
 import { AuthStatus } from '../../models';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAuthStatus, useInProgressCount, useWorkspaceName } from '../../store/hooks';
 import { prepareSignIn } from '../../store/slices/customAuthState';
 import { leaveWorkspace } from '../../store/slices/workspace';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -46,8 +46,8 @@ function tellOutcome(outcome: LogInOutcome): void {
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const status = useAppSelector((state) => state.customAuthState.status);
-  const workspaceName = useAppSelector((state) => state.workspace.workspaceName);
+  const status = useAuthStatus();
+  const workspaceName = useWorkspaceName();
   const { width } = useWindowDimensions();
   const [signInRunning, setSignInRunning] = useState(false);
 
@@ -75,7 +75,7 @@ export function LoginScreen() {
 
   // Leaving the workspace deletes the checklists in progress on this phone,
   // which may hold hours of answers: with any there, the user is asked first.
-  const inProgressCount = useAppSelector((state) => state.inProgressChecklists.length);
+  const inProgressCount = useInProgressCount();
   const notYourOrganization = () => {
     if (inProgressCount === 0) {
       dispatch(leaveWorkspace());

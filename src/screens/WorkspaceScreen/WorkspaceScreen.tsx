@@ -10,7 +10,7 @@ import { PatternBackground } from '../../components/PatternBackground';
 import { useFieldFocus } from '../../components/useFieldFocus';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useWorkspace } from '../../store/hooks';
 import { fetchWorkspace } from '../../store/slices/workspace';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -24,7 +24,7 @@ export const INVALID_ORGANIZATION = 'The organization you entered is invalid';
 export function WorkspaceScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Workspace'>>();
   const dispatch = useAppDispatch();
-  const workspace = useAppSelector((state) => state.workspace);
+  const workspace = useWorkspace();
   const [name, setName] = useState('');
   const field = useFieldFocus();
   const [lookupRunning, setLookupRunning] = useState(false);
@@ -63,7 +63,12 @@ export function WorkspaceScreen() {
         <Text style={styles.title}>Welcome to Quorlen Ops</Text>
         <Text style={styles.subtitle}>Enter the name of your organization to get started</Text>
         <View style={[styles.inputPanel, field.frameStyle]}>
-          <MaterialCommunityIcons name="domain" size={24} color={field.focused ? colors.green : colors.gray} aria-hidden />
+          <MaterialCommunityIcons
+            name="domain"
+            size={24}
+            color={field.focused ? colors.green : colors.gray}
+            aria-hidden
+          />
           <TextInput
             style={[styles.input, field.fieldStyle]}
             value={name}
