@@ -23,13 +23,19 @@ import { alertService } from '../../services/alertService';
 import type { AlertButton } from '../../services/alertService';
 import { appStateService } from '../../services/appStateService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  useAppDispatch,
+  usePerformingCheck,
+  usePerformingChecks,
+  useSelectedChecklist,
+  useUserColor,
+} from '../../store/hooks';
+import { selectPerformingCheck, selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
 import { keepWorkingList } from '../../store/recovery/workingListKeeper';
 import type { WorkingListKeeper } from '../../store/recovery/workingListKeeper';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
 import type { ChecksLoad } from '../../store/slices/performingChecks';
 import type { RootState } from '../../store/store';
-import { colors } from '../../theme/colors';
 import { autoScrollTarget } from './answerRules';
 import { answerCheck, clearLostPhotoAnswers, openChecklist, saveInProgress } from './checklistFlow';
 import { styles } from './styles';
@@ -88,12 +94,6 @@ const sameRows = (current: Check[], next: Check[]): boolean =>
       return check.id === other.id && ROW_SETTINGS.every((key) => mine[key] === other[key]);
     }));
 
-const checkAt = (state: RootState, id: RowKey, index: number): Check | undefined => {
-  const checks = state.performingChecks;
-  const atIndex = checks[index];
-  return atIndex && atIndex.id === id ? atIndex : checks.find((check) => check.id === id);
-};
-
 const rowKey = (check: Check) => String(check.id);
 // The target row is not laid out yet: the automatic scroll is dropped.
 const ignoreScrollFailure = () => undefined;
@@ -103,14 +103,14 @@ const itemChanged = (current: Check, next: Check) => current !== next;
 type FrontProps = Omit<Parameters<typeof CheckRowFront>[0], 'check'> & { id: RowKey };
 
 const StoredCheckRowFront = memo(function StoredCheckRowFront({ id, index, ...rest }: FrontProps) {
-  const check = useAppSelector((state) => checkAt(state, id, index));
+  const check = usePerformingCheck(id, index);
   return check ? <CheckRowFront check={check} index={index} {...rest} /> : null;
 });
 
 type PanelProps = Omit<Parameters<typeof CheckRowPanel>[0], 'check'> & { id: RowKey; index: number };
 
 const StoredCheckRowPanel = memo(function StoredCheckRowPanel({ id, index, ...rest }: PanelProps) {
-  const check = useAppSelector((state) => checkAt(state, id, index));
+  const check = usePerformingCheck(id, index);
   return check ? <CheckRowPanel check={check} {...rest} /> : null;
 });
 
@@ -118,9 +118,9 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const intent = route.params?.intent;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
-  const rows = useAppSelector((state) => state.performingChecks, sameRows);
-  const checklist = useAppSelector((state) => state.selectedChecklist);
-  const userColor = useAppSelector((state) => state.userData.userColor) || colors.darkCyan;
+  const rows = usePerformingChecks(sameRows);
+  const checklist = useSelectedChecklist();
+  const userColor = useUserColor();
 
   // Rows drawn earlier keep the handlers they were given, so every handler
   // reads what it needs from these at the time it runs.
@@ -135,11 +135,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
   // overall note once the submit screen has changed it.
   const keeper = useRef<WorkingListKeeper | null>(null);
 
-  const checklistInfoItem = useCallback(() => appStore.getState().selectedChecklist, [appStore]);
-  const findCheck = useCallback(
-    (id: Check['id']) => appStore.getState().performingChecks.find((check) => check.id === id),
-    [appStore],
-  );
+  const checklistInfoItem = useCallback(() => selectSelectedChecklist(appStore.getState()), [appStore]);
+  const findCheck = useCallback((id: Check['id']) => selectPerformingCheck(appStore.getState(), id), [appStore]);
 
   const save = useCallback(() => {
     const note = keeper.current?.note() ?? submitNote.current;
@@ -222,7 +219,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const onSwipeEnded = useCallback(
     (rowKey: string, data: { translateX: number }) => {
       lastSwipeEnd.current = Date.now();
-      const check = appStore.getState().performingChecks.find((candidate) => String(candidate.id) === rowKey);
+      const check = selectPerformingChecks(appStore.getState()).find((candidate) => String(candidate.id) === rowKey);
       if (!check) return;
       const decision = decideSwipe(check, data.translateX, SWIPE_WIDTH);
       if (!decision) return;
@@ -364,18 +361,18 @@ export function ChecklistScreen({ navigation, route }: Props) {
   // draw the whole screen again.
   const [listChanges, setListChanges] = useState(0);
   useEffect(() => {
-    let last = appStore.getState().performingChecks;
+    let last = selectPerformingChecks(appStore.getState());
     return appStore.subscribe(() => {
-      const next = appStore.getState().performingChecks;
+      const next = selectPerformingChecks(appStore.getState());
       if (next === last) return;
       last = next;
       if (scrollPending.current) setListChanges((count) => count + 1);
     });
   }, [appStore]);
   useEffect(() => {
-    if (!scrollPending.current || appStore.getState().performingChecks.length === 0) return undefined;
+    if (!scrollPending.current || selectPerformingChecks(appStore.getState()).length === 0) return undefined;
     const timer = setTimeout(() => {
-      const target = autoScrollTarget(appStore.getState().performingChecks);
+      const target = autoScrollTarget(selectPerformingChecks(appStore.getState()));
       if (target <= 0) return;
       scrollPending.current = false;
       try {

@@ -8,12 +8,12 @@ import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useViewReportOnChange } from '../../components/useViewReport';
 import { recordList } from '../../components/recordList';
-import { ChecklistSubmissionIntent, InProgressChecklist, Workspace } from '../../models';
+import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useChosenLocation, useInProgressChecklists, useUser, useUserColor } from '../../store/hooks';
 import { removeFromInProgress } from '../../store/slices/inProgressChecklists';
 import { setOutlet } from '../../store/slices/outlet';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -29,12 +29,10 @@ const OTHER_LOCATION_MESSAGE =
 export function InProgressScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.inProgressChecklists);
-  const site = useAppSelector((state) => state.site);
-  const division = useAppSelector((state) => state.division);
-  const divisionsEnabled = useAppSelector((state) => Workspace.divisionsEnabled(state.workspace));
-  const department = useAppSelector((state) => state.department);
-  const user = useAppSelector((state) => state.userData);
+  const stored = useInProgressChecklists();
+  const { site, division, department, divisionsEnabled } = useChosenLocation();
+  const user = useUser();
+  const userColor = useUserColor();
   const entries = useMemo(() => recordList<InProgressEntry>(stored), [stored]);
 
   useViewReportOnChange(IN_PROGRESS_REPORT_TITLE, entries.length, [entries, site, division, department, user]);
@@ -88,12 +86,12 @@ export function InProgressScreen() {
         index={index}
         testID={testID}
         sameLocation={InProgressChecklist.checklistHasSameLocation(item, site, division, department, divisionsEnabled)}
-        userColor={user.userColor}
+        userColor={userColor}
         onOpen={open}
         onDelete={remove}
       />
     ),
-    [site, division, department, divisionsEnabled, user.userColor, open, remove],
+    [site, division, department, divisionsEnabled, userColor, open, remove],
   );
 
   return (
