@@ -14,7 +14,7 @@ import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useFavoriteChecklists, useSelectedAssignment, useUserColor } from '../../store/hooks';
 import { toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { GroupChecklistRow } from './GroupChecklistRow';
@@ -25,9 +25,9 @@ export const GROUP_DETAILS_TITLE = 'Checklist group details';
 export function AssignmentDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const group = useAppSelector((state) => state.selectedAssignment);
-  const favorites = useAppSelector((state) => state.favoriteChecklists);
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const group = useSelectedAssignment();
+  const favorites = useFavoriteChecklists();
+  const userColor = useUserColor();
   const checklists = useMemo(() => recordList<Checklist>(group?.checklists), [group]);
   const favoriteIds = useMemo(
     () => new Set<Id>(recordList<Checklist>(favorites).map((favorite) => favorite.id)),

@@ -9,12 +9,11 @@ import { controlIds } from '../../components/controlIds';
 import { useRefreshing } from '../../components/useRefreshing';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
-import { Workspace } from '../../models';
 import type { Assignment } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAssignments, useChosenLocation } from '../../store/hooks';
 import { fetchAssignments } from '../../store/slices/assignments';
 import { setSelectedAssignment } from '../../store/slices/selectedAssignment';
 import { ChecklistGroupRow, checklistCount } from './ChecklistGroupRow';
@@ -26,18 +25,14 @@ const FIRST_PAGE = 1;
 export function AssignmentsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.assignments);
-  const site = useAppSelector((state) => state.site);
-  const division = useAppSelector((state) => state.division);
-  const department = useAppSelector((state) => state.department);
-  const workspace = useAppSelector((state) => state.workspace);
+  const stored = useAssignments();
+  const { site, department, unitId } = useChosenLocation();
   const groups = useMemo(() => recordList<Assignment>(stored), [stored]);
   const [refreshing, refresh] = useRefreshing('Loading the checklist groups failed');
   // The size of the row laid out last; only reported, never drawn.
   const rowSize = useRef({ width: 0, height: 0 });
 
   const load = useStableCallback(async () => {
-    const unitId = Workspace.divisionsEnabled(workspace) ? division?.id : department?.id;
     // Without a complete location there is nothing to ask for.
     if (!site || unitId === undefined || unitId === null) return;
     await refresh(() => dispatch(fetchAssignments(site.id, unitId, FIRST_PAGE)));

@@ -16,7 +16,7 @@ import { ChecklistSubmissionIntent } from '../../models';
 import type { Department } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useDepartment, useDepartments, useDivision, useUserColor } from '../../store/hooks';
 import { setDepartment } from '../../store/slices/department';
 import { fetchDivisionDepartments } from '../../store/slices/departments';
 
@@ -27,10 +27,10 @@ export const NO_DEPARTMENTS = 'You do not have any departments associated with y
 export function AuditDepartmentsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.departments);
-  const current = useAppSelector((state) => state.department);
-  const division = useAppSelector((state) => state.division);
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const stored = useDepartments();
+  const current = useDepartment();
+  const division = useDivision();
+  const userColor = useUserColor();
   const departments = useMemo(() => recordList<Department>(stored), [stored]);
   // The current department is offered as the choice from the start.
   const [chosen, setChosen] = useState<Department | null>(() => current ?? null);

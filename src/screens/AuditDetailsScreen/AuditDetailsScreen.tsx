@@ -14,7 +14,7 @@ import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useSelectedAudit, useSite } from '../../store/hooks';
 import { setDivision } from '../../store/slices/division';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { AuditDivisionRow } from './AuditDivisionRow';
@@ -25,8 +25,8 @@ export const AUDIT_DETAILS_TITLE = 'Audit Details';
 export function AuditDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const audit = useAppSelector((state) => state.selectedAudit);
-  const site = useAppSelector((state) => state.site);
+  const audit = useSelectedAudit();
+  const site = useSite();
   const divisions = useMemo(() => recordList<AuditDivision>(audit?.divisions), [audit]);
 
   useDrillDownScreen(AUDIT_DETAILS_TITLE, divisions.length);

@@ -12,7 +12,7 @@ import { useStableCallback } from '../../components/useStableCallback';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useDivision, useSelectedAudit, useUserColor } from '../../store/hooks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { DivisionChecklistRow } from './DivisionChecklistRow';
 import { divisionChecklists } from './divisionChecklists';
@@ -24,9 +24,9 @@ export const NO_DIVISION_CHECKLISTS = 'This audit has no checklists for this div
 export function AuditDivisionDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const audit = useAppSelector((state) => state.selectedAudit);
-  const division = useAppSelector((state) => state.division);
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const audit = useSelectedAudit();
+  const division = useDivision();
+  const userColor = useUserColor();
   const found = useMemo(() => divisionChecklists(audit, division), [audit, division]);
   const checklists = useMemo(() => found ?? [], [found]);
 

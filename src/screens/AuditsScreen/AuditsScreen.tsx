@@ -14,7 +14,7 @@ import type { Audit } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAudits, useSite } from '../../store/hooks';
 import { fetchAudits } from '../../store/slices/audits';
 import { setSelectedAudit } from '../../store/slices/selectedAudit';
 import { AuditRow } from './AuditRow';
@@ -26,8 +26,8 @@ export const END_THRESHOLD = 0.5;
 export function AuditsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.audits);
-  const site = useAppSelector((state) => state.site);
+  const stored = useAudits();
+  const site = useSite();
   const audits = useMemo(() => recordList<Audit>(stored), [stored]);
   const [refreshing, refresh] = useRefreshing('Loading the audits failed');
   // The page the next end-of-list load asks for. Each fetched page replaces

@@ -1,7 +1,6 @@
 import { FlatPicker } from '../../components/FlatPicker';
-import { Workspace } from '../../models';
 import type { Department } from '../../models';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useDepartment, useDepartments, useDivision, useDivisionsEnabled } from '../../store/hooks';
 import { setDepartment } from '../../store/slices/department';
 import { fetchDepartments, fetchDivisionDepartments } from '../../store/slices/departments';
 
@@ -9,10 +8,10 @@ export const NO_DEPARTMENTS = 'You do not have any departments associated with y
 
 export function DepartmentsScreen() {
   const dispatch = useAppDispatch();
-  const departments = useAppSelector((state) => state.departments);
-  const stored = useAppSelector((state) => state.department);
-  const division = useAppSelector((state) => state.division);
-  const divisionsEnabled = useAppSelector((state) => Workspace.divisionsEnabled(state.workspace));
+  const departments = useDepartments();
+  const stored = useDepartment();
+  const division = useDivision();
+  const divisionsEnabled = useDivisionsEnabled();
 
   // With divisions, only the departments of the stored division are offered.
   const load = () => {

@@ -1,6 +1,6 @@
 import { FlatPicker } from '../../components/FlatPicker';
 import type { Division } from '../../models';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useDivision, useDivisions } from '../../store/hooks';
 import { setDepartment } from '../../store/slices/department';
 import { setDivision } from '../../store/slices/division';
 import { fetchDivisions } from '../../store/slices/divisions';
@@ -9,8 +9,8 @@ export const NO_DIVISIONS = 'You do not have any divisions associated with you. 
 
 export function DivisionsScreen() {
   const dispatch = useAppDispatch();
-  const divisions = useAppSelector((state) => state.divisions);
-  const stored = useAppSelector((state) => state.division);
+  const divisions = useDivisions();
+  const stored = useDivision();
 
   const confirm = (chosen: Division) => {
     dispatch(setDivision(chosen));

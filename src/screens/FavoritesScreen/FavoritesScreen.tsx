@@ -12,7 +12,7 @@ import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAssignments, useFavoriteChecklists, useUser, useUserColor } from '../../store/hooks';
 import type { AppThunk } from '../../store/store';
 import { setFavorites, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -33,9 +33,10 @@ const replaceFavorite =
 export function FavoritesScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const storedFavorites = useAppSelector((state) => state.favoriteChecklists);
-  const assignments = useAppSelector((state) => state.assignments);
-  const user = useAppSelector((state) => state.userData);
+  const storedFavorites = useFavoriteChecklists();
+  const assignments = useAssignments();
+  const user = useUser();
+  const userColor = useUserColor();
   const favorites = useMemo(() => recordList<Checklist>(storedFavorites), [storedFavorites]);
   const available = useMemo(() => groupChecklistsById(assignments), [assignments]);
 
@@ -73,12 +74,12 @@ export function FavoritesScreen() {
         index={index}
         testID={testID}
         available={available.has(item.id)}
-        userColor={user.userColor}
+        userColor={userColor}
         onOpen={open}
         onRemove={remove}
       />
     ),
-    [available, user.userColor, open, remove],
+    [available, userColor, open, remove],
   );
 
   return (

@@ -17,7 +17,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useCurrentLocation, useSite, useUserColor } from '../../store/hooks';
 import { fetchLocation, fetchRoot } from '../../store/slices/currentLocation';
 import { setSite } from '../../store/slices/site';
 
@@ -35,9 +35,9 @@ const hasParent = (unit: Location | null): unit is Location & { parentId: NonNul
 export function LocationsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Locations'>>();
   const dispatch = useAppDispatch();
-  const currentLocation = useAppSelector((state) => state.currentLocation);
-  const site = useAppSelector((state) => state.site);
-  const userColor = useAppSelector((state) => state.userData.userColor);
+  const currentLocation = useCurrentLocation();
+  const site = useSite();
+  const userColor = useUserColor();
 
   // The unit on screen. Usually the one in the store; a unit without children
   // is never stored (the store keeps the last unit worth browsing), so when the

@@ -14,7 +14,7 @@ import { recordList } from '../../components/recordList';
 import type { Outlet } from '../../models';
 import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useDepartment, useOutlets, useSelectedChecklist } from '../../store/hooks';
 import { setOutlet } from '../../store/slices/outlet';
 
 export const SELECT_OUTLET = 'SELECT OUTLET';
@@ -25,9 +25,9 @@ export function OutletsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ChecklistDetailsStackParamList, 'Outlets'>>();
   const route = useRoute<RouteProp<ChecklistDetailsStackParamList, 'Outlets'>>();
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.outlets);
-  const department = useAppSelector((state) => state.department);
-  const checklist = useAppSelector((state) => state.selectedChecklist);
+  const stored = useOutlets();
+  const department = useDepartment();
+  const checklist = useSelectedChecklist();
   const outlets = useMemo(() => recordList<Outlet>(stored), [stored]);
   const [chosen, setChosen] = useState<Outlet>(NO_OUTLET);
   const intent = route.params?.intent;
