@@ -2,6 +2,8 @@
 // phones have its code on the device; the browser fetches it when the home
 // screen is first shown (homeRoute.web.ts).
 import { HomeDrawer } from './HomeDrawer';
-import type { HomeRouteComponent } from './homeRouteTypes';
+import type { HomeRouteComponent, PreloadHomeRoute } from './homeRouteTypes';
 
 export const HomeRoute: HomeRouteComponent = HomeDrawer;
+
+export const preloadHomeRoute: PreloadHomeRoute = () => undefined;

@@ -2,7 +2,13 @@
 // of the web build, and no screen before the home screen uses them: the
 // browser fetches the side menu and the home tabs when "Home" is first shown,
 // so that the workspace, sign-in and location screens wait for none of it.
-import type { HomeRouteComponent } from './homeRouteTypes';
+// A start with a stored session asks for them as soon as the restored state
+// says so (preloadHomeRoute), while the fonts still load.
+import type { HomeRouteComponent, PreloadHomeRoute } from './homeRouteTypes';
 import { lazyScreen } from './lazyScreen';
 
-export const HomeRoute: HomeRouteComponent = lazyScreen(async () => (await import('./webHomeDrawer')).WebHomeDrawer);
+const home = lazyScreen(async () => (await import('./webHomeDrawer')).WebHomeDrawer);
+
+export const HomeRoute: HomeRouteComponent = home;
+
+export const preloadHomeRoute: PreloadHomeRoute = home.preload;

@@ -8,6 +8,8 @@ import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
+import { preloadHomeRoute } from '../navigation/homeRoute';
+import { hasCompleteLocation } from '../navigation/locationRule';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appStateService } from '../services/appStateService';
@@ -67,6 +69,25 @@ const recoverBeforeLift = (): Promise<void> => {
   return (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
 };
 
+// A start with a stored session: where the home screen's code is fetched on
+// first use (the web build), it is asked for as soon as the restored state
+// names a user with a location, while the fonts still load, rather than
+// once the home screen is drawn.
+function preloadHomeOnceRestored(): () => void {
+  const restored = () => {
+    if (!persistor.getState().bootstrapped) return false;
+    const { customAuthState, userData, site, department } = store.getState();
+    const signedIn = chooseArea(customAuthState.status, userData.userId) === 'App';
+    if (signedIn && hasCompleteLocation(userData, site, department)) preloadHomeRoute();
+    return true;
+  };
+  if (restored()) return () => undefined;
+  const unsubscribe = persistor.subscribe(() => {
+    if (restored()) unsubscribe();
+  });
+  return unsubscribe;
+}
+
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
 async function loadStartupResources(): Promise<void> {
   try {
@@ -91,6 +112,7 @@ export default function AppRoot() {
       void updateManager.checkForOtaUpdates();
     });
     const appStateSubscription = appStateService.addChangeListener(watch);
+    const stopPreload = preloadHomeOnceRestored();
     let mounted = true;
     void loadStartupResources().finally(() => {
       if (mounted) setReady(true);
@@ -98,6 +120,7 @@ export default function AppRoot() {
     return () => {
       mounted = false;
       appStateSubscription.remove();
+      stopPreload();
       unsubscribe();
     };
   }, []);

@@ -33,3 +33,29 @@ test('the loader shows until the code is there, then the screen with the props t
   expect(screen.getByText('Hello Site B')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+describe('preload (a start with a stored session asks for the home screen early)', () => {
+  test('fetches before the drawing, which then uses that one fetch', async () => {
+    const load = jest.fn(async () => Greeting);
+    const LazyGreeting = lazyScreen(load);
+    LazyGreeting.preload();
+    LazyGreeting.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    render(<LazyGreeting route={{ params: { name: 'Site A' } }} />);
+    expect(await screen.findByText('Hello Site A')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed early fetch is tried again by the drawing', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(Greeting);
+    const LazyGreeting = lazyScreen(load);
+    LazyGreeting.preload();
+    await act(async () => undefined);
+
+    render(<LazyGreeting route={{ params: { name: 'Site A' } }} />);
+    expect(await screen.findByText('Hello Site A')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
