@@ -17,6 +17,7 @@ import { linkingService } from '../../services/linkingService';
 import { mediaLibraryService } from '../../services/mediaLibraryService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch } from '../../store/hooks';
+import { selectPerformingCheck, selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
@@ -37,7 +38,7 @@ export function CameraScreen({ navigation, route }: Props) {
   const focused = useRef(false);
   // The check as it was when the screen opened: its answer is kept when the
   // route brings none.
-  const [openedCheck] = useState(() => appStore.getState().performingChecks.find((check) => check.id === params.id));
+  const [openedCheck] = useState(() => selectPerformingCheck(appStore.getState(), params.id));
   const [permission, setPermission] = useState<boolean | undefined>(undefined);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [flash, setFlash] = useState<CameraFlash>('off');
@@ -45,7 +46,7 @@ export function CameraScreen({ navigation, route }: Props) {
   const [busy, setBusy] = useState(false);
 
   const checkArgs = () => ({
-    checklistInfoItem: appStore.getState().selectedChecklist,
+    checklistInfoItem: selectSelectedChecklist(appStore.getState()),
     checkId: openedCheck?.id ?? params.id,
     checkName: openedCheck?.instructions,
     checkVersion: openedCheck?.version,
@@ -61,7 +62,7 @@ export function CameraScreen({ navigation, route }: Props) {
     } catch (error) {
       console.warn('The camera permissions could not be asked', error);
     }
-    mixpanelService.selectedPermission({ checklistInfoItem: appStore.getState().selectedChecklist });
+    mixpanelService.selectedPermission({ checklistInfoItem: selectSelectedChecklist(appStore.getState()) });
     return granted;
   }, [appStore]);
 
@@ -107,13 +108,11 @@ export function CameraScreen({ navigation, route }: Props) {
     if (!savedPhoto) return;
     mixpanelService.submittedPhoto(checkArgs());
     const status = typeof params.status === 'string' ? params.status : openedCheck?.status;
-    const checks = appStore
-      .getState()
-      .performingChecks.map((check) =>
-        check.id === params.id
-          ? { ...check, images: [...(check.images ?? []), savedPhoto], status: status ?? check.status }
-          : check,
-      );
+    const checks = selectPerformingChecks(appStore.getState()).map((check) =>
+      check.id === params.id
+        ? { ...check, images: [...(check.images ?? []), savedPhoto], status: status ?? check.status }
+        : check,
+    );
     dispatch(storeEditedChecks(checks));
     navigation.goBack();
   };
@@ -152,7 +151,12 @@ export function CameraScreen({ navigation, route }: Props) {
           onPress={() => setFlash((value) => (value === 'on' ? 'off' : 'on'))}
           style={[styles.control, busy && styles.disabled]}
         >
-          <MaterialCommunityIcons name={flash === 'on' ? 'flash' : 'flash-off'} size={32} color={colors.white} aria-hidden />
+          <MaterialCommunityIcons
+            name={flash === 'on' ? 'flash' : 'flash-off'}
+            size={32}
+            color={colors.white}
+            aria-hidden
+          />
         </Pressable>
         <Pressable
           testID="shutter"

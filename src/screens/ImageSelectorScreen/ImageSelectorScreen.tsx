@@ -10,6 +10,7 @@ import { imagePickerService } from '../../services/imagePickerService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
 import { useAppDispatch } from '../../store/hooks';
+import { selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
@@ -39,7 +40,7 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
     try {
       const picked = await imagePickerService.pickImage();
       if (picked) {
-        const checks = appStore.getState().performingChecks.map((check) =>
+        const checks = selectPerformingChecks(appStore.getState()).map((check) =>
           check.id === params.id
             ? {
                 ...check,
@@ -50,7 +51,7 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
         );
         dispatch(storeEditedChecks(checks));
         mixpanelService.pickedExistingPhoto({
-          checklistInfoItem: appStore.getState().selectedChecklist,
+          checklistInfoItem: selectSelectedChecklist(appStore.getState()),
           checkId: params.id,
           checkName: params.name,
           checkVersion: params.version,

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { controlIds } from '../../components/controlIds';
 import { useAppDispatch } from '../../store/hooks';
+import { selectSelectedChecklist, selectUserId } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { SubmitFrame, SubmitTextField } from '../SubmitScreen/SubmitFrame';
 import { queueNotApplicable } from '../SubmitScreen/submitFlow';
@@ -19,8 +20,9 @@ export function SubmitNotApplicableScreen() {
   // A report of this checklist that the server did not take leaves its
   // reason here, to be sent again as it is or mended first.
   const [reason, setReason] = useState(() => {
-    const { userData, selectedChecklist } = appStore.getState();
-    return (selectedChecklist && keptReasons.of(userData.userId, selectedChecklist.id)) ?? '';
+    const state = appStore.getState();
+    const selectedChecklist = selectSelectedChecklist(state);
+    return (selectedChecklist && keptReasons.of(selectUserId(state), selectedChecklist.id)) ?? '';
   });
 
   // The reason is sent exactly as typed, white space included.

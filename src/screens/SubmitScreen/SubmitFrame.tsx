@@ -12,6 +12,7 @@ import { useFieldFocus } from '../../components/useFieldFocus';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { mixpanelService } from '../../services/mixpanelService';
+import { selectOutlet, selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { frameStyles as styles } from './frameStyles';
@@ -19,7 +20,7 @@ import { frameStyles as styles } from './frameStyles';
 /** The checklist being submitted, read when a report is made. */
 function useChecklistInfoItem() {
   const appStore = useStore<RootState>();
-  return useCallback(() => appStore.getState().selectedChecklist, [appStore]);
+  return useCallback(() => selectSelectedChecklist(appStore.getState()), [appStore]);
 }
 
 type FrameProps = {
@@ -57,7 +58,7 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
       checklistInfoItem: checklistInfoItem(),
       buttonSize: `${width}x${height}`,
       photosAddedCount,
-      outletName: appStore.getState().outlet?.name ?? undefined,
+      outletName: selectOutlet(appStore.getState())?.name ?? undefined,
     });
     submit(() => setPanelShown(true));
   };

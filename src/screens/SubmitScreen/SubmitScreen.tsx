@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import type { MainStackParamList } from '../../navigation/routes';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch } from '../../store/hooks';
+import { selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
 import { keeperOf } from '../../store/recovery/workingListKeeper';
 import type { RootState } from '../../store/store';
 import { SubmitFrame, SubmitTextField } from './SubmitFrame';
@@ -22,13 +23,13 @@ export function SubmitScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   // Counted once when the screen opens.
-  const [tallies] = useState(() => countTallies(appStore.getState().performingChecks));
+  const [tallies] = useState(() => countTallies(selectPerformingChecks(appStore.getState())));
   const [note, setNote] = useState('');
   const complete = isComplete(tallies);
 
   useEffect(() => {
     mixpanelService.navigatedToSubmitChecklist({
-      checklistInfoItem: appStore.getState().selectedChecklist,
+      checklistInfoItem: selectSelectedChecklist(appStore.getState()),
       checksMarked: tallies.accepted + tallies.unavailable + tallies.declined,
       checksInChecklist: tallies.checksTotal,
     });
@@ -37,7 +38,7 @@ export function SubmitScreen({ route }: Props) {
   const submit = (showPanel: () => void) => {
     if (note !== '') {
       mixpanelService.addedChecklistNote({
-        checklistInfoItem: appStore.getState().selectedChecklist,
+        checklistInfoItem: selectSelectedChecklist(appStore.getState()),
         noteCharacterCount: note.length,
       });
     }
