@@ -9,7 +9,6 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
-import { hasCompleteLocation } from '../navigation/locationRule';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appStateService } from '../services/appStateService';
@@ -20,6 +19,7 @@ import { sentryService } from '../services/sentryService';
 import { splashService } from '../services/splashService';
 import { updateManager } from '../services/updateManager';
 import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
+import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
 import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
@@ -62,9 +62,10 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let startupRecovery: Promise<void> | undefined;
 const recoverBeforeLift = (): Promise<void> => {
   if (!startupRecovery) {
-    const { customAuthState, userData } = store.getState();
-    const signedIn = chooseArea(customAuthState.status, userData.userId) === 'App';
-    mixpanelService.restoredIdentity(signedIn ? userData.userId : undefined);
+    const state = store.getState();
+    const userId = selectUserId(state);
+    const signedIn = chooseArea(selectAuthStatus(state), userId) === 'App';
+    mixpanelService.restoredIdentity(signedIn ? userId : undefined);
   }
   return (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
 };
@@ -76,9 +77,9 @@ const recoverBeforeLift = (): Promise<void> => {
 function preloadHomeOnceRestored(): () => void {
   const restored = () => {
     if (!persistor.getState().bootstrapped) return false;
-    const { customAuthState, userData, site, department } = store.getState();
-    const signedIn = chooseArea(customAuthState.status, userData.userId) === 'App';
-    if (signedIn && hasCompleteLocation(userData, site, department)) preloadHomeRoute();
+    const state = store.getState();
+    const signedIn = chooseArea(selectAuthStatus(state), selectUserId(state)) === 'App';
+    if (signedIn && selectHasCompleteLocation(state)) preloadHomeRoute();
     return true;
   };
   if (restored()) return () => undefined;

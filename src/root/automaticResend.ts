@@ -8,9 +8,10 @@
 // with, so a result that did reach the server the first time (its answer was
 // what got lost) is answered as accepted and is not stored twice.
 import type { InProgressChecklist, ResendPlan } from '../models';
-import { AuthStatus, InProgressStatus } from '../models';
+import { InProgressStatus } from '../models';
 import { findQueued } from '../store/submission/queueOperations';
 import { queueResultOfEntry } from '../store/submission/resultOfEntry';
+import { selectSignedIn } from '../store/selectors';
 import type { AppDispatch, RootState } from '../store/store';
 
 /**
@@ -81,7 +82,7 @@ export function createResendScheduler(
     poke: (reason) => {
       if (disposed || !online) return;
       // Sending needs a session; the driver pokes again once it is signed in.
-      if (getState().customAuthState.status !== AuthStatus.SignedId) return;
+      if (!selectSignedIn(getState())) return;
       const at = now();
       for (const entry of waiting())
         if (reason !== 'timer' || entry.resend.notBefore <= at) sendAgain(getState, dispatch, entry);

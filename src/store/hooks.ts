@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { Check } from '../models';
-import { hasCompleteLocation, isAuditOnly } from '../navigation/locationRule';
 import * as select from './selectors';
 import type { AppDispatch, RootState } from './store';
 
@@ -25,7 +24,7 @@ export const useUserId = () => useAppSelector(select.selectUserId);
 export const useUserColor = () => useAppSelector(select.selectUserColor);
 export const useUserPermissions = () => useAppSelector(select.selectUserPermissions);
 /** A user who may submit external audits but not checklist results. */
-export const useAuditOnly = () => useAppSelector((state) => isAuditOnly(select.selectUser(state)));
+export const useAuditOnly = () => useAppSelector(select.selectAuditOnly);
 
 // The workspace
 
@@ -44,10 +43,7 @@ export const useUnitId = () => useAppSelector(select.selectUnitId);
 /** Site, division, department, whether divisions count and the unit id; a new record only when one of them changes. */
 export const useChosenLocation = () => useAppSelector(select.selectChosenLocation);
 /** Whether the main area may show the home screen (a site, and a department unless the user only audits). */
-export const useHasCompleteLocation = () =>
-  useAppSelector((state) =>
-    hasCompleteLocation(select.selectUser(state), select.selectSite(state), select.selectDepartment(state)),
-  );
+export const useHasCompleteLocation = () => useAppSelector(select.selectHasCompleteLocation);
 
 // What is browsed
 

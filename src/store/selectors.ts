@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { AuthStatus, DEFAULT_USER_COLOR, Workspace } from '../models';
 import type { Check } from '../models';
+import { hasCompleteLocation, isAuditOnly } from '../navigation/locationRule';
 import type { RootState } from './rootReducer';
 
 /**
@@ -40,6 +41,9 @@ export const selectUserPermissions = (state: RootState): readonly unknown[] | un
  */
 export const selectUserColor = (state: RootState): string => state.userData.userColor || DEFAULT_USER_COLOR;
 
+/** A user who may submit external audits but not checklist results. */
+export const selectAuditOnly = (state: RootState) => isAuditOnly(state.userData);
+
 // The workspace
 
 export const selectWorkspace = (state: RootState) => state.workspace;
@@ -68,6 +72,10 @@ export const selectOutlet = (state: RootState) => state.outlet;
  */
 export const selectUnitId = (state: RootState) =>
   selectDivisionsEnabled(state) ? state.division?.id : state.department?.id;
+
+/** Whether the main area may show the home screen: a site, and a department unless the user only audits. */
+export const selectHasCompleteLocation = (state: RootState) =>
+  hasCompleteLocation(state.userData, state.site, state.department);
 
 /** Site, division, department, whether divisions count, and the unit id, as one record. */
 export const selectChosenLocation = createSelector(

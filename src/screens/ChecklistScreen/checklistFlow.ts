@@ -1,5 +1,6 @@
-import { ChecklistSubmissionIntent, InProgressStatus, Workspace } from '../../models';
+import { ChecklistSubmissionIntent, InProgressStatus } from '../../models';
 import type { Check, InProgressChecklist } from '../../models';
+import { selectDivisionsEnabled, selectUnitId } from '../../store/selectors';
 import type { AppThunk, RootState } from '../../store/store';
 import { addToInProgress } from '../../store/slices/inProgressChecklists';
 import {
@@ -53,7 +54,7 @@ export const clearLostPhotoAnswers = (): AppThunk => (dispatch, getState) => {
  * keeps the division its audit was browsed under.
  */
 function carriedDivision(state: RootState, intent: ChecklistSubmissionIntent | undefined) {
-  if (intent === ChecklistSubmissionIntent.Assignment && !Workspace.divisionsEnabled(state.workspace)) return null;
+  if (intent === ChecklistSubmissionIntent.Assignment && !selectDivisionsEnabled(state)) return null;
   return state.division;
 }
 
@@ -125,8 +126,7 @@ export const openChecklist =
       dispatch(setPerformingChecks(saved.checks));
       return typeof saved.submitNote === 'string' ? saved.submitNote : '';
     }
-    const divisionsEnabled = Workspace.divisionsEnabled(state.workspace);
-    const unitId = (divisionsEnabled ? state.division?.id : state.department?.id) ?? '';
+    const unitId = selectUnitId(state) ?? '';
     void dispatch(
       fetchPerformingChecks(checklist.id, checklist.version, unitId, state.site?.id ?? '', swipeWidth),
     ).then(loadEnded, () => loadEnded?.('failed'));

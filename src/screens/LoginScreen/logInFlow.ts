@@ -1,4 +1,5 @@
-import { AuthStatus, User } from '../../models';
+import { User } from '../../models';
+import { selectSignedIn } from '../../store/selectors';
 import type { AppThunk } from '../../store/store';
 import { setCustomAuthState, signIn, signOut } from '../../store/slices/customAuthState';
 import { fetchUser, setUser } from '../../store/slices/userData';
@@ -24,7 +25,7 @@ export function logIn(): AppThunk<Promise<LogInOutcome>> {
     const setAside = userBefore.userId !== '';
     if (setAside) dispatch(setUser());
     await dispatch(signIn());
-    if (getState().customAuthState.status !== AuthStatus.SignedId) {
+    if (!selectSignedIn(getState())) {
       // Nobody signed in: the user before is still the one the app knows.
       if (setAside) dispatch(setUser(userBefore));
       // The failure has been seen; the session goes back to signed out.
@@ -40,7 +41,7 @@ export function logIn(): AppThunk<Promise<LogInOutcome>> {
       // for one who may not use the app at all, and the main area would open
       // for them. The app forgets it instead; the token itself ends with its
       // lifetime.
-      if (getState().customAuthState.status === AuthStatus.SignedId) dispatch(setCustomAuthState());
+      if (selectSignedIn(getState())) dispatch(setCustomAuthState());
       return 'noPermissions';
     }
     return 'succeeded';
