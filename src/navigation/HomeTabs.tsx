@@ -15,6 +15,7 @@ import { firstTabFor, tabsFor } from './homeTabsRule';
 import { KeyboardTabBar } from './KeyboardTabBar';
 import type { HomeTab } from './homeTabsRule';
 import { navigatorStyles } from './navigatorStyles';
+import { TabPanel } from './TabPanel';
 import type { HomeTabsParamList } from './routes';
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
@@ -54,6 +55,7 @@ export function HomeTabs() {
     <Tabs.Navigator
       initialRouteName={firstTabFor(user)}
       tabBar={(props) => <KeyboardTabBar {...props} />}
+      screenLayout={({ children }) => <TabPanel>{children}</TabPanel>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.darkCyan,
