@@ -23,6 +23,7 @@ import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
 import { createMemoryStorage } from '../../services/memoryStorage';
 import { sentryService } from '../../services/sentryService';
+import { isSuccessAnswer, isTransportFailure } from '../../store/submission/serverAnswer';
 import type { StringStorage } from '../../services/storageTypes';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import type { AppStore } from '../../store/store';
@@ -31,12 +32,14 @@ import {
   injectFault,
   resetDevstack,
   serverSubmissions,
+  type FaultRequest,
   serverUploads,
   signInAtDevstack,
 } from '../../../testing/devstack/jestDevstack';
 import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from '../../../testing/reliability/faultPlan';
 import { printFigures, seed, sized } from '../../../testing/reliability/figures';
 import { networkComesBack } from '../../../testing/reliability/network';
+import { createSubmissionTrail } from '../../../testing/reliability/submissionTrail';
 import { makeStore } from '../../../testing/store/makeStore';
 import {
   acceptedResults,
@@ -115,10 +118,13 @@ const waitingIds = (store: AppStore) =>
       .map((entry) => entry.id),
   );
 
+// What each checklist went through, told when one of them fails the check.
+const trail = createSubmissionTrail();
+
 // Requests still under way, counted at the fetch every call goes through.
 let pending = 0;
 const inFlight = () => pending;
-const fetchOfJest = globalThis.fetch;
+const fetchOfJest = trail.fetch(globalThis.fetch);
 globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
   pending += 1;
   return fetchOfJest(...args).finally(() => {
@@ -152,6 +158,7 @@ describe('checklists submitted while about a third of the submission requests fa
       accepted: 0,
       recoverable: 0,
       acceptedButMarkedFailed: 0,
+      refusedOnRepeat: 0,
       acceptedTwice: 0,
       receivedTwice: 0,
       resubmittedAccepted: 0,
@@ -160,9 +167,13 @@ describe('checklists submitted while about a third of the submission requests fa
     };
     const lost: string[] = [];
     const notThroughAgain: string[] = [];
+    // The story of each checklist that fails one of the counts below.
+    const told: string[] = [];
+    const unwatch = trail.watch(store);
 
     for (let round = 1; figures.submitted < CHECKLISTS; round += 1) {
       await resetDevstack();
+      trail.clear();
       const plans = planRound(next, round, GROUPS_PER_ROUND, AUDITS_PER_ROUND).slice(0, CHECKLISTS - figures.submitted);
       const faults = planFaults(next, FAULT_RATE, 200, LATE_MS);
       await armFaults(faults);
@@ -186,22 +197,53 @@ describe('checklists submitted while about a third of the submission requests fa
       const submissions = await serverSubmissions();
       const uploads = await serverUploads();
       const again: Performed[] = [];
+      const refusedOnRepeat = new Set<Performed>();
       for (const item of performed) {
         const accepted = acceptedResults(item, submissions, uploads);
-        if (receivedResults(item, submissions).length > 1) figures.receivedTwice += 1;
         const entryLeft = store.getState().inProgressChecklists.some((entry) => entry.id === item.plan.checklist.id);
+        const tell = (what: string) =>
+          told.push(`${item.plan.key} ${what}:\n${trail.report(String(item.plan.checklist.id), submissions)}`);
+        if (receivedResults(item, submissions).length > 1) {
+          figures.receivedTwice += 1;
+          tell('received more than once');
+        }
         if (waiting.has(item.plan.checklist.id) && accepted.length > 0 && !entryLeft) figures.sentByItself += 1;
         if (accepted.length > 0) {
           figures.accepted += 1;
           if (accepted.length > 1) figures.acceptedTwice += 1;
-          if (entryLeft) figures.acceptedButMarkedFailed += 1;
+          if (!entryLeft) continue;
+          // The fault switch answers in front of the server's idempotency
+          // keys: a repeat of an attempt the server took, but whose answer
+          // came after the app gave up on it, can be refused by a made-up
+          // answer. The app was refused, so it keeps the entry marked failed
+          // with everything, as for any refusal, and the user's new submit
+          // is answered as the server answered the first attempt. Marked
+          // failed after any other last answer (an acceptance, no answer, a
+          // server failure) is a fault.
+          const heard = trail.lastSubmitAnswer(String(item.plan.checklist.id));
+          const refusal =
+            heard !== undefined &&
+            typeof heard.status === 'number' &&
+            !isSuccessAnswer(heard) &&
+            !isTransportFailure(heard);
+          const problem = entryProblem(item, store.getState().inProgressChecklists);
+          if (refusal && !problem) {
+            figures.refusedOnRepeat += 1;
+            refusedOnRepeat.add(item);
+            again.push(item);
+          } else {
+            figures.acceptedButMarkedFailed += 1;
+            tell(`accepted but marked failed (${problem ?? `last answer heard ${JSON.stringify(heard)}`})`);
+          }
           continue;
         }
         const problem = entryProblem(item, store.getState().inProgressChecklists);
-        if (problem) lost.push(`${item.plan.key}: ${problem}`);
-        else again.push(item);
+        if (problem) {
+          lost.push(`${item.plan.key}: ${problem}`);
+          tell(problem);
+        } else again.push(item);
       }
-      figures.recoverable += again.length;
+      figures.recoverable += again.length - refusedOnRepeat.size;
 
       // The user submits each checklist that was refused again from its entry.
       for (const item of again) {
@@ -212,12 +254,28 @@ describe('checklists submitted while about a third of the submission requests fa
       const afterwards = await serverSubmissions();
       const uploadsAfterwards = await serverUploads();
       for (const item of again) {
-        const through = acceptedResults(item, afterwards, uploadsAfterwards).length > 0;
+        const times = acceptedResults(item, afterwards, uploadsAfterwards).length;
         const entryLeft = store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id);
-        if (through && !entryLeft) figures.resubmittedAccepted += 1;
-        else notThroughAgain.push(`${item.plan.key}: ${through ? 'accepted, entry left' : 'not accepted'}`);
+        // One the server already held is answered from its key, not stored again.
+        const replayed = trail.lastSubmitAnswer(String(item.plan.checklist.id))?.replayed === true;
+        const why =
+          times === 0
+            ? 'not accepted'
+            : times > 1
+              ? 'accepted more than once'
+              : entryLeft
+                ? 'accepted, entry left'
+                : refusedOnRepeat.has(item) && !replayed
+                  ? 'the server held it, yet its answer was no replay'
+                  : undefined;
+        if (why === undefined) figures.resubmittedAccepted += 1;
+        else {
+          notThroughAgain.push(`${item.plan.key}: ${why}`);
+          told.push(`${item.plan.key} submitted again, ${why}:\n${trail.report(String(item.plan.checklist.id), afterwards)}`);
+        }
       }
     }
+    unwatch();
     driver.unmount();
 
     printFigures('submissions under faults', {
@@ -226,12 +284,13 @@ describe('checklists submitted while about a third of the submission requests fa
       accepted: figures.accepted,
       'failed-and-recoverable': figures.recoverable,
       lost: lost.length,
-      'resubmissions accepted': `${figures.resubmittedAccepted} of ${figures.recoverable}`,
+      'resubmissions accepted': `${figures.resubmittedAccepted} of ${figures.recoverable + figures.refusedOnRepeat}`,
       'failed for want of a network': figures.transportFailed,
       'reached the server by itself once the faults ended': `${figures.sentByItself} of ${figures.transportFailed}`,
       'received more than once': figures.receivedTwice,
       'accepted more than once': figures.acceptedTwice,
       'accepted but marked failed on the phone': figures.acceptedButMarkedFailed,
+      'refused on a repeat of an attempt the server took': figures.refusedOnRepeat,
       'requests faulted': `${tally.faulted} of ${tally.requests}`,
       faults: Object.entries(tally.byKind)
         .map(([kind, count]) => `${kind} ×${count}`)
@@ -239,6 +298,8 @@ describe('checklists submitted while about a third of the submission requests fa
       'requests out of attempts': alerts.filter((text) => text.startsWith('Submission error:')).length,
       'audit refusal alerts': alerts.filter((text) => text.startsWith('Submission failed:')).length,
     });
+    // Printed before the counts are held to zero, so that a failure says what happened to whom.
+    if (told.length > 0) console.info(`seed ${seed()}:\n${told.join('\n')}`);
     expect(lost).toEqual([]);
     expect(notThroughAgain).toEqual([]);
     expect(figures.sentByItself).toBe(figures.transportFailed);
@@ -246,6 +307,45 @@ describe('checklists submitted while about a third of the submission requests fa
     expect(figures.acceptedButMarkedFailed).toBe(0);
     expect(tally.exhausted).toEqual([]);
     expect(tally.faulted).toBeGreaterThan(0);
+  });
+});
+
+describe('a repeat refused after the server took the first attempt, whose answer came too late', () => {
+  // What the accounting above admits: the server stored the result, the
+  // app gave up waiting for its answer and sent it again under the same key,
+  // and that repeat was refused in front of the server's keys. The app can
+  // only go by the refusal: the entry is kept marked failed with everything,
+  // and is not sent again by itself; the user's submit is then answered from
+  // the key, without a second stored result.
+  test.each<[string, FaultRequest]>([
+    ['refused with a detail', { entry: 'submitChecklist', status: 400, body: { detail: 'Injected refusal' } }],
+    ['refused with an audit error code', { entry: 'submitChecklist', errorCode: 'MOB-AUDR-001' }],
+  ])('%s: marked failed with everything, then answered from its key once submitted again', async (_, refusal) => {
+    const next = random(seed());
+    const { store } = await makeStore({ signedIn: token, at: { site: harbour } });
+    const driver = render(
+      <Provider store={store}>
+        <SubmissionDriver />
+      </Provider>,
+    );
+    const [plan] = planRound(next, 1, 1, 0);
+    await injectFault([{ entry: 'submitChecklist', holdAnswerMs: LATE_MS.submitChecklist }, refusal]);
+    const item = await performAndSubmit(store, { ...plan, photos: 0 }, next);
+    await settled(store);
+
+    expect(acceptedResults(item, await serverSubmissions(), await serverUploads())).toHaveLength(1);
+    const entries = store.getState().inProgressChecklists;
+    expect(entryProblem(item, entries)).toBeUndefined();
+    expect(entries.find((e) => e.id === plan.checklist.id)?.resend).toBeUndefined();
+
+    resubmit(store, entries.find((e) => e.id === plan.checklist.id) as InProgressChecklist);
+    await settled(store);
+    const submissions = await serverSubmissions();
+    expect(receivedResults(item, submissions)).toHaveLength(1);
+    expect(acceptedResults(item, submissions, await serverUploads())).toHaveLength(1);
+    expect(trail.lastSubmitAnswer(String(plan.checklist.id))).toMatchObject({ status: 200, replayed: true });
+    expect(store.getState().inProgressChecklists).toEqual([]);
+    driver.unmount();
   });
 });
 
