@@ -10,8 +10,8 @@ import { ChoicePicker } from './ChoicePicker';
 import { EntryRow } from './PickerRow';
 import type { RowInfo } from './RecordList';
 import { hasId, keyOfPlace } from './RecordList';
-import { pickerReports } from './pickerReports';
 import { useStableCallback } from './useStableCallback';
+import { usePickerAnalytics } from './usePickerAnalytics';
 
 export type PickerEntry = { id: Id; name: string };
 
@@ -39,11 +39,12 @@ const SAVE_CHANGES = 'SAVE CHANGES';
 export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, emptyText, load, onConfirm }: Props<T>) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const userColor = useUserColor();
+  const reports = usePickerAnalytics();
   const [chosen, setChosen] = useState<T | null>(stored);
 
   // Reported when the screen opens and each time another list is shown.
   useEffect(() => {
-    pickerReports.resultsShown(chosen ? chosen.name : untitled, entries.length);
+    reports.resultsShown(chosen ? chosen.name : untitled, entries.length);
     // Only a new list is a new result; choosing a row is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries]);
@@ -55,7 +56,7 @@ export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, e
   useHardwareBack(() => true);
 
   const choose = useStableCallback((entry: T, index: number) => {
-    pickerReports.rowChosen(entry.name, index, userColor);
+    reports.rowChosen(entry.name, index);
     setChosen(entry);
   });
 
@@ -86,7 +87,7 @@ export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, e
       canConfirm={hasId(chosen)}
       onConfirm={(buttonSize) => {
         if (!hasId(chosen)) return;
-        pickerReports.choiceConfirmed(chosen.name, SAVE_CHANGES, userColor, buttonSize);
+        reports.choiceConfirmed(chosen.name, SAVE_CHANGES, buttonSize);
         onConfirm(chosen);
         navigation.navigate('LocationSelector', undefined, { pop: true });
       }}

@@ -8,7 +8,7 @@ import { hasId } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
-import { pickerReports } from '../../components/pickerReports';
+import { usePickerAnalytics } from '../../components/usePickerAnalytics';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -31,6 +31,7 @@ export function AuditDepartmentsScreen() {
   const current = useDepartment();
   const division = useDivision();
   const userColor = useUserColor();
+  const reports = usePickerAnalytics();
   const departments = useMemo(() => recordList<Department>(stored), [stored]);
   // The current department is offered as the choice from the start.
   const [chosen, setChosen] = useState<Department | null>(() => current ?? null);
@@ -39,7 +40,7 @@ export function AuditDepartmentsScreen() {
   const start = useStableCallback(() => {
     if (division && hasId(division)) void dispatch(fetchDivisionDepartments(division.id));
     // Reported with the list from before this load.
-    pickerReports.resultsShown(SELECT_DEPARTMENT_TITLE, departments.length);
+    reports.resultsShown(SELECT_DEPARTMENT_TITLE, departments.length);
   });
 
   useEffect(() => {
@@ -58,12 +59,12 @@ export function AuditDepartmentsScreen() {
 
   const choose = useStableCallback((department: Department, index: number) => {
     setChosen(department);
-    pickerReports.rowChosen(department.name, index, userColor);
+    reports.rowChosen(department.name, index);
   });
 
   const confirm = (buttonSize: LayoutSize) => {
     if (!hasId(chosen)) return;
-    pickerReports.choiceConfirmed(chosen.name, SELECT_DEPARTMENT, userColor, buttonSize);
+    reports.choiceConfirmed(chosen.name, SELECT_DEPARTMENT, buttonSize);
     dispatch(setDepartment(chosen));
     navigation.navigate('ChecklistDetails', { intent: ChecklistSubmissionIntent.Audit });
   };

@@ -6,20 +6,19 @@ import { ChoicePicker } from '../../components/ChoicePicker';
 import { EntryRow } from '../../components/PickerRow';
 import { isId, keyOfPlace } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
-import { pickerReports } from '../../components/pickerReports';
 import { useLayoutSize } from '../../components/useLayoutSize';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { useStableCallback } from '../../components/useStableCallback';
 import { LocationType } from '../../models';
 import type { Location } from '../../models';
-import { BACK_ICON_SIZE, BackChevron } from '../../navigation/BackChevron';
+import { BackChevron } from '../../navigation/BackChevron';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useCurrentLocation, useSite, useUserColor } from '../../store/hooks';
 import { fetchLocation, fetchRoot } from '../../store/slices/currentLocation';
 import { setSite } from '../../store/slices/site';
+import { useLocationsAnalytics } from './useLocationsAnalytics';
 
 export const NO_SITES = 'You do not have any sites associated with you. Please contact your manager.';
 export const NO_SITES_TITLE = 'No sites available';
@@ -38,6 +37,7 @@ export function LocationsScreen() {
   const currentLocation = useCurrentLocation();
   const site = useSite();
   const userColor = useUserColor();
+  const reports = useLocationsAnalytics();
 
   // The unit on screen. Usually the one in the store; a unit without children
   // is never stored (the store keeps the last unit worth browsing), so when the
@@ -57,17 +57,17 @@ export function LocationsScreen() {
     (unit: Location) => {
       const list = children(unit);
       if (list.length > 0) {
-        pickerReports.rowChosen(unit.name, lastGroupIndex.current, userColor, firstRowSizeRef.current);
+        reports.rowChosen(unit.name, lastGroupIndex.current, firstRowSizeRef.current);
       } else {
-        mixpanelService.alertDisplayed({ alertTitleText: NO_SITES_TITLE, alertMessageText: NO_SITES_MESSAGE });
+        reports.alertShown(NO_SITES_TITLE, NO_SITES_MESSAGE);
         alertService.alert(NO_SITES_TITLE, NO_SITES_MESSAGE, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
       }
-      pickerReports.resultsShown(unit.name, list.length);
+      reports.resultsShown(unit.name, list.length);
       setShown(unit);
       setChosen(site && list.some((child) => child.id === site.id) ? site : null);
       setLoading(false);
     },
-    [site, userColor],
+    [site, reports],
   );
 
   // A load that ends without a unit (a failed answer, a final time-out, no
@@ -102,12 +102,7 @@ export function LocationsScreen() {
   };
 
   const back = () => {
-    mixpanelService.backPressed({
-      screenTitle: 'Select Site',
-      iconHitareaHeight: BACK_ICON_SIZE,
-      iconHitareaWidth: BACK_ICON_SIZE,
-      iconColor: userColor,
-    });
+    reports.backPressed();
     if (hasParent(shown)) {
       setChosen(null);
       open(shown.parentId);
@@ -142,7 +137,7 @@ export function LocationsScreen() {
   const confirm = (buttonSize: LayoutSize) => {
     if (!canConfirm(chosen)) return;
     // Reported as "SAVE CHANGES", as it always has been, though the button reads "SELECT SITE".
-    pickerReports.choiceConfirmed(chosen.name, 'SAVE CHANGES', userColor, buttonSize);
+    reports.choiceConfirmed(chosen.name, 'SAVE CHANGES', buttonSize);
     dispatch(setSite(chosen));
     navigation.navigate('LocationSelector', undefined, { pop: true });
   };
