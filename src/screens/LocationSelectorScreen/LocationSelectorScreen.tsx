@@ -11,7 +11,6 @@ import type { LayoutSize } from '../../components/useLayoutSize';
 import { WorkspaceLogo } from '../../components/WorkspaceLogo';
 import { BackChevron } from '../../navigation/BackChevron';
 import type { MainStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import {
   useAppDispatch,
   useAuditOnly,
@@ -25,9 +24,9 @@ import { signOut } from '../../store/slices/customAuthState';
 import { colors } from '../../theme/colors';
 import { LocationRow } from './LocationRow';
 import { styles } from './styles';
+import { type LocationRowTitle, useLocationSelectorAnalytics } from './useLocationSelectorAnalytics';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'LocationSelector'>;
-type RowTitle = 'Site' | 'Division' | 'Department';
 
 export function LocationSelectorScreen() {
   const navigation = useNavigation<Navigation>();
@@ -39,6 +38,7 @@ export function LocationSelectorScreen() {
   const site = useSite();
   const division = useDivision();
   const department = useDepartment();
+  const reports = useLocationSelectorAnalytics();
 
   // Decided once, when the screen is created: the very first choice of a location.
   const [firstTime] = useState(() => !site && !department);
@@ -68,35 +68,17 @@ export function LocationSelectorScreen() {
   }, [firstTime, insets.top, navigation]);
 
   const rowPressed = (
-    title: RowTitle,
+    title: LocationRowTitle,
     labelText: string | undefined,
     size: LayoutSize,
     route: keyof MainStackParamList,
   ) => {
-    mixpanelService.locationRowSelected2({
-      title,
-      labelText,
-      labelColor: colors.black,
-      labelFontSize: 17,
-      iconColor: colors.gray,
-      hitareaHeight: size.height,
-      hitareaWidth: size.width,
-      position: 0,
-      backgroundColor: colors.white,
-    });
+    reports.rowPressed(title, labelText, size);
     navigation.navigate(route as 'Locations');
   };
 
   const save = () => {
-    mixpanelService.locationSelectionConfirmed2({
-      labelText: 'SAVE LOCATION',
-      labelColor: colors.white,
-      backgroundColor: userColor,
-      location: 'Bottom of screen',
-      buttonHeight: saveSize.height,
-      buttonWidth: saveSize.width,
-    });
-    mixpanelService.registerSuperProps(site, division, department);
+    reports.saved(saveSize);
     if (firstTime) {
       // The first-run summary signs the user out with its back button. Left
       // below Home, it would be the screen that "Change location" returns to,
