@@ -7,8 +7,11 @@
 // of them. A checklist that failed for want of a network reaches the server
 // by itself once the faults end; one that was refused goes through when the
 // user submits it again. No result is stored twice, however late its answers
-// came. The same holds for a checklist changed while its submission is under
-// way, and when the app is closed with submissions under way.
+// came. One whose repeat is refused after the server took an earlier attempt
+// is kept marked failed, as any refusal, and is answered from its key when
+// submitted again. The same holds for a checklist changed while its
+// submission is under way, and when the app is closed with submissions under
+// way.
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -271,7 +274,9 @@ describe('checklists submitted while about a third of the submission requests fa
         if (why === undefined) figures.resubmittedAccepted += 1;
         else {
           notThroughAgain.push(`${item.plan.key}: ${why}`);
-          told.push(`${item.plan.key} submitted again, ${why}:\n${trail.report(String(item.plan.checklist.id), afterwards)}`);
+          told.push(
+            `${item.plan.key} submitted again, ${why}:\n${trail.report(String(item.plan.checklist.id), afterwards)}`,
+          );
         }
       }
     }
