@@ -22,7 +22,6 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import type { AlertButton } from '../../services/alertService';
 import { appStateService } from '../../services/appStateService';
-import { mixpanelService } from '../../services/mixpanelService';
 import {
   useAppDispatch,
   usePerformingCheck,
@@ -30,7 +29,7 @@ import {
   useSelectedChecklist,
   useUserColor,
 } from '../../store/hooks';
-import { selectPerformingCheck, selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
+import { selectPerformingCheck, selectPerformingChecks } from '../../store/selectors';
 import { keepWorkingList } from '../../store/recovery/workingListKeeper';
 import type { WorkingListKeeper } from '../../store/recovery/workingListKeeper';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
@@ -41,6 +40,7 @@ import { answerCheck, clearLostPhotoAnswers, openChecklist, saveInProgress } fro
 import { styles } from './styles';
 import { decideSwipe, swipeLimits } from './swipeDecision';
 import { SWIPE_WIDTH } from './swipeWidth';
+import { useChecklistAnalytics } from './useChecklistAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Checklist'>;
 
@@ -135,7 +135,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   // overall note once the submit screen has changed it.
   const keeper = useRef<WorkingListKeeper | null>(null);
 
-  const checklistInfoItem = useCallback(() => selectSelectedChecklist(appStore.getState()), [appStore]);
+  const reports = useChecklistAnalytics();
   const findCheck = useCallback((id: Check['id']) => selectPerformingCheck(appStore.getState(), id), [appStore]);
 
   const save = useCallback(() => {
@@ -181,17 +181,10 @@ export function ChecklistScreen({ navigation, route }: Props) {
     (check: Check, star: string) => {
       // No guard against the click that ends a drag: a star is pressed only
       // by a press that starts on it, and a drag starts on the row's front.
-      mixpanelService.confirmedSwipedCheckAnswer({
-        checklistInfoItem: checklistInfoItem(),
-        checkId: check.id,
-        checkName: check.instructions,
-        checkVersion: check.version,
-        answerType: AnswerType.StarRating,
-        answer: star,
-      });
+      reports.starred(check, star);
       applyAnswer(check, star);
     },
-    [applyAnswer, checklistInfoItem],
+    [applyAnswer, reports],
   );
 
   const onAnswerWithoutSwipe = useCallback(
@@ -205,15 +198,10 @@ export function ChecklistScreen({ navigation, route }: Props) {
   const openDetails = useCallback(
     (check: Check) => {
       if (Date.now() - lastSwipeEnd.current < PRESS_AFTER_SWIPE_MS) return;
-      mixpanelService.navigatedToCheckDetails({
-        checklistInfoItem: checklistInfoItem(),
-        checkId: check.id,
-        checkName: check.instructions,
-        checkVersion: check.version,
-      });
+      reports.detailsOpened(check);
       navigation.push('CheckDetails', { id: check.id });
     },
-    [navigation, checklistInfoItem],
+    [navigation, reports],
   );
 
   const onSwipeEnded = useCallback(
@@ -223,31 +211,16 @@ export function ChecklistScreen({ navigation, route }: Props) {
       if (!check) return;
       const decision = decideSwipe(check, data.translateX, SWIPE_WIDTH);
       if (!decision) return;
-      mixpanelService.swipedCheck({
-        checklistInfoItem: checklistInfoItem(),
-        direction: decision.direction,
-        checkId: check.id,
-        checkName: check.instructions,
-        checkVersion: check.version,
-        swipeLength: decision.swipeLength,
-        answerType: AnswerType.General,
-        answer: decision.answer,
-      });
+      reports.swiped(check, decision);
       applyAnswer(check, decision.answer);
     },
-    [applyAnswer, appStore, checklistInfoItem],
+    [applyAnswer, appStore, reports],
   );
 
   const startExit = useCallback(() => {
-    mixpanelService.navigatedExit({ checklistInfoItem: checklistInfoItem() });
-    const pressed = (text: string) =>
-      mixpanelService.alertButtonSelected({
-        alertButtonText: text,
-        alertMessageText: EXIT_MESSAGE,
-        alertTitle: EXIT_TITLE,
-      });
-    const chose = (text: string) =>
-      mixpanelService.selectedExitOption({ checklistInfoItem: checklistInfoItem(), exitType: text });
+    reports.exitStarted();
+    const pressed = (text: string) => reports.alertButtonPressed(EXIT_TITLE, EXIT_MESSAGE, text);
+    const chose = reports.exitOptionChosen;
     const buttons: AlertButton[] = [
       { text: 'Cancel', style: 'cancel', onPress: () => pressed('Cancel') },
       {
@@ -275,7 +248,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
       });
     }
     alertService.alert(EXIT_TITLE, EXIT_MESSAGE, buttons, { cancelable: false });
-  }, [dispatch, navigation, save, checklistInfoItem]);
+  }, [dispatch, navigation, save, reports]);
 
   // Opening: resume the saved entry or load the checks. A load that ends
   // without checks ends the wait: the loader would otherwise turn for good.
