@@ -28,14 +28,14 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
 import { isLibraryPhoto, mediaLibraryService } from '../../services/mediaLibraryService';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, usePerformingCheck, useUserColor } from '../../store/hooks';
-import { selectPerformingCheck, selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
+import { selectPerformingCheck, selectPerformingChecks } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { answerNeedsPhoto, shownAnswer } from '../ChecklistScreen/answerRules';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
+import { useCheckDetailsAnalytics } from './useCheckDetailsAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'CheckDetails'>;
 
@@ -57,15 +57,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   const noteField = useFieldFocus();
 
   const current = useCallback(() => selectPerformingCheck(appStore.getState(), id), [appStore, id]);
-  const checkArgs = useCallback(() => {
-    const shown = current();
-    return {
-      checklistInfoItem: selectSelectedChecklist(appStore.getState()),
-      checkId: shown?.id,
-      checkName: shown?.instructions,
-      checkVersion: shown?.version,
-    };
-  }, [appStore, current]);
+  const reports = useCheckDetailsAnalytics(current);
 
   /** Stores the working list with this check changed as given. */
   const editCheck = useCallback(
@@ -116,7 +108,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   const answer = (value: string, answerType: number) => {
     const shown = current();
     if (!shown) return;
-    mixpanelService.selectedCheckDetailsAnswer({ ...checkArgs(), answerType, answer: value });
+    reports.answered(answerType, value);
     const stored = !answerNeedsPhoto(shown, value);
     editCheck((candidate) => (stored ? { ...candidate, status: value } : candidate));
     setRefresh((mark) => !mark);
@@ -127,12 +119,12 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   const addPhoto = () => {
     const shown = current();
     if (!shown) return;
-    mixpanelService.selectedAddPhoto({ ...checkArgs(), photoRequired: shown.photoRequired ? 'Yes' : 'No' });
+    reports.addPhotoSelected(shown.photoRequired);
     showAddPhoto(shown, shown.status);
   };
 
   const deletePhoto = async (photo: CheckImage) => {
-    mixpanelService.deletedPhoto(checkArgs());
+    reports.photoDeleted();
     try {
       await mediaLibraryService.requestPermission();
     } catch (error) {
@@ -275,11 +267,11 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
           onChangeText={onNoteChange}
           onFocus={() => {
             noteField.onFocus();
-            mixpanelService.selectedNote(checkArgs());
+            reports.noteSelected();
           }}
           onBlur={() => {
             noteField.onBlur();
-            mixpanelService.confirmedCheckNote({ ...checkArgs(), noteTextLength: shownNote.length });
+            reports.noteConfirmed(shownNote.length);
           }}
         />
       </ScrollView>
@@ -294,9 +286,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
             <Pressable
               style={styles.popoverButton}
               onPress={onDelete}
-              onLongPress={() =>
-                mixpanelService.longPressedPhoto({ checklistInfoItem: selectSelectedChecklist(appStore.getState()) })
-              }
+              onLongPress={reports.photoLongPressed}
               accessibilityRole="button"
             >
               <Text style={[styles.popoverText, styles.popoverDelete]}>Delete</Text>
