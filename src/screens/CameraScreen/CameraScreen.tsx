@@ -15,13 +15,13 @@ import { alertService } from '../../services/alertService';
 import { cameraService } from '../../services/cameraService';
 import { linkingService } from '../../services/linkingService';
 import { mediaLibraryService } from '../../services/mediaLibraryService';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch } from '../../store/hooks';
-import { selectPerformingCheck, selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
+import { selectPerformingCheck, selectPerformingChecks } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
+import { useCameraAnalytics } from './useCameraAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Camera'>;
 type CameraParams = { id?: Check['id']; status?: string };
@@ -45,12 +45,7 @@ export function CameraScreen({ navigation, route }: Props) {
   const [savedPhoto, setSavedPhoto] = useState<CheckImage | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
-  const checkArgs = () => ({
-    checklistInfoItem: selectSelectedChecklist(appStore.getState()),
-    checkId: openedCheck?.id ?? params.id,
-    checkName: openedCheck?.instructions,
-    checkVersion: openedCheck?.version,
-  });
+  const reports = useCameraAnalytics(openedCheck, params.id);
 
   const askPermissions = useCallback(async (): Promise<boolean> => {
     let granted = false;
@@ -62,9 +57,9 @@ export function CameraScreen({ navigation, route }: Props) {
     } catch (error) {
       console.warn('The camera permissions could not be asked', error);
     }
-    mixpanelService.selectedPermission({ checklistInfoItem: selectSelectedChecklist(appStore.getState()) });
+    reports.permissionsAsked();
     return granted;
-  }, [appStore]);
+  }, [reports]);
 
   // Asked when the screen opens and again when it first gains focus.
   useEffect(() => {
@@ -91,7 +86,7 @@ export function CameraScreen({ navigation, route }: Props) {
   };
 
   const takePhoto = async () => {
-    mixpanelService.tookPhoto(checkArgs());
+    reports.photoTaken();
     setBusy(true);
     try {
       const uri = await (camera.current?.takePicture() ?? Promise.reject(new Error('No camera')));
@@ -106,7 +101,7 @@ export function CameraScreen({ navigation, route }: Props) {
 
   const acceptPhoto = () => {
     if (!savedPhoto) return;
-    mixpanelService.submittedPhoto(checkArgs());
+    reports.photoSubmitted();
     const status = typeof params.status === 'string' ? params.status : openedCheck?.status;
     const checks = selectPerformingChecks(appStore.getState()).map((check) =>
       check.id === params.id
@@ -118,7 +113,7 @@ export function CameraScreen({ navigation, route }: Props) {
   };
 
   const retake = () => {
-    mixpanelService.selectedRetakePhoto(checkArgs());
+    reports.retakeSelected();
     setSavedPhoto(undefined);
   };
 
