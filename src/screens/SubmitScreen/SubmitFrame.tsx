@@ -4,24 +4,15 @@ import type { ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { CompletionPanel } from '../../components/CompletionPanel';
 import { SizedFooterButton } from '../../components/SizedFooterButton';
 import { useFieldFocus } from '../../components/useFieldFocus';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
-import { mixpanelService } from '../../services/mixpanelService';
-import { selectOutlet, selectSelectedChecklist } from '../../store/selectors';
-import type { RootState } from '../../store/store';
 import { colors } from '../../theme/colors';
 import { frameStyles as styles } from './frameStyles';
-
-/** The checklist being submitted, read when a report is made. */
-function useChecklistInfoItem() {
-  const appStore = useStore<RootState>();
-  return useCallback(() => selectSelectedChecklist(appStore.getState()), [appStore]);
-}
+import { useSubmitAnalytics } from './useSubmitAnalytics';
 
 type FrameProps = {
   /** The photos the submission carries, as the submit report counts them. */
@@ -40,8 +31,7 @@ type FrameProps = {
  */
 export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: FrameProps) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const appStore = useStore<RootState>();
-  const checklistInfoItem = useChecklistInfoItem();
+  const reports = useSubmitAnalytics();
   const [panelShown, setPanelShown] = useState(false);
   const buttonSize = useRef({ width: 0, height: 0 });
 
@@ -53,18 +43,12 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
   );
 
   const press = () => {
-    const { width, height } = buttonSize.current;
-    mixpanelService.submittedChecklist({
-      checklistInfoItem: checklistInfoItem(),
-      buttonSize: `${width}x${height}`,
-      photosAddedCount,
-      outletName: selectOutlet(appStore.getState())?.name ?? undefined,
-    });
+    reports.submitted(buttonSize.current, photosAddedCount);
     submit(() => setPanelShown(true));
   };
 
   const closePanel = () => {
-    mixpanelService.selectedClosePopUp({ checklistInfoItem: checklistInfoItem() });
+    reports.panelClosed();
     navigation.navigate('Home', undefined, { pop: true });
   };
 
@@ -101,7 +85,7 @@ type FieldProps = {
 
 /** The many-line text field of a submit screen (the note, the reason); its focus is reported as adding a note. */
 export function SubmitTextField({ value, onChangeText, placeholder, style, testID }: FieldProps) {
-  const checklistInfoItem = useChecklistInfoItem();
+  const reports = useSubmitAnalytics();
   const field = useFieldFocus();
   return (
     <TextInput
@@ -114,7 +98,7 @@ export function SubmitTextField({ value, onChangeText, placeholder, style, testI
       placeholderTextColor={colors.suvaGrey}
       onFocus={() => {
         field.onFocus();
-        mixpanelService.selectedAddNote({ checklistInfoItem: checklistInfoItem() });
+        reports.noteFieldSelected();
       }}
       onBlur={field.onBlur}
     />

@@ -4,15 +4,15 @@ import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch } from '../../store/hooks';
-import { selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
+import { selectPerformingChecks } from '../../store/selectors';
 import { keeperOf } from '../../store/recovery/workingListKeeper';
 import type { RootState } from '../../store/store';
 import { SubmitFrame, SubmitTextField } from './SubmitFrame';
 import { styles } from './styles';
 import { queueChecklistSubmission } from './submitFlow';
 import { countTallies, formatOverallPerformance, isComplete } from './tallies';
+import { useSubmitAnalytics } from './useSubmitAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Submit'>;
 
@@ -26,22 +26,14 @@ export function SubmitScreen({ route }: Props) {
   const [tallies] = useState(() => countTallies(selectPerformingChecks(appStore.getState())));
   const [note, setNote] = useState('');
   const complete = isComplete(tallies);
+  const reports = useSubmitAnalytics();
 
   useEffect(() => {
-    mixpanelService.navigatedToSubmitChecklist({
-      checklistInfoItem: selectSelectedChecklist(appStore.getState()),
-      checksMarked: tallies.accepted + tallies.unavailable + tallies.declined,
-      checksInChecklist: tallies.checksTotal,
-    });
-  }, [appStore, tallies]);
+    reports.opened(tallies);
+  }, [reports, tallies]);
 
   const submit = (showPanel: () => void) => {
-    if (note !== '') {
-      mixpanelService.addedChecklistNote({
-        checklistInfoItem: selectSelectedChecklist(appStore.getState()),
-        noteCharacterCount: note.length,
-      });
-    }
+    if (note !== '') reports.noteAdded(note.length);
     const queued = dispatch(queueChecklistSubmission(note, intent, showPanel));
     // Submitted: its entry now carries it, and nothing is left to recover.
     if (queued) void keeperOf(appStore)?.discard();
