@@ -5,10 +5,10 @@ import { FavoriteStar } from '../../components/FavoriteStar';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useFavoriteChecklists } from '../../store/hooks';
 import { isFavorite, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { styles } from './styles';
+import { useChecklistDetailsAnalytics } from './useChecklistDetailsAnalytics';
 
 type Props = {
   checklist: Checklist;
@@ -21,6 +21,7 @@ type Props = {
 export function ChecklistDetailsHeader({ checklist, showStar, userColor }: Props) {
   const dispatch = useAppDispatch();
   const favorites = useFavoriteChecklists();
+  const reports = useChecklistDetailsAnalytics();
   // Read once, when the header is made; from then on the star shows what it was last toggled to.
   const [favorite, setFavorite] = useState(() => Array.isArray(favorites) && isFavorite(favorites, checklist.id));
 
@@ -29,8 +30,7 @@ export function ChecklistDetailsHeader({ checklist, showStar, userColor }: Props
     // The record goes in as selected, start date included, so that opening
     // the favourite later resumes that start.
     const added = dispatch(toggleFavorite(checklist));
-    if (added) mixpanelService.favoritedChecklistList({ checklistId: checklist.id });
-    else mixpanelService.unfavoritedChecklistList({ checklistId: checklist.id });
+    reports.favoriteToggled(checklist, added);
   };
 
   const checks = Array.isArray(checklist.checks) ? checklist.checks : undefined;

@@ -19,7 +19,6 @@ import type {
 } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { linkingService } from '../../services/linkingService';
-import { mixpanelService } from '../../services/mixpanelService';
 import {
   useAppDispatch,
   useChosenLocation,
@@ -35,6 +34,7 @@ import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { ChecklistDetailsHeader } from './ChecklistDetailsHeader';
 import { OutletsNotLoaded } from './OutletsNotLoaded';
 import { styles } from './styles';
+import { useChecklistDetailsAnalytics } from './useChecklistDetailsAnalytics';
 
 export const START_CHECKLIST = 'START CHECKLIST';
 export const CONTINUE_CHECKLIST = 'CONTINUE CHECKLIST';
@@ -69,6 +69,7 @@ export function ChecklistDetailsScreen() {
   const outlet = useOutlet();
   const outlets = useOutlets();
   const userColor = useUserColor();
+  const reports = useChecklistDetailsAnalytics();
   const intent = route.params?.intent;
 
   const entry = useMemo(
@@ -122,14 +123,7 @@ export function ChecklistDetailsScreen() {
       alertService.alert(ELSEWHERE_TITLE, ELSEWHERE_MESSAGE, [{ text: 'Ok' }], { cancelable: false });
       return;
     }
-    mixpanelService.checklistStarted({ checklistInfoItem: checklist });
-    if (outlet) {
-      mixpanelService.startedEnrichedChecklist({
-        outletName: outlet.name,
-        departmentName: department?.name,
-        checklistInfoItem: checklist,
-      });
-    }
+    reports.started(checklist, outlet, department);
     // Gives a start date to a record that has none; one it has stays.
     dispatch(setSelectedChecklist(checklist));
     dispatch(resetPerformingChecks());
@@ -137,7 +131,7 @@ export function ChecklistDetailsScreen() {
   };
 
   const notApplicable = () => {
-    mixpanelService.checklistNotApplicable({ checklistInfoItem: checklist });
+    reports.notApplicable(checklist);
     navigation.navigate('SubmitNotApplicable');
   };
 

@@ -1,0 +1,34 @@
+import type { Checklist, Department, Outlet } from '../../models';
+import { mixpanelService } from '../../services/mixpanelService';
+
+export type ChecklistDetailsAnalytics = {
+  /** The checklist was started; at an outlet, also as one enriched with the outlet and department. */
+  started: (checklist: Checklist, outlet: Outlet | null | undefined, department: Department | null | undefined) => void;
+  /** "NOT APPLICABLE" was chosen for the checklist. */
+  notApplicable: (checklist: Checklist) => void;
+  /** The details' star made the checklist a favourite (`added`) or took it out of them. */
+  favoriteToggled: (checklist: Checklist, added: boolean) => void;
+};
+
+const reports: ChecklistDetailsAnalytics = {
+  started: (checklist, outlet, department) => {
+    mixpanelService.checklistStarted({ checklistInfoItem: checklist });
+    if (outlet) {
+      mixpanelService.startedEnrichedChecklist({
+        outletName: outlet.name,
+        departmentName: department?.name,
+        checklistInfoItem: checklist,
+      });
+    }
+  },
+  notApplicable: (checklist) => mixpanelService.checklistNotApplicable({ checklistInfoItem: checklist }),
+  favoriteToggled: (checklist, added) => {
+    if (added) mixpanelService.favoritedChecklistList({ checklistId: checklist.id });
+    else mixpanelService.unfavoritedChecklistList({ checklistId: checklist.id });
+  },
+};
+
+/** The reports of the checklist details screen and its header; they read nothing of the store, so one object serves. */
+export function useChecklistDetailsAnalytics(): ChecklistDetailsAnalytics {
+  return reports;
+}
