@@ -12,11 +12,11 @@ import { recordList } from '../../components/recordList';
 import type { Assignment } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAssignments, useChosenLocation } from '../../store/hooks';
 import { fetchAssignments } from '../../store/slices/assignments';
 import { setSelectedAssignment } from '../../store/slices/selectedAssignment';
-import { ChecklistGroupRow, checklistCount } from './ChecklistGroupRow';
+import { ChecklistGroupRow } from './ChecklistGroupRow';
+import { useAssignmentsAnalytics } from './useAssignmentsAnalytics';
 
 export const GROUPS_TITLE = 'Checklist Groups';
 /** The endpoint pages by 10 and the tab always asks for the first page. */
@@ -28,6 +28,7 @@ export function AssignmentsScreen() {
   const stored = useAssignments();
   const { site, department, unitId } = useChosenLocation();
   const groups = useMemo(() => recordList<Assignment>(stored), [stored]);
+  const reports = useAssignmentsAnalytics();
   const [refreshing, refresh] = useRefreshing('Loading the checklist groups failed');
   // The size of the row laid out last; only reported, never drawn.
   const rowSize = useRef({ width: 0, height: 0 });
@@ -39,7 +40,7 @@ export function AssignmentsScreen() {
   });
 
   const reportView = useStableCallback(() => {
-    mixpanelService.viewedPage({ screenTitle: GROUPS_TITLE, rowItemsLoaded: groups.length });
+    reports.viewed(GROUPS_TITLE, groups.length);
   });
 
   // A new site or department means other groups: report with the list as it
@@ -59,14 +60,7 @@ export function AssignmentsScreen() {
   }, []);
 
   const open = useStableCallback((group: Assignment, index: number) => {
-    mixpanelService.selectedChecklistGroupListItem({
-      id: group.id,
-      name: group.name,
-      numberOfItemsInList: checklistCount(group),
-      positionInList: index,
-      hitareaHeight: Math.round(rowSize.current.height).toFixed(0),
-      hitareaWidth: Math.round(rowSize.current.width).toFixed(0),
-    });
+    reports.groupOpened(group, index, rowSize.current);
     dispatch(setSelectedAssignment(group));
     navigation.navigate('AssignmentDetails');
   });

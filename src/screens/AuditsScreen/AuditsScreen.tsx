@@ -13,11 +13,11 @@ import { recordList } from '../../components/recordList';
 import type { Audit } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAudits, useSite } from '../../store/hooks';
 import { fetchAudits } from '../../store/slices/audits';
 import { setSelectedAudit } from '../../store/slices/selectedAudit';
 import { AuditRow } from './AuditRow';
+import { useAuditsAnalytics } from './useAuditsAnalytics';
 
 export const AUDITS_TITLE = 'Audits';
 /** Within half a visible length of the end the next page is asked for. */
@@ -29,6 +29,7 @@ export function AuditsScreen() {
   const stored = useAudits();
   const site = useSite();
   const audits = useMemo(() => recordList<Audit>(stored), [stored]);
+  const reports = useAuditsAnalytics();
   const [refreshing, refresh] = useRefreshing('Loading the audits failed');
   // The page the next end-of-list load asks for. Each fetched page replaces
   // the list, and the first end-of-list load asks for page 1 again: that is
@@ -41,7 +42,7 @@ export function AuditsScreen() {
   });
 
   const reportView = useStableCallback(() => {
-    mixpanelService.viewedPage({ screenTitle: AUDITS_TITLE, rowItemsLoaded: audits.length });
+    reports.viewed(AUDITS_TITLE, audits.length);
   });
 
   // On every focus, and when the site changes while focused: back to page 1.
@@ -96,12 +97,7 @@ export function AuditsScreen() {
   const onRefresh = useCallback(() => load(page.current), [load]);
 
   const open = useStableCallback((audit: Audit, index: number) => {
-    mixpanelService.selectedAuditListItem({
-      id: audit.id,
-      name: audit.name,
-      numberOfItemsInList: audit.totalDivisions,
-      positionInList: index,
-    });
+    reports.auditOpened(audit, index);
     dispatch(setSelectedAudit(audit));
     navigation.navigate('AuditDetails');
   });
