@@ -11,11 +11,12 @@ import { CameraScreen } from '../../screens/CameraScreen/CameraScreen';
 import { ChecklistScreen, EXIT_MESSAGE, EXIT_TITLE } from '../../screens/ChecklistScreen/ChecklistScreen';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   quietAnalytics,
   renderFlow,
   savedEntry,
 } from '../../screens/ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../testing/store/makeStore';
 import { deviceInfo } from '../../services/deviceInfo';
 import { buildEnvironmentTable } from '../../services/environment';
 import { NOTICE_CHANNEL } from '../../services/notificationContent';
@@ -110,7 +111,7 @@ describe('notices', () => {
 
 describe('the checklist screen', () => {
   const openChecklist = async () => {
-    const store = makeStore({ saved: [savedEntry([general('a')])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a')])] }).store;
     const flow = renderFlow(store, [
       { name: 'Checklist', component: ChecklistScreen as never, params: { intent: 'assignment' } },
     ]);
@@ -157,7 +158,7 @@ describe('the checklist screen', () => {
   test('the hardware back button asks before leaving on Android; iOS has none', async () => {
     // Opened from Home, as in the app: the navigator's own back handler is
     // registered first, so the screen's, registered later, is asked first.
-    const store = makeStore({ saved: [savedEntry([general('a')])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a')])] }).store;
     const { navigation } = renderFlow(store, [], [{ name: 'Checklist', component: ChecklistScreen as never }]);
     await screen.findByTestId('route-Home');
     act(() => navigation.current?.navigate('Checklist', { intent: 'assignment' }));
@@ -185,7 +186,7 @@ describe('the camera screen without the camera permission', () => {
     };
     cameraService.requestPermission.mockResolvedValue(false);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    const store = makeStore({ saved: [savedEntry([general('a')])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a')])] }).store;
     renderFlow(store, [{ name: 'Camera', component: CameraScreen as never, params: { id: 'a', status: 'yes' } }]);
     const give = await screen.findByText('GIVE PERMISSIONS');
     const asked = cameraService.requestPermission.mock.calls.length;

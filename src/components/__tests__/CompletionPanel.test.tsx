@@ -5,11 +5,12 @@ import type { ComponentType } from 'react';
 
 import {
   general,
-  makeStore,
+  onTheChecklist,
   quietAnalytics,
   renderFlow,
   type TestStore,
 } from '../../screens/ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../testing/store/makeStore';
 import { SubmitNotApplicableScreen } from '../../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
 import { SubmitScreen } from '../../screens/SubmitScreen/SubmitScreen';
 
@@ -32,7 +33,7 @@ const cases: Case[] = [
 const header = (route: string) => screen.queryByText(route);
 
 test.each(cases)('%s: the header goes while the panel shows', async (route, component, params, fill) => {
-  const store: TestStore = makeStore({ checks: [general('a', { status: 'yes' })] });
+  const store: TestStore = makeStoreNow({ ...onTheChecklist, checks: [general('a', { status: 'yes' })] }).store;
   renderFlow(store, [{ name: route, component, params }]);
   expect(header(route)).toBeTruthy();
   expect(screen.getAllByLabelText(/back/i).length).toBeGreaterThan(0);

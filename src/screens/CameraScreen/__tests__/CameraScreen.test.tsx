@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mixpanelService } from '../../../services/mixpanelService';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   quietAnalytics,
   renderFlow,
-  watchAlerts,
   type TestStore,
+  watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import { CameraScreen } from '../CameraScreen';
 
 // The camera itself cannot run here: a stand-in hands out the next picture.
@@ -76,7 +77,7 @@ const openCamera = (store: TestStore, params: object) =>
 const theCheck = (store: TestStore) => store.getState().performingChecks[0];
 
 test('a photo for "yes" of a photo-required check stores the photo and the answer in one change', async () => {
-  const store = makeStore({ checks: [general('p', { photoRequired: true })] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p', { photoRequired: true })] }).store;
   openCamera(store, { id: 'p', status: 'yes' });
   fireEvent.press(await screen.findByTestId('shutter'));
   await screen.findByTestId('saved-photo');
@@ -99,7 +100,7 @@ test('a photo for "yes" of a photo-required check stores the photo and the answe
 });
 
 test('opened without an answer, the check keeps the answer it had', async () => {
-  const store = makeStore({ checks: [general('p', { status: 'no' })] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p', { status: 'no' })] }).store;
   openCamera(store, { id: 'p' });
   fireEvent.press(await screen.findByTestId('shutter'));
   fireEvent.press(await screen.findByTestId('use-photo'));
@@ -108,7 +109,7 @@ test('opened without an answer, the check keeps the answer it had', async () => 
 });
 
 test('"Retake" then a second shot attaches only the second photo; both stay in the library', async () => {
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openCamera(store, { id: 'p', status: 'yes' });
   fireEvent.press(await screen.findByTestId('shutter'));
   fireEvent.press(await screen.findByTestId('retake'));
@@ -124,7 +125,7 @@ test('"Retake" then a second shot attaches only the second photo; both stay in t
 test('a photo that cannot be saved shows the error alert, stores nothing, and the camera works again', async () => {
   library.saveToLibrary.mockRejectedValueOnce(new Error('disk full'));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openCamera(store, { id: 'p', status: 'yes' });
   fireEvent.press(await screen.findByTestId('shutter'));
   await waitFor(() =>
@@ -147,7 +148,7 @@ test.each([
 ])('%s shows the permission widget', async (_name, cameraGranted, libraryGranted) => {
   camera.requestPermission.mockResolvedValue(cameraGranted);
   library.requestPermission.mockResolvedValue(libraryGranted);
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openCamera(store, { id: 'p' });
   expect(await screen.findByText('You don’t have enough permissions to use the camera.')).toBeTruthy();
   expect(screen.queryByTestId('camera-view')).toBeNull();
@@ -160,7 +161,7 @@ test.each([
 });
 
 test('every opening starts with the back camera and the flash off; the switches toggle them', async () => {
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openCamera(store, { id: 'p' });
   await screen.findByTestId('camera-view');
   expect([surface.facing, surface.flash]).toEqual(['back', 'off']);
@@ -173,7 +174,7 @@ test('every opening starts with the back camera and the flash off; the switches 
 });
 
 test('leaving the camera without using a photo stores nothing', async () => {
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   const { navigation } = openCamera(store, { id: 'p', status: 'yes' });
   fireEvent.press(await screen.findByTestId('shutter'));
   await screen.findByTestId('saved-photo');

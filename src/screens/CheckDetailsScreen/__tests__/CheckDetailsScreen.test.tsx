@@ -4,15 +4,16 @@ import { mixpanelService } from '../../../services/mixpanelService';
 import { ChecklistScreen } from '../../ChecklistScreen/ChecklistScreen';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   photo,
   quietAnalytics,
   renderFlow,
   savedEntry,
   star,
-  watchAlerts,
   type TestStore,
+  watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import { CheckDetailsScreen } from '../CheckDetailsScreen';
 
 jest.mock('../../ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
@@ -57,7 +58,10 @@ const marked = (...values: string[]) =>
 
 describe('answering on the check details', () => {
   test('an answer is stored, reported, and the screen goes back', async () => {
-    const store = makeStore({ saved: [savedEntry([general('a', { allowNotApplicable: true })])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('a', { allowNotApplicable: true })])],
+    }).store;
     openDetails(store, 'a');
     fireEvent.press(await screen.findByTestId('answer-no'));
     expect(theCheck(store, 'a').status).toBe('no');
@@ -68,7 +72,10 @@ describe('answering on the check details', () => {
   });
 
   test('a photo-required check without photo keeps its answer on "yes" and offers a photo', async () => {
-    const store = makeStore({ saved: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true })])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true })])],
+    }).store;
     openDetails(store, 'p');
     fireEvent.press(await screen.findByTestId('answer-yes'));
     expect(theCheck(store, 'p').status).toBe('');
@@ -92,7 +99,10 @@ describe('answering on the check details', () => {
   });
 
   test('"notApplicable" on a photo-required check without photo is stored and closes', async () => {
-    const store = makeStore({ saved: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true })])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true })])],
+    }).store;
     openDetails(store, 'p');
     fireEvent.press(await screen.findByTestId('answer-notApplicable'));
     expect(theCheck(store, 'p').status).toBe('notApplicable');
@@ -104,16 +114,17 @@ describe('answering on the check details', () => {
     ['"no" whose photos were all deleted', { status: 'no' }, [false, false, false]],
     ['"notApplicable" without photo', { status: 'notApplicable' }, [false, true, false]],
   ])('marks %s', async (_name, fields, expected) => {
-    const store = makeStore({
-      saved: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true, ...fields })])],
-    });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true, ...fields })])],
+    }).store;
     openDetails(store, 'p');
     await screen.findByTestId('answer-yes');
     expect(marked('yes', 'notApplicable', 'no')).toEqual(expected);
   });
 
   test('a star-rating check answered 3 fills stars 1 to 3 and has no not-applicable button', async () => {
-    const store = makeStore({ saved: [savedEntry([star('s', { status: '3' })])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([star('s', { status: '3' })])] }).store;
     openDetails(store, 's');
     await screen.findByTestId('star-1');
     const filled = ['1', '2', '3', '4', '5'].map(
@@ -132,7 +143,7 @@ describe('hint and reference image', () => {
     ['a reference image with a blank hint', { hint: '   ', hintImage: 'http://x/ref.png' }, false, false],
     ['a hint without image', { hint: 'Count them' }, true, false],
   ])('%s', async (_name, fields, hintShown, imageShown) => {
-    const store = makeStore({ saved: [savedEntry([general('h', fields)])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('h', fields)])] }).store;
     openDetails(store, 'h');
     await screen.findByTestId('answer-yes');
     expect(screen.queryByText('Hint') !== null).toBe(hintShown);
@@ -142,7 +153,7 @@ describe('hint and reference image', () => {
 
 describe('the note', () => {
   test('every change is written into the working list, not yet into the saved entry', async () => {
-    const store = makeStore({ saved: [savedEntry([general('a')])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a')])] }).store;
     openDetails(store, 'a');
     const field = await screen.findByTestId('check-note');
     fireEvent(field, 'focus');
@@ -159,7 +170,10 @@ describe('the note', () => {
 
 describe('photos', () => {
   const withPhotos = (images: object[]) =>
-    makeStore({ saved: [savedEntry([general('p', { photoRequired: true, status: 'yes', images: images as never })])] });
+    makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('p', { photoRequired: true, status: 'yes', images: images as never })])],
+    }).store;
 
   test('deleting a camera photo removes it from the check and from the library, and keeps the answer', async () => {
     const store = withPhotos([cameraPhoto, pickedPhoto]);
@@ -224,7 +238,7 @@ describe('photos', () => {
 });
 
 test('a check that is not in the working list keeps the loading indicator', async () => {
-  const store = makeStore({ saved: [savedEntry([general('a')])] });
+  const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a')])] }).store;
   openDetails(store, 'missing');
   expect(await screen.findByTestId('loader')).toBeTruthy();
 });

@@ -6,12 +6,13 @@ import { pressBack } from '../../../../testing/fakes/hardwareBack';
 import { ChecklistScreen } from '../../ChecklistScreen/ChecklistScreen';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   quietAnalytics,
   renderFlow,
   savedEntry,
   watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import { CheckDetailsScreen } from '../CheckDetailsScreen';
 
 jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
@@ -30,7 +31,10 @@ afterEach(() => {
 const EXIT_TITLE = 'Exit checklist?';
 
 function openDetails() {
-  const store = makeStore({ saved: [savedEntry([general('p', { photoRequired: true })])] });
+  const store = makeStoreNow({
+    ...onTheChecklist,
+    inProgress: [savedEntry([general('p', { photoRequired: true })])],
+  }).store;
   return renderFlow(store, [
     { name: 'Checklist', component: ChecklistScreen as never, params: { intent: 'assignment' } },
     { name: 'CheckDetails', component: CheckDetailsScreen as never, params: { id: 'p' } },

@@ -9,15 +9,16 @@ import { ChecklistScreen } from '../ChecklistScreen';
 import {
   checklist,
   general,
-  makeStore,
+  onTheChecklist,
   photo,
   quietAnalytics,
   renderFlow,
   savedEntry,
   star,
-  watchAlerts,
   type TestStore,
+  watchAlerts,
 } from './performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 
 // The swipe width of a phone 375 points wide.
 jest.mock('../swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
@@ -74,7 +75,7 @@ describe('answering by swiping at W = 361', () => {
     ['na', -121, ['', 'notApplicable', '']],
     ['stars', 180.5, ['', '', '']],
   ])('row %s released at %s', async (key, x, expected) => {
-    const store = makeStore({ saved: [savedEntry(checks())] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks())] }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-plain');
     release(key, x);
@@ -83,7 +84,7 @@ describe('answering by swiping at W = 361', () => {
 
   test('a swipe that answers reports the direction, the rounded length and the answer', async () => {
     const swiped = jest.spyOn(mixpanelService, 'swipedCheck');
-    const store = makeStore({ saved: [savedEntry(checks())] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks())] }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-plain');
     release('na', -121.4);
@@ -104,7 +105,7 @@ describe('answering by swiping at W = 361', () => {
   });
 
   test('rows are capped at W/2 either way and a star row stays open at its own distance', async () => {
-    const store = makeStore({ saved: [savedEntry(checks())] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks())] }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-plain');
     expect(swipeList().props).toEqual(
@@ -114,7 +115,7 @@ describe('answering by swiping at W = 361', () => {
   });
 
   test('a row answer leaves the other checks the same objects, so only that row redraws', async () => {
-    const store = makeStore({ saved: [savedEntry(checks())] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks())] }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-plain');
     const before = store.getState().performingChecks;
@@ -132,7 +133,7 @@ describe('answering by swiping at W = 361', () => {
   // than a frame.
   test('an answer leaves the list its data, and the answered row shows the answer all the same', async () => {
     const withOwnOpening = [general('plain'), { ...star('stars'), leftOpenValue: 325, rightOpenValue: -325 }];
-    const store = makeStore({ saved: [savedEntry(withOwnOpening)] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(withOwnOpening)] }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-plain');
     const data = swipeList().props.data;
@@ -144,7 +145,10 @@ describe('answering by swiping at W = 361', () => {
   });
 
   test('a new swipe setting of a row gives the list new data', async () => {
-    const store = makeStore({ saved: [savedEntry([general('plain'), star('stars')])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('plain'), star('stars')])],
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-plain');
     const data = swipeList().props.data;
@@ -165,7 +169,7 @@ describe('answering by swiping at W = 361', () => {
 describe('the star panel of a star-rating row', () => {
   test('tapping star 4 answers "4", reports it, and the stars up to 4 are filled', async () => {
     const confirmed = jest.spyOn(mixpanelService, 'confirmedSwipedCheckAnswer');
-    const store = makeStore({ saved: [savedEntry([star('s', { status: '2' })])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([star('s', { status: '2' })])] }).store;
     openChecklist(store);
     fireEvent.press(await screen.findByTestId('row-star-s-4'));
     expect(statuses(store)).toEqual(['4']);
@@ -180,7 +184,7 @@ describe('the star panel of a star-rating row', () => {
   });
 
   test('an unanswered star row shows five empty stars', async () => {
-    const store = makeStore({ saved: [savedEntry([star('s')])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([star('s')])] }).store;
     openChecklist(store);
     await screen.findByTestId('row-star-s-1');
     const filled = ['1', '2', '3', '4', '5'].map(
@@ -192,7 +196,10 @@ describe('the star panel of a star-rating row', () => {
 
 describe('a check that requires a photo', () => {
   test('a swipe to "yes" without a photo stores nothing and offers the photo screens', async () => {
-    const store = makeStore({ saved: [savedEntry([general('p', { photoRequired: true })])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('p', { photoRequired: true })])],
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-p');
     release('p', 80);
@@ -212,7 +219,10 @@ describe('a check that requires a photo', () => {
   });
 
   test('"Choose existing photo" opens the image selector with the answer, name and version', async () => {
-    const store = makeStore({ saved: [savedEntry([general('p', { photoRequired: true, version: 7 })])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('p', { photoRequired: true, version: 7 })])],
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-p');
     release('p', -80);
@@ -226,14 +236,15 @@ describe('a check that requires a photo', () => {
   });
 
   test('"notApplicable" is stored at once, and a photo lets "yes" through', async () => {
-    const store = makeStore({
-      saved: [
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [
         savedEntry([
           general('na', { photoRequired: true, allowNotApplicable: true }),
           general('with', { photoRequired: true, images: [photo('file:///a.jpg')] }),
         ]),
       ],
-    });
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-na');
     release('na', 150);
@@ -243,15 +254,16 @@ describe('a check that requires a photo', () => {
   });
 
   test('answers that lost their photo are cleared each time the screen gains focus', async () => {
-    const store = makeStore({
-      saved: [
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [
         savedEntry([
           general('lost', { photoRequired: true, status: 'yes' }),
           general('na', { photoRequired: true, status: 'notApplicable' }),
           general('kept', { photoRequired: true, status: 'no', images: [photo('file:///k.jpg')] }),
         ]),
       ],
-    });
+    }).store;
     const { navigation } = openChecklist(store);
     await waitFor(() => expect(statuses(store)).toEqual(['', 'notApplicable', 'no']));
 
@@ -272,9 +284,10 @@ describe('a check that requires a photo', () => {
 
 describe('opening', () => {
   test('a saved entry with checks is resumed and its note is carried into the next save', async () => {
-    const store = makeStore({
-      saved: [savedEntry([general('a', { status: 'yes' }), general('b')], { submitNote: 'from last time' })],
-    });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('a', { status: 'yes' }), general('b')], { submitNote: 'from last time' })],
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-b');
     expect(statuses(store)).toEqual(['yes', '']);
@@ -284,7 +297,7 @@ describe('opening', () => {
   });
 
   test('without a saved entry the loading indicator shows while the checks load, and "Submit" is usable', async () => {
-    const store = makeStore({ saved: [savedEntry([])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([])] }).store;
     openChecklist(store);
     expect(screen.getByTestId('loader')).toBeTruthy();
     // "Submit" stays usable while nothing is answered, or even loaded.
@@ -295,11 +308,12 @@ describe('opening', () => {
   test('a resumed checklist scrolls so that the last check of the answered stretch is at the top', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     const answered = ['yes', 'no', '3', 'yes', 'notApplicable', '', '', ''];
-    const store = makeStore({
-      saved: [
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [
         savedEntry(answered.map((status, i) => (i === 2 ? star(`c${i}`, { status }) : general(`c${i}`, { status })))),
       ],
-    });
+    }).store;
     openChecklist(store);
     await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 4, animated: true, viewPosition: 0 }));
     // Once scrolled, answering more does not scroll again.
@@ -310,7 +324,10 @@ describe('opening', () => {
 
   test('a checklist without answers does not scroll', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
-    const store = makeStore({ saved: [savedEntry([general('a'), general('b'), general('c')])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('a'), general('b'), general('c')])],
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-a');
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
@@ -321,7 +338,7 @@ describe('opening', () => {
 describe('the check details', () => {
   test('a long press reports and opens the check details of that check', async () => {
     const navigated = jest.spyOn(mixpanelService, 'navigatedToCheckDetails');
-    const store = makeStore({ saved: [savedEntry([general('a', { version: 2 })])] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a', { version: 2 })])] }).store;
     openChecklist(store);
     fireEvent(await screen.findByTestId('check-row-a'), 'longPress');
     expect(navigated).toHaveBeenCalledWith(
@@ -331,7 +348,10 @@ describe('the check details', () => {
   });
 
   test('screen readers get the answers as actions', async () => {
-    const store = makeStore({ saved: [savedEntry([general('a', { allowNotApplicable: true }), star('s')])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('a', { allowNotApplicable: true }), star('s')])],
+    }).store;
     openChecklist(store);
     const row = await screen.findByTestId('check-row-a');
     expect(row.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
@@ -354,7 +374,7 @@ describe('the exit flow', () => {
     const buttonSelected = jest.spyOn(mixpanelService, 'alertButtonSelected');
     const exitOption = jest.spyOn(mixpanelService, 'selectedExitOption');
     const older = savedEntry([general('a', { status: 'yes' })]);
-    const store = makeStore({ saved: [older] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [older] }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-a');
     release('a', -60);
@@ -381,9 +401,10 @@ describe('the exit flow', () => {
   });
 
   test('"Save & Exit" writes the entry from the list as it is now and keeps the list', async () => {
-    const store = makeStore({
-      saved: [savedEntry([general('a'), general('b')], { status: InProgressStatus.SubmissionError })],
-    });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('a'), general('b')], { status: InProgressStatus.SubmissionError })],
+    }).store;
     openChecklist(store, ChecklistSubmissionIntent.Audit);
     await screen.findByTestId('check-row-a');
     release('b', 60);
@@ -407,7 +428,10 @@ describe('the exit flow', () => {
   });
 
   test('"Cancel" changes nothing', async () => {
-    const store = makeStore({ saved: [savedEntry([general('a', { status: 'yes' })])] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('a', { status: 'yes' })])],
+    }).store;
     openChecklist(store);
     await screen.findByTestId('check-row-a');
     fireEvent.press(screen.getByTestId('exit-checklist'));
@@ -417,7 +441,7 @@ describe('the exit flow', () => {
   });
 
   test('leaving the foreground saves, and "Exit without saving" is no longer offered after it', async () => {
-    const store = makeStore({ saved: [] });
+    const store = makeStoreNow({ ...onTheChecklist, inProgress: [] }).store;
     store.dispatch({ type: '[data] SET_LIST', data: [general('a')] });
     openChecklist(store);
     await screen.findByTestId('check-row-a');
@@ -431,7 +455,7 @@ describe('the exit flow', () => {
   });
 
   test('becoming inactive also saves; coming back to the foreground does not', async () => {
-    const store = makeStore();
+    const store = makeStoreNow(onTheChecklist).store;
     store.dispatch({ type: '[data] SET_LIST', data: [general('a')] });
     openChecklist(store);
     await screen.findByTestId('check-row-a');

@@ -1,6 +1,6 @@
 // Shared by the tests of the checklist, check details, photo and submit
-// screens: a fresh store, the stack of the checklist flow, and what the user
-// sees in alerts.
+// screens: what their store starts from, the stack of the checklist flow,
+// and what the user sees in alerts.
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -14,17 +14,11 @@ import { AnswerType, Check, ChecklistSubmissionIntent, InProgressStatus, User } 
 import type { Checklist, InProgressChecklist } from '../../../models';
 import type { AlertButton } from '../../../services/alertService';
 import { alertService } from '../../../services/alertService';
-import { createMemoryStorage } from '../../../services/memoryStorage';
-import { setDepartment } from '../../../store/slices/department';
-import { setInProgress } from '../../../store/slices/inProgressChecklists';
-import { action as storeChecks } from '../../../store/slices/performingChecks';
-import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
-import { setSite } from '../../../store/slices/site';
-import { setUser } from '../../../store/slices/userData';
 import { mixpanelService } from '../../../services/mixpanelService';
-import { createAppStore } from '../../../store/store';
+import type { AppStore } from '../../../store/store';
+import type { MakeStoreOptions } from '../../../../testing/store/makeStore';
 
-export type TestStore = ReturnType<typeof createAppStore>['store'];
+export type TestStore = AppStore;
 
 export const site = { id: 'site-1', name: 'Harbour Hotel', type: 1, children: [] };
 export const department = { id: 'dep-1', name: 'Kitchen' };
@@ -60,17 +54,16 @@ export function savedEntry(checks: Check[], fields: Partial<InProgressChecklist>
   };
 }
 
-/** A store with a signed-in user at a location and the checklist selected. */
-export function makeStore({ checks, saved }: { checks?: Check[]; saved?: InProgressChecklist[] } = {}): TestStore {
-  const { store } = createAppStore({ storage: createMemoryStorage(), secureStorage: createMemoryStorage() });
-  store.dispatch(setUser({ ...User.create(), userId: 'u-1', userName: 'Sam', userColor: '#123456' }));
-  store.dispatch(setSite(site));
-  store.dispatch(setDepartment(department));
-  store.dispatch(setSelectedChecklist(checklist));
-  if (saved) store.dispatch(setInProgress(saved));
-  if (checks) store.dispatch(storeChecks(checks));
-  return store;
-}
+/**
+ * What the flow's screens start from, for the shared store builder: a user at
+ * a location with the checklist selected, e.g.
+ * `makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks)] })`.
+ */
+export const onTheChecklist = {
+  user: { ...User.create(), userId: 'u-1', userName: 'Sam', userColor: '#123456' },
+  at: { site, department },
+  checklist,
+} satisfies MakeStoreOptions;
 
 /** Stands in for a route of the flow that the test does not exercise. */
 export function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {

@@ -5,7 +5,7 @@ import { action as setList } from '../../../store/slices/performingChecks';
 import { ChecklistScreen } from '../ChecklistScreen';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   photo,
   quietAnalytics,
   renderFlow,
@@ -13,6 +13,7 @@ import {
   star,
   watchAlerts,
 } from './performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import type { TestStore } from './performFixtures';
 
 // The count of answered checks and the evidence marks, as the checklist
@@ -75,7 +76,7 @@ test('the count shows answered checks of all checks, whatever their answer or ki
     // A check of no given kind is answered as a General one: it counts too.
     general('e', { answerType: 0 }),
   ];
-  const store = makeStore({ saved: [savedEntry(checks)] });
+  const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks)] }).store;
   await open(store);
   expect(progress()).toBe('3 of 5 answered');
   change(store, 'e', { status: 'no' });
@@ -92,7 +93,7 @@ test.each([
   // Resumed with its first two checks answered: the screen's own scroll to
   // the end of that stretch is done before anything is counted.
   const checks = [general('a', { status: 'yes' }), general('b', { status: 'no' }), general('c'), star('d')];
-  const store = makeStore({ saved: [savedEntry(checks)] });
+  const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(checks)] }).store;
   await open(store);
   await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   const listDraws = jest.spyOn(SwipeListView.prototype, 'render');
@@ -106,15 +107,16 @@ test.each([
 });
 
 test('a row shows a camera with its photo count and a note sign, and says them', async () => {
-  const store = makeStore({
-    saved: [
+  const store = makeStoreNow({
+    ...onTheChecklist,
+    inProgress: [
       savedEntry([
         general('a', { images: [photo('file:///p1.jpg'), photo('file:///p2.jpg')], note: 'Two cracks' }),
         general('b', { images: [photo('file:///p3.jpg')] }),
         general('c', { note: '   ' }),
       ]),
     ],
-  });
+  }).store;
   await open(store);
   const row = (id: string) => screen.getByTestId(`check-row-${id}`);
   const marker = (id: string, which: string) =>

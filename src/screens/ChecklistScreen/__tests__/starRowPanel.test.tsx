@@ -4,7 +4,8 @@ import type { Animated } from 'react-native';
 
 import { ChecklistSubmissionIntent } from '../../../models';
 import { ChecklistScreen } from '../ChecklistScreen';
-import { general, makeStore, quietAnalytics, renderFlow, savedEntry, star, watchAlerts } from './performFixtures';
+import { general, onTheChecklist, quietAnalytics, renderFlow, savedEntry, star, watchAlerts } from './performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 
 // A phone 375 points wide; its star rows open to 324.9 (the fixtures' value).
 jest.mock('../swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
@@ -24,7 +25,7 @@ const bandX = () =>
     .translateX;
 
 test('on the checklist screen the stars move with the row to the side it uncovers', async () => {
-  const store = makeStore({ saved: [savedEntry([general('plain'), star('stars')])] });
+  const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('plain'), star('stars')])] }).store;
   renderFlow(store, [
     {
       name: 'Checklist',

@@ -4,12 +4,13 @@ import { mixpanelService } from '../../../services/mixpanelService';
 import { sentryService } from '../../../services/sentryService';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   quietAnalytics,
   renderFlow,
-  watchAlerts,
   type TestStore,
+  watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import { ImageSelectorScreen } from '../ImageSelectorScreen';
 
 jest.mock('../../../services/imagePickerService', () => ({
@@ -40,7 +41,10 @@ const theCheck = (store: TestStore) => store.getState().performingChecks[0];
 test('a chosen picture is appended with the answer, reported, and the screen goes back', async () => {
   const picked = { uri: 'file:///documents/photos/1.jpg', fileName: 'IMG_1.jpg', width: 10, height: 20 };
   picker.pickImage.mockResolvedValue(picked);
-  const store = makeStore({ checks: [general('p', { photoRequired: true, images: [{ uri: 'file:///old.jpg' }] })] });
+  const store = makeStoreNow({
+    ...onTheChecklist,
+    checks: [general('p', { photoRequired: true, images: [{ uri: 'file:///old.jpg' }] })],
+  }).store;
   openSelector(store);
   await screen.findByTestId('route-Home');
   expect(theCheck(store).images).toEqual([{ uri: 'file:///old.jpg' }, picked]);
@@ -53,7 +57,7 @@ test('a chosen picture is appended with the answer, reported, and the screen goe
 
 test('a cancelled picker stores nothing and goes back at once', async () => {
   picker.pickImage.mockResolvedValue(undefined);
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openSelector(store);
   await screen.findByTestId('route-Home');
   expect(theCheck(store)).toEqual(expect.objectContaining({ status: '', images: [] }));
@@ -63,7 +67,7 @@ test('a cancelled picker stores nothing and goes back at once', async () => {
 test('refused library access shows the alert and the picker opens all the same', async () => {
   picker.requestPermission.mockResolvedValue(false);
   picker.pickImage.mockResolvedValue(undefined);
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openSelector(store);
   await waitFor(() => expect(alerts.last()?.title).toBe('Sorry, we need camera roll permissions to make this work!'));
   expect(picker.pickImage).toHaveBeenCalled();
@@ -73,7 +77,7 @@ test('a picker error goes to crash reporting and the screen stays, storing nothi
   const failure = new Error('picker broke');
   picker.pickImage.mockRejectedValue(failure);
   const captured = jest.spyOn(sentryService, 'captureError').mockImplementation(() => {});
-  const store = makeStore({ checks: [general('p')] });
+  const store = makeStoreNow({ ...onTheChecklist, checks: [general('p')] }).store;
   openSelector(store);
   await waitFor(() => expect(captured).toHaveBeenCalledWith(failure));
   expect(screen.getByTestId('image-selector')).toBeTruthy();

@@ -4,12 +4,13 @@ import { AuditSubmitType } from '../../../models';
 import { mixpanelService } from '../../../services/mixpanelService';
 import {
   general,
-  makeStore,
+  onTheChecklist,
   quietAnalytics,
   renderFlow,
   savedEntry,
   type TestStore,
 } from '../../ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import { SubmitNotApplicableScreen, isBlank } from '../SubmitNotApplicableScreen';
 
 beforeEach(() => quietAnalytics());
@@ -30,7 +31,11 @@ test.each([
 
 test('a blank reason keeps the button disabled; a reason with leading spaces is queued as typed', async () => {
   const saved = savedEntry([general('a', { status: 'yes' })]);
-  const store = makeStore({ checks: [general('a', { status: 'yes' })], saved: [saved] });
+  const store = makeStoreNow({
+    ...onTheChecklist,
+    checks: [general('a', { status: 'yes' })],
+    inProgress: [saved],
+  }).store;
   openScreen(store);
   expect(screen.getByTestId('subtitle').props.children).toBe(
     'Add your reason for not performing this checklist and submit for review',

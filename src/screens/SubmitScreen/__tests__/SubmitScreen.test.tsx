@@ -6,7 +6,7 @@ import { setOutlet } from '../../../store/slices/outlet';
 import {
   checklist,
   general,
-  makeStore,
+  onTheChecklist,
   photo,
   quietAnalytics,
   renderFlow,
@@ -14,6 +14,7 @@ import {
   star,
   type TestStore,
 } from '../../ChecklistScreen/__tests__/performFixtures';
+import { makeStoreNow } from '../../../../testing/store/makeStore';
 import { SubmitScreen } from '../SubmitScreen';
 
 beforeEach(() => quietAnalytics());
@@ -38,13 +39,13 @@ describe('the tallies', () => {
     ['one yes of three', answered('yes', '', ''), '1/3', '33.33%'],
     ['all not applicable', answered('notApplicable', 'notApplicable'), '2/2', 'N/A'],
   ])('%s', (_name, checks, done, performance) => {
-    openSubmit(makeStore({ checks }));
+    openSubmit(makeStoreNow({ ...onTheChecklist, checks }).store);
     expect(screen.getByTestId('checks-completed').props.children.join('')).toBe(done);
     expect(screen.getByTestId('overall-performance').props.children).toBe(performance);
   });
 
   test('opening reports the marked checks and the number of checks', () => {
-    openSubmit(makeStore({ checks: answered('yes', 'no', '', 'notApplicable') }));
+    openSubmit(makeStoreNow({ ...onTheChecklist, checks: answered('yes', 'no', '', 'notApplicable') }).store);
     expect(mixpanelService.navigatedToSubmitChecklist).toHaveBeenCalledWith(
       expect.objectContaining({ checksMarked: 3, checksInChecklist: 4 }),
     );
@@ -53,19 +54,19 @@ describe('the tallies', () => {
 
 describe('enabling the submit button', () => {
   test('nine of ten answered: 9/10, the reminder and a disabled button', () => {
-    openSubmit(makeStore({ checks: answered(...Array(9).fill('yes'), '') }));
+    openSubmit(makeStoreNow({ ...onTheChecklist, checks: answered(...Array(9).fill('yes'), '') }).store);
     expect(screen.getByText('Complete all checks to submit your checklist')).toBeTruthy();
     expect(enabled()).toBe(false);
   });
 
   test('all ten answered: no reminder and an enabled button', () => {
-    openSubmit(makeStore({ checks: answered(...Array(10).fill('no')) }));
+    openSubmit(makeStoreNow({ ...onTheChecklist, checks: answered(...Array(10).fill('no')) }).store);
     expect(screen.queryByText('Complete all checks to submit your checklist')).toBeNull();
     expect(enabled()).toBe(true);
   });
 
   test('no checks: 0/0 and the button stays disabled', () => {
-    openSubmit(makeStore({ checks: [] }));
+    openSubmit(makeStoreNow({ ...onTheChecklist, checks: [] }).store);
     expect(screen.getByTestId('checks-completed').props.children.join('')).toBe('0/0');
     expect(enabled()).toBe(false);
   });
@@ -77,7 +78,11 @@ describe('submitting', () => {
       general('a', { status: 'yes', images: [photo('file:///1.jpg'), photo('file:///2.jpg')] }),
       star('b', { status: '4' }),
     ];
-    const store = makeStore({ checks, saved: [savedEntry(checks, { status: InProgressStatus.InProgress })] });
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      checks,
+      inProgress: [savedEntry(checks, { status: InProgressStatus.InProgress })],
+    }).store;
     store.dispatch(setOutlet({ id: 'o-1', name: 'Terrace bar' }));
     openSubmit(store);
     layOutButton();
@@ -123,7 +128,7 @@ describe('submitting', () => {
   });
 
   test('an audit queues an AuditSubmit of type Audit; an empty note is not reported', () => {
-    const store = makeStore({ checks: answered('yes') });
+    const store = makeStoreNow({ ...onTheChecklist, checks: answered('yes') }).store;
     openSubmit(store, ChecklistSubmissionIntent.Audit);
     fireEvent.press(screen.getByTestId('submit-button'));
     const [queued] = store.getState().auditSubmissions;
@@ -135,7 +140,7 @@ describe('submitting', () => {
   });
 
   test('a checklist already queued keeps its record; the entry is marked Submitting all the same', async () => {
-    const store = makeStore({ checks: answered('yes') });
+    const store = makeStoreNow({ ...onTheChecklist, checks: answered('yes') }).store;
     openSubmit(store);
     fireEvent.press(screen.getByTestId('submit-button'));
     const first = store.getState().assignmentSubmissions[0];

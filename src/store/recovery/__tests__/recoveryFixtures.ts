@@ -1,16 +1,9 @@
-import { User } from '../../../models';
 import type { Check, InProgressChecklist } from '../../../models';
-import { checklist, department, site } from '../../../screens/ChecklistScreen/__tests__/performFixtures';
+import { onTheChecklist } from '../../../screens/ChecklistScreen/__tests__/performFixtures';
 import { makeStore } from '../../../../testing/store/makeStore';
 import { createMemoryStorage } from '../../../services/memoryStorage';
 import type { RecoveryStorage } from '../../../services/recoveryStorage';
 import { PERSIST_KEY } from '../../persistence';
-import { setDepartment } from '../../slices/department';
-import { setInProgress } from '../../slices/inProgressChecklists';
-import { action as storeChecks } from '../../slices/performingChecks';
-import { setSelectedChecklist } from '../../slices/selectedChecklist';
-import { setSite } from '../../slices/site';
-import { setUser } from '../../slices/userData';
 
 // A real store on memory storage that counts the writes of the stored
 // record, a recovery storage that records what it is asked, and the checklist
@@ -78,13 +71,13 @@ export async function restoredStore({ saved = [], checks }: { saved?: InProgress
     if (failing) throw new Error('Storage quota exhausted');
     await setItem(key, value);
   };
-  const { store, persistor } = await makeStore({ storage, onWriteFail: () => undefined });
-  store.dispatch(setUser({ ...User.create(), userId: 'u-1', userName: 'Sam', userColor: '#123456' }));
-  store.dispatch(setSite(site));
-  store.dispatch(setDepartment(department));
-  store.dispatch(setSelectedChecklist(checklist));
-  store.dispatch(setInProgress(saved));
-  if (checks) store.dispatch(storeChecks(checks));
+  const { store, persistor } = await makeStore({
+    ...onTheChecklist,
+    storage,
+    onWriteFail: () => undefined,
+    inProgress: saved,
+    checks,
+  });
   await persistor.flush();
   const counted = writes;
   return {
