@@ -11,7 +11,7 @@
 //   cached for a year as immutable: a new build gives them new names;
 // - everything else (index.html first) is revalidated on every load, with an
 //   ETag so that an unchanged file costs a 304.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -87,6 +87,25 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
     return body;
   };
 
+  // The scripts are compressed once in the background as soon as the server
+  // listens, so that the first page load does not wait for the brotli of a
+  // bundle of megabytes (source maps wait for the first request).
+  const warmUp = async () => {
+    const files = [];
+    const walk = (at) => {
+      for (const entry of readdirSync(at, { withFileTypes: true })) {
+        const full = path.join(at, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (['.js', '.html', '.json'].includes(path.extname(entry.name))) files.push(full);
+      }
+    };
+    if (existsSync(root)) walk(root);
+    for (const file of files) {
+      const stat = statSync(file);
+      if (stat.size > 1024) await compressedBody(file, stat, 'br').catch(() => undefined);
+    }
+  };
+
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -128,7 +147,10 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
     }
   });
   return new Promise((resolve) => {
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      void warmUp().catch(() => undefined);
+      resolve(server);
+    });
   });
 }
 
