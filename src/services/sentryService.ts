@@ -169,6 +169,9 @@ export function buildSentryOptions(instrumentation: NavigationInstrumentation): 
   };
 }
 
+// ---------------------------------------------------------------------------
+// The SDK itself: there from the start on phones, fetched after the first
+// screen on the web (sentryService.deferred.ts keeps what comes before).
 const deferred = createDeferredSdk({
   options: (instrumentation) => buildSentryOptions(instrumentation),
   scrubStorePart,
