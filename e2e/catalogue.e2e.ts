@@ -158,8 +158,6 @@ test('an audit down to a division and a department, to "CHECKLIST NOT APPLICABLE
   await shot(page, 'catalogue-16-not-applicable');
 });
 
-type RequestRecord = { method: string; path: string; query: string };
-
 test('the audit list pages when it is scrolled to its end', async ({ page }) => {
   await signInToDemo(page);
   await expect(tapTarget(page, 'January Site Audit')).toBeVisible();
@@ -169,7 +167,7 @@ test('the audit list pages when it is scrolled to its end', async ({ page }) => 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
   const auditSkips = async () =>
-    ((await devstack.requests()) as RequestRecord[])
+    (await devstack.requests())
       .filter((request) => request.method === 'GET' && request.path.includes('/governance/audits/sites/site-harbour'))
       .map((request) => new URLSearchParams(request.query).get('skip'));
 

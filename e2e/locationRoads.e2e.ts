@@ -42,15 +42,8 @@ const absent = (page: Page, text: string) =>
 /** The demo sites, by the ids the mobile API puts in its addresses. */
 const DEMO_SITE = /site-(harbour|station|beach|hill)\b/;
 
-type Received = {
-  kind: string;
-  accepted: boolean;
-  errorCode?: string;
-  body: { checklistId: string; comments: string; location: Record<string, unknown> };
-};
-
 const receivedOfKind = async (kind: string) =>
-  ((await devstack.submissions()) as Received[]).filter((submission) => submission.kind === kind);
+  (await devstack.submissions()).filter((submission) => submission.kind === kind);
 
 /** Audits tab → audit → division → checklist → department, to the checklist details. */
 async function openAuditChecklist(

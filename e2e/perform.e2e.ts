@@ -112,18 +112,12 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await shot(page, 'perform-08-success-banner');
 
-  const [submission] = (await devstack.submissions()) as {
-    accepted: boolean;
-    body: {
-      comments: string;
-      checkResult: { checkId: string; answer: { value: string; images: { path: string }[] } }[];
-    };
-  }[];
+  const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
   expect(submission.body.comments).toBe('All good for opening');
   const byId = new Map(submission.body.checkResult.map((result) => [result.checkId, result.answer]));
   expect(byId.get('chk-open-4')?.value).toBe('4');
-  const uploads = (await devstack.uploads()) as { fileName: string; height: number }[];
+  const uploads = await devstack.uploads();
   expect(uploads).toHaveLength(2);
   for (const upload of uploads) expect(upload.height).toBe(539);
   const sentNames = [...byId.values()].flatMap((answer) => answer.images.map((image) => image.path)).sort();
@@ -159,8 +153,6 @@ async function performServiceStandards(page: Page): Promise<void> {
   await expect(page.getByTestId('overall-performance').filter({ visible: true })).toHaveText('66.67%');
 }
 
-type Received = { kind: string; accepted: boolean; errorCode?: string; body: Record<string, unknown> };
-
 test('an audit checklist answered and submitted', async ({ page }) => {
   await openAuditChecklist(page);
   await performServiceStandards(page);
@@ -168,7 +160,7 @@ test('an audit checklist answered and submitted', async ({ page }) => {
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await shot(page, 'perform-10-audit-submitted');
-  const [submission] = (await devstack.submissions()) as Received[];
+  const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
   expect(submission.body).toEqual(
     expect.objectContaining({ checklistId: 'cl-audit-service', auditId: 'aud-harbour-04' }),
@@ -189,7 +181,7 @@ test('an audit checklist declared not applicable with a reason', async ({ page }
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
-  const [submission] = (await devstack.submissions()) as Received[];
+  const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
   expect(submission.body).toEqual(
     expect.objectContaining({
@@ -217,7 +209,7 @@ test('an audit refused with "MOB-AUDR-004" shows its alert and removes the entry
   await expect(tapTarget(page, 'Service Standards')).toHaveCount(0);
   await expect(page.getByTestId('notification')).toHaveCount(0);
   // The refusal came from the fault switch: nothing was accepted.
-  expect(((await devstack.submissions()) as Received[]).filter((s) => s.accepted)).toEqual([]);
+  expect((await devstack.submissions()).filter((s) => s.accepted)).toEqual([]);
   await page.goto(devstackUrl);
   await shot(page, 'perform-15-refused-inspector');
 });

@@ -11,7 +11,7 @@ import {
   startOpeningChecks,
   submitChecklist,
 } from './support/checklist';
-import { devstack } from './support/devstack';
+import { devstack, type ReceivedSubmission } from './support/devstack';
 import { e2ePorts } from './support/environment';
 import { printFigures } from './support/figures';
 import { shot } from './support/screenshots';
@@ -26,17 +26,10 @@ test.beforeEach(async () => {
   await devstack.reset();
 });
 
-type Submission = {
-  accepted: boolean;
-  body: { comments: string; checkResult: { checkId: string; answer: { value: string; images: { path: string }[] } }[] };
-};
-type Upload = { fileName: string; height: number };
-type DevstackRequest = { method: string; host: string; path: string; status: number | 'dropped' | null };
-
 const UPLOAD_PATH = '/media/api/Upload/results/';
 const SUBMISSION_ERROR = 'Submission error. Please try again';
 
-const sentPhotoNames = (submission: Submission) =>
+const sentPhotoNames = (submission: ReceivedSubmission) =>
   submission.body.checkResult.flatMap((result) => result.answer.images.map((image) => image.path)).sort();
 
 async function openInProgressEntry(page: Page, name: string): Promise<void> {
@@ -61,9 +54,8 @@ test('a reload while the photos upload: the app sends the checklist again by its
   await uploadStarted;
   // The browser has sent it; the devstack logs it once it has arrived.
   const uploadsInFlight = async () =>
-    ((await devstack.requests()) as DevstackRequest[]).filter(
-      (r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null,
-    ).length;
+    (await devstack.requests()).filter((r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null)
+      .length;
   await expect.poll(uploadsInFlight).toBe(1);
   const inFlight = await uploadsInFlight();
   await tap(page, 'In Progress');
@@ -82,7 +74,7 @@ test('a reload while the photos upload: the app sends the checklist again by its
   await expect(tapTarget(page, SUBMISSION_ERROR)).toHaveCount(0);
 
   // One result reached the server, with every answer, the note and both photos.
-  const submissions = (await devstack.submissions()) as Submission[];
+  const submissions = await devstack.submissions();
   expect(submissions.map((s) => s.accepted)).toEqual([true]);
   const [submission] = submissions;
   expect(submission.body.comments).toBe('Counter wiped down');
@@ -97,7 +89,7 @@ test('a reload while the photos upload: the app sends the checklist again by its
   });
   const sent = sentPhotoNames(submission);
   expect(sent).toHaveLength(2);
-  const stored = new Set(((await devstack.uploads()) as Upload[]).map((upload) => upload.fileName));
+  const stored = new Set((await devstack.uploads()).map((upload) => upload.fileName));
   for (const name of sent) expect(stored.has(name)).toBe(true);
 
   printFigures('restart during submission', {
@@ -156,7 +148,7 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await closeNotice(page);
   // The refusal came from the fault switch, before the result was recorded.
-  expect(((await devstack.submissions()) as Submission[]).map((s) => s.accepted)).toEqual([true]);
+  expect((await devstack.submissions()).map((s) => s.accepted)).toEqual([true]);
 
   // A refresh the identity server refuses ends the session and is reported;
   // the refused request carried the refresh token, the report must not.
@@ -274,8 +266,7 @@ test('hostile workspace names send no request to any host but the configured one
     `localhost:${e2ePorts.devstack}`,
     `demo.localhost:${e2ePorts.devstack}`,
   ]);
-  const lookups = async () =>
-    ((await devstack.requests()) as DevstackRequest[]).filter((r) => r.path.startsWith('/mobile/api/Workspaces/'));
+  const lookups = async () => (await devstack.requests()).filter((r) => r.path.startsWith('/mobile/api/Workspaces/'));
 
   // Typed: "NEXT" answers that the organisation is invalid, and asks nobody:
   // none of these names is a single label that could name a workspace host.

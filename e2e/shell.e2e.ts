@@ -125,24 +125,23 @@ test('a reload keeps the user signed in at the home tabs', async ({ page }) => {
   await shot(page, 'shell-14-after-reload');
 });
 
-type RequestRecord = { method: string; host: string; path: string; status: number };
-
 test('an expired access token is refreshed without the user noticing', async ({ page }) => {
   // Tokens issued from now on live 5 s; the app's own margin is 1 s.
   await devstack.config({ accessTtlSeconds: 5 });
   await signInToDemo(page);
   await expect(page.getByRole('tab', { name: /Audits/ })).toBeVisible();
   await page.waitForTimeout(6500);
-  const before = ((await devstack.requests()) as RequestRecord[]).length;
+  const before = (await devstack.requests()).length;
   await page.getByRole('tab', { name: /Checklist groups/ }).click();
   await expect
-    .poll(async () =>
-      ((await devstack.requests()) as RequestRecord[])
-        .slice(before)
-        .filter((r) => r.path.endsWith('/sts/token') && r.method === 'POST' && r.status === 200).length,
+    .poll(
+      async () =>
+        (await devstack.requests())
+          .slice(before)
+          .filter((r) => r.path.endsWith('/sts/token') && r.method === 'POST' && r.status === 200).length,
     )
     .toBe(1);
-  const after = ((await devstack.requests()) as RequestRecord[]).slice(before);
+  const after = (await devstack.requests()).slice(before);
   // The load that needed the token went out after the refresh and was accepted.
   const refreshAt = after.findIndex((r) => r.path.endsWith('/sts/token'));
   const loads = after.slice(refreshAt + 1).filter((r) => r.path.startsWith('/mobile/') && r.method !== 'OPTIONS');
