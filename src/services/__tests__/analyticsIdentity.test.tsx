@@ -6,11 +6,10 @@
 import type { ComponentType } from 'react';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
+import { createDevstackClient, eventually } from '../../../testing/devstack/client';
+import { devstackUrl } from '../../../testing/devstack/jestDevstack';
 import { both, department, site, userWith } from '../../../testing/fixtures/session';
 import type { MixpanelService } from '../mixpanelService';
-
-/** An event as the devstack's collector decoded it. */
-type CollectedEvent = { event: string; properties: Record<string, unknown> };
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/fakes/secureStore'));
 jest.mock('../splashService', () => ({
@@ -27,9 +26,10 @@ const cleanups: (() => void)[] = [];
 // Loading React Native's modules afresh puts its own fetch in place; the
 // tests and the app keep talking to the devstack through the loopback one.
 const loopbackFetch = globalThis.fetch;
+const devstack = createDevstackClient(devstackUrl, { fetch: loopbackFetch });
 
 beforeEach(async () => {
-  await resetDevstack();
+  await devstack.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -38,22 +38,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const devstack = async (path: string, init?: RequestInit): Promise<unknown> => {
-  const response = await loopbackFetch(`${process.env.DEVSTACK_URL}/__devstack/${path}`, init);
-  const text = await response.text();
-  if (!response.ok) throw new Error(`devstack ${path}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-};
-const resetDevstack = () => devstack('reset', { method: 'POST' });
-
 /** The collected events of that name, once one has arrived (they are sent without being awaited). */
-async function eventsNamed(name: string): Promise<CollectedEvent[]> {
-  for (let attempt = 0; ; attempt += 1) {
-    const named = ((await devstack('events')) as CollectedEvent[]).filter((event) => event.event === name);
-    if (named.length > 0 || attempt === 100) return named;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const eventsNamed = (name: string) =>
+  eventually(
+    async () => (await devstack.events()).filter((event) => event.event === name),
+    (named) => named.length > 0,
+  );
 
 /** A reload: the app's modules afresh over a stored record, as the last run left it. */
 async function reloadApp(stored: Record<string, unknown>) {
