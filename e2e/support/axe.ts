@@ -8,7 +8,7 @@ export const impacts = ['minor', 'moderate', 'serious', 'critical'] as const;
 export type Impact = (typeof impacts)[number];
 
 /** One axe finding, cut down to what a person needs to find it on the screen. */
-export type Finding = { rule: string; impact: Impact; help: string; targets: string[] };
+export type Finding = { rule: string; impact: Impact; help: string; targets: string[]; html: string[] };
 
 /** What `npm test` reads back: one JSON line per screen checked. */
 export type ScreenRecord = { screen: string; findings: Finding[] };
@@ -19,7 +19,7 @@ export type ScreenRecord = { screen: string; findings: Finding[] };
 // measured by the contrast rule.
 const allowedPairs = [['#ffffff', '#088896']];
 
-type AxeNode = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeNode = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
 type AxeViolation = { id: string; impact: Impact | null; help: string; nodes: AxeNode[] };
 
 function isAllowedContrast(node: AxeNode): boolean {
@@ -41,6 +41,7 @@ export function keepFindings(violations: AxeViolation[]): Finding[] {
       impact: violation.impact ?? 'minor',
       help: violation.help,
       targets: nodes.map((node) => node.target.map(String).join(' ')),
+      html: nodes.map((node) => node.html.slice(0, 160)),
     });
   }
   return findings;

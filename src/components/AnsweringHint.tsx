@@ -58,7 +58,8 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
         setShown(false);
       }}
       accessibilityRole="button"
-      accessibilityLabel={[title, ...lines, dismiss].join(' ')}
+      // In the order drawn (the dismiss word beside the title), so the name holds the visible text.
+      accessibilityLabel={[title, dismiss, ...lines].join(' ')}
       testID="answering-hint"
     >
       <View style={styles.titleRow}>
