@@ -1,2 +1,0 @@
-// moved: re-export kept until the other work lands
-export * from '../../../../testing/reliability/faultPlan';
