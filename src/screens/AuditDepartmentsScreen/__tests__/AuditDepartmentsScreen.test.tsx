@@ -24,7 +24,7 @@ import {
   managerToken,
   signedInAt,
 } from '../../../../testing/store/devstackSession';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+import { pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AuditDepartmentsScreen, NO_DEPARTMENTS } from '../AuditDepartmentsScreen';
 
 jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));

@@ -12,7 +12,7 @@ import {
   renderCatalogue,
   settle,
 } from '../../../../testing/render/catalogueHarness';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+import { pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 
 jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));

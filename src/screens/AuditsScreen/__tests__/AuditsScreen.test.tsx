@@ -7,7 +7,7 @@ import { setAudits } from '../../../store/slices/audits';
 import { setSite } from '../../../store/slices/site';
 import { press, recordAnalytics, renderCatalogue, settle } from '../../../../testing/render/catalogueHarness';
 import { demoKitchen, harbour, managerToken, signedInAt, station } from '../../../../testing/store/devstackSession';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+import { pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
 import { AuditsScreen } from '../AuditsScreen';
 
 jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
