@@ -44,7 +44,7 @@ import { setSite } from '../../store/slices/site';
 import { fetchUser } from '../../store/slices/userData';
 import { fetchWorkspace, setWorkspace } from '../../store/slices/workspace';
 import type { AppStore } from '../../store/store';
-import { clearFaults, injectFault, setAccessTtl, signInAtDevstack } from '../../../testing/devstack/jestDevstack';
+import { clearFaults, injectFault, resetDevstack, setAccessTtl, signInAtDevstack } from '../../../testing/devstack/jestDevstack';
 import { printFigures, seed, sized } from '../../../testing/reliability/figures';
 import {
   answerBodies,
@@ -82,6 +82,10 @@ beforeAll(async () => {
   token = await signInAtDevstack('manager@demo.test', 'demo-pass');
   trackRequests();
 });
+
+// The day-long tokens are this file's alone: a later file on the same worker's
+// devstack expects the usual lifetime.
+afterAll(() => resetDevstack());
 
 beforeEach(() => {
   // What the app tells the user or the collectors is not the question here.
