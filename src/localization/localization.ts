@@ -1,11 +1,13 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 
 import { en } from './en';
 import type { TextKey } from './en';
 import { fr } from './fr';
 
 export type { TextKey } from './en';
+
+// Every language's table by its language code; a key a table lacks reads in English.
+const tables: Record<string, Partial<Record<TextKey, string>>> = { en, fr };
 
 /** The device's language code, or English when the device does not say. */
 export function deviceLanguage(): string {
@@ -18,15 +20,25 @@ export function deviceLanguage(): string {
 }
 
 export function createLocalization(language: string) {
-  const i18n = new I18n({ en, fr });
-  i18n.defaultLocale = 'en';
-  i18n.enableFallback = true;
-  i18n.locale = language;
+  const table = Object.prototype.hasOwnProperty.call(tables, language) ? tables[language] : undefined;
   return {
     language,
-    t: (key: TextKey): string => i18n.t(key),
+    // Texts are whole strings: a caller fills in its own `{name}` places.
+    t: (key: TextKey): string => table?.[key] ?? en[key],
   };
 }
 
-// Decided once at start-up from the device's current locale.
-export const localization = createLocalization(deviceLanguage());
+type Localization = ReturnType<typeof createLocalization>;
+
+// Decided once, from the device's locale, when the first text is read rather
+// than when the module is imported: reading the locales costs the start-up
+// time of the first screen, which shows no translated text.
+let decided: Localization | undefined;
+const current = (): Localization => (decided ??= createLocalization(deviceLanguage()));
+
+export const localization = {
+  get language(): string {
+    return current().language;
+  },
+  t: (key: TextKey): string => current().t(key),
+};

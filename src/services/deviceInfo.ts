@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import * as Updates from 'expo-updates';
 import { Dimensions, Platform } from 'react-native';
@@ -17,6 +16,17 @@ export type BuildFacts = {
   version: string | undefined;
 };
 
+type DeviceModule = typeof import('expo-device');
+
+// expo-device reads its facts when it is loaded (on the web it parses the user
+// agent), and only analytics and crash reports ask for them: it is loaded at
+// the first question instead of on the way to the first screen.
+let deviceModule: DeviceModule | undefined;
+function device(): DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (deviceModule ??= require('expo-device') as DeviceModule);
+}
+
 export const deviceInfo = {
   /** "ios", "android" or "web". */
   os(): string {
@@ -30,21 +40,21 @@ export const deviceInfo = {
   },
 
   isPhysicalDevice(): boolean {
-    return Device.isDevice === true;
+    return device().isDevice === true;
   },
 
   deviceName(): string | undefined {
-    return Device.deviceName ?? undefined;
+    return device().deviceName ?? undefined;
   },
 
   /** Marketing model name, such as "iPhone 15". */
   modelName(): string | undefined {
-    return Device.modelName ?? undefined;
+    return device().modelName ?? undefined;
   },
 
   /** Hardware identifier, such as "iPhone16,1" (iOS only). */
   modelId(): string | undefined {
-    const id: unknown = Device.modelId;
+    const id: unknown = device().modelId;
     return typeof id === 'string' && id !== '' ? id : undefined;
   },
 

@@ -1,0 +1,71 @@
+import { en } from '../en';
+import type { TextKey } from '../en';
+import { fr } from '../fr';
+
+const mockGetLocales = jest.fn();
+jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
+
+// A fresh copy of the module for each case: the language is decided once per copy.
+function loadLocalization(): typeof import('../localization') {
+  let loaded: typeof import('../localization') | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof import('../localization')>('../localization');
+  });
+  return loaded!;
+}
+
+beforeEach(() => mockGetLocales.mockReset());
+
+describe('text lookup', () => {
+  const { createLocalization } = loadLocalization();
+
+  test('French reads its own texts and the English ones it lacks', () => {
+    const { t } = createLocalization('fr');
+    expect(t('AnsweringHintTitle')).toBe('Comment répondre');
+    expect(t('ChecklistProgress')).toBe('Répondu\u00a0: {answered} sur {total}');
+    expect(t('WorkspaceCodeError')).toBe('Invalid code');
+  });
+
+  test('every key reads in English for English and for a language without a table', () => {
+    for (const language of ['en', 'de', '', 'constructor', '__proto__', 'toString']) {
+      const { t } = createLocalization(language);
+      for (const key of Object.keys(en) as TextKey[]) expect(t(key)).toBe(en[key]);
+    }
+  });
+
+  test('every French text is read under its key', () => {
+    const { t } = createLocalization('fr');
+    const keys = (Object.keys(fr) as TextKey[]).filter((key) => key in en);
+    for (const key of keys) expect(t(key)).toBe(fr[key]);
+  });
+});
+
+describe('the device language', () => {
+  test.each([
+    ['a French device', 'fr', () => [{ languageCode: 'fr', languageTag: 'fr-FR' }]],
+    ['no locales', 'en', () => []],
+    ['an empty code', 'en', () => [{ languageCode: '', languageTag: '' }]],
+    ['a code that is no text', 'en', () => [{ languageCode: 7 }]],
+    [
+      'a failing read',
+      'en',
+      () => {
+        throw new Error('no locales');
+      },
+    ],
+  ])('%s gives "%s"', (_name, expected, locales) => {
+    mockGetLocales.mockImplementation(locales);
+    expect(loadLocalization().deviceLanguage()).toBe(expected);
+  });
+
+  test('is read once, at the first text rather than at import', () => {
+    mockGetLocales.mockReturnValue([{ languageCode: 'fr', languageTag: 'fr-FR' }]);
+    const { localization } = loadLocalization();
+    expect(mockGetLocales).not.toHaveBeenCalled();
+    expect(localization.t('AnsweringHintDismiss')).toBe('Touchez pour fermer');
+    mockGetLocales.mockReturnValue([{ languageCode: 'en', languageTag: 'en-GB' }]);
+    expect(localization.t('AnsweringHintDismiss')).toBe('Touchez pour fermer');
+    expect(localization.language).toBe('fr');
+    expect(mockGetLocales).toHaveBeenCalledTimes(1);
+  });
+});
