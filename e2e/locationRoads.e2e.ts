@@ -11,6 +11,7 @@ import {
 } from './support/checklist';
 import { devstack } from './support/devstack';
 import { failEntry, liftFaults, requestLog } from './support/faultSwitch';
+import { checkScreen } from './support/axe';
 import { shot } from './support/screenshots';
 import {
   accounts,
@@ -91,6 +92,7 @@ test('a second workspace after "Not your organization?" offers only its own site
   await tap(page, 'Select site');
   await expect(tapTarget(page, 'North Region')).toBeVisible();
   await shot(page, 'location-01-demo-site-tree');
+  await checkScreen(page, 'location-01-demo-site-tree');
   await tap(page, 'North Region');
   await tap(page, 'Harbour Street');
   await tap(page, 'SELECT SITE');
@@ -107,9 +109,11 @@ test('a second workspace after "Not your organization?" offers only its own site
   await tap(page, 'Not your organization?');
   await expect(page.getByPlaceholder('What company do you work for?')).toBeVisible();
   await shot(page, 'location-02-workspace-again');
+  await checkScreen(page, 'location-02-workspace-again');
   await connectWorkspace(page, 'acme');
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
   await shot(page, 'location-03-acme-login');
+  await checkScreen(page, 'location-03-acme-login');
   await signIn(page, accounts.acme);
 
   // A first-time choice in acme: demo's site and department went with demo.
@@ -121,6 +125,7 @@ test('a second workspace after "Not your organization?" offers only its own site
   await expect(tapTarget(page, 'Future Stores')).toBeVisible();
   await absent(page, 'North Region');
   await shot(page, 'location-04-acme-site-tree');
+  await checkScreen(page, 'location-04-acme-site-tree');
   await tap(page, 'Central');
   await tap(page, 'Downtown');
   await tap(page, 'Acme Downtown Store');
@@ -134,16 +139,19 @@ test('a second workspace after "Not your organization?" offers only its own site
   await tap(page, 'SAVE CHANGES');
   await expect(tapTarget(page, 'Acme Downtown Store')).toBeVisible();
   await shot(page, 'location-05-acme-location');
+  await checkScreen(page, 'location-05-acme-location');
   await tap(page, 'SAVE LOCATION');
 
   await homeTab(page, /Audits/).click();
   await expect(tapTarget(page, 'Downtown Safety Audit')).toBeVisible();
   await absent(page, 'January Site Audit');
   await shot(page, 'location-06-acme-audits');
+  await checkScreen(page, 'location-06-acme-audits');
   await homeTab(page, /Checklist groups/).click();
   await expect(tapTarget(page, 'Grocery Routines')).toBeVisible();
   await absent(page, 'Daily Operations');
   await shot(page, 'location-07-acme-groups');
+  await checkScreen(page, 'location-07-acme-groups');
   await homeTab(page, /In Progress/).click();
   await expect(tapTarget(page, 'You don’t have any checklists in progress.')).toBeVisible();
 
@@ -169,6 +177,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await tap(page, 'Opening Checks');
   await chooseOutletIfAsked(page, 'Grill Counter');
   await shot(page, 'location-08-details-at-outlet');
+  await checkScreen(page, 'location-08-details-at-outlet');
   await startButton(page).click();
   await dragRow(page, 'chk-open-1', 100);
   await expect(answerMark(page, 'chk-open-1')).toHaveAttribute('aria-label', 'Answered: Yes');
@@ -183,6 +192,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await visible(page, 'not-applicable').click();
   await visible(page, 'not-applicable-reason').fill('The stockroom is emptied for the stocktake');
   await shot(page, 'location-09-not-applicable-reason');
+  await checkScreen(page, 'location-09-not-applicable-reason');
   await visible(page, 'submit-button').click();
   await closeCompletion(page, 'Upload complete');
 
@@ -205,6 +215,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await visible(page, 'submit-button').click();
   await expectAlert(page, 'Submission failed', 'Validation failed, Please restart this checklist and try again.');
   await shot(page, 'location-10-report-refused');
+  await checkScreen(page, 'location-10-report-refused');
   await page.getByTestId('alert').getByRole('button').first().click();
   await closeCompletion(page);
   // The fault switch answered in the server's stead: refused, nothing taken.
@@ -218,6 +229,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await visible(page, 'not-applicable').click();
   await expect(visible(page, 'not-applicable-reason')).toHaveValue(reason);
   await shot(page, 'location-11-reason-offered-again');
+  await checkScreen(page, 'location-11-reason-offered-again');
   await visible(page, 'submit-button').click();
   await closeCompletion(page, 'Upload complete');
   const [, again] = await receivedOfKind('notApplicable');
@@ -248,6 +260,7 @@ test('a group checklist saved at Harbour Street / Kitchen resumes after an audit
   });
   await expect(tapTarget(page, 'Select Outlet')).toBeVisible();
   await shot(page, 'location-12-audit-at-kitchen');
+  await checkScreen(page, 'location-12-audit-at-kitchen');
   // Back the way the user came, each screen showing what it showed before.
   for (const seen of ['SELECT DEPARTMENT', 'Hygiene Audit', 'Food Safety', 'January Site Audit']) {
     await back(page);
@@ -257,12 +270,14 @@ test('a group checklist saved at Harbour Street / Kitchen resumes after an audit
   await homeTab(page, /In Progress/).click();
   await expect(tapTarget(page, 'Opening Checks')).toBeVisible();
   await shot(page, 'location-13-in-progress');
+  await checkScreen(page, 'location-13-in-progress');
   await tap(page, 'Opening Checks');
   await expect(startButton(page)).toHaveText('CONTINUE CHECKLIST');
   await expect(page.getByTestId('alert-title')).toHaveCount(0);
   await startButton(page).click();
   await expect(answerMark(page, 'chk-open-5')).toHaveAttribute('aria-label', 'Answered: No');
   await shot(page, 'location-14-resumed');
+  await checkScreen(page, 'location-14-resumed');
 
   // Sent where it was saved: Harbour Street / Kitchen at its outlet, under
   // no division, as demo chooses none.
@@ -290,6 +305,7 @@ test.describe('loads that fail end their wait', () => {
       tapTarget(page, 'The checks of this checklist could not be loaded. Exit and open it again to retry.'),
     ).toBeVisible();
     await shot(page, 'location-15-checks-not-loaded');
+    await checkScreen(page, 'location-15-checks-not-loaded');
     await visible(page, 'exit-checklist').click();
     await expectAlert(page, 'Exit checklist?');
     await pressAlertButton(page, 'Exit without saving');
@@ -321,6 +337,7 @@ test.describe('loads that fail end their wait', () => {
       tapTarget(page, 'You do not have any sites associated with you. Please contact your manager.'),
     ).toBeVisible();
     await shot(page, 'location-16-site-tree-not-loaded');
+    await checkScreen(page, 'location-16-site-tree-not-loaded');
     await back(page);
     await expect(tapTarget(page, 'Your location')).toBeVisible();
     await expect(tapTarget(page, 'Select site')).toBeVisible();
@@ -344,6 +361,7 @@ test('a failed outlets load says so, offers TRY AGAIN and GO BACK, and the retry
   await expect(tapTarget(page, 'GO BACK')).toBeVisible();
   await absent(page, 'START CHECKLIST');
   await shot(page, 'location-17-outlets-not-loaded');
+  await checkScreen(page, 'location-17-outlets-not-loaded');
 
   await tap(page, 'GO BACK');
   await expect(tapTarget(page, 'Closing Checks')).toBeVisible();
@@ -356,6 +374,7 @@ test('a failed outlets load says so, offers TRY AGAIN and GO BACK, and the retry
   await expect(tapTarget(page, 'Grill Counter')).toBeVisible();
   await expect(tapTarget(page, 'Pastry Corner')).toBeVisible();
   await shot(page, 'location-18-outlets-after-retry');
+  await checkScreen(page, 'location-18-outlets-after-retry');
   await chooseOutletIfAsked(page, 'Grill Counter');
   await startButton(page).click();
   await expect(row(page, 'chk-open-1')).toBeVisible();
@@ -373,6 +392,7 @@ test('the completion panel can be closed while the notice of its submission is s
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await shot(page, 'location-19-notice-over-panel-close');
+  await checkScreen(page, 'location-19-notice-over-panel-close');
   // What lies under the middle of the close button is the close button.
   const close = visible(page, 'completion-close');
   expect(

@@ -11,6 +11,7 @@ import {
 } from './support/checklist';
 import { devstack } from './support/devstack';
 import { devstackUrl } from './support/environment';
+import { checkScreen } from './support/axe';
 import { shot } from './support/screenshots';
 import { expectAlert, pressAlertButton, signInToDemo, tap, tapTarget } from './support/session';
 
@@ -28,6 +29,7 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   const picture = photoFixture();
   await startOpeningChecks(page);
   await shot(page, 'perform-01-checklist');
+  await checkScreen(page, 'perform-01-checklist');
 
   // Too short a drag answers nothing; far enough answers yes, the other way no.
   await dragRow(page, 'chk-open-1', 25);
@@ -45,11 +47,13 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await page.getByTestId('row-star-chk-open-4-4').click();
   await expect(answerMark(page, 'chk-open-4')).toHaveAttribute('aria-label', 'Answered: 4 stars');
   await shot(page, 'perform-02-answered-by-mouse');
+  await checkScreen(page, 'perform-02-answered-by-mouse');
 
   // A photo-required check asks for a photo first; the file chooser gives one.
   await dragRow(page, 'chk-open-2', 100);
   await expectAlert(page, 'Photo required', 'A photo is required to answer this check?');
   await shot(page, 'perform-03-photo-required');
+  await checkScreen(page, 'perform-03-photo-required');
   const chooser = page.waitForEvent('filechooser');
   await pressAlertButton(page, 'Choose existing photo');
   await (await chooser).setFiles(picture);
@@ -66,13 +70,16 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
     return video !== null && video.readyState >= 2 && video.videoWidth > 0;
   });
   await shot(page, 'perform-04-camera-live');
+  await checkScreen(page, 'perform-04-camera-live');
   await page.getByTestId('shutter').filter({ visible: true }).click();
   await expect(page.getByTestId('use-photo').filter({ visible: true })).toBeVisible();
   await shot(page, 'perform-04-camera-taken');
+  await checkScreen(page, 'perform-04-camera-taken');
   await page.getByTestId('use-photo').filter({ visible: true }).click();
   await expect(page.getByTestId('photo-0').filter({ visible: true })).toBeVisible();
   await page.getByTestId('check-note').filter({ visible: true }).fill('Lights in the bar flicker');
   await shot(page, 'perform-05-check-details');
+  await checkScreen(page, 'perform-05-check-details');
   await page.getByTestId('answer-yes').filter({ visible: true }).click();
   await expect(answerMark(page, 'chk-open-6')).toHaveAttribute('aria-label', 'Answered: Yes');
 
@@ -98,6 +105,7 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await expect(page.getByTestId('check-note').filter({ visible: true })).toHaveValue('Lights in the bar flicker');
   await expect(page.getByTestId('photo-0').filter({ visible: true }).locator('img')).toHaveCount(1);
   await shot(page, 'perform-06-resumed-details');
+  await checkScreen(page, 'perform-06-resumed-details');
   await page.getByLabel('Back').filter({ visible: true }).last().click();
 
   // Submit with an overall note.
@@ -108,9 +116,11 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await page.getByTestId('submit-button').filter({ visible: true }).click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await shot(page, 'perform-07-complete');
+  await checkScreen(page, 'perform-07-complete');
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await shot(page, 'perform-08-success-banner');
+  await checkScreen(page, 'perform-08-success-banner');
 
   const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
@@ -160,6 +170,7 @@ test('an audit checklist answered and submitted', async ({ page }) => {
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
   await shot(page, 'perform-10-audit-submitted');
+  await checkScreen(page, 'perform-10-audit-submitted');
   const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
   expect(submission.body).toEqual(
@@ -177,6 +188,7 @@ test('an audit checklist declared not applicable with a reason', async ({ page }
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('not-applicable-reason').filter({ visible: true }).fill('  The terrace is closed for works');
   await shot(page, 'perform-12-not-applicable');
+  await checkScreen(page, 'perform-12-not-applicable');
   await submit.click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
@@ -203,6 +215,7 @@ test('an audit refused with "MOB-AUDR-004" shows its alert and removes the entry
     'Your audit assignment has been changed, your progress on this checklist has been reset because it is no longer applicable.',
   );
   await shot(page, 'perform-14-audit-changed');
+  await checkScreen(page, 'perform-14-audit-changed');
   await page.getByTestId('alert').getByRole('button').first().click();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await tap(page, 'In Progress');

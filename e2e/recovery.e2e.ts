@@ -9,6 +9,7 @@ import { webUrl } from './support/environment';
 import { printFigures } from './support/figures';
 import { launchOwnBrowser } from './support/ownBrowser';
 import { copiedAnswers, readProbe, readRecoveryCopy, writeProbe } from './support/recoveryCopy';
+import { checkScreen } from './support/axe';
 import { shot } from './support/screenshots';
 import {
   accounts,
@@ -102,16 +103,19 @@ test('answers given before a reload come back in the entry under In Progress', a
   await startOpeningChecks(page);
   await answerThree(page);
   await shot(page, 'recovery-01-answered');
+  await checkScreen(page, 'recovery-01-answered');
 
   await page.reload();
   await expectAlert(page, RECOVERED_TITLE, RECOVERED_MESSAGE);
   await shot(page, 'recovery-02-recovered-alert');
+  await checkScreen(page, 'recovery-02-recovered-alert');
   await pressAlertButton(page, 'OK');
   // Once the entry is stored the copy is gone, and the alert is not shown again.
   await expect.poll(() => readRecoveryCopy(page)).toBeNull();
 
   expect(await resumeAndCountAnswers(page)).toBe(answers.length);
   await shot(page, 'recovery-03-resumed');
+  await checkScreen(page, 'recovery-03-resumed');
   await page.reload();
   await expect(tapTarget(page, 'In Progress')).toBeVisible();
   await expect(page.getByTestId('alert')).toHaveCount(0);
@@ -129,6 +133,7 @@ test('answers given before the browser is killed come back after a restart', asy
     // which of the two a killed browser keeps is why the copy is in IndexedDB.
     await writeProbe(page, 'probe', 'written just before the kill');
     await shot(page, 'recovery-04-before-kill');
+    await checkScreen(page, 'recovery-04-before-kill');
     await browser.kill();
 
     browser = await launchOwnBrowser(profile);
@@ -136,14 +141,17 @@ test('answers given before the browser is killed come back after a restart', asy
     await page.goto(webUrl);
     await expectAlert(page, RECOVERED_TITLE, RECOVERED_MESSAGE);
     await shot(page, 'recovery-05-restarted-alert');
+    await checkScreen(page, 'recovery-05-restarted-alert');
     await pressAlertButton(page, 'OK');
     const probe = await readProbe(page, 'probe');
 
     const askedAgain = await getBackIn(page);
     await shot(page, 'recovery-06-back-in');
+    await checkScreen(page, 'recovery-06-back-in');
 
     const kept = await resumeAndCountAnswers(page);
     await shot(page, 'recovery-07-resumed-after-kill');
+    await checkScreen(page, 'recovery-07-resumed-after-kill');
     const state = (value: string | null) => (value === null ? 'lost' : 'kept');
     printFigures('killed browser', {
       'answers kept after a killed process': `${kept} of ${answers.length}`,
@@ -174,4 +182,5 @@ test('"Exit without saving" leaves neither an entry nor a copy behind', async ({
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
   expect(await readRecoveryCopy(page)).toBeNull();
   await shot(page, 'recovery-08-exit-without-saving');
+  await checkScreen(page, 'recovery-08-exit-without-saving');
 });

@@ -14,6 +14,7 @@ import {
 import { devstack, type ReceivedSubmission } from './support/devstack';
 import { e2ePorts } from './support/environment';
 import { printFigures } from './support/figures';
+import { checkScreen } from './support/axe';
 import { shot } from './support/screenshots';
 import { accounts, connectWorkspace, expectAlert, pressAlertButton, signIn, tap, tapTarget } from './support/session';
 
@@ -61,6 +62,7 @@ test('a reload while the photos upload: the app sends the checklist again by its
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Checklist is being submitted...')).toBeVisible();
   await shot(page, 'reliability-01-uploading');
+  await checkScreen(page, 'reliability-01-uploading');
 
   // The page dies with its queue. The entry it left being submitted was sent
   // under an idempotency key, so the new page sends it again by itself, under
@@ -68,6 +70,7 @@ test('a reload while the photos upload: the app sends the checklist again by its
   await page.reload();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 30_000 });
   await shot(page, 'reliability-02-sent-by-itself');
+  await checkScreen(page, 'reliability-02-sent-by-itself');
   await closeNotice(page);
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
@@ -169,6 +172,7 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
   const signedIn = await readBrowserStores(page);
   await logOut(page);
   await shot(page, 'reliability-05-secrets-logged-out');
+  await checkScreen(page, 'reliability-05-secrets-logged-out');
   const signedOut = await readBrowserStores(page);
 
   const { tokens } = watch;
@@ -326,6 +330,7 @@ test('hostile workspace names send no request to any host but the configured one
   if (await groupsTab.isVisible()) await groupsTab.click({ timeout: 2_000 }).catch(() => undefined);
   await expect(expired).toBeVisible();
   await shot(page, 'reliability-08-hostile-stored-session');
+  await checkScreen(page, 'reliability-08-hostile-stored-session');
 
   const { network, other } = offHost(watch, allowed);
   const byHost = new Map<string, number>();

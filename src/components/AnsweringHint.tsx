@@ -58,8 +58,6 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
         setShown(false);
       }}
       accessibilityRole="button"
-      // In the order drawn (the dismiss word beside the title), so the name holds the visible text.
-      accessibilityLabel={[title, dismiss, ...lines].join(' ')}
       testID="answering-hint"
     >
       <View style={styles.titleRow}>

@@ -64,7 +64,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
   who: { paddingHorizontal: 16, paddingVertical: 20 },
-  userName: { fontFamily: fonts.sfProB, fontSize: 13, color: colors.suvaGrey2, marginBottom: 8 },
+  // suvaGrey2 measures 3.5:1 on white; the palette's gray reads at 4.6:1.
+  userName: { fontFamily: fonts.sfProB, fontSize: 13, color: colors.gray, marginBottom: 8 },
   place: { fontFamily: fonts.sfProB, fontSize: 22, color: colors.black },
   item: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { usePageTitle } from '../../navigation/usePageTitle';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useSelectedAudit, useSite } from '../../store/hooks';
 import { setDivision } from '../../store/slices/division';
@@ -30,6 +31,7 @@ export function AuditDetailsScreen() {
   const divisions = useMemo(() => recordList<AuditDivision>(audit?.divisions), [audit]);
 
   useDrillDownScreen(AUDIT_DETAILS_TITLE, divisions.length);
+  usePageTitle(displayText(audit?.name) || AUDIT_DETAILS_TITLE);
 
   const open = useStableCallback((division: AuditDivision) => {
     mixpanelService.selectedDivisionListItem({

@@ -8,9 +8,11 @@ import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
 import { useDrillDownScreen } from '../../components/useDrillDownScreen';
+import { displayText } from '../../components/displayText';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { usePageTitle } from '../../navigation/usePageTitle';
 import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useDivision, useSelectedAudit, useUserColor } from '../../store/hooks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -31,6 +33,7 @@ export function AuditDivisionDetailsScreen() {
   const checklists = useMemo(() => found ?? [], [found]);
 
   useDrillDownScreen(DIVISION_DETAILS_TITLE, checklists.length);
+  usePageTitle(displayText(division?.name) || DIVISION_DETAILS_TITLE);
 
   const open = useStableCallback((checklist: Checklist) => {
     mixpanelService.selectedChecklistListItem({
