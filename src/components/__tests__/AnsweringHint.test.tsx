@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ANSWERING_HINT_KEY, createAnsweringHintFlag } from '../../services/answeringHintFlag';
 import { createMemoryStorage } from '../../services/memoryStorage';
@@ -61,7 +61,9 @@ test('one tap target tells a screen reader the whole hint', async () => {
   await showHint(createMemoryStorage());
   const hint = screen.getByTestId('answering-hint');
   expect(hint.props.accessibilityRole).toBe('button');
-  for (const line of answeringHintLines()) expect(hint.props.accessibilityLabel).toContain(line);
+  // Named by its own text (no separate label), so what is read is what is drawn.
+  expect(hint.props.accessibilityLabel).toBeUndefined();
+  for (const line of answeringHintLines()) expect(within(hint).getByText(line)).toBeTruthy();
 });
 
 test('the phones name no keys; the web adds the keys a row answers to', () => {
