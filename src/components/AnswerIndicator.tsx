@@ -49,7 +49,8 @@ export const AnswerIndicator = memo(function AnswerIndicator({ answerType, statu
       testID="answer-indicator"
       accessibilityLabel={`Answered: ${label}`}
     >
-      {mark}
+      {/* The label says the answer; the drawn mark ("N/A", the star count) would only repeat it. */}
+      <View aria-hidden>{mark}</View>
     </View>
   );
 });
