@@ -1,0 +1,66 @@
+// expo-device reads its facts when it is loaded (the user agent, on the web):
+// it must not be loaded on the way to the first screen, only when asked.
+let mockLoads = 0;
+let mockFacts: { isDevice: boolean; deviceName: string | null; modelName: string | null; modelId: unknown } = {
+  isDevice: true,
+  deviceName: null,
+  modelName: null,
+  modelId: null,
+};
+jest.mock('expo-device', () => {
+  mockLoads += 1;
+  return {
+    get isDevice() {
+      return mockFacts.isDevice;
+    },
+    get deviceName() {
+      return mockFacts.deviceName;
+    },
+    get modelName() {
+      return mockFacts.modelName;
+    },
+    get modelId() {
+      return mockFacts.modelId;
+    },
+  };
+});
+
+function loadDeviceInfo(): typeof import('../deviceInfo') {
+  let loaded: typeof import('../deviceInfo') | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof import('../deviceInfo')>('../deviceInfo');
+  });
+  return loaded!;
+}
+
+beforeEach(() => {
+  mockLoads = 0;
+});
+
+test('the device module is loaded at the first device question, once', () => {
+  const { deviceInfo } = loadDeviceInfo();
+  deviceInfo.os();
+  deviceInfo.windowSize();
+  expect(mockLoads).toBe(0);
+  mockFacts = { isDevice: false, deviceName: 'Workshop tablet', modelName: 'iPad Air', modelId: 'iPad13,16' };
+  expect(deviceInfo.isPhysicalDevice()).toBe(false);
+  expect(deviceInfo.deviceName()).toBe('Workshop tablet');
+  expect(deviceInfo.modelName()).toBe('iPad Air');
+  expect(deviceInfo.modelId()).toBe('iPad13,16');
+  expect(mockLoads).toBe(1);
+});
+
+test.each([
+  ['nothing known', { isDevice: true, deviceName: null, modelName: null, modelId: null }],
+  ['an empty identifier', { isDevice: true, deviceName: null, modelName: null, modelId: '' }],
+  ['an identifier that is no text', { isDevice: true, deviceName: null, modelName: null, modelId: 42 }],
+])('%s reads as no name, model or identifier', (_name, facts) => {
+  mockFacts = facts;
+  const { deviceInfo } = loadDeviceInfo();
+  expect([deviceInfo.deviceName(), deviceInfo.modelName(), deviceInfo.modelId()]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  expect(deviceInfo.isPhysicalDevice()).toBe(true);
+});
