@@ -11,13 +11,13 @@ import { recordList } from '../../components/recordList';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useAssignments, useFavoriteChecklists, useUser, useUserColor } from '../../store/hooks';
 import type { AppThunk } from '../../store/store';
 import { setFavorites, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { FavoriteRow } from './FavoriteRow';
 import { groupChecklistsById } from './groupChecklists';
+import { useFavoritesAnalytics } from './useFavoritesAnalytics';
 
 export const FAVORITES_TITLE = 'Favorite Checklists';
 export const NO_FAVORITES = 'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.';
@@ -39,17 +39,14 @@ export function FavoritesScreen() {
   const userColor = useUserColor();
   const favorites = useMemo(() => recordList<Checklist>(storedFavorites), [storedFavorites]);
   const available = useMemo(() => groupChecklistsById(assignments), [assignments]);
+  const reports = useFavoritesAnalytics();
 
   useViewReportOnChange(FAVORITES_TITLE, favorites.length, [favorites, assignments, user]);
 
   const open = useStableCallback((favorite: Checklist) => {
     const match = available.get(favorite.id);
     if (!match) return;
-    mixpanelService.selectedChecklistListItem({
-      screenTitle: FAVORITES_TITLE,
-      checklistId: favorite.id,
-      assignmentId: favorite.assignmentId ?? undefined,
-    });
+    reports.opened(FAVORITES_TITLE, favorite);
     let chosen = favorite;
     if (!favorite.assignmentId) {
       // An older favourite may lack its group: take it from the loaded group
@@ -64,7 +61,7 @@ export function FavoritesScreen() {
   const remove = useStableCallback((favorite: Checklist) => {
     // The favourite is in the list, so the toggle removes it.
     dispatch(toggleFavorite(favorite));
-    mixpanelService.unfavoritedChecklistList({ checklistId: favorite.id });
+    reports.removed(favorite);
   });
 
   const renderRow = useCallback(

@@ -12,12 +12,12 @@ import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useChosenLocation, useInProgressChecklists, useUser, useUserColor } from '../../store/hooks';
 import { removeFromInProgress } from '../../store/slices/inProgressChecklists';
 import { setOutlet } from '../../store/slices/outlet';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { InProgressRow } from './InProgressRow';
+import { useInProgressAnalytics } from './useInProgressAnalytics';
 
 export const IN_PROGRESS_TITLE = 'In Progress Checklists';
 /** The title the tab reports its views and taps under. */
@@ -34,6 +34,7 @@ export function InProgressScreen() {
   const user = useUser();
   const userColor = useUserColor();
   const entries = useMemo(() => recordList<InProgressEntry>(stored), [stored]);
+  const reports = useInProgressAnalytics();
 
   useViewReportOnChange(IN_PROGRESS_REPORT_TITLE, entries.length, [entries, site, division, department, user]);
 
@@ -44,12 +45,7 @@ export function InProgressScreen() {
       });
       return;
     }
-    mixpanelService.selectedChecklistListItem({
-      screenTitle: IN_PROGRESS_REPORT_TITLE,
-      checklistId: entry.id,
-      assignmentId: entry.assignmentId ?? undefined,
-      auditId: entry.auditId ?? undefined,
-    });
+    reports.opened(IN_PROGRESS_REPORT_TITLE, entry);
     dispatch(setSelectedChecklist(entry));
     // The run goes on at the outlet it was started at, or at none.
     dispatch(setOutlet(entry.outlet ?? undefined));
@@ -67,7 +63,7 @@ export function InProgressScreen() {
         {
           text: 'Ok',
           onPress: () => {
-            mixpanelService.removedChecklistListItem({ checklistId: entry.id });
+            reports.removed(entry);
             void dispatch(removeFromInProgress(entry.id));
           },
         },
