@@ -6,6 +6,7 @@ import { DetailsFrame } from '../../components/DetailsFrame';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useDrillDownAnalytics } from '../../components/useDrillDownAnalytics';
 import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -13,7 +14,6 @@ import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useFavoriteChecklists, useSelectedAssignment, useUserColor } from '../../store/hooks';
 import { toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -35,6 +35,7 @@ export function AssignmentDetailsScreen() {
   );
 
   useDrillDownScreen(GROUP_DETAILS_TITLE, checklists.length);
+  const reports = useDrillDownAnalytics();
 
   // The header stays empty, as on the phones; the group's name is the page's
   // title (the browser's tab, a screen reader's "page") and the screen's own
@@ -45,11 +46,7 @@ export function AssignmentDetailsScreen() {
   }, [navigation, groupName]);
 
   const open = useStableCallback((checklist: Checklist) => {
-    mixpanelService.selectedChecklistListItem({
-      screenTitle: GROUP_DETAILS_TITLE,
-      checklistId: checklist.id,
-      assignmentId: checklist.assignmentId ?? undefined,
-    });
+    reports.groupChecklistOpened(GROUP_DETAILS_TITLE, checklist);
     dispatch(setSelectedChecklist(checklist));
     navigation.navigate('ChecklistDetails', { intent: ChecklistSubmissionIntent.Assignment });
   });

@@ -7,6 +7,7 @@ import { ProgressBar } from '../../components/ProgressBar';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useDrillDownAnalytics } from '../../components/useDrillDownAnalytics';
 import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -14,7 +15,6 @@ import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { usePageTitle } from '../../navigation/usePageTitle';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useSelectedAudit, useSite } from '../../store/hooks';
 import { setDivision } from '../../store/slices/division';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -31,14 +31,11 @@ export function AuditDetailsScreen() {
   const divisions = useMemo(() => recordList<AuditDivision>(audit?.divisions), [audit]);
 
   useDrillDownScreen(AUDIT_DETAILS_TITLE, divisions.length);
+  const reports = useDrillDownAnalytics();
   usePageTitle(displayText(audit?.name) || AUDIT_DETAILS_TITLE);
 
   const open = useStableCallback((division: AuditDivision) => {
-    mixpanelService.selectedDivisionListItem({
-      screenTitle: AUDIT_DETAILS_TITLE,
-      divisionId: division.id,
-      auditId: audit?.id ?? undefined,
-    });
+    reports.divisionOpened(AUDIT_DETAILS_TITLE, division, audit?.id);
     // The audit's division becomes the application's current one, as a
     // plain division: the audit's counts do not belong there.
     dispatch(setDivision({ id: division.id, name: division.name }));

@@ -7,13 +7,13 @@ import { EmptyListView } from '../../components/EmptyListView';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useDrillDownAnalytics } from '../../components/useDrillDownAnalytics';
 import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { displayText } from '../../components/displayText';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { usePageTitle } from '../../navigation/usePageTitle';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useDivision, useSelectedAudit, useUserColor } from '../../store/hooks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { DivisionChecklistRow } from './DivisionChecklistRow';
@@ -33,14 +33,11 @@ export function AuditDivisionDetailsScreen() {
   const checklists = useMemo(() => found ?? [], [found]);
 
   useDrillDownScreen(DIVISION_DETAILS_TITLE, checklists.length);
+  const reports = useDrillDownAnalytics();
   usePageTitle(displayText(division?.name) || DIVISION_DETAILS_TITLE);
 
   const open = useStableCallback((checklist: Checklist) => {
-    mixpanelService.selectedChecklistListItem({
-      screenTitle: DIVISION_DETAILS_TITLE,
-      checklistId: checklist.id,
-      auditId: checklist.auditId ?? undefined,
-    });
+    reports.auditChecklistOpened(DIVISION_DETAILS_TITLE, checklist);
     dispatch(setSelectedChecklist(checklist));
     navigation.navigate('AuditDepartments');
   });
