@@ -6,6 +6,8 @@ export type ChecklistDetailsAnalytics = {
   started: (checklist: Checklist, outlet: Outlet | null | undefined, department: Department | null | undefined) => void;
   /** "NOT APPLICABLE" was chosen for the checklist. */
   notApplicable: (checklist: Checklist) => void;
+  /** The outlet was chosen for the checklist, in the department chosen. */
+  outletChosen: (outlet: Outlet, department: Department | null | undefined, checklist: Checklist | null) => void;
   /** The details' star made the checklist a favourite (`added`) or took it out of them. */
   favoriteToggled: (checklist: Checklist, added: boolean) => void;
 };
@@ -22,13 +24,19 @@ const reports: ChecklistDetailsAnalytics = {
     }
   },
   notApplicable: (checklist) => mixpanelService.checklistNotApplicable({ checklistInfoItem: checklist }),
+  outletChosen: (outlet, department, checklist) =>
+    mixpanelService.selectedOutlet({
+      outletName: outlet.name,
+      departmentName: department?.name,
+      checklistInfoItem: checklist,
+    }),
   favoriteToggled: (checklist, added) => {
     if (added) mixpanelService.favoritedChecklistList({ checklistId: checklist.id });
     else mixpanelService.unfavoritedChecklistList({ checklistId: checklist.id });
   },
 };
 
-/** The reports of the checklist details screen and its header; they read nothing of the store, so one object serves. */
+/** The reports of the checklist details screen, its header and the outlet choice; they read nothing of the store, so one object serves. */
 export function useChecklistDetailsAnalytics(): ChecklistDetailsAnalytics {
   return reports;
 }

@@ -11,7 +11,7 @@ export type ReportedCheck = Pick<Check, 'id' | 'instructions' | 'version'>;
  * it when the report is made, and the check's id, name and version. `id`
  * stands in for the check's own when the check is not (or no longer) there.
  */
-export function checkReport(state: RootState, check: ReportedCheck | undefined, id = check?.id): CheckArgs {
+export function checkReport(state: RootState, check: Partial<ReportedCheck> | undefined, id = check?.id): CheckArgs {
   return {
     checklistInfoItem: selectSelectedChecklist(state),
     checkId: id,

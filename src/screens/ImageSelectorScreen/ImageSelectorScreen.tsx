@@ -7,14 +7,14 @@ import type { Check } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { imagePickerService } from '../../services/imagePickerService';
-import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
 import { useAppDispatch } from '../../store/hooks';
-import { selectPerformingChecks, selectSelectedChecklist } from '../../store/selectors';
+import { selectPerformingChecks } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
+import { useImageSelectorAnalytics } from './useImageSelectorAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ImageSelector'>;
 type SelectorParams = { id?: Check['id']; status?: string; name?: string; version?: number | null };
@@ -23,6 +23,7 @@ export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions 
 
 export function ImageSelectorScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as SelectorParams;
+  const reports = useImageSelectorAnalytics(params);
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const opened = useRef(false);
@@ -50,12 +51,7 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
             : check,
         );
         dispatch(storeEditedChecks(checks));
-        mixpanelService.pickedExistingPhoto({
-          checklistInfoItem: selectSelectedChecklist(appStore.getState()),
-          checkId: params.id,
-          checkName: params.name,
-          checkVersion: params.version,
-        });
+        reports.photoPicked();
       }
       navigation.goBack();
     } catch (error) {

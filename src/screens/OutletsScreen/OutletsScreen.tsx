@@ -13,9 +13,9 @@ import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import type { Outlet } from '../../models';
 import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
-import { mixpanelService } from '../../services/mixpanelService';
 import { useAppDispatch, useDepartment, useOutlets, useSelectedChecklist } from '../../store/hooks';
 import { setOutlet } from '../../store/slices/outlet';
+import { useChecklistDetailsAnalytics } from '../ChecklistDetailsScreen/useChecklistDetailsAnalytics';
 
 export const SELECT_OUTLET = 'SELECT OUTLET';
 
@@ -29,17 +29,14 @@ export function OutletsScreen() {
   const department = useDepartment();
   const checklist = useSelectedChecklist();
   const outlets = useMemo(() => recordList<Outlet>(stored), [stored]);
+  const reports = useChecklistDetailsAnalytics();
   const [chosen, setChosen] = useState<Outlet>(NO_OUTLET);
   const intent = route.params?.intent;
 
   const choose = useStableCallback((outlet: Outlet) => setChosen(outlet));
 
   const confirm = () => {
-    mixpanelService.selectedOutlet({
-      outletName: chosen.name,
-      departmentName: department?.name,
-      checklistInfoItem: checklist,
-    });
+    reports.outletChosen(chosen, department, checklist);
     dispatch(setOutlet(chosen));
     navigation.navigate('ChecklistDetails', { intent });
   };
