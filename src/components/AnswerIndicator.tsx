@@ -22,11 +22,23 @@ export function answerLabel(answerType: number, status: string): string {
   return 'Not applicable';
 }
 
+/**
+ * The answer as part of a row's name: what the mark shows comes first ("N/A",
+ * the star count), so that the name holds the row's visible text.
+ */
+export function answeredText(answerType: number, status: string): string {
+  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
+  if (status === Answer.Yes || status === Answer.No) return `Answered: ${answerLabel(answerType, status)}`;
+  return 'N/A, not applicable';
+}
+
 /** The tint laid over an answered row, with the answer's mark at the right edge. */
 export const AnswerIndicator = memo(function AnswerIndicator({ answerType, status, userColor }: Props) {
   if (!status) return null;
   let tint: string = answerTints.notApplicable;
-  let mark = <NotApplicableBadge color={colors.darkBlue} />;
+  // The mark is drawn in eclipse, which reads at 5.9:1 on the grey-blue tint
+  // (darkBlue, the tint's own colour, read at 2:1).
+  let mark = <NotApplicableBadge color={colors.eclipse} />;
   const label = answerLabel(answerType, status);
   if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) {
     mark = (

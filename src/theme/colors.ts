@@ -15,6 +15,8 @@ export const colors = {
   whiteSmoke: '#F8F8F8',
   matterhorn: '#565656',
   green: '#51BE6F',
+  // Green for text on white: `green` reads at 2.3:1 there, this at 5:1.
+  textGreen: '#2F7D45',
   lavender: '#EFEFF4',
   lavenderGrey: '#D1D1D6',
   white: '#FFFFFF',

@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
   elsewhere: { opacity: 0.5 },
   location: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.gray, marginTop: 4 },
   progress: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.dimGrey, marginTop: 4 },
-  submitting: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.green, marginTop: 4 },
+  submitting: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.textGreen, marginTop: 4 },
   submissionError: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.red, marginTop: 4 },
   deleteButton: { paddingLeft: 8 },
 });

@@ -130,7 +130,7 @@ test('a row shows a camera with its photo count and a note sign, and says them',
   expect(marker('c', 'note')).toHaveLength(0);
   expect(row('a').props.accessibilityLabel).toBe('1. Check a, 2 photos, Note');
   change(store, 'a', { status: 'no', images: [] });
-  expect(row('a').props.accessibilityLabel).toBe('1. Check a, Answered: No, Note');
+  expect(row('a').props.accessibilityLabel).toBe('1. Check a, Note, Answered: No');
   expect(marker('a', 'photos')).toHaveLength(0);
 });
 
