@@ -9,6 +9,12 @@ const transformIgnore =
 
 const shared = {
   transformIgnorePatterns: [transformIgnore],
+  // The import aliases of tsconfig.json: `@/` is the app's src/, `@testing/`
+  // the test support (Metro reads the same table for the builds).
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@testing/(.*)$': '<rootDir>/testing/$1',
+  },
   setupFiles: ['<rootDir>/jest/setupDevstackUrl.ts', '<rootDir>/jest/setupNative.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   // Both projects name the same setup: the first to run starts the devstacks

@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { AuthStatus, DEFAULT_USER_COLOR, Workspace } from '../models';
 import type { Check } from '../models';
-import { hasCompleteLocation, isAuditOnly } from '../navigation/locationRule';
+import { hasCompleteLocation, isAuditOnly } from './locationRule';
 import type { RootState } from './rootReducer';
 
 /**

@@ -16,14 +16,14 @@ import {
   renderFlow,
   savedEntry,
 } from '../../screens/ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { deviceInfo } from '../../services/deviceInfo';
 import { buildEnvironmentTable } from '../../services/environment';
 import { NOTICE_CHANNEL } from '../../services/notificationContent';
 import { notificationService } from '../../services/notificationService';
 import { getSettings } from '../../services/settings';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 // The camera and the photo library cannot run here; their permissions are what the test decides.
 jest.mock('../../components/CameraSurface', () => ({ CameraSurface: () => null }));

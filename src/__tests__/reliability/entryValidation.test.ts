@@ -14,7 +14,7 @@ import {
   toLocation,
   toNamed,
 } from '../../store/validation/serverRecords';
-import { clearFaults, devstackUrl, injectFault } from '../../../testing/devstack/jestDevstack';
+import { clearFaults, devstackUrl, injectFault } from '@testing/devstack/jestDevstack';
 
 describe('the JSON reader', () => {
   test.each([

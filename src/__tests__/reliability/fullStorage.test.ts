@@ -10,7 +10,7 @@ import { AnswerType, AuthStatus, ChecklistSubmissionIntent, InProgressStatus, Us
 import { answerCheck, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';
 import { alertService } from '../../services/alertService';
 import { createMemoryStorage } from '../../services/memoryStorage';
-import { makeStore } from '../../../testing/store/makeStore';
+import { makeStore } from '@testing/store/makeStore';
 import { PERSIST_KEY, PERSISTED_SLICES, parseStoredRecord } from '../../store/persistence';
 import { setCustomAuthState } from '../../store/slices/customAuthState';
 import { setDepartment } from '../../store/slices/department';
@@ -22,8 +22,8 @@ import { setSite } from '../../store/slices/site';
 import { setUser } from '../../store/slices/userData';
 import { setWorkspace } from '../../store/slices/workspace';
 import type { AppStore, AppThunk } from '../../store/store';
-import { printFigures, sized } from '../../../testing/reliability/figures';
-import { fullableStorage, type FailureMode } from '../../../testing/reliability/fullStorage';
+import { printFigures, sized } from '@testing/reliability/figures';
+import { fullableStorage, type FailureMode } from '@testing/reliability/fullStorage';
 
 // Checklists performed while storage is full, and checks in each.
 const CHECKLISTS = sized(3, 12);

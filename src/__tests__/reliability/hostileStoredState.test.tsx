@@ -18,15 +18,15 @@ import { createMemoryStorage } from '../../services/memoryStorage';
 import { sentryService } from '../../services/sentryService';
 import { PERSIST_KEY, PERSISTED_SLICES, TOKEN_STORAGE_KEY, type PersistedSliceName } from '../../store/persistence';
 import { rootReducer, type RootState } from '../../store/rootReducer';
-import { startApp } from '../../../testing/render/appStart';
-import { printFigures, seed, sized } from '../../../testing/reliability/figures';
-import { storedRoot, storedSuperProps, type StoredRoot } from '../../../testing/reliability/storedValues';
-import { trackRequests } from '../../../testing/render/screenHarness';
+import { startApp } from '@testing/render/appStart';
+import { printFigures, seed, sized } from '@testing/reliability/figures';
+import { storedRoot, storedSuperProps, type StoredRoot } from '@testing/reliability/storedValues';
+import { trackRequests } from '@testing/render/screenHarness';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../../navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 
 const STARTS = sized(200, 1000);
 jest.setTimeout(sized(240_000, 1_200_000));

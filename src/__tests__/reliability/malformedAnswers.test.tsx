@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { RootNavigator } from '../../root/RootNavigator';
-import { makeStore } from '../../../testing/store/makeStore';
+import { makeStore } from '@testing/store/makeStore';
 import type { AuthToken, Checklist } from '../../models';
 import { AuthStack } from '../../navigation/AuthStack';
 import { ChecklistDetailsStack } from '../../navigation/ChecklistDetailsStack';
@@ -24,7 +24,7 @@ import { DivisionsScreen } from '../../screens/DivisionsScreen/DivisionsScreen';
 import { LocationSelectorScreen } from '../../screens/LocationSelectorScreen/LocationSelectorScreen';
 import { LocationsScreen } from '../../screens/LocationsScreen/LocationsScreen';
 import { SubmitScreen } from '../../screens/SubmitScreen/SubmitScreen';
-import { harbour, demoKitchen, signedInAt } from '../../../testing/store/devstackSession';
+import { harbour, demoKitchen, signedInAt } from '@testing/store/devstackSession';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
@@ -44,8 +44,8 @@ import { setSite } from '../../store/slices/site';
 import { fetchUser } from '../../store/slices/userData';
 import { fetchWorkspace, setWorkspace } from '../../store/slices/workspace';
 import type { AppStore } from '../../store/store';
-import { clearFaults, injectFault, resetDevstack, setAccessTtl, signInAtDevstack } from '../../../testing/devstack/jestDevstack';
-import { printFigures, seed, sized } from '../../../testing/reliability/figures';
+import { clearFaults, injectFault, resetDevstack, setAccessTtl, signInAtDevstack } from '@testing/devstack/jestDevstack';
+import { printFigures, seed, sized } from '@testing/reliability/figures';
 import {
   answerBodies,
   assignmentRecord,
@@ -58,12 +58,12 @@ import {
   deepText,
   workspaceRecord,
   type AnswerBody,
-} from '../../../testing/reliability/hostileValues';
-import { drawScreen, trackRequests } from '../../../testing/render/screenHarness';
+} from '@testing/reliability/hostileValues';
+import { drawScreen, trackRequests } from '@testing/render/screenHarness';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../../navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 // A thousand answers in the full run; a quarter of them by default.

@@ -16,7 +16,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../testing/fakes/fileSystemService';
+import { fileSystemHooks } from '@testing/fakes/fileSystemService';
 import { resetResendTiming, setResendTiming } from '../../root/automaticResend';
 import SubmissionDriver from '../../root/SubmissionDriver';
 import type { AuthToken, InProgressChecklist } from '../../models';
@@ -38,12 +38,12 @@ import {
   type FaultRequest,
   serverUploads,
   signInAtDevstack,
-} from '../../../testing/devstack/jestDevstack';
-import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from '../../../testing/reliability/faultPlan';
-import { printFigures, seed, sized } from '../../../testing/reliability/figures';
-import { networkComesBack } from '../../../testing/reliability/network';
-import { createSubmissionTrail } from '../../../testing/reliability/submissionTrail';
-import { makeStore } from '../../../testing/store/makeStore';
+} from '@testing/devstack/jestDevstack';
+import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from '@testing/reliability/faultPlan';
+import { printFigures, seed, sized } from '@testing/reliability/figures';
+import { networkComesBack } from '@testing/reliability/network';
+import { createSubmissionTrail } from '@testing/reliability/submissionTrail';
+import { makeStore } from '@testing/store/makeStore';
 import {
   acceptedResults,
   answered,
@@ -55,11 +55,11 @@ import {
   receivedResults,
   resubmit,
   type Performed,
-} from '../../../testing/reliability/submissionRun';
+} from '@testing/reliability/submissionRun';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('@testing/fakes/fileSystemService'));
 
 const CHECKLISTS = sized(50, 250);
 // Ten distinct checklists at a time (five of groups, five of one audit): a

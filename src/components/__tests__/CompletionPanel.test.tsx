@@ -10,7 +10,7 @@ import {
   renderFlow,
   type TestStore,
 } from '../../screens/ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { SubmitNotApplicableScreen } from '../../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
 import { SubmitScreen } from '../../screens/SubmitScreen/SubmitScreen';
 

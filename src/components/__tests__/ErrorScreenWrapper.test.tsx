@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { MainStack } from '../../navigation/MainStack';
 import { sentryService } from '../../services/sentryService';
 import { ERROR_SCREEN_TEXT, ERROR_SCREEN_TITLE, ErrorScreenWrapper } from '../ErrorScreenWrapper';
-import { both, department, preloadSession, site, userWith } from '../../../testing/fixtures/session';
-import { renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { both, department, preloadSession, site, userWith } from '@testing/fixtures/session';
+import { renderWithProviders } from '@testing/render/renderWithProviders';
 
-jest.mock('expo-updates', () => jest.requireActual('../../../testing/fakes/expoUpdates'));
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('expo-updates', () => jest.requireActual('@testing/fakes/expoUpdates'));
+jest.mock('../../navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));

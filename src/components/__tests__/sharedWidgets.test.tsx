@@ -8,7 +8,7 @@ import { images } from '../../theme/images';
 import { BusyIndicator } from '../BusyIndicator';
 import { FooterButton } from '../FooterButton';
 import { Loader } from '../Loader';
-import { renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { renderWithProviders } from '@testing/render/renderWithProviders';
 import { WorkspaceLogo } from '../WorkspaceLogo';
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,18 +3,18 @@ import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { accounts, harbour, kitchen, maintenance, signedInAs } from '../../../testing/store/signIn';
-import { headerTitles, topHeaderTitle } from '../../../testing/render/nativeHeader';
-import { currentRouteName, navigateTo, renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { accounts, harbour, kitchen, maintenance, signedInAs } from '@testing/store/signIn';
+import { headerTitles, topHeaderTitle } from '@testing/render/nativeHeader';
+import { currentRouteName, navigateTo, renderWithProviders } from '@testing/render/renderWithProviders';
 import { ChecklistSubmissionIntent } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
-import { requestsTo, resetDevstack } from '../../../testing/devstack/jestDevstack';
-import { identityBrowser } from '../../../testing/fakes/identityBrowser';
+import { requestsTo, resetDevstack } from '@testing/devstack/jestDevstack';
+import { identityBrowser } from '@testing/fakes/identityBrowser';
 import { MainStack } from '../MainStack';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));

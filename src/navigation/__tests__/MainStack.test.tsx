@@ -9,8 +9,8 @@ import {
   preloadSession,
   site,
   userWith,
-} from '../../../testing/fixtures/session';
-import { currentRouteName, navigateTo, renderWithProviders } from '../../../testing/render/renderWithProviders';
+} from '@testing/fixtures/session';
+import { currentRouteName, navigateTo, renderWithProviders } from '@testing/render/renderWithProviders';
 import { ChecklistSubmissionIntent } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import { sentryService } from '../../services/sentryService';
@@ -18,7 +18,7 @@ import { setDepartment } from '../../store/slices/department';
 import { setSite } from '../../store/slices/site';
 import { MainStack } from '../MainStack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 // The tab screens belong to the catalogue; the tabs themselves are under test.
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));

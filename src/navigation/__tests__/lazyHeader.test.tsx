@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { both, department, preloadSession, site, userWith } from '../../../testing/fixtures/session';
-import { topHeader, topHeaderTitle } from '../../../testing/render/nativeHeader';
-import { renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { both, department, preloadSession, site, userWith } from '@testing/fixtures/session';
+import { topHeader, topHeaderTitle } from '@testing/render/nativeHeader';
+import { renderWithProviders } from '@testing/render/renderWithProviders';
 import { MainStack } from '../MainStack';
 
 // The web build fetches the checklist screen when it is first opened; here
@@ -19,7 +19,7 @@ jest.mock('../mainScreens', () => {
     ChecklistScreen: lazyScreen(() => new Promise((resolve) => (arrive = resolve))),
   };
 });
-jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { both, department, division, preloadSession, site, userWith } from '../../../testing/fixtures/session';
-import { currentRouteName, renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { both, department, division, preloadSession, site, userWith } from '@testing/fixtures/session';
+import { currentRouteName, renderWithProviders } from '@testing/render/renderWithProviders';
 import { AuthStatus } from '../../models';
 import { authenticationService } from '../../services/authenticationService';
 import { linkingService } from '../../services/linkingService';
@@ -11,7 +11,7 @@ import { urls } from '../../services/urls';
 import { colors } from '../../theme/colors';
 import { MainStack } from '../MainStack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 // The tab screens belong to the catalogue; the tabs themselves are under test.
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));

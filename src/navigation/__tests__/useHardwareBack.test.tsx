@@ -11,11 +11,11 @@ import {
   hardwareBackHandlerCount,
   pressBack,
   resetHardwareBack,
-} from '../../../testing/fakes/hardwareBack';
+} from '@testing/fakes/hardwareBack';
 import type { HardwareBackScope } from '../useHardwareBack';
 import { useHardwareBack } from '../useHardwareBack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 type Params = { Below: undefined; Above: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { both, department, preloadSession, site, userWith } from '../../../testing/fixtures/session';
-import { renderWithProviders } from '../../../testing/render/renderWithProviders';
+import { both, department, preloadSession, site, userWith } from '@testing/fixtures/session';
+import { renderWithProviders } from '@testing/render/renderWithProviders';
 import { MainStack } from '../MainStack';
 
 // A browser window as wide as a desktop's, where the tab bar would otherwise
@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => {
     initialWindowMetrics: { ...mock.initialWindowMetrics, frame: { x: 0, y: 0, width: 1280, height: 800 } },
   };
 });
-jest.mock('../hardwareBack', () => jest.requireActual('../../../testing/fakes/hardwareBack'));
+jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));

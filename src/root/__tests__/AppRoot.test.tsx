@@ -5,7 +5,7 @@ import type { AppStateName } from '../../services/appStateService';
 
 // The platform facilities that cannot run under Jest are faked; the store,
 // its persistence and the navigation are the real ones.
-jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/fakes/secureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@testing/fakes/secureStore'));
 jest.mock('../../services/splashService', () => ({
   splashService: { keepUp: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
 }));
@@ -74,7 +74,7 @@ async function startApp(stored?: Record<string, unknown>, secureToken?: unknown)
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storageModule.default ?? storageModule;
-  const secureStore = require('expo-secure-store') as typeof import('../../../testing/fakes/secureStore');
+  const secureStore = require('expo-secure-store') as typeof import('@testing/fakes/secureStore');
   secureStore.entries.clear();
   if (stored) {
     const outer: Record<string, string> = { _persist: JSON.stringify({ version: 3, rehydrated: true }) };

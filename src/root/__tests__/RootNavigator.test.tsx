@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AuthStatus, User } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { makeStore } from '../../../testing/store/makeStore';
+import { makeStore } from '@testing/store/makeStore';
 import { setCustomAuthState } from '../../store/slices/customAuthState';
 import { setUser } from '../../store/slices/userData';
 import { chooseArea } from '../chooseArea';

@@ -3,8 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../testing/fakes/fileSystemService';
-import { deletePhoto, writePhoto } from '../../../testing/fakes/photoFiles';
+import { fileSystemHooks } from '@testing/fakes/fileSystemService';
+import { deletePhoto, writePhoto } from '@testing/fakes/photoFiles';
 import type { AuthToken, InProgressChecklist } from '../../models';
 import { AuditSubmitType, AuthStatus, InProgressStatus, SubmitResultStatus } from '../../models';
 import { alertService } from '../../services/alertService';
@@ -21,8 +21,8 @@ import {
   serverSubmissions,
   serverUploads,
   signInAtDevstack,
-} from '../../../testing/devstack/jestDevstack';
-import { makeStore, type MadeStore } from '../../../testing/store/makeStore';
+} from '@testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '@testing/store/makeStore';
 import {
   harbour,
   hygieneChecklist,
@@ -38,9 +38,9 @@ import {
 import SubmissionDriver from '../SubmissionDriver';
 import { createSubmissionEngine } from '../submissionEngine';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('@testing/fakes/fileSystemService'));
 
 // Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.
 jest.setTimeout(30000);

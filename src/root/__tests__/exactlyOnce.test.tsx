@@ -8,8 +8,8 @@ import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../testing/fakes/fileSystemService';
-import { writePhoto } from '../../../testing/fakes/photoFiles';
+import { fileSystemHooks } from '@testing/fakes/fileSystemService';
+import { writePhoto } from '@testing/fakes/photoFiles';
 import type { AuthToken, Check, Checklist, InProgressChecklist } from '../../models';
 import { InProgressStatus } from '../../models';
 import { queueChecklistSubmission } from '../../screens/SubmitScreen/submitFlow';
@@ -25,8 +25,8 @@ import {
   serverSubmissions,
   serverUploads,
   signInAtDevstack,
-} from '../../../testing/devstack/jestDevstack';
-import { makeStore, type MadeStore } from '../../../testing/store/makeStore';
+} from '@testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '@testing/store/makeStore';
 import {
   harbour,
   hygieneChecklist,
@@ -41,9 +41,9 @@ import { resultOfEntry } from '../../store/submission/resultOfEntry';
 import { resetResendTiming, setResendTiming } from '../automaticResend';
 import SubmissionDriver from '../SubmissionDriver';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('@testing/fakes/fileSystemService'));
 
 jest.setTimeout(60000);
 const WAIT = { timeout: 30000 };

@@ -1,9 +1,9 @@
-import { fileThere, removeDocumentsFolder, writeDocument } from '../../../testing/fakes/expoFileSystem';
-import { writePhoto } from '../../../testing/fakes/photoFiles';
+import { fileThere, removeDocumentsFolder, writeDocument } from '@testing/fakes/expoFileSystem';
+import { writePhoto } from '@testing/fakes/photoFiles';
 import { InProgressStatus } from '../../models';
 import type { Check } from '../../models';
 import { createMemoryStorage } from '../../services/memoryStorage';
-import { makeStore } from '../../../testing/store/makeStore';
+import { makeStore } from '@testing/store/makeStore';
 import { photoStore } from '../../services/photoStore';
 import type { RecoveryStorage } from '../../services/recoveryStorage';
 import { sentryService } from '../../services/sentryService';
@@ -27,7 +27,7 @@ import {
 import type { AppStore } from '../../store/store';
 import { createPhotoSweeper, sweepPhotoCopies } from '../photoSweep';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../testing/fakes/expoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@testing/fakes/expoFileSystem'));
 
 afterAll(() => removeDocumentsFolder());
 

@@ -2,8 +2,8 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { copyIntoDocuments, fileThere, removeDocumentsFolder } from '../../../testing/fakes/expoFileSystem';
-import { writePhoto } from '../../../testing/fakes/photoFiles';
+import { copyIntoDocuments, fileThere, removeDocumentsFolder } from '@testing/fakes/expoFileSystem';
+import { writePhoto } from '@testing/fakes/photoFiles';
 import type { AuthToken, Check } from '../../models';
 import { InProgressStatus } from '../../models';
 import { alertService } from '../../services/alertService';
@@ -12,8 +12,8 @@ import { sentryService } from '../../services/sentryService';
 import { addAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
 import { setInProgress } from '../../store/slices/inProgressChecklists';
 import { action as setWorkingList } from '../../store/slices/performingChecks';
-import { injectFault, resetDevstack, serverUploads, signInAtDevstack } from '../../../testing/devstack/jestDevstack';
-import { makeStore, type MadeStore } from '../../../testing/store/makeStore';
+import { injectFault, resetDevstack, serverUploads, signInAtDevstack } from '@testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '@testing/store/makeStore';
 import {
   harbour,
   inProgressEntry,
@@ -28,10 +28,10 @@ import SubmissionDriver from '../SubmissionDriver';
 // The phones' photo store over a document folder of this file, and the
 // uploads of the devstack: what the submission driver sends and what the
 // sweep deletes afterwards.
-jest.mock('expo-file-system', () => jest.requireActual('../../../testing/fakes/expoFileSystem'));
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
-jest.mock('../../services/fileSystemService', () => jest.requireActual('../../../testing/fakes/fileSystemService'));
+jest.mock('expo-file-system', () => jest.requireActual('@testing/fakes/expoFileSystem'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
+jest.mock('../../services/fileSystemService', () => jest.requireActual('@testing/fakes/fileSystemService'));
 
 jest.setTimeout(30000);
 const WAIT = { timeout: 15000 };

@@ -4,7 +4,7 @@ import { newRandomKey } from '../../services/randomKeys';
 import type { AppThunk } from '../../store/store';
 import { addAuditSubmission } from '../../store/slices/auditSubmissions';
 import { queueResultOfEntry } from '../../store/submission/resultOfEntry';
-import { buildInProgressEntry } from '../ChecklistScreen/checklistFlow';
+import { buildInProgressEntry } from '../../store/inProgressEntry';
 
 /**
  * Marks the entry as being submitted, then queues its result for the

@@ -4,7 +4,7 @@ import { analyticsDeviceFacts } from '../analytics/analyticsDeviceFacts';
 import { OpsMixpanelAnalytics, screenSize, superPropsKey } from '../analytics/OpsMixpanelAnalytics';
 import type { AnalyticsOptions } from '../analytics/OpsMixpanelAnalytics';
 import { deviceInfo } from '../deviceInfo';
-import { captureSend, deferred, iosFacts, memoryStorage } from '../../../testing/fakes/analyticsCapture';
+import { captureSend, deferred, iosFacts, memoryStorage } from '@testing/fakes/analyticsCapture';
 
 const token = '0123456789abcdef0123456789abcdef';
 const host = 'https://analytics.test';

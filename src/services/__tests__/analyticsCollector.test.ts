@@ -5,15 +5,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { OpsMixpanelAnalytics, superPropsKey } from '../analytics/OpsMixpanelAnalytics';
 import { mixpanelService } from '../mixpanelService';
 import { getSettings } from '../settings';
-import { iosFacts } from '../../../testing/fakes/analyticsCapture';
-import type { CollectedEvent } from '../../../testing/devstack/jestDevstack';
+import { iosFacts } from '@testing/fakes/analyticsCapture';
+import type { CollectedEvent } from '@testing/devstack/jestDevstack';
 import {
   collectedEvents,
   collectedProfiles,
   devstackUrl as devstackBase,
   eventually,
   resetDevstack,
-} from '../../../testing/devstack/jestDevstack';
+} from '@testing/devstack/jestDevstack';
 
 jest.setTimeout(20000);
 

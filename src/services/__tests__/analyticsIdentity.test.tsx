@@ -6,12 +6,12 @@
 import type { ComponentType } from 'react';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
-import { createDevstackClient, eventually } from '../../../testing/devstack/client';
-import { devstackUrl } from '../../../testing/devstack/jestDevstack';
-import { both, department, site, userWith } from '../../../testing/fixtures/session';
+import { createDevstackClient, eventually } from '@testing/devstack/client';
+import { devstackUrl } from '@testing/devstack/jestDevstack';
+import { both, department, site, userWith } from '@testing/fixtures/session';
 import type { MixpanelService } from '../mixpanelService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/fakes/secureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@testing/fakes/secureStore'));
 jest.mock('../splashService', () => ({
   splashService: { keepUp: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
 }));

@@ -1,15 +1,15 @@
 // The sign-in, refresh and sign-out against the devstack's real identity
 // server. Only the system browser is played by the test (it walks the real
 // authorisation endpoint and login form); everything else is real.
-import { captured } from '../../../testing/fakes/sentry';
+import { captured } from '@testing/fakes/sentry';
 import { alertService } from '../alertService';
 import { authenticationService } from '../authenticationService';
 import { mixpanelService } from '../mixpanelService';
-import { injectFault, userinfoStatus, workspaceOrigin } from '../../../testing/devstack/jestDevstack';
-import { identityBrowser } from '../../../testing/fakes/identityBrowser';
+import { injectFault, userinfoStatus, workspaceOrigin } from '@testing/devstack/jestDevstack';
+import { identityBrowser } from '@testing/fakes/identityBrowser';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
 
 const manager = { kind: 'login' as const, email: 'manager@demo.test', password: 'demo-pass' };
 

@@ -18,10 +18,10 @@ import {
   devstackUrl as devstackBase,
   requestsTo,
   resetDevstack,
-} from '../../../testing/devstack/jestDevstack';
+} from '@testing/devstack/jestDevstack';
 
 const http = require('node:http') as typeof HttpModule;
-const { captured } = jest.requireMock<typeof import('../../../testing/fakes/sentry')>('@sentry/react-native');
+const { captured } = jest.requireMock<typeof import('@testing/fakes/sentry')>('@sentry/react-native');
 
 jest.setTimeout(30000);
 

@@ -1,9 +1,9 @@
-import { manipulated } from '../../../testing/fakes/imageManipulator';
-import { deletePhoto, photoSize, writePhoto } from '../../../testing/fakes/photoFiles';
+import { manipulated } from '@testing/fakes/imageManipulator';
+import { deletePhoto, photoSize, writePhoto } from '@testing/fakes/photoFiles';
 import { imageService } from '../imageService';
 import { uploadWidth } from '../imageTypes';
 
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../testing/fakes/imageManipulator'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
 
 describe('resizeImage', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { OpsMixpanelAnalytics } from '../analytics/OpsMixpanelAnalytics';
 import { createMixpanelService, getCheckScale, getOutcome, mixpanelService } from '../mixpanelService';
 import type { MixpanelService } from '../mixpanelService';
-import { captureSend, iosFacts, memoryStorage } from '../../../testing/fakes/analyticsCapture';
+import { captureSend, iosFacts, memoryStorage } from '@testing/fakes/analyticsCapture';
 
 const checklistInfoItem = { id: 'cl-1', name: 'Opening checks', version: 3 };
 const check = { checkId: 'ch-9', checkName: 'Is the fridge below 5°C?', checkVersion: 2 };

@@ -8,7 +8,7 @@ import { notificationService } from '../notificationService';
 // eslint-disable-next-line import/no-duplicates
 import { notificationService as webNotificationService } from '../notificationService.web';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../testing/fakes/expoNotifications'));
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 
 const fake = jest.mocked(Notifications);
 

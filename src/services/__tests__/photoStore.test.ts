@@ -3,12 +3,12 @@ import {
   fileThere,
   removeDocumentsFolder,
   writeDocument,
-} from '../../../testing/fakes/expoFileSystem';
-import { writePhoto } from '../../../testing/fakes/photoFiles';
+} from '@testing/fakes/expoFileSystem';
+import { writePhoto } from '@testing/fakes/photoFiles';
 import { photoStore } from '../photoStore';
 
 // The phones keep their photo copies in the app's document folder, under "photos".
-jest.mock('expo-file-system', () => jest.requireActual('../../../testing/fakes/expoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@testing/fakes/expoFileSystem'));
 
 beforeEach(() => removeDocumentsFolder());
 afterAll(() => removeDocumentsFolder());

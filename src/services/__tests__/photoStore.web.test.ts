@@ -1,4 +1,4 @@
-import { installFakeIndexedDb } from '../../../testing/fakes/indexedDb';
+import { installFakeIndexedDb } from '@testing/fakes/indexedDb';
 import { readBlob } from '../fileSystemService.web';
 import { photoStore, storePhotoBlob } from '../photoStore.web';
 

@@ -1,7 +1,7 @@
-import { entries } from '../../../testing/fakes/secureStore';
+import { entries } from '@testing/fakes/secureStore';
 import { secureStorage, splitIntoChunks } from '../secureStorage';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/fakes/secureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@testing/fakes/secureStore'));
 
 beforeEach(() => entries.clear());
 

@@ -5,7 +5,7 @@ import { buildSentryOptions, filtered, scrubSecrets, sentryService } from '../se
 // The shared Jest setup replaces the crash-reporting SDK by a recording fake
 // (testing/fakes/sentry.ts); what the service hands to it is read back here.
 const fake = jest.mocked(Sentry);
-const { captured } = jest.requireMock<typeof import('../../../testing/fakes/sentry')>('@sentry/react-native');
+const { captured } = jest.requireMock<typeof import('@testing/fakes/sentry')>('@sentry/react-native');
 
 const instrumentation = () => sentryService.getNavigationInstrumentation();
 

@@ -1,12 +1,12 @@
 import * as Updates from 'expo-updates';
 
-import { recordAlerts } from '../../../testing/render/alertRecorder';
+import { recordAlerts } from '@testing/render/alertRecorder';
 import { UPDATE_ALERT_MESSAGE, UPDATE_ALERT_TITLE, updateManager } from '../updateManager';
 
 // The update service is native: a small fake stands in for it.
-jest.mock('expo-updates', () => jest.requireActual('../../../testing/fakes/expoUpdates'));
+jest.mock('expo-updates', () => jest.requireActual('@testing/fakes/expoUpdates'));
 
-const fake = Updates as unknown as typeof import('../../../testing/fakes/expoUpdates');
+const fake = Updates as unknown as typeof import('@testing/fakes/expoUpdates');
 
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {

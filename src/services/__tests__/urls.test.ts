@@ -3,7 +3,7 @@ import {
   requestsTo,
   resetDevstack,
   signInAtDevstack,
-} from '../../../testing/devstack/jestDevstack';
+} from '@testing/devstack/jestDevstack';
 import { getEnvironment } from '../environment';
 import { httpService, TimeoutError } from '../httpService';
 import type { HttpResponse, HttpResult, HttpToken } from '../httpService';

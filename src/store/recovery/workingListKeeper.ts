@@ -1,6 +1,6 @@
 import { InProgressStatus } from '../../models';
 import type { ChecklistSubmissionIntent } from '../../models';
-import { buildInProgressEntry } from '../../screens/ChecklistScreen/checklistFlow';
+import { buildInProgressEntry } from '../inProgressEntry';
 import { recoveryStorage as platformRecoveryStorage } from '../../services/recoveryStorage';
 import type { RecoveryStorage } from '../../services/recoveryStorage';
 import { sentryService } from '../../services/sentryService';

@@ -2,18 +2,18 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { recordAlerts } from '../../../../testing/render/alertRecorder';
-import { pressBack } from '../../../../testing/fakes/hardwareBack';
-import { both, department, preloadSession, site, userWith } from '../../../../testing/fixtures/session';
-import { currentRouteName, renderWithProviders } from '../../../../testing/render/renderWithProviders';
-import { MainStack } from '../../../navigation/MainStack';
-import { linkingService } from '../../../services/linkingService';
-import { getSettings } from '../../../services/settings';
+import { recordAlerts } from '@testing/render/alertRecorder';
+import { pressBack } from '@testing/fakes/hardwareBack';
+import { both, department, preloadSession, site, userWith } from '@testing/fixtures/session';
+import { currentRouteName, renderWithProviders } from '@testing/render/renderWithProviders';
+import { MainStack } from '@/navigation/MainStack';
+import { linkingService } from '@/services/linkingService';
+import { getSettings } from '@/services/settings';
 
 // The installed native build is 2.3.4 while the app's code (the manifest) says
 // 1.0.0, as after an over-the-air update that left the native build alone.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.4' }));
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
 jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
 jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));

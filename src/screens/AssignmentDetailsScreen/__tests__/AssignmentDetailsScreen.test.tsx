@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Permission } from '../../../models';
-import type { Assignment, Checklist } from '../../../models';
-import { setFavorites } from '../../../store/slices/favoriteChecklists';
-import { setSelectedAssignment } from '../../../store/slices/selectedAssignment';
+import { Permission } from '@/models';
+import type { Assignment, Checklist } from '@/models';
+import { setFavorites } from '@/store/slices/favoriteChecklists';
+import { setSelectedAssignment } from '@/store/slices/selectedAssignment';
 import {
   atLocation,
   paramsOf,
@@ -11,16 +11,16 @@ import {
   recordAnalytics,
   renderCatalogue,
   settle,
-} from '../../../../testing/render/catalogueHarness';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+} from '@testing/render/catalogueHarness';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AssignmentDetailsScreen } from '../AssignmentDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 // Counts the drawings of each row through its star, drawn anew with its row.
 const starRenders: Record<string, number> = {};
-jest.mock('../../../components/FavoriteStar', () => {
-  const actual = jest.requireActual('../../../components/FavoriteStar');
+jest.mock('@/components/FavoriteStar', () => {
+  const actual = jest.requireActual('@/components/FavoriteStar');
   return {
     FavoriteStar: (props: { testID: string }) => {
       starRenders[props.testID] = (starRenders[props.testID] ?? 0) + 1;

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthToken } from '../../../models';
-import { httpService, TimeoutError } from '../../../services/httpService';
-import { setAssignments } from '../../../store/slices/assignments';
-import { setDepartment } from '../../../store/slices/department';
-import { setDivision } from '../../../store/slices/division';
-import { setSite } from '../../../store/slices/site';
-import { setWorkspace } from '../../../store/slices/workspace';
+import type { AuthToken } from '@/models';
+import { httpService, TimeoutError } from '@/services/httpService';
+import { setAssignments } from '@/store/slices/assignments';
+import { setDepartment } from '@/store/slices/department';
+import { setDivision } from '@/store/slices/division';
+import { setSite } from '@/store/slices/site';
+import { setWorkspace } from '@/store/slices/workspace';
 import {
   foodSafety,
   press,
   recordAnalytics,
   renderCatalogue,
   settle,
-} from '../../../../testing/render/catalogueHarness';
+} from '@testing/render/catalogueHarness';
 import {
   demoKitchen,
   demoMaintenance,
@@ -21,11 +21,11 @@ import {
   managerToken,
   signedInAt,
   station,
-} from '../../../../testing/store/devstackSession';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+} from '@testing/store/devstackSession';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AssignmentsScreen } from '../AssignmentsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 let token: AuthToken;
 beforeAll(async () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthToken, Department } from '../../../models';
-import { httpService } from '../../../services/httpService';
-import { setDepartment } from '../../../store/slices/department';
-import { setDepartments } from '../../../store/slices/departments';
-import { setDivision } from '../../../store/slices/division';
-import { setSelectedAudit } from '../../../store/slices/selectedAudit';
+import type { AuthToken, Department } from '@/models';
+import { httpService } from '@/services/httpService';
+import { setDepartment } from '@/store/slices/department';
+import { setDepartments } from '@/store/slices/departments';
+import { setDivision } from '@/store/slices/division';
+import { setSelectedAudit } from '@/store/slices/selectedAudit';
 import { AuditDetailsScreen } from '../../AuditDetailsScreen/AuditDetailsScreen';
 import { AuditDivisionDetailsScreen } from '../../AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
-import { audit } from '../../../../testing/fixtures/audit';
+import { audit } from '@testing/fixtures/audit';
 import {
   USER_COLOR,
   paramsOf,
@@ -16,18 +16,18 @@ import {
   recordAnalytics,
   renderCatalogue,
   settle,
-} from '../../../../testing/render/catalogueHarness';
+} from '@testing/render/catalogueHarness';
 import {
   demoKitchen,
   demoMaintenance,
   harbour,
   managerToken,
   signedInAt,
-} from '../../../../testing/store/devstackSession';
-import { pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+} from '@testing/store/devstackSession';
+import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditDepartmentsScreen, NO_DEPARTMENTS } from '../AuditDepartmentsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 const stockroom: Department = { id: 'dep-stockroom', name: 'Stockroom' };
 const food = { id: 'div-food', name: 'Food Safety' };

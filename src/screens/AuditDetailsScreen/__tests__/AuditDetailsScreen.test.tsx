@@ -1,21 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setDivision } from '../../../store/slices/division';
-import { setSelectedAudit } from '../../../store/slices/selectedAudit';
-import { colors } from '../../../theme/colors';
-import { audit } from '../../../../testing/fixtures/audit';
+import { setDivision } from '@/store/slices/division';
+import { setSelectedAudit } from '@/store/slices/selectedAudit';
+import { colors } from '@/theme/colors';
+import { audit } from '@testing/fixtures/audit';
 import {
   atLocation,
   press,
   recordAnalytics,
   renderCatalogue,
   settle,
-} from '../../../../testing/render/catalogueHarness';
-import { pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+} from '@testing/render/catalogueHarness';
+import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -6,17 +6,17 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
-import { ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
-import type { AuthToken, InProgressChecklist } from '../../../models';
-import { setInProgress } from '../../../store/slices/inProgressChecklists';
-import { resetDevstack } from '../../../../testing/devstack/jestDevstack';
-import { setWorkspace } from '../../../store/slices/workspace';
+import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import type { AuthToken, InProgressChecklist } from '@/models';
+import { setInProgress } from '@/store/slices/inProgressChecklists';
+import { resetDevstack } from '@testing/devstack/jestDevstack';
+import { setWorkspace } from '@/store/slices/workspace';
 import { AuditDepartmentsScreen } from '../../AuditDepartmentsScreen/AuditDepartmentsScreen';
 import { AuditDivisionDetailsScreen } from '../../AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
 import { AuditsScreen } from '../../AuditsScreen/AuditsScreen';
 import { InProgressScreen } from '../../InProgressScreen/InProgressScreen';
-import { paramsOf, press, renderCatalogue, settle, watchAlerts } from '../../../../testing/render/catalogueHarness';
-import { demoKitchen, harbour, managerToken, signedInAt } from '../../../../testing/store/devstackSession';
+import { paramsOf, press, renderCatalogue, settle, watchAlerts } from '@testing/render/catalogueHarness';
+import { demoKitchen, harbour, managerToken, signedInAt } from '@testing/store/devstackSession';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 
 // The audit's departments are the ones still to perform: a file run before

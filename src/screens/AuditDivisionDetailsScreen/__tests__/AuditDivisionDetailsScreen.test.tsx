@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Audit, Division } from '../../../models';
-import { setDivision } from '../../../store/slices/division';
-import { setSelectedAudit } from '../../../store/slices/selectedAudit';
-import { images } from '../../../theme/images';
-import { audit } from '../../../../testing/fixtures/audit';
-import { atLocation, press, recordAnalytics, renderCatalogue } from '../../../../testing/render/catalogueHarness';
+import type { Audit, Division } from '@/models';
+import { setDivision } from '@/store/slices/division';
+import { setSelectedAudit } from '@/store/slices/selectedAudit';
+import { images } from '@/theme/images';
+import { audit } from '@testing/fixtures/audit';
+import { atLocation, press, recordAnalytics, renderCatalogue } from '@testing/render/catalogueHarness';
 import { AuditDivisionDetailsScreen, NO_DIVISION_CHECKLISTS } from '../AuditDivisionDetailsScreen';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Audit, AuthToken } from '../../../models';
-import { httpService } from '../../../services/httpService';
-import { setAudits } from '../../../store/slices/audits';
-import { setSite } from '../../../store/slices/site';
-import { press, recordAnalytics, renderCatalogue, settle } from '../../../../testing/render/catalogueHarness';
-import { demoKitchen, harbour, managerToken, signedInAt, station } from '../../../../testing/store/devstackSession';
-import { pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+import type { Audit, AuthToken } from '@/models';
+import { httpService } from '@/services/httpService';
+import { setAudits } from '@/store/slices/audits';
+import { setSite } from '@/store/slices/site';
+import { press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
+import { demoKitchen, harbour, managerToken, signedInAt, station } from '@testing/store/devstackSession';
+import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditsScreen } from '../AuditsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 let token: AuthToken;
 beforeAll(async () => {

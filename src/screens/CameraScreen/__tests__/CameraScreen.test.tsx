@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mixpanelService } from '../../../services/mixpanelService';
+import { mixpanelService } from '@/services/mixpanelService';
 import {
   general,
   onTheChecklist,
@@ -9,11 +9,11 @@ import {
   type TestStore,
   watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { CameraScreen } from '../CameraScreen';
 
 // The camera itself cannot run here: a stand-in hands out the next picture.
-jest.mock('../../../components/CameraSurface', () => {
+jest.mock('@/components/CameraSurface', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const surface = { pictures: [] as string[], facing: '', flash: '' };
@@ -33,20 +33,20 @@ jest.mock('../../../components/CameraSurface', () => {
     }),
   };
 });
-jest.mock('../../../services/cameraService', () => ({
+jest.mock('@/services/cameraService', () => ({
   cameraService: { isAvailable: jest.fn(), requestPermission: jest.fn() },
 }));
-jest.mock('../../../services/mediaLibraryService', () => ({
+jest.mock('@/services/mediaLibraryService', () => ({
   mediaLibraryService: { requestPermission: jest.fn(), saveToLibrary: jest.fn(), deleteFromLibrary: jest.fn() },
   isLibraryPhoto: () => true,
 }));
-const surface = jest.requireMock('../../../components/CameraSurface').mockSurface as {
+const surface = jest.requireMock('@/components/CameraSurface').mockSurface as {
   pictures: string[];
   facing: string;
   flash: string;
 };
-const camera = jest.requireMock('../../../services/cameraService').cameraService as Record<string, jest.Mock>;
-const library = jest.requireMock('../../../services/mediaLibraryService').mediaLibraryService as Record<
+const camera = jest.requireMock('@/services/cameraService').cameraService as Record<string, jest.Mock>;
+const library = jest.requireMock('@/services/mediaLibraryService').mediaLibraryService as Record<
   string,
   jest.Mock
 >;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mixpanelService } from '../../../services/mixpanelService';
+import { mixpanelService } from '@/services/mixpanelService';
 import { ChecklistScreen } from '../../ChecklistScreen/ChecklistScreen';
 import {
   general,
@@ -13,19 +13,19 @@ import {
   type TestStore,
   watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { CheckDetailsScreen } from '../CheckDetailsScreen';
 
 jest.mock('../../ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
-jest.mock('../../../services/mediaLibraryService', () => {
-  const actual = jest.requireActual('../../../services/mediaLibraryTypes');
+jest.mock('@/services/mediaLibraryService', () => {
+  const actual = jest.requireActual('@/services/mediaLibraryTypes');
   return {
     mediaLibraryService: { requestPermission: jest.fn(), saveToLibrary: jest.fn(), deleteFromLibrary: jest.fn() },
     isLibraryPhoto: actual.isLibraryPhoto,
   };
 });
-const mockLibrary = jest.requireMock('../../../services/mediaLibraryService').mediaLibraryService as Record<
+const mockLibrary = jest.requireMock('@/services/mediaLibraryService').mediaLibraryService as Record<
   'requestPermission' | 'saveToLibrary' | 'deleteFromLibrary',
   jest.Mock
 >;

@@ -2,7 +2,7 @@
 // opened from it, over the checklist screen whose back shows its exit alert.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../../../../testing/fakes/hardwareBack';
+import { pressBack } from '@testing/fakes/hardwareBack';
 import { ChecklistScreen } from '../../ChecklistScreen/ChecklistScreen';
 import {
   general,
@@ -12,10 +12,10 @@ import {
   savedEntry,
   watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { CheckDetailsScreen } from '../CheckDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 let alerts: ReturnType<typeof watchAlerts>;

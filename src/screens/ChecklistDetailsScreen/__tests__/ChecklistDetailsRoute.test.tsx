@@ -4,23 +4,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 
-import type { AuthToken, Checklist } from '../../../models';
-import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack';
-import { httpService } from '../../../services/httpService';
-import type { HttpResult } from '../../../services/httpService';
-import { outletsNotLoaded, setOutlets } from '../../../store/slices/outlets';
-import { injectFault, type FaultRequest as Fault } from '../../../../testing/devstack/jestDevstack';
-import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
-import type { AppDispatch } from '../../../store/store';
-import { press, recordAnalytics, renderCatalogue, settle } from '../../../../testing/render/catalogueHarness';
-import { headerTitles, topHeaderTitle } from '../../../../testing/render/nativeHeader';
+import type { AuthToken, Checklist } from '@/models';
+import { ChecklistDetailsStack } from '@/navigation/ChecklistDetailsStack';
+import { httpService } from '@/services/httpService';
+import type { HttpResult } from '@/services/httpService';
+import { outletsNotLoaded, setOutlets } from '@/store/slices/outlets';
+import { injectFault, type FaultRequest as Fault } from '@testing/devstack/jestDevstack';
+import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
+import type { AppDispatch } from '@/store/store';
+import { press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
+import { headerTitles, topHeaderTitle } from '@testing/render/nativeHeader';
 import {
   demoKitchen,
   demoMaintenance,
   harbour,
   managerToken,
   signedInAt,
-} from '../../../../testing/store/devstackSession';
+} from '@testing/store/devstackSession';
 import { GO_BACK, OUTLETS_NOT_LOADED_TITLE, TRY_AGAIN } from '../OutletsNotLoaded';
 
 // Some tests switch faults on in this worker's devstack.

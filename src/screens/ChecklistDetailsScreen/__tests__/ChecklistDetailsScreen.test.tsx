@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ChecklistSubmissionIntent, Check, InProgressStatus } from '../../../models';
-import type { Checklist, InProgressChecklist } from '../../../models';
-import { getEnvironment } from '../../../services/environment';
-import { setAssignments } from '../../../store/slices/assignments';
-import { setDepartment } from '../../../store/slices/department';
-import { setFavorites } from '../../../store/slices/favoriteChecklists';
-import { setInProgress } from '../../../store/slices/inProgressChecklists';
-import { setOutlet } from '../../../store/slices/outlet';
-import { action as storeChecks } from '../../../store/slices/performingChecks';
-import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
+import { ChecklistSubmissionIntent, Check, InProgressStatus } from '@/models';
+import type { Checklist, InProgressChecklist } from '@/models';
+import { getEnvironment } from '@/services/environment';
+import { setAssignments } from '@/store/slices/assignments';
+import { setDepartment } from '@/store/slices/department';
+import { setFavorites } from '@/store/slices/favoriteChecklists';
+import { setInProgress } from '@/store/slices/inProgressChecklists';
+import { setOutlet } from '@/store/slices/outlet';
+import { action as storeChecks } from '@/store/slices/performingChecks';
+import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
 import { FavoritesScreen } from '../../FavoritesScreen/FavoritesScreen';
 import {
   atLocation,
@@ -24,12 +24,12 @@ import {
   settle,
   site,
   watchAlerts,
-} from '../../../../testing/render/catalogueHarness';
-import type { HarnessOptions } from '../../../../testing/render/catalogueHarness';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '../../../../testing/fakes/hardwareBack';
+} from '@testing/render/catalogueHarness';
+import type { HarnessOptions } from '@testing/render/catalogueHarness';
+import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { CONTINUE_CHECKLIST, ChecklistDetailsScreen, START_CHECKLIST } from '../ChecklistDetailsScreen';
 
-jest.mock('../../../navigation/hardwareBack', () => jest.requireActual('../../../../testing/fakes/hardwareBack'));
+jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
-import { ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
-import { mixpanelService } from '../../../services/mixpanelService';
-import { action as setList } from '../../../store/slices/performingChecks';
+import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import { mixpanelService } from '@/services/mixpanelService';
+import { action as setList } from '@/store/slices/performingChecks';
 import { ChecklistScreen } from '../ChecklistScreen';
 import {
   checklist,
@@ -18,14 +18,14 @@ import {
   type TestStore,
   watchAlerts,
 } from './performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 
 // The swipe width of a phone 375 points wide.
 jest.mock('../swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 // The foreground and background of the app, driven by the tests.
 const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('../../../services/appStateService', () => ({
+jest.mock('@/services/appStateService', () => ({
   appStateService: {
     current: () => mockAppState.current,
     addChangeListener: (listener: (state: string) => void) => {

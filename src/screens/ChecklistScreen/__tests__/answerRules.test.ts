@@ -1,4 +1,4 @@
-import { Check } from '../../../models';
+import { Check } from '@/models';
 import { answerNeedsPhoto, autoScrollTarget, clearAnswersLackingPhoto, shownAnswer, withAnswer } from '../answerRules';
 
 const photo = { uri: 'file:///photo.jpg' };

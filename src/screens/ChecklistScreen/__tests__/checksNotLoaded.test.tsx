@@ -2,11 +2,11 @@
 // wait ends with a text instead of the loader, and the exit still works.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeStore } from '../../../../testing/store/makeStore';
-import type { AuthToken } from '../../../models';
-import { injectFault } from '../../../../testing/devstack/jestDevstack';
-import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
-import { demoKitchen, harbour, managerToken, signedInAt } from '../../../../testing/store/devstackSession';
+import { makeStore } from '@testing/store/makeStore';
+import type { AuthToken } from '@/models';
+import { injectFault } from '@testing/devstack/jestDevstack';
+import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
+import { demoKitchen, harbour, managerToken, signedInAt } from '@testing/store/devstackSession';
 import { CHECKS_NOT_LOADED, ChecklistScreen, EXIT_TITLE, NO_CHECKS } from '../ChecklistScreen';
 import { quietAnalytics, renderFlow, watchAlerts } from './performFixtures';
 

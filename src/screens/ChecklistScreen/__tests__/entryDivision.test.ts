@@ -1,13 +1,13 @@
-import { ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
-import { setDepartment } from '../../../store/slices/department';
-import { setDivision } from '../../../store/slices/division';
-import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
-import { setSite } from '../../../store/slices/site';
-import { setWorkspace } from '../../../store/slices/workspace';
-import { resultOfEntry } from '../../../store/submission/resultOfEntry';
-import { makeStore } from '../../../../testing/store/makeStore';
-import { checklist, department, division, site } from '../../../store/slices/__tests__/submissionFixtures';
-import { buildInProgressEntry } from '../checklistFlow';
+import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import { setDepartment } from '@/store/slices/department';
+import { setDivision } from '@/store/slices/division';
+import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
+import { setSite } from '@/store/slices/site';
+import { setWorkspace } from '@/store/slices/workspace';
+import { resultOfEntry } from '@/store/submission/resultOfEntry';
+import { makeStore } from '@testing/store/makeStore';
+import { checklist, department, division, site } from '@/store/slices/__tests__/submissionFixtures';
+import { buildInProgressEntry } from '@/store/inProgressEntry';
 
 // An audit's drill-down makes its division current. In a workspace without
 // divisions that division must not ride on a checklist group's run, nor on

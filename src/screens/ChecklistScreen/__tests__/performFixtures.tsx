@@ -10,13 +10,13 @@ import { createRef } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AnswerType, Check, ChecklistSubmissionIntent, InProgressStatus, User } from '../../../models';
-import type { Checklist, InProgressChecklist } from '../../../models';
-import type { AlertButton } from '../../../services/alertService';
-import { alertService } from '../../../services/alertService';
-import { mixpanelService } from '../../../services/mixpanelService';
-import type { AppStore } from '../../../store/store';
-import type { MakeStoreOptions } from '../../../../testing/store/makeStore';
+import { AnswerType, Check, ChecklistSubmissionIntent, InProgressStatus, User } from '@/models';
+import type { Checklist, InProgressChecklist } from '@/models';
+import type { AlertButton } from '@/services/alertService';
+import { alertService } from '@/services/alertService';
+import { mixpanelService } from '@/services/mixpanelService';
+import type { AppStore } from '@/store/store';
+import type { MakeStoreOptions } from '@testing/store/makeStore';
 
 export type TestStore = AppStore;
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
-import { action as setList } from '../../../store/slices/performingChecks';
+import { action as setList } from '@/store/slices/performingChecks';
 import { ChecklistScreen } from '../ChecklistScreen';
 import {
   general,
@@ -13,7 +13,7 @@ import {
   star,
   watchAlerts,
 } from './performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import type { TestStore } from './performFixtures';
 
 // The count of answered checks and the evidence marks, as the checklist
@@ -24,8 +24,8 @@ jest.mock('../swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 // Which rows drew, by check id.
 const mockRowDraws: string[] = [];
-jest.mock('../../../components/CheckRowFront', () => {
-  const actual = jest.requireActual('../../../components/CheckRowFront');
+jest.mock('@/components/CheckRowFront', () => {
+  const actual = jest.requireActual('@/components/CheckRowFront');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
@@ -38,7 +38,7 @@ jest.mock('../../../components/CheckRowFront', () => {
 
 // The hint is drawn by the screen itself, unmemoised: it draws whenever the screen does.
 const mockScreenDraws: number[] = [];
-jest.mock('../../../components/AnsweringHint', () => ({
+jest.mock('@/components/AnsweringHint', () => ({
   AnsweringHint: () => {
     mockScreenDraws.push(1);
     return null;

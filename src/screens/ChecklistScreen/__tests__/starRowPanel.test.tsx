@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Animated } from 'react-native';
 
-import { ChecklistSubmissionIntent } from '../../../models';
+import { ChecklistSubmissionIntent } from '@/models';
 import { ChecklistScreen } from '../ChecklistScreen';
 import { general, onTheChecklist, quietAnalytics, renderFlow, savedEntry, star, watchAlerts } from './performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 
 // A phone 375 points wide; its star rows open to 324.9 (the fixtures' value).
 jest.mock('../swipeWidth', () => ({ SWIPE_WIDTH: 361 }));

@@ -1,4 +1,4 @@
-import { AnswerType } from '../../../models';
+import { AnswerType } from '@/models';
 import { decideSwipe, swipeLimits } from '../swipeDecision';
 
 // A phone 375 points wide gives a swipe width of 361.

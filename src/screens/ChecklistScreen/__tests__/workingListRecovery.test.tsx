@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
-import type { Check, InProgressChecklist } from '../../../models';
-import { recoveryStorage } from '../../../services/recoveryStorage';
-import { sameContent } from '../../../store/recovery/recoveryCopy';
-import { MAX_DELAY_MS, SETTLE_MS } from '../../../store/recovery/workingListKeeper';
-import { restoredStore } from '../../../store/recovery/__tests__/recoveryFixtures';
-import { action as storeChecks, setPerformingChecks } from '../../../store/slices/performingChecks';
+import type { Check, InProgressChecklist } from '@/models';
+import { recoveryStorage } from '@/services/recoveryStorage';
+import { sameContent } from '@/store/recovery/recoveryCopy';
+import { MAX_DELAY_MS, SETTLE_MS } from '@/store/recovery/workingListKeeper';
+import { restoredStore } from '@/store/recovery/__tests__/recoveryFixtures';
+import { action as storeChecks, setPerformingChecks } from '@/store/slices/performingChecks';
 import { CheckDetailsScreen } from '../../CheckDetailsScreen/CheckDetailsScreen';
 import { SubmitScreen } from '../../SubmitScreen/SubmitScreen';
 import { ChecklistScreen } from '../ChecklistScreen';
@@ -20,7 +20,7 @@ import { general, quietAnalytics, renderFlow, savedEntry, watchAlerts, type Test
 jest.mock('../swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('../../../services/appStateService', () => ({
+jest.mock('@/services/appStateService', () => ({
   appStateService: {
     current: () => mockAppState.current,
     addChangeListener: (listener: (state: string) => void) => {

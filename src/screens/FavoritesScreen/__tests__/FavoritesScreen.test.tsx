@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Assignment, Checklist } from '../../../models';
-import { setAssignments } from '../../../store/slices/assignments';
-import { setFavorites } from '../../../store/slices/favoriteChecklists';
+import type { Assignment, Checklist } from '@/models';
+import { setAssignments } from '@/store/slices/assignments';
+import { setFavorites } from '@/store/slices/favoriteChecklists';
 import {
   atLocation,
   paramsOf,
   press,
   recordAnalytics,
   renderCatalogue,
-} from '../../../../testing/render/catalogueHarness';
+} from '@testing/render/catalogueHarness';
 import { FavoritesScreen, NO_FAVORITES } from '../FavoritesScreen';
 
 // Counts the drawings of each row through its star, which every drawing of a
 // row draws anew.
 const starRenders: Record<string, number> = {};
-jest.mock('../../../components/FavoriteStar', () => {
-  const actual = jest.requireActual('../../../components/FavoriteStar');
+jest.mock('@/components/FavoriteStar', () => {
+  const actual = jest.requireActual('@/components/FavoriteStar');
   return {
     FavoriteStar: (props: { testID: string }) => {
       starRenders[props.testID] = (starRenders[props.testID] ?? 0) + 1;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mixpanelService } from '../../../services/mixpanelService';
-import { sentryService } from '../../../services/sentryService';
+import { mixpanelService } from '@/services/mixpanelService';
+import { sentryService } from '@/services/sentryService';
 import {
   general,
   onTheChecklist,
@@ -10,13 +10,13 @@ import {
   type TestStore,
   watchAlerts,
 } from '../../ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { ImageSelectorScreen } from '../ImageSelectorScreen';
 
-jest.mock('../../../services/imagePickerService', () => ({
+jest.mock('@/services/imagePickerService', () => ({
   imagePickerService: { requestPermission: jest.fn(), pickImage: jest.fn() },
 }));
-const picker = jest.requireMock('../../../services/imagePickerService').imagePickerService as Record<string, jest.Mock>;
+const picker = jest.requireMock('@/services/imagePickerService').imagePickerService as Record<string, jest.Mock>;
 
 let alerts: ReturnType<typeof watchAlerts>;
 beforeEach(() => {

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
-import type { Department, Division, InProgressChecklist, Location, Outlet } from '../../../models';
-import { setDepartment } from '../../../store/slices/department';
-import { setDivision } from '../../../store/slices/division';
-import { setInProgress } from '../../../store/slices/inProgressChecklists';
-import { setOutlet } from '../../../store/slices/outlet';
-import { setSite } from '../../../store/slices/site';
-import { setWorkspace } from '../../../store/slices/workspace';
+import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import type { Department, Division, InProgressChecklist, Location, Outlet } from '@/models';
+import { setDepartment } from '@/store/slices/department';
+import { setDivision } from '@/store/slices/division';
+import { setInProgress } from '@/store/slices/inProgressChecklists';
+import { setOutlet } from '@/store/slices/outlet';
+import { setSite } from '@/store/slices/site';
+import { setWorkspace } from '@/store/slices/workspace';
 import {
   atLocation,
   foodSafety,
@@ -21,7 +21,7 @@ import {
   renderCatalogue,
   site,
   watchAlerts,
-} from '../../../../testing/render/catalogueHarness';
+} from '@testing/render/catalogueHarness';
 import { InProgressScreen, NO_IN_PROGRESS } from '../InProgressScreen';
 
 const OTHER_LOCATION_MESSAGE =

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Check, InProgressStatus } from '../../../models';
-import type { InProgressChecklist } from '../../../models';
+import { Check, InProgressStatus } from '@/models';
+import type { InProgressChecklist } from '@/models';
 import { InProgressRow } from '../InProgressRow';
 
 // Each entry in progress says how far along it is, counted as the checklist

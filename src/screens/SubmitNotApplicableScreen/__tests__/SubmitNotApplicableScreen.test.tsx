@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AuditSubmitType } from '../../../models';
-import { mixpanelService } from '../../../services/mixpanelService';
+import { AuditSubmitType } from '@/models';
+import { mixpanelService } from '@/services/mixpanelService';
 import {
   general,
   onTheChecklist,
@@ -10,7 +10,7 @@ import {
   savedEntry,
   type TestStore,
 } from '../../ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { SubmitNotApplicableScreen, isBlank } from '../SubmitNotApplicableScreen';
 
 beforeEach(() => quietAnalytics());

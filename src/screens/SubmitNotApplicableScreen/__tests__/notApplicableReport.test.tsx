@@ -6,32 +6,32 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
-import SubmissionDriver from '../../../root/SubmissionDriver';
-import { renderWithProviders } from '../../../../testing/render/renderWithProviders';
-import type { AuthToken, Checklist, Department, Outlet } from '../../../models';
-import { ChecklistDetailsStack } from '../../../navigation/ChecklistDetailsStack';
-import { mixpanelService } from '../../../services/mixpanelService';
-import { setDepartment } from '../../../store/slices/department';
-import { setDivision } from '../../../store/slices/division';
-import { setOutlet } from '../../../store/slices/outlet';
-import { setSelectedChecklist } from '../../../store/slices/selectedChecklist';
+import SubmissionDriver from '@/root/SubmissionDriver';
+import { renderWithProviders } from '@testing/render/renderWithProviders';
+import type { AuthToken, Checklist, Department, Outlet } from '@/models';
+import { ChecklistDetailsStack } from '@/navigation/ChecklistDetailsStack';
+import { mixpanelService } from '@/services/mixpanelService';
+import { setDepartment } from '@/store/slices/department';
+import { setDivision } from '@/store/slices/division';
+import { setOutlet } from '@/store/slices/outlet';
+import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
 import {
   injectFault,
   resetDevstack,
   serverSubmissions,
   signInAtDevstack,
   type FaultRequest as Fault,
-} from '../../../../testing/devstack/jestDevstack';
-import { hygieneChecklist } from '../../../store/slices/__tests__/submissionFixtures';
-import type { AppStore } from '../../../store/store';
-import { RouteProbe, watchAlerts } from '../../../../testing/render/catalogueHarness';
-import { demoKitchen, harbour, signedInAt } from '../../../../testing/store/devstackSession';
+} from '@testing/devstack/jestDevstack';
+import { hygieneChecklist } from '@/store/slices/__tests__/submissionFixtures';
+import type { AppStore } from '@/store/store';
+import { RouteProbe, watchAlerts } from '@testing/render/catalogueHarness';
+import { demoKitchen, harbour, signedInAt } from '@testing/store/devstackSession';
 import { SubmitNotApplicableScreen } from '../SubmitNotApplicableScreen';
 
-jest.mock('expo-notifications', () => jest.requireActual('../../../../testing/fakes/expoNotifications'));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../testing/fakes/imageManipulator'));
-jest.mock('../../../services/fileSystemService', () =>
-  jest.requireActual('../../../../testing/fakes/fileSystemService'),
+jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
+jest.mock('@/services/fileSystemService', () =>
+  jest.requireActual('@testing/fakes/fileSystemService'),
 );
 
 const WAIT = { timeout: 15000 };

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuditSubmitType, ChecklistSubmissionIntent, InProgressStatus, SubmitResultStatus } from '../../../models';
-import { mixpanelService } from '../../../services/mixpanelService';
-import { setOutlet } from '../../../store/slices/outlet';
+import { AuditSubmitType, ChecklistSubmissionIntent, InProgressStatus, SubmitResultStatus } from '@/models';
+import { mixpanelService } from '@/services/mixpanelService';
+import { setOutlet } from '@/store/slices/outlet';
 import {
   checklist,
   general,
@@ -14,7 +14,7 @@ import {
   star,
   type TestStore,
 } from '../../ChecklistScreen/__tests__/performFixtures';
-import { makeStoreNow } from '../../../../testing/store/makeStore';
+import { makeStoreNow } from '@testing/store/makeStore';
 import { SubmitScreen } from '../SubmitScreen';
 
 beforeEach(() => quietAnalytics());

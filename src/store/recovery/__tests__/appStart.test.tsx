@@ -7,21 +7,21 @@ import { copyText, general, savedEntry } from './recoveryFixtures';
 // root is the real one, with its store, persistence and gate; the screens and
 // the submission driver are stand-ins that note what they found when drawn.
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../testing/fakes/secureStore'));
-jest.mock('../../../services/splashService', () => ({
+jest.mock('expo-secure-store', () => jest.requireActual('@testing/fakes/secureStore'));
+jest.mock('@/services/splashService', () => ({
   splashService: { keepUp: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
 }));
-jest.mock('../../../services/resourceLoader', () => ({
+jest.mock('@/services/resourceLoader', () => ({
   resourceLoader: { loadImage: jest.fn(async () => undefined), loadFonts: jest.fn(async () => undefined) },
 }));
-jest.mock('../../../services/updateManager', () => ({
+jest.mock('@/services/updateManager', () => ({
   updateManager: {
     addOtaUpdateListener: jest.fn(() => ({ remove: jest.fn() })),
     checkForOtaUpdates: jest.fn(async () => undefined),
   },
 }));
 const mockSeenByDriver: unknown[][] = [];
-jest.mock('../../../root/SubmissionDriver', () => {
+jest.mock('@/root/SubmissionDriver', () => {
   const { Text } = jest.requireActual('react-native');
   const { useStore } = jest.requireActual('react-redux');
   return {
@@ -33,11 +33,11 @@ jest.mock('../../../root/SubmissionDriver', () => {
     },
   };
 });
-jest.mock('../../../navigation/AuthStack', () => {
+jest.mock('@/navigation/AuthStack', () => {
   const { Text } = jest.requireActual('react-native');
   return { AuthStack: () => <Text>sign-in area</Text> };
 });
-jest.mock('../../../navigation/MainStack', () => {
+jest.mock('@/navigation/MainStack', () => {
   const { Text } = jest.requireActual('react-native');
   return { MainStack: () => <Text>main area</Text> };
 });
@@ -60,12 +60,12 @@ async function startApp(copy: string | null) {
     inProgressChecklists: JSON.stringify([closing]),
   };
   await AsyncStorage.setItem('QuorlenRoot', JSON.stringify(outer));
-  const { RECOVERY_STORAGE_KEY } = require('../../../services/recoveryStorage');
+  const { RECOVERY_STORAGE_KEY } = require('@/services/recoveryStorage');
   if (copy !== null) await AsyncStorage.setItem(RECOVERY_STORAGE_KEY, copy);
-  const { alertService } = require('../../../services/alertService');
+  const { alertService } = require('@/services/alertService');
   const alert = jest.spyOn(alertService, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const AppRoot = require('../../../root/AppRoot').default as ComponentType;
+  const AppRoot = require('@/root/AppRoot').default as ComponentType;
   const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   cleanups.push(rtl.cleanup);
   const ui = rtl.render(<AppRoot />);

@@ -1,6 +1,6 @@
-import { InProgressStatus } from '../../../models';
-import { alertService } from '../../../services/alertService';
-import { sentryService } from '../../../services/sentryService';
+import { InProgressStatus } from '@/models';
+import { alertService } from '@/services/alertService';
+import { sentryService } from '@/services/sentryService';
 import { PERSIST_KEY, parseStoredRecord } from '../../persistence';
 import { RECOVERED_TITLE, recoverWorkingList, recoveredMessage } from '../recoverWorkingList';
 import { copyText, general, recordingRecoveryStorage, restoredStore, savedEntry } from './recoveryFixtures';

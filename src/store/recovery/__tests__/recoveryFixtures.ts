@@ -1,8 +1,8 @@
-import type { Check, InProgressChecklist } from '../../../models';
-import { onTheChecklist } from '../../../screens/ChecklistScreen/__tests__/performFixtures';
-import { makeStore } from '../../../../testing/store/makeStore';
-import { createMemoryStorage } from '../../../services/memoryStorage';
-import type { RecoveryStorage } from '../../../services/recoveryStorage';
+import type { Check, InProgressChecklist } from '@/models';
+import { onTheChecklist } from '@/screens/ChecklistScreen/__tests__/performFixtures';
+import { makeStore } from '@testing/store/makeStore';
+import { createMemoryStorage } from '@/services/memoryStorage';
+import type { RecoveryStorage } from '@/services/recoveryStorage';
 import { PERSIST_KEY } from '../../persistence';
 
 // A real store on memory storage that counts the writes of the stored
@@ -50,7 +50,7 @@ export {
   general,
   savedEntry,
   site,
-} from '../../../screens/ChecklistScreen/__tests__/performFixtures';
+} from '@/screens/ChecklistScreen/__tests__/performFixtures';
 
 /** The copy as the app writes it, around an entry. */
 export const copyText = (entry: unknown, takenAt = '2026-01-02T09:30:00.000Z') =>

@@ -1,9 +1,9 @@
 // The catalogue state in a real store: the two page loads against the
 // devstack, the newest-load-wins rule, the selection and the favourites.
-import { httpService } from '../../../services/httpService';
-import { injectFault } from '../../../../testing/devstack/jestDevstack';
-import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
-import type { Checklist } from '../../../models';
+import { httpService } from '@/services/httpService';
+import { injectFault } from '@testing/devstack/jestDevstack';
+import { identityBrowser } from '@testing/fakes/identityBrowser';
+import type { Checklist } from '@/models';
 import type { RootState } from '../../rootReducer';
 import type { AppStore, AppThunk } from '../../store';
 import { fetchAssignments, setAssignments } from '../assignments';
@@ -12,11 +12,11 @@ import { isFavorite, setFavorites, toggleFavorite } from '../favoriteChecklists'
 import { setSelectedAssignment } from '../selectedAssignment';
 import { setSelectedAudit } from '../selectedAudit';
 import { setSelectedChecklist } from '../selectedChecklist';
-import { makeStore } from '../../../../testing/store/makeStore';
-import { accounts } from '../../../../testing/store/signIn';
+import { makeStore } from '@testing/store/makeStore';
+import { accounts } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
 
 let store: AppStore;
 

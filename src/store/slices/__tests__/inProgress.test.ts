@@ -1,19 +1,19 @@
 // Checklists in progress and the working list of checks, in a real store;
 // the check load against the devstack.
-import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../../models';
-import type { Check, InProgressChecklist } from '../../../models';
-import { createMemoryStorage } from '../../../services/memoryStorage';
-import { httpService } from '../../../services/httpService';
-import { injectFault } from '../../../../testing/devstack/jestDevstack';
-import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
+import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import type { Check, InProgressChecklist } from '@/models';
+import { createMemoryStorage } from '@/services/memoryStorage';
+import { httpService } from '@/services/httpService';
+import { injectFault } from '@testing/devstack/jestDevstack';
+import { identityBrowser } from '@testing/fakes/identityBrowser';
 import type { AppStore } from '../../store';
 import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
 import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
-import { makeStore } from '../../../../testing/store/makeStore';
-import { accounts } from '../../../../testing/store/signIn';
+import { makeStore } from '@testing/store/makeStore';
+import { accounts } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,8 +1,8 @@
 // The location loads (and the outlet load) in a real store against the
 // devstack: each on success, on a failure record and on a final time-out.
-import { httpService } from '../../../services/httpService';
-import { injectFault } from '../../../../testing/devstack/jestDevstack';
-import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
+import { httpService } from '@/services/httpService';
+import { injectFault } from '@testing/devstack/jestDevstack';
+import { identityBrowser } from '@testing/fakes/identityBrowser';
 import type { RootState } from '../../rootReducer';
 import type { AppStore, AppThunk } from '../../store';
 import { fetchLocation, fetchRoot, setCurrentLocation } from '../currentLocation';
@@ -10,11 +10,11 @@ import { fetchDepartments, fetchDivisionDepartments, setDepartments } from '../d
 import { fetchDivisions, setDivisions } from '../divisions';
 import { setOutlet } from '../outlet';
 import { fetchOutlets, outletsFailedToLoad, setOutlets } from '../outlets';
-import { makeStore } from '../../../../testing/store/makeStore';
-import { accounts } from '../../../../testing/store/signIn';
+import { makeStore } from '@testing/store/makeStore';
+import { accounts } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
 
 let store: AppStore;
 

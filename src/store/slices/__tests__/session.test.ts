@@ -2,15 +2,15 @@
 // store against the devstack. Only the browser of the sign-in is scripted.
 import { isDeepStrictEqual } from 'node:util';
 
-import { captured } from '../../../../testing/fakes/sentry';
-import { AuthStatus, User } from '../../../models';
-import type { AuthToken, InProgressChecklist } from '../../../models';
-import { alertService } from '../../../services/alertService';
-import { authenticationService } from '../../../services/authenticationService';
-import { httpService } from '../../../services/httpService';
-import { mixpanelService } from '../../../services/mixpanelService';
-import { injectFault, userinfoStatus } from '../../../../testing/devstack/jestDevstack';
-import { identityBrowser } from '../../../../testing/fakes/identityBrowser';
+import { captured } from '@testing/fakes/sentry';
+import { AuthStatus, User } from '@/models';
+import type { AuthToken, InProgressChecklist } from '@/models';
+import { alertService } from '@/services/alertService';
+import { authenticationService } from '@/services/authenticationService';
+import { httpService } from '@/services/httpService';
+import { mixpanelService } from '@/services/mixpanelService';
+import { injectFault, userinfoStatus } from '@testing/devstack/jestDevstack';
+import { identityBrowser } from '@testing/fakes/identityBrowser';
 import type { RootState, SliceName } from '../../rootReducer';
 import type { AppStore } from '../../store';
 import { fetchAssignments } from '../assignments';
@@ -31,11 +31,11 @@ import { setOutlet } from '../outlet';
 import { setSite } from '../site';
 import { fetchUser } from '../userData';
 import { fetchWorkspace, leaveWorkspace } from '../workspace';
-import { makeStore } from '../../../../testing/store/makeStore';
-import { accounts, signInOn } from '../../../../testing/store/signIn';
+import { makeStore } from '@testing/store/makeStore';
+import { accounts, signInOn } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('../../../../testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('../../../../testing/fakes/identityBrowser').expoWebBrowserFake);
+jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
+jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
 
 let identify: jest.SpyInstance;
 let alert: jest.SpyInstance;

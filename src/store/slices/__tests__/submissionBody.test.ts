@@ -1,4 +1,4 @@
-import { AnswerType, AuditSubmitType } from '../../../models';
+import { AnswerType, AuditSubmitType } from '@/models';
 import { assignmentSubmitBody, auditSubmitBody } from '../../submission/submissionBody';
 import { assignmentRecord, auditRecord, check, checklist, division, outlet } from './submissionFixtures';
 

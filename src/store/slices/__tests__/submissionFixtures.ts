@@ -1,4 +1,4 @@
-import type { Check, Checklist, Department, Division, InProgressChecklist, Location, Outlet } from '../../../models';
+import type { Check, Checklist, Department, Division, InProgressChecklist, Location, Outlet } from '@/models';
 import {
   AnswerType,
   ChecklistSubmissionIntent,
@@ -7,7 +7,7 @@ import {
   AuditSubmit,
   AuditSubmitType,
   Check as CheckRecord,
-} from '../../../models';
+} from '@/models';
 
 // Records and stores shared by the submission tests.
 

@@ -1,5 +1,5 @@
-import type { Id } from '../../../models';
-import { SubmitResultStatus } from '../../../models';
+import type { Id } from '@/models';
+import { SubmitResultStatus } from '@/models';
 import type { AppThunk, RootState } from '../../store';
 import {
   addAssignmentSubmission,
@@ -13,7 +13,7 @@ import {
   setAuditSubmissions,
   setAuditSubmitResultStatus,
 } from '../auditSubmissions';
-import { makeStore } from '../../../../testing/store/makeStore';
+import { makeStore } from '@testing/store/makeStore';
 import { assignmentRecord, auditRecord, checklist } from './submissionFixtures';
 
 type Queued = { resultStatus: SubmitResultStatus; payload: { checklistId: Id; checklistName: string } };

@@ -1,11 +1,11 @@
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
-import { fileSystemHooks } from '../../../../testing/fakes/fileSystemService';
-import { deletePhoto, writePhoto } from '../../../../testing/fakes/photoFiles';
-import type { AssignmentSubmit, AuthToken } from '../../../models';
-import { AuthStatus, SubmitResultStatus } from '../../../models';
-import { alertService } from '../../../services/alertService';
-import { httpService } from '../../../services/httpService';
-import { sentryService } from '../../../services/sentryService';
+import { fileSystemHooks } from '@testing/fakes/fileSystemService';
+import { deletePhoto, writePhoto } from '@testing/fakes/photoFiles';
+import type { AssignmentSubmit, AuthToken } from '@/models';
+import { AuthStatus, SubmitResultStatus } from '@/models';
+import { alertService } from '@/services/alertService';
+import { httpService } from '@/services/httpService';
+import { sentryService } from '@/services/sentryService';
 import {
   addAssignmentSubmission,
   removeAssignmentSubmission,
@@ -20,13 +20,13 @@ import {
   serverSubmissions,
   serverUploads,
   signInAtDevstack,
-} from '../../../../testing/devstack/jestDevstack';
-import { makeStore, type MadeStore } from '../../../../testing/store/makeStore';
+} from '@testing/devstack/jestDevstack';
+import { makeStore, type MadeStore } from '@testing/store/makeStore';
 import { harbour, kitchen, openingChecks, openingRecord } from './submissionFixtures';
 
-jest.mock('expo-image-manipulator', () => jest.requireActual('../../../../testing/fakes/imageManipulator'));
-jest.mock('../../../services/fileSystemService', () =>
-  jest.requireActual('../../../../testing/fakes/fileSystemService'),
+jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
+jest.mock('@/services/fileSystemService', () =>
+  jest.requireActual('@testing/fakes/fileSystemService'),
 );
 
 // Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.

@@ -1,5 +1,5 @@
-import { SubmitResultStatus } from '../../../models';
-import { TimeoutError } from '../../../services/httpService';
+import { SubmitResultStatus } from '@/models';
+import { TimeoutError } from '@/services/httpService';
 import { assignmentAnswerOutcome, auditAnswerOutcome, isTransportFailure } from '../serverAnswer';
 
 const answer = (status: number, body: unknown = {}) => ({ status, statusText: '', body });
