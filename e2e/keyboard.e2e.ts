@@ -24,6 +24,16 @@ test('a keyboard alone connects, signs in, chooses a location, opens a checklist
   // Workspace: the field, then "NEXT".
   await tabTo(page, withTestId('workspace-input'));
   await page.keyboard.type('demo');
+  // The focus shows on the field's own rounded border, not as the browser's
+  // rectangle drawn inside it.
+  const focusLook = await page.getByTestId('workspace-input').evaluate((input) => {
+    const field = getComputedStyle(input);
+    return {
+      outline: field.outlineStyle === 'auto' ? 'auto' : field.outlineWidth,
+      frame: getComputedStyle(input.parentElement!).borderTopColor,
+    };
+  });
+  expect(focusLook).toEqual({ outline: '0px', frame: 'rgb(8, 136, 150)' });
   await shot(page, 'keyboard-01-workspace-field-focused');
   await checkScreen(page, 'keyboard-01-workspace-field-focused');
   await activate(page, 'NEXT');

@@ -7,6 +7,8 @@ export type { FieldFocusLook } from './fieldFocusLook';
 // field; the field's own border shows the focus instead, so keyboard users
 // still see where they are.
 export const fieldFocusLook: FieldFocusLook = {
-  field: { outlineWidth: 0 },
+  // Chromium draws a focused field's outline in the style "auto", which
+  // ignores the width: a solid outline of no width draws nothing.
+  field: { outlineStyle: 'solid', outlineWidth: 0 },
   focused: { borderColor: colors.darkCyan },
 };
