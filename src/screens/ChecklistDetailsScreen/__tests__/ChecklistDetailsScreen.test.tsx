@@ -26,7 +26,7 @@ import {
   watchAlerts,
 } from '@testing/render/catalogueHarness';
 import type { HarnessOptions } from '@testing/render/catalogueHarness';
-import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
+import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { CONTINUE_CHECKLIST, ChecklistDetailsScreen, START_CHECKLIST } from '../ChecklistDetailsScreen';
 
 jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
