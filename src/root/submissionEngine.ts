@@ -186,6 +186,42 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
   dispatch(setInProgress(entries.map((entry) => (orphaned(entry) ? failed(entry) : entry))));
 }
 
+type QueuedRecord = SubmissionDelivery & {
+  resultStatus: SubmitResultStatus;
+  payload: { checklistId: Id; checklistName: string };
+};
+
+/**
+ * The end states both queues share: photos that could not be uploaded, a
+ * result the server accepted, and a submit that failed. Each posts its
+ * notice, settles the entry in progress and takes the record off its queue.
+ * Gives whether the record was in one of them.
+ */
+function settleSharedEnd(
+  record: QueuedRecord,
+  complete: Completion,
+  fail: Failure,
+  remove: () => unknown,
+): boolean {
+  const { checklistId: id, checklistName: name } = record.payload;
+  switch (record.resultStatus) {
+    case SubmitResultStatus.ImagesUploadError:
+      if (fail(id, record)) notificationService.sendPushNotificationErrorImages(name);
+      break;
+    case SubmitResultStatus.Completed:
+      notificationService.sendPushNotificationSuccess(name);
+      complete(id);
+      break;
+    case SubmitResultStatus.SubmissionError:
+      if (fail(id, record)) notificationService.sendPushNotificationError(name);
+      break;
+    default:
+      return false;
+  }
+  remove();
+  return true;
+}
+
 function walkAssignments(
   getState: () => RootState,
   dispatch: AppDispatch,
@@ -194,26 +230,14 @@ function walkAssignments(
   fail: Failure,
 ): void {
   for (const record of getState().assignmentSubmissions) {
-    const { checklistId: id, checklistName: name } = record.payload;
+    const id = record.payload.checklistId;
+    if (settleSharedEnd(record, complete, fail, () => dispatch(removeAssignmentSubmission(id)))) continue;
     switch (record.resultStatus) {
       case SubmitResultStatus.NotSubmitted:
         start('assignment', id, record.resultStatus, () => dispatch(uploadAssignmentImages(id)));
         break;
       case SubmitResultStatus.ImagesUploaded:
         start('assignment', id, record.resultStatus, () => dispatch(submitAssignmentChecklist(id)));
-        break;
-      case SubmitResultStatus.ImagesUploadError:
-        if (fail(id, record)) notificationService.sendPushNotificationErrorImages(name);
-        dispatch(removeAssignmentSubmission(id));
-        break;
-      case SubmitResultStatus.Completed:
-        notificationService.sendPushNotificationSuccess(name);
-        complete(id);
-        dispatch(removeAssignmentSubmission(id));
-        break;
-      case SubmitResultStatus.SubmissionError:
-        if (fail(id, record)) notificationService.sendPushNotificationError(name);
-        dispatch(removeAssignmentSubmission(id));
         break;
       default:
         break;
@@ -262,6 +286,7 @@ function walkAudits(
     const { checklistId: id, checklistName: name } = record.payload;
     const failAlert = (message: string) => alertService.alert(FAILED_TITLE, message);
     settleNotApplicableReason(getState, record);
+    if (settleSharedEnd(record, complete, fail, () => dispatch(removeAuditSubmission(id)))) continue;
     switch (record.resultStatus) {
       case SubmitResultStatus.NotSubmitted:
         // A not-applicable report carries no photos and goes straight out.
@@ -273,19 +298,6 @@ function walkAudits(
         break;
       case SubmitResultStatus.ImagesUploaded:
         start('audit', id, record.resultStatus, () => dispatch(submitAudit(id)));
-        break;
-      case SubmitResultStatus.ImagesUploadError:
-        if (fail(id, record)) notificationService.sendPushNotificationErrorImages(name);
-        dispatch(removeAuditSubmission(id));
-        break;
-      case SubmitResultStatus.Completed:
-        notificationService.sendPushNotificationSuccess(name);
-        complete(id);
-        dispatch(removeAuditSubmission(id));
-        break;
-      case SubmitResultStatus.SubmissionError:
-        if (fail(id, record)) notificationService.sendPushNotificationError(name);
-        dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditNotFound:
         notificationService.sendPushNotificationError(name);
