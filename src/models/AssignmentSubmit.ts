@@ -6,28 +6,14 @@ import {
   SubmitResultStatus,
   toCheckResults,
   toSubmitLocation,
-  toSubmitMetaData,
-  type CheckResult,
-  type SubmitLocation,
-  type SubmissionDelivery,
-  type SubmitMetaData,
+  toSubmitPayload,
+  type QueuedSubmit,
+  type SubmitPayloadBase,
 } from './SubmitRecords';
 
-export type AssignmentSubmitPayload = {
-  checkResult: CheckResult[];
-  checklistId: Id;
-  assignmentId: Id | null | undefined;
-  checklistName: string;
-  comments: string;
-  checklistVersion: number;
-  location: SubmitLocation;
-  metadata: SubmitMetaData;
-};
+export type AssignmentSubmitPayload = SubmitPayloadBase & { assignmentId: Id | null | undefined };
 
-export type AssignmentSubmit = {
-  resultStatus: SubmitResultStatus;
-  payload: AssignmentSubmitPayload;
-} & SubmissionDelivery;
+export type AssignmentSubmit = QueuedSubmit<AssignmentSubmitPayload>;
 
 /** Builds a queued result of a checklist of a group, not yet submitted. */
 function create(
@@ -41,16 +27,14 @@ function create(
 ): AssignmentSubmit {
   return {
     resultStatus: SubmitResultStatus.NotSubmitted,
-    payload: {
-      checkResult: toCheckResults(checks),
-      checklistId: checklist.id,
-      assignmentId: checklist.assignmentId,
-      checklistName: checklist.name,
-      comments: note,
-      checklistVersion: checklist.version,
-      location: toSubmitLocation(site, division, department, outlet),
-      metadata: toSubmitMetaData(checklist.startDate),
-    },
+    payload: toSubmitPayload(
+      checklist,
+      toCheckResults(checks),
+      note,
+      toSubmitLocation(site, division, department, outlet),
+      { assignmentId: checklist.assignmentId },
+      {},
+    ),
   };
 }
 

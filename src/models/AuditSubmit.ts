@@ -7,31 +7,18 @@ import {
   SubmitResultStatus,
   toCheckResults,
   toSubmitLocation,
-  toSubmitMetaData,
-  type CheckResult,
-  type SubmitLocation,
-  type SubmissionDelivery,
-  type SubmitMetaData,
+  toSubmitPayload,
+  type QueuedSubmit,
+  type SubmitPayloadBase,
 } from './SubmitRecords';
 
-export type AuditSubmitPayload = {
-  checkResult: CheckResult[];
-  checklistId: Id;
+export type AuditSubmitPayload = SubmitPayloadBase & {
   auditId: Id | null | undefined;
-  checklistName: string;
   /** The audit's version, not the checklist's. */
   version: number | null | undefined;
-  comments: string;
-  checklistVersion: number;
-  location: SubmitLocation;
-  metadata: SubmitMetaData;
 };
 
-export type AuditSubmit = {
-  resultStatus: SubmitResultStatus;
-  payload: AuditSubmitPayload;
-  type: AuditSubmitType;
-} & SubmissionDelivery;
+export type AuditSubmit = QueuedSubmit<AuditSubmitPayload> & { type: AuditSubmitType };
 
 /**
  * Builds a queued audit result, or a not-applicable declaration (whose note
@@ -49,17 +36,14 @@ function create(
 ): AuditSubmit {
   return {
     resultStatus: SubmitResultStatus.NotSubmitted,
-    payload: {
-      checkResult: type === AuditSubmitType.NotApplicable ? [] : toCheckResults(checks),
-      checklistId: checklist.id,
-      auditId: checklist.auditId,
-      checklistName: checklist.name,
-      version: checklist.auditVersion,
-      comments: note,
-      checklistVersion: checklist.version,
-      location: toSubmitLocation(site, division, department, outlet),
-      metadata: toSubmitMetaData(checklist.startDate),
-    },
+    payload: toSubmitPayload(
+      checklist,
+      type === AuditSubmitType.NotApplicable ? [] : toCheckResults(checks),
+      note,
+      toSubmitLocation(site, division, department, outlet),
+      { auditId: checklist.auditId },
+      { version: checklist.auditVersion },
+    ),
     type,
   };
 }

@@ -4,7 +4,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { AnswerType, type Check } from './Check';
-import type { DateTime } from './Checklist';
+import type { Checklist, DateTime } from './Checklist';
 import type { Department, Division, Id, Location, Outlet } from './Location';
 
 /** Where a queued submission stands. */
@@ -38,6 +38,23 @@ export type SubmissionDelivery = {
   idempotencyKey?: string;
   transportFailure?: boolean;
   resendAttempt?: number;
+};
+
+/** A record of either queue: where it stands, what is sent and how it goes out. */
+export type QueuedSubmit<Payload> = {
+  resultStatus: SubmitResultStatus;
+  payload: Payload;
+} & SubmissionDelivery;
+
+/** What the result of a checklist of a group and of an audit both carry. */
+export type SubmitPayloadBase = {
+  checkResult: CheckResult[];
+  checklistId: Id;
+  checklistName: string;
+  comments: string;
+  checklistVersion: number;
+  location: SubmitLocation;
+  metadata: SubmitMetaData;
 };
 
 export type CheckResultImage = {
@@ -123,5 +140,31 @@ export function toSubmitMetaData(startDate: DateTime | null | undefined): Submit
     dateStarted: startDate ?? new Date(),
     device: Platform.OS === 'ios' ? 'iOS' : 'android',
     deviceVersion: version === undefined || version === null || version === '' ? 'unknown' : String(version),
+  };
+}
+
+/**
+ * The payload of a queued result, its keys in the order the stored records
+ * have always had: the queue's own owner key (assignment or audit) follows
+ * the checklist id, and its own version keys follow the checklist name.
+ */
+export function toSubmitPayload<Owner extends object, Versions extends object>(
+  checklist: Checklist,
+  checkResult: CheckResult[],
+  note: string,
+  location: SubmitLocation,
+  owner: Owner,
+  versions: Versions,
+): SubmitPayloadBase & Owner & Versions {
+  return {
+    checkResult,
+    checklistId: checklist.id,
+    ...owner,
+    checklistName: checklist.name,
+    ...versions,
+    comments: note,
+    checklistVersion: checklist.version,
+    location,
+    metadata: toSubmitMetaData(checklist.startDate),
   };
 }

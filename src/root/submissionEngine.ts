@@ -1,7 +1,15 @@
 // What the submission driver does with each queued record, by its status,
 // and the bookkeeping that keeps it from starting a call twice and that
 // tells whether an entry was changed after its checklist was submitted.
-import type { AuditSubmit, Id, InProgressChecklist, ResendPlan, SubmissionDelivery } from '../models';
+import type {
+  AuditSubmit,
+  Id,
+  InProgressChecklist,
+  QueuedSubmit,
+  ResendPlan,
+  SubmissionDelivery,
+  SubmitPayloadBase,
+} from '../models';
 import { AuditSubmitType, InProgressStatus, SubmitResultStatus, toCheckResults } from '../models';
 import { keptReasons } from '../screens/SubmitNotApplicableScreen/keptReasons';
 import { alertService } from '../services/alertService';
@@ -52,8 +60,7 @@ function completer(getState: () => RootState, dispatch: AppDispatch, queued: Que
     const entry = getState().inProgressChecklists.find((item) => item.id === id);
     const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
     if (!changed) dispatch(removeFromInProgress(id));
-    else if (entry.status === InProgressStatus.Submitting)
-      dispatch(markSubmissionFailed(id));
+    else if (entry.status === InProgressStatus.Submitting) dispatch(markSubmissionFailed(id));
   };
 }
 
@@ -186,11 +193,6 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
   dispatch(setInProgress(entries.map((entry) => (orphaned(entry) ? failed(entry) : entry))));
 }
 
-type QueuedRecord = SubmissionDelivery & {
-  resultStatus: SubmitResultStatus;
-  payload: { checklistId: Id; checklistName: string };
-};
-
 /**
  * The end states both queues share: photos that could not be uploaded, a
  * result the server accepted, and a submit that failed. Each posts its
@@ -198,7 +200,7 @@ type QueuedRecord = SubmissionDelivery & {
  * Gives whether the record was in one of them.
  */
 function settleSharedEnd(
-  record: QueuedRecord,
+  record: QueuedSubmit<SubmitPayloadBase>,
   complete: Completion,
   fail: Failure,
   remove: () => unknown,
