@@ -8,6 +8,7 @@ import type { StringStorage } from '../services/storageTypes';
 import { createPersistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSessionScope } from './sessionScope';
+import { registerStoredStateFlush } from './storedStateFlush';
 
 export type { RootState } from './rootReducer';
 
@@ -39,6 +40,7 @@ export function createAppStore({
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
   const persistor = persistStore(store);
+  registerStoredStateFlush(store, () => persistor.flush());
   return { store, persistor };
 }
 

@@ -1,6 +1,7 @@
 import { InProgressStatus } from '../../models';
 import type { ChecklistSubmissionIntent } from '../../models';
 import { buildInProgressEntry } from '../inProgressEntry';
+import { flushStoredState } from '../storedStateFlush';
 import { recoveryStorage as platformRecoveryStorage } from '../../services/recoveryStorage';
 import type { RecoveryStorage } from '../../services/recoveryStorage';
 import { sentryService } from '../../services/sentryService';
@@ -178,7 +179,13 @@ export function keepWorkingList(store: WatchedStore, options: KeeperOptions): Wo
     discard() {
       if (ended) return queue;
       end();
-      queue = queue.then(() => storage.remove()).catch((error: unknown) => reportFailure('removed', error));
+      // The saved entry or the queued result that takes the copy's place is
+      // written first: removed before, a reload in the moment between would
+      // find neither.
+      queue = queue
+        .then(() => flushStoredState(store))
+        .then(() => storage.remove())
+        .catch((error: unknown) => reportFailure('removed', error));
       return queue;
     },
     stop() {

@@ -1,6 +1,7 @@
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
 import type { Check } from '@/models';
 import { sentryService } from '@/services/sentryService';
+import { saveInProgress } from '@/screens/ChecklistScreen/checklistFlow';
 import { action as storeChecks, resetPerformingChecks } from '../../slices/performingChecks';
 import { MAX_DELAY_MS, SETTLE_MS, keepWorkingList, keeperOf } from '../workingListKeeper';
 import { general, recordingRecoveryStorage, restoredStore } from './recoveryFixtures';
@@ -144,6 +145,22 @@ describe('ending', () => {
     expect(storage.log).toEqual(['write', 'remove']);
     expect(storage.text()).toBeNull();
     expect(keeperOf(store)).toBeUndefined();
+  });
+
+  test('the copy goes only once the entry saved in its place is in the stored state', async () => {
+    const { store, storage, keeper, rootWrites } = await opened();
+    answer(store, 'a', 'yes');
+    const remove = storage.remove.bind(storage);
+    let writesAtRemoval: number | undefined;
+    storage.remove = async () => {
+      writesAtRemoval = rootWrites();
+      await remove();
+    };
+    // As "Save & Exit" does: the entry is saved, then the copy discarded at once.
+    store.dispatch(saveInProgress({ submitNote: 'from last time', intent: undefined, status: InProgressStatus.InProgress }));
+    await keeper.discard();
+    expect(writesAtRemoval).toBeGreaterThan(0);
+    expect(storage.text()).toBeNull();
   });
 
   test('leaving the foreground writes a pending change at once', async () => {
