@@ -44,18 +44,26 @@ export const removeAssignmentSubmission =
     if (queue) dispatch(setAssignmentSubmissions(queue));
   };
 
+/** Changes the checklist's queued record and stores the queue; nothing when it is no longer queued. */
+const changeQueued =
+  (checklistId: Id, change: (record: AssignmentSubmit) => AssignmentSubmit): AppThunk =>
+  (dispatch, getState) => {
+    const queue = withChanged(getState().assignmentSubmissions, checklistId, change);
+    if (queue) dispatch(setAssignmentSubmissions(queue));
+  };
+
 /**
  * Gives the record its new status; a failure also says whether it came from
  * the network (the app may send the checklist again by itself) or not.
  */
-export const setAssignmentSubmitResultStatus =
-  (checklistId: Id, resultStatus: SubmitResultStatus, transportFailure?: boolean): AppThunk =>
-  (dispatch, getState) => {
-    const queue = withChanged(getState().assignmentSubmissions, checklistId, (record) =>
-      transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
-    );
-    if (queue) dispatch(setAssignmentSubmissions(queue));
-  };
+export const setAssignmentSubmitResultStatus = (
+  checklistId: Id,
+  resultStatus: SubmitResultStatus,
+  transportFailure?: boolean,
+): AppThunk =>
+  changeQueued(checklistId, (record) =>
+    transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
+  );
 
 /**
  * Uploads the record's photos and puts the server's file names in place of
@@ -71,15 +79,18 @@ export const uploadAssignmentImages =
     if (!token) return;
     const upload = await uploadCheckResultPhotos(record.payload.checkResult, token, record.idempotencyKey);
     if (upload.kind === 'failed') {
-      dispatch(setAssignmentSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure));
+      dispatch(
+        setAssignmentSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure),
+      );
       return;
     }
-    const queue = withChanged(getState().assignmentSubmissions, checklistId, (current) => ({
-      ...current,
-      resultStatus: SubmitResultStatus.ImagesUploaded,
-      payload: { ...current.payload, checkResult: upload.checkResult },
-    }));
-    if (queue) dispatch(setAssignmentSubmissions(queue));
+    dispatch(
+      changeQueued(checklistId, (current) => ({
+        ...current,
+        resultStatus: SubmitResultStatus.ImagesUploaded,
+        payload: { ...current.payload, checkResult: upload.checkResult },
+      })),
+    );
   };
 
 /** Sends a queued result; any 2xx completes it, everything else is a submission error. */
@@ -90,9 +101,15 @@ export const submitAssignmentChecklist =
     if (!record) return;
     const token = await dispatch(fetchFreshToken());
     if (!token) return;
-    const answer = await httpService.httpPost(urls.submitChecklist, assignmentSubmitBody(record.payload), token, undefined, {
-      idempotencyKey: record.idempotencyKey,
-    });
+    const answer = await httpService.httpPost(
+      urls.submitChecklist,
+      assignmentSubmitBody(record.payload),
+      token,
+      undefined,
+      {
+        idempotencyKey: record.idempotencyKey,
+      },
+    );
     const outcome = assignmentAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);
     dispatch(setAssignmentSubmitResultStatus(checklistId, outcome.status, outcome.transportFailure));

@@ -44,18 +44,26 @@ export const removeAuditSubmission =
     if (queue) dispatch(setAuditSubmissions(queue));
   };
 
+/** Changes the checklist's queued record and stores the queue; nothing when it is no longer queued. */
+const changeQueued =
+  (checklistId: Id, change: (record: AuditSubmit) => AuditSubmit): AppThunk =>
+  (dispatch, getState) => {
+    const queue = withChanged(getState().auditSubmissions, checklistId, change);
+    if (queue) dispatch(setAuditSubmissions(queue));
+  };
+
 /**
  * Gives the record its new status; a failure also says whether it came from
  * the network (the app may send the checklist again by itself) or not.
  */
-export const setAuditSubmitResultStatus =
-  (checklistId: Id, resultStatus: SubmitResultStatus, transportFailure?: boolean): AppThunk =>
-  (dispatch, getState) => {
-    const queue = withChanged(getState().auditSubmissions, checklistId, (record) =>
-      transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
-    );
-    if (queue) dispatch(setAuditSubmissions(queue));
-  };
+export const setAuditSubmitResultStatus = (
+  checklistId: Id,
+  resultStatus: SubmitResultStatus,
+  transportFailure?: boolean,
+): AppThunk =>
+  changeQueued(checklistId, (record) =>
+    transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
+  );
 
 /** As for assignments: photos uploaded one by one, the outcome applied to the queue current at the end. */
 export const uploadAuditImages =
@@ -70,12 +78,13 @@ export const uploadAuditImages =
       dispatch(setAuditSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure));
       return;
     }
-    const queue = withChanged(getState().auditSubmissions, checklistId, (current) => ({
-      ...current,
-      resultStatus: SubmitResultStatus.ImagesUploaded,
-      payload: { ...current.payload, checkResult: upload.checkResult },
-    }));
-    if (queue) dispatch(setAuditSubmissions(queue));
+    dispatch(
+      changeQueued(checklistId, (current) => ({
+        ...current,
+        resultStatus: SubmitResultStatus.ImagesUploaded,
+        payload: { ...current.payload, checkResult: upload.checkResult },
+      })),
+    );
   };
 
 type AuditEndpoint = 'submitAudit' | 'submitNotApplicable';
