@@ -164,7 +164,7 @@ describe('the login form', () => {
       assert.equal(step.loginStatus, 401);
       assert.match(step.loginPage, /Invalid email or password/);
       // The form is shown again, with the address kept and the password not.
-      assert.match(step.loginPage, /name="password" type="password"[^>]*required>/);
+      assert.match(step.loginPage, /name="password" type="password"(?![^>]*value=)[^>]*\brequired\b[^>]*>/);
     });
   }
 
