@@ -1,7 +1,22 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 import { fonts } from './fonts';
+
+/**
+ * A text field that takes a note over several lines (a check's note, the
+ * overall note, a not-applicable reason): framed, and written from the top.
+ */
+export const noteFieldStyle: TextStyle = {
+  borderWidth: 1,
+  borderColor: colors.ghost,
+  borderRadius: 6,
+  padding: 10,
+  fontFamily: fonts.sfProR,
+  fontSize: 16,
+  color: colors.black,
+  textAlignVertical: 'top',
+};
 
 // The text and layout styles that most screens share.
 export const sharedStyles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { answerTints } from '../../theme/answerTints';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { noteFieldStyle } from '../../theme/sharedStyles';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -27,17 +28,7 @@ export const styles = StyleSheet.create({
   notApplicableMarked: { backgroundColor: answerTints.notApplicable },
   noMarked: { backgroundColor: answerTints.no },
   stars: { height: 65, flexDirection: 'row' },
-  note: {
-    minHeight: 100,
-    borderWidth: 1,
-    borderColor: colors.ghost,
-    borderRadius: 6,
-    padding: 10,
-    fontFamily: fonts.sfProR,
-    fontSize: 16,
-    color: colors.black,
-    textAlignVertical: 'top',
-  },
+  note: { minHeight: 100, ...noteFieldStyle },
   backdrop: { flex: 1, backgroundColor: answerTints.popoverBackdrop, alignItems: 'center', justifyContent: 'center' },
   popover: { height: 120, backgroundColor: colors.white, borderRadius: 10, justifyContent: 'space-evenly' },
   popoverButton: { alignItems: 'center', paddingVertical: 6 },
