@@ -79,7 +79,9 @@ export function appSources() {
 export function iconsUsed(sources, glyphMap) {
   const names = new Set();
   for (const text of sources) {
-    for (const match of text.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) if (match[1] in glyphMap) names.add(match[1]);
+    // Comments name words in backticks and quotes too; they draw nothing.
+    const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+    for (const match of code.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) if (match[1] in glyphMap) names.add(match[1]);
   }
   return [...names].sort();
 }

@@ -9,7 +9,7 @@ export const webFontFiles = {
   'sf-pro-r': '/fonts/sf-pro-r.13ce0718c6.woff2',
   'sf-pro-s': '/fonts/sf-pro-s.3e548e6dd5.woff2',
   'sf-pro-b': '/fonts/sf-pro-b.a071d5f787.woff2',
-  'material-community': '/fonts/material-community.d9b825b49b.woff2',
+  'material-community': '/fonts/material-community.db618e136d.woff2',
   material: '/fonts/material.95bb16b211.woff2',
 } as const;
 
@@ -68,6 +68,7 @@ export const webFontIcons: Record<keyof typeof webFontFiles, readonly string[]> 
     'refresh',
     'repeat',
     'rotate-right',
+    'solid',
     'star',
     'star-outline',
     'store',
