@@ -10,13 +10,16 @@ export type DrillDownAnalytics = {
   divisionOpened: (screenTitle: string, division: AuditDivision, auditId: Checklist['auditId'] | undefined) => void;
 };
 
+/** The report of a checklist of a group opened from a list, wherever the list is (a group, the favourites). */
+export const reportGroupChecklistOpened = (screenTitle: string, checklist: Checklist) =>
+  mixpanelService.selectedChecklistListItem({
+    screenTitle,
+    checklistId: checklist.id,
+    assignmentId: checklist.assignmentId ?? undefined,
+  });
+
 const reports: DrillDownAnalytics = {
-  groupChecklistOpened: (screenTitle, checklist) =>
-    mixpanelService.selectedChecklistListItem({
-      screenTitle,
-      checklistId: checklist.id,
-      assignmentId: checklist.assignmentId ?? undefined,
-    }),
+  groupChecklistOpened: reportGroupChecklistOpened,
   auditChecklistOpened: (screenTitle, checklist) =>
     mixpanelService.selectedChecklistListItem({
       screenTitle,

@@ -1,3 +1,4 @@
+import { reportGroupChecklistOpened } from '../../components/useDrillDownAnalytics';
 import type { Checklist } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 
@@ -9,12 +10,7 @@ export type FavoritesAnalytics = {
 };
 
 const reports: FavoritesAnalytics = {
-  opened: (screenTitle, favorite) =>
-    mixpanelService.selectedChecklistListItem({
-      screenTitle,
-      checklistId: favorite.id,
-      assignmentId: favorite.assignmentId ?? undefined,
-    }),
+  opened: reportGroupChecklistOpened,
   removed: (favorite) => mixpanelService.unfavoritedChecklistList({ checklistId: favorite.id }),
 };
 
