@@ -153,8 +153,9 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     walk: (queue) => {
       if (!active) return;
       track(queue);
-      if (queue === 'assignment') walkAssignments(getState, dispatch, start, completion.assignment, fail);
-      else walkAudits(getState, dispatch, start, completion.audit, fail);
+      const walk: Walk = { getState, dispatch, start, complete: completion[queue], fail };
+      if (queue === 'assignment') walkAssignments(walk);
+      else walkAudits(walk);
       // The records the walk removed are forgotten at once, so that a later
       // record of the same checklist is noted afresh.
       track(queue);
@@ -164,6 +165,15 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
 }
 
 type Start = (queue: QueueName, checklistId: Id, status: SubmitResultStatus, call: () => unknown) => void;
+
+/** What a walk of a queue works with: the store, the call starter, and what ends an entry. */
+type Walk = {
+  getState: () => RootState;
+  dispatch: AppDispatch;
+  start: Start;
+  complete: Completion;
+  fail: Failure;
+};
 
 /**
  * Queued submissions do not survive a restart, so an entry still marked as
@@ -224,13 +234,7 @@ function settleSharedEnd(
   return true;
 }
 
-function walkAssignments(
-  getState: () => RootState,
-  dispatch: AppDispatch,
-  start: Start,
-  complete: Completion,
-  fail: Failure,
-): void {
+function walkAssignments({ getState, dispatch, start, complete, fail }: Walk): void {
   for (const record of getState().assignmentSubmissions) {
     const id = record.payload.checklistId;
     if (settleSharedEnd(record, complete, fail, () => dispatch(removeAssignmentSubmission(id)))) continue;
@@ -277,13 +281,7 @@ function settleNotApplicableReason(getState: () => RootState, record: AuditSubmi
   else if (outcome === 'forget') keptReasons.forget(userId, checklistId);
 }
 
-function walkAudits(
-  getState: () => RootState,
-  dispatch: AppDispatch,
-  start: Start,
-  complete: Completion,
-  fail: Failure,
-): void {
+function walkAudits({ getState, dispatch, start, complete, fail }: Walk): void {
   for (const record of getState().auditSubmissions) {
     const { checklistId: id, checklistName: name } = record.payload;
     const failAlert = (message: string) => alertService.alert(FAILED_TITLE, message);

@@ -1,4 +1,4 @@
-import type { AuditSubmit, Id } from '../../models';
+import type { AuditSubmit, AuthToken, Id } from '../../models';
 import { SubmitResultStatus } from '../../models';
 import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
@@ -52,6 +52,16 @@ const changeQueued =
     if (queue) dispatch(setAuditSubmissions(queue));
   };
 
+/** The checklist's queued record and a fresh token to send it with; nothing when either is missing. */
+const toSend =
+  (checklistId: Id): AppThunk<Promise<{ record: AuditSubmit; token: AuthToken } | undefined>> =>
+  async (dispatch, getState) => {
+    const record = findQueued(getState().auditSubmissions, checklistId);
+    if (!record) return undefined;
+    const token = await dispatch(fetchFreshToken());
+    return token ? { record, token } : undefined;
+  };
+
 /**
  * Gives the record its new status; a failure also says whether it came from
  * the network (the app may send the checklist again by itself) or not.
@@ -69,10 +79,9 @@ export const setAuditSubmitResultStatus = (
 export const uploadAuditImages =
   (checklistId: Id): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const record = findQueued(getState().auditSubmissions, checklistId);
-    if (!record) return;
-    const token = await dispatch(fetchFreshToken());
-    if (!token) return;
+    const sending = await dispatch(toSend(checklistId));
+    if (!sending) return;
+    const { record, token } = sending;
     const upload = await uploadCheckResultPhotos(record.payload.checkResult, token, record.idempotencyKey);
     if (upload.kind === 'failed') {
       dispatch(setAuditSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure));
