@@ -22,16 +22,6 @@ export function answerLabel(answerType: number, status: string): string {
   return 'Not applicable';
 }
 
-/**
- * The answer as part of a row's name: what the mark shows comes first ("N/A",
- * the star count), so that the name holds the row's visible text.
- */
-export function answeredText(answerType: number, status: string): string {
-  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
-  if (status === Answer.Yes || status === Answer.No) return `Answered: ${answerLabel(answerType, status)}`;
-  return 'N/A, not applicable';
-}
-
 /** The tint laid over an answered row, with the answer's mark at the right edge. */
 export const AnswerIndicator = memo(function AnswerIndicator({ answerType, status, userColor }: Props) {
   if (!status) return null;

@@ -8,7 +8,7 @@ import { Answer, AnswerType } from '../models';
 import type { Check } from '../models';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { AnswerIndicator, answeredText } from './AnswerIndicator';
+import { AnswerIndicator, answerLabel } from './AnswerIndicator';
 import { EvidenceMarkers, evidenceTexts } from './EvidenceMarkers';
 import { RowDescription, rowAnnouncementProps, rowFrontPlatformStyle, rowKeyboardProps } from './rowKeyboard';
 import type { RowAnnouncement } from './rowKeyboard';
@@ -60,16 +60,17 @@ export function rowAnnouncement(check: Pick<Check, 'answerType' | 'allowNotAppli
 /**
  * The row's name: its number and instruction, its marks and evidence, then its
  * answer. A row is one control to a screen reader, which reads its name and
- * not the marks drawn inside it. The name holds what the row shows in the
- * order it is drawn ("N/A", the star count), so that someone who reads the
- * screen and says what they see (voice control) names the row they mean.
+ * not the marks drawn inside it. The parts come in the order they are drawn,
+ * each as the row's inner parts name themselves (the answer indicator says
+ * "Answered: ..."), so that the name holds what the row shows and someone
+ * who says what they see (voice control) names the row they mean.
  */
 export function rowLabel(check: Check, index: number, photoCount: number, hasNote: boolean): string {
   const parts = [`${index + 1}. ${check.instructions}`];
   if (check.photoRequired) parts.push('Photo required');
   if (hasText(check.hint)) parts.push('Hint available');
   parts.push(...evidenceTexts(photoCount, hasNote));
-  if (check.status) parts.push(answeredText(check.answerType, check.status));
+  if (check.status) parts.push(`Answered: ${answerLabel(check.answerType, check.status)}`);
   return parts.join(', ');
 }
 
