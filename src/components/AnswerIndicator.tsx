@@ -33,7 +33,9 @@ export const AnswerIndicator = memo(function AnswerIndicator({ answerType, statu
   if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) {
     mark = (
       <View style={styles.stars}>
-        <Text style={[styles.starCount, { color: userColor }]}>{status}</Text>
+        {/* The leading space keeps the count a word of its own in the row's
+            visible text (the mark is drawn at the right edge, so it moves nothing). */}
+        <Text style={[styles.starCount, { color: userColor }]}>{` ${status}`}</Text>
         <MaterialCommunityIcons name="star" size={28} color={userColor} aria-hidden />
       </View>
     );

@@ -61,17 +61,27 @@ export function rowAnnouncement(check: Pick<Check, 'answerType' | 'allowNotAppli
  * The row's name: its number and instruction, its marks and evidence, then its
  * answer. A row is one control to a screen reader, which reads its name and
  * not the marks drawn inside it. The parts come in the order they are drawn,
- * each as the row's inner parts name themselves (the answer indicator says
- * "Answered: ..."), so that the name holds what the row shows and someone
- * who says what they see (voice control) names the row they mean.
+ * so that the name holds what the row shows and someone who says what they
+ * see (voice control) names the row they mean.
  */
 export function rowLabel(check: Check, index: number, photoCount: number, hasNote: boolean): string {
   const parts = [`${index + 1}. ${check.instructions}`];
   if (check.photoRequired) parts.push('Photo required');
   if (hasText(check.hint)) parts.push('Hint available');
   parts.push(...evidenceTexts(photoCount, hasNote));
-  if (check.status) parts.push(`Answered: ${answerLabel(check.answerType, check.status)}`);
+  if (check.status) parts.push(answerInName(check.answerType, check.status));
   return parts.join(', ');
+}
+
+/**
+ * The answer as the row's name ends with it: the text its mark draws comes
+ * first ("N/A", the star count), since a name that says "not applicable"
+ * where the row shows "N/A" would not hold what the row shows.
+ */
+function answerInName(answerType: number, status: string): string {
+  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
+  if (status === Answer.Yes || status === Answer.No) return `Answered: ${answerLabel(answerType, status)}`;
+  return 'N/A (not applicable)';
 }
 
 /** The front of a check's row: its number, instruction, marks and answer. */

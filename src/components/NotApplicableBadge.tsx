@@ -9,7 +9,10 @@ type Props = { color?: string };
 export function NotApplicableBadge({ color = colors.white }: Props) {
   return (
     <View style={[styles.circle, { borderColor: color }]}>
-      <Text style={[styles.text, { color }]}>N/A</Text>
+      {/* Spaced on both sides (the text is centred, so it draws the same): a
+          control's visible text is read as its texts run together, and "N/A"
+          would otherwise join the last word of the row it marks. */}
+      <Text style={[styles.text, { color }]}> N/A </Text>
     </View>
   );
 }

@@ -72,11 +72,11 @@ test.each(cases)('a %s row on the web is described by its gestures and keys', (_
 test.each([
   ['unanswered, no evidence', general, '1. Doors open'],
   ['answered yes', { ...general, status: 'yes' }, '1. Doors open, Answered: Yes'],
-  ['three stars', { ...stars, status: '3' }, '1. Rate it, Answered: 3 stars'],
+  ['three stars', { ...stars, status: '3' }, '1. Rate it, 3 stars'],
   [
     'marks and evidence',
     { ...withNa, status: 'notApplicable', photoRequired: true, hint: 'Look', images: [{ uri: 'a' }], note: 'x' },
-    '1. Doors open, Photo required, Hint available, 1 photo, Note, Answered: Not applicable',
+    '1. Doors open, Photo required, Hint available, 1 photo, Note, N/A (not applicable)',
   ],
   // A stored check of an older build or a damaged record: no crash, no count.
   ['images not a list', { ...general, images: 'broken' as never }, '1. Doors open'],
