@@ -1,14 +1,13 @@
-import type { AuditSubmit, AuthToken, Id } from '../../models';
-import { SubmitResultStatus } from '../../models';
+import type { AuditSubmit, Id } from '../../models';
 import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
 import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
-import { findQueued, withChanged, withoutQueued, withQueued } from '../submission/queueOperations';
+import { findQueued } from '../submission/queueOperations';
+import { submissionQueueThunks } from '../submission/queueThunks';
 import { auditAnswerOutcome } from '../submission/serverAnswer';
 import { auditSubmitBody } from '../submission/submissionBody';
-import { uploadCheckResultPhotos } from '../submission/uploadPhotos';
 import { fetchFreshToken } from './customAuthState';
 
 export const SET_AUDIT_SUBMISSIONS = '[data] SET_AUDIT_SUBMISSIONS' as const;
@@ -27,74 +26,15 @@ export const auditSubmissionsReducer = createSetReducer<AuditSubmissionsState>(
   auditSubmissionsInitialState,
 );
 
-/**
- * Queues an audit result or a not-applicable report. A checklist already
- * queued keeps its record; the list is stored anew either way.
- */
-export const addAuditSubmission =
-  (record: AuditSubmit): AppThunk =>
-  (dispatch, getState) => {
-    dispatch(setAuditSubmissions(withQueued(getState().auditSubmissions, record)));
-  };
+const queue = submissionQueueThunks<AuditSubmit>((state) => state.auditSubmissions, setAuditSubmissions);
 
-export const removeAuditSubmission =
-  (checklistId: Id): AppThunk =>
-  (dispatch, getState) => {
-    const queue = withoutQueued(getState().auditSubmissions, checklistId);
-    if (queue) dispatch(setAuditSubmissions(queue));
-  };
-
-/** Changes the checklist's queued record and stores the queue; nothing when it is no longer queued. */
-const changeQueued =
-  (checklistId: Id, change: (record: AuditSubmit) => AuditSubmit): AppThunk =>
-  (dispatch, getState) => {
-    const queue = withChanged(getState().auditSubmissions, checklistId, change);
-    if (queue) dispatch(setAuditSubmissions(queue));
-  };
-
-/** The checklist's queued record and a fresh token to send it with; nothing when either is missing. */
-const toSend =
-  (checklistId: Id): AppThunk<Promise<{ record: AuditSubmit; token: AuthToken } | undefined>> =>
-  async (dispatch, getState) => {
-    const record = findQueued(getState().auditSubmissions, checklistId);
-    if (!record) return undefined;
-    const token = await dispatch(fetchFreshToken());
-    return token ? { record, token } : undefined;
-  };
-
-/**
- * Gives the record its new status; a failure also says whether it came from
- * the network (the app may send the checklist again by itself) or not.
- */
-export const setAuditSubmitResultStatus = (
-  checklistId: Id,
-  resultStatus: SubmitResultStatus,
-  transportFailure?: boolean,
-): AppThunk =>
-  changeQueued(checklistId, (record) =>
-    transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
-  );
-
-/** As for assignments: photos uploaded one by one, the outcome applied to the queue current at the end. */
-export const uploadAuditImages =
-  (checklistId: Id): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const sending = await dispatch(toSend(checklistId));
-    if (!sending) return;
-    const { record, token } = sending;
-    const upload = await uploadCheckResultPhotos(record.payload.checkResult, token, record.idempotencyKey);
-    if (upload.kind === 'failed') {
-      dispatch(setAuditSubmitResultStatus(checklistId, SubmitResultStatus.ImagesUploadError, upload.transportFailure));
-      return;
-    }
-    dispatch(
-      changeQueued(checklistId, (current) => ({
-        ...current,
-        resultStatus: SubmitResultStatus.ImagesUploaded,
-        payload: { ...current.payload, checkResult: upload.checkResult },
-      })),
-    );
-  };
+/** Queues a result. A checklist already queued keeps its record; the list is stored anew either way. */
+export const addAuditSubmission = queue.add;
+export const removeAuditSubmission = queue.remove;
+/** Gives the record its new status, and says for a failure whether it came from the network. */
+export const setAuditSubmitResultStatus = queue.setStatus;
+/** Uploads the record's photos; the outcome is applied to the queue current at the end. */
+export const uploadAuditImages = queue.uploadImages;
 
 type AuditEndpoint = 'submitAudit' | 'submitNotApplicable';
 
