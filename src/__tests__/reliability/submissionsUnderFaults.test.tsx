@@ -485,8 +485,10 @@ describe('the app closed while submissions are under way, under the same faults'
       if (acceptedResults(item, submissions, uploads).length > 0) {
         accepted += 1;
         // The restarted app sent it again while the faults lasted, and a
-        // refusal the fault switch made up came back: the user submits it
-        // again, and the server, which holds it, answers as it did then.
+        // refusal the fault switch made up came back (it answers before the
+        // server's check of the key): the app marks it failed, as it does any
+        // refusal, the user submits it again, and the server, which holds it,
+        // answers as it did then. Counted apart, as the first test does.
         if (store.getState().inProgressChecklists.some((e) => e.id === item.plan.checklist.id)) {
           markedFailed += 1;
           again.push(item);
@@ -514,7 +516,7 @@ describe('the app closed while submissions are under way, under the same faults'
       'failed-and-recoverable': again.length,
       lost: lost.length,
       'resubmissions accepted': `${through} of ${again.length}`,
-      'accepted but marked failed on the phone': markedFailed,
+      'refused on a repeat of an attempt the server took': markedFailed,
       'reached the server without the user submitting again': `${byItself.length} of ${performed.length}`,
       'waiting for the network when the faults ended': waiting.size,
       'received more than once': performed.filter((item) => receivedResults(item, afterwards).length > 1).length,
