@@ -112,6 +112,9 @@ test('the walkthrough', async ({ page }) => {
   const inspector = await page.context().newPage();
   await inspector.setViewportSize(phone);
   await inspector.goto(`${devstackUrl}/`);
+  // The first submission's body is open on the page; closed, the picture
+  // shows the submission beside the photos and events that came with it.
+  await inspector.locator('details[open] > summary').first().click();
   await inspector
     .getByRole('heading', { name: /^Submissions/ })
     .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
