@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath } from '../lib/browser';
+import { chromiumPath, quietChromiumFlags } from '../lib/browser';
 import { tmpDir } from '../lib/paths';
 import type { BenchResult, Figure } from '../lib/results';
 
@@ -24,16 +24,8 @@ async function runOnce(url: string): Promise<Report> {
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    // Chromium starts as root only without its sandbox; anyone else keeps it.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...quietChromiumFlags],
   });
   try {
     const result = await lighthouse(url, {

@@ -17,17 +17,25 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/**
+ * What every Chromium the benchmarks start is given: no GPU, and none of the
+ * background connections a closed network refuses.
+ */
+export const quietChromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumFlags,
       // Timers and frames of a page in the background are not slowed down.
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
