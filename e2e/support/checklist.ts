@@ -94,6 +94,21 @@ export const backFromDetails = (page: Page) => page.getByLabel('Back').filter({ 
  * its answer counts, "chk-open-6" gets one through its details.
  */
 export async function answerOpeningChecks(page: Page, picture: string): Promise<void> {
+  await answerOpeningChecksBySwiping(page, picture);
+  await openDetails(page, 'chk-open-6');
+  const detailsChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-photo').filter({ visible: true }).click();
+  await pressAlertButton(page, 'Choose existing photo');
+  await (await detailsChooser).setFiles(picture);
+  await expect(page.getByTestId('photo-0').filter({ visible: true })).toBeVisible();
+  await page.getByTestId('answer-yes').filter({ visible: true }).click();
+  for (const [id, label] of openingAnswers) {
+    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
+  }
+}
+
+/** Answers the first five checks of "Opening Checks" by swiping; "chk-open-2" takes `picture` as its photo. */
+export async function answerOpeningChecksBySwiping(page: Page, picture: string): Promise<void> {
   await dragRow(page, 'chk-open-1', 100);
   await expect(answerMark(page, 'chk-open-1')).toHaveAttribute('aria-label', 'Answered: Yes');
   await dragRow(page, 'chk-open-3', 100);
@@ -108,17 +123,6 @@ export async function answerOpeningChecks(page: Page, picture: string): Promise<
   await pressAlertButton(page, 'Choose existing photo');
   await (await chooser).setFiles(picture);
   await expect(answerMark(page, 'chk-open-2')).toHaveAttribute('aria-label', 'Answered: Yes');
-
-  await openDetails(page, 'chk-open-6');
-  const detailsChooser = page.waitForEvent('filechooser');
-  await page.getByTestId('add-photo').filter({ visible: true }).click();
-  await pressAlertButton(page, 'Choose existing photo');
-  await (await detailsChooser).setFiles(picture);
-  await expect(page.getByTestId('photo-0').filter({ visible: true })).toBeVisible();
-  await page.getByTestId('answer-yes').filter({ visible: true }).click();
-  for (const [id, label] of openingAnswers) {
-    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
-  }
 }
 
 /** From the checklist screen: the submit screen, an overall note, "SUBMIT CHECKLIST", the completion panel. */

@@ -2,10 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { answerMark, chooseOutletIfAsked, dragRow, photoFixture, row, startButton } from '../../e2e/support/checklist';
+import {
+  answerMark,
+  answerOpeningChecksBySwiping,
+  chooseOutletIfAsked,
+  photoFixture,
+  row,
+  startButton,
+} from '../../e2e/support/checklist';
 import { devstack } from '../../e2e/support/devstack';
 import { devstackUrl } from '../../e2e/support/environment';
-import { accounts, pressAlertButton, tap, tapTarget } from '../../e2e/support/session';
+import { accounts, tap, tapTarget } from '../../e2e/support/session';
 
 // A first user's road through the web build, as the README tells it: one
 // picture per step into docs/walkthrough/ (then shrunk by run.mjs).
@@ -74,20 +81,8 @@ test('the walkthrough', async ({ page }) => {
     await hint.click();
     await expect(hint).toHaveCount(0);
   }
-  await dragRow(page, 'chk-open-1', 100);
-  await expect(answerMark(page, 'chk-open-1')).toHaveAttribute('aria-label', 'Answered: Yes');
-  await dragRow(page, 'chk-open-3', 100);
-  await dragRow(page, 'chk-open-5', -100);
-  await expect(answerMark(page, 'chk-open-5')).toHaveAttribute('aria-label', 'Answered: No');
-  await dragRow(page, 'chk-open-4', 200);
-  await page.getByTestId('row-star-chk-open-4-4').click();
-  await expect(answerMark(page, 'chk-open-4')).toHaveAttribute('aria-label', 'Answered: 4 stars');
   // A check that needs a photo asks for one before the answer counts.
-  await dragRow(page, 'chk-open-2', 100);
-  const chooser = page.waitForEvent('filechooser');
-  await pressAlertButton(page, 'Choose existing photo');
-  await (await chooser).setFiles(photoFixture());
-  await expect(answerMark(page, 'chk-open-2')).toHaveAttribute('aria-label', 'Answered: Yes');
+  await answerOpeningChecksBySwiping(page, photoFixture());
   // Caught in the middle of a swipe to the right: the row shows what letting go answers.
   const box = await row(page, 'chk-open-6').boundingBox();
   if (!box) throw new Error('the last check is not on the screen');
