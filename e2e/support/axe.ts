@@ -14,10 +14,14 @@ export type Finding = { rule: string; impact: Impact; help: string; targets: str
 export type ScreenRecord = { screen: string; findings: Finding[] };
 
 // The look's own brand colour: white on darkCyan (#088896) measures 4.22:1,
-// under the 4.5:1 that small text asks for. The look keeps it, so that one
-// pair (either way round) is let through; every other colour pair is still
-// measured by the contrast rule.
-const allowedPairs = [['#ffffff', '#088896']];
+// under the 4.5:1 that small text asks for. The look keeps it: white text on
+// a darkCyan button, and the chosen tab's darkCyan label on the white tab
+// bar. That one pair, in its two directions (text colour first), is let
+// through; every other colour pair is still measured by the contrast rule.
+const allowedPairs = [
+  ['#ffffff', '#088896'],
+  ['#088896', '#ffffff'],
+];
 
 type AxeNode = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
 type AxeViolation = { id: string; impact: Impact | null; help: string; nodes: AxeNode[] };
@@ -25,9 +29,16 @@ type AxeViolation = { id: string; impact: Impact | null; help: string; nodes: Ax
 function isAllowedContrast(node: AxeNode): boolean {
   const data = node.any.find((check) => check.data?.fgColor)?.data;
   if (!data?.fgColor || !data.bgColor) return false;
-  const pair = [data.fgColor.toLowerCase(), data.bgColor.toLowerCase()];
-  return allowedPairs.some(([a, b]) => (pair[0] === a && pair[1] === b) || (pair[0] === b && pair[1] === a));
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  return allowedPairs.some(([text, behind]) => fg === text && bg === behind);
 }
+
+/**
+ * Moderate findings let through, each with its reason (the README lists the
+ * same). Empty: every screen is held to no moderate finding at all.
+ */
+export const allowedModerate: Record<string, string> = {};
 
 /** Keeps every finding except contrast on the allowed pair. */
 export function keepFindings(violations: AxeViolation[]): Finding[] {
@@ -63,8 +74,9 @@ export async function auditScreen(page: Page): Promise<Finding[]> {
 /**
  * Checks the screen a person sees (the stack's lower screens stay in the page,
  * hidden, and axe leaves hidden content alone), records the findings under
- * `screen` for the figures `npm test` prints, and fails the road on a serious
- * or critical one.
+ * `screen` for the figures `npm test` prints, and fails the road on a
+ * moderate, serious or critical one (but the moderate rules `allowedModerate`
+ * names).
  */
 export async function checkScreen(page: Page, screen: string): Promise<Finding[]> {
   const findings = await auditScreen(page);
@@ -73,7 +85,9 @@ export async function checkScreen(page: Page, screen: string): Promise<Finding[]
   if (file) appendFileSync(file, `${JSON.stringify(record)}\n`);
   const counts = impacts.map((impact) => `${impact} ${findings.filter((f) => f.impact === impact).length}`);
   console.log(`axe: ${screen} — ${counts.join(', ')}`);
-  const grave = findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
-  expect(grave, `serious or critical accessibility findings on ${screen}`).toEqual([]);
+  const grave = findings.filter(
+    (finding) => finding.impact !== 'minor' && !(finding.impact === 'moderate' && finding.rule in allowedModerate),
+  );
+  expect(grave, `moderate, serious or critical accessibility findings on ${screen}`).toEqual([]);
   return findings;
 }

@@ -4,18 +4,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from '../services/alertQueue';
 import type { AlertButton, AlertRequest } from '../services/alertTypes';
 import { alertPalette } from '../theme/alertPalette';
-import { focusedElement, holdFocus, returnFocus } from './dialogFocus.web';
+import { TOP_LAYER_ATTRIBUTE, focusedElement, holdFocus, inertBehind, returnFocus } from './dialogFocus.web';
 
 // Draws the oldest pending alert as a modal over the whole page, the way the
 // phones show a system alert: title, message and the buttons in their order.
 // A tap on the backdrop closes it only when the alert was made cancelable.
 // For the keyboard it is a modal dialog: it takes the focus (its cancel-style
-// button, else its first), keeps it, answers Escape with the cancel-style
-// button where it has one, and gives the focus back when the last alert closes.
+// or safe button, else its first), keeps it, answers Escape with that button,
+// makes the page behind it inert (a screen reader finds only the alert), and
+// gives the focus back when the last alert closes: to where it was, or, when
+// the alert came up with the focus nowhere (at start-up), to the screen's heading.
 export default function AlertHost() {
   const [pending, setPending] = useState<readonly AlertRequest[]>(alertQueue.current());
   useEffect(() => alertQueue.subscribe(setPending), []);
   const boxRef = useRef<View>(null);
+  const backdropRef = useRef<View>(null);
   const returnTo = useRef<HTMLElement | null>(null);
   const request = pending[0];
   const shown = request !== undefined;
@@ -24,18 +27,25 @@ export default function AlertHost() {
   useEffect(() => {
     if (!shown) return;
     returnTo.current = focusedElement();
+    const backdrop = backdropRef.current as unknown as HTMLElement | null;
+    let release: (() => void) | undefined;
+    if (backdrop && typeof backdrop.setAttribute === 'function') {
+      backdrop.setAttribute(TOP_LAYER_ATTRIBUTE, '');
+      release = inertBehind(backdrop);
+    }
     return () => {
+      release?.();
       const element = returnTo.current;
       returnTo.current = null;
-      returnFocus(element);
+      returnFocus(element, { orScreenHeading: true });
     };
   }, [shown]);
 
   useEffect(() => {
     const box = boxRef.current as unknown as HTMLElement | null;
     if (!request || !box || typeof box.querySelector !== 'function') return;
-    const cancelIndex = request.buttons.findIndex((button) => button.style === 'cancel');
-    const cancel = request.buttons[cancelIndex];
+    const cancelIndex = safeButtonIndex(request.buttons);
+    const cancel = cancelIndex >= 0 ? request.buttons[cancelIndex] : undefined;
     return holdFocus(box, {
       initial: () => box.ownerDocument.getElementById(`alert-${request.id}-button-${Math.max(cancelIndex, 0)}`),
       onEscape: cancel
@@ -56,7 +66,7 @@ export default function AlertHost() {
   const stacked = request.buttons.length > 2;
 
   return (
-    <View style={styles.backdrop} testID="alert-backdrop">
+    <View ref={backdropRef} style={styles.backdrop} testID="alert-backdrop">
       {/* For the pointer only: the keyboard closes a cancelable alert with its buttons. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -108,6 +118,21 @@ export default function AlertHost() {
       </View>
     </View>
   );
+}
+
+/**
+ * The button that does no harm, which takes the focus first and which Escape
+ * presses: the cancel-style one, else the one its caller marked safe (an alert
+ * whose buttons must keep their order on iOS cannot use the cancel style),
+ * else the only one (an alert that only informs); none where two or more
+ * buttons all act.
+ */
+export function safeButtonIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  const safe = buttons.findIndex((button) => button.safe === true);
+  if (safe >= 0) return safe;
+  return buttons.length === 1 ? 0 : -1;
 }
 
 const styles = StyleSheet.create({

@@ -70,6 +70,12 @@ export function rowLabel(check: Check, index: number, photoCount: number, hasNot
   if (hasText(check.hint)) parts.push('Hint available');
   parts.push(...evidenceTexts(photoCount, hasNote));
   if (check.status) parts.push(answerInName(check.answerType, check.status));
+  else {
+    // An unanswered star row shows that it takes a rating; any unanswered
+    // row says so, as an answered one says its answer.
+    if (check.answerType === AnswerType.StarRating) parts.push(STAR_RATING_MARK);
+    parts.push('Not answered');
+  }
   return parts.join(', ');
 }
 
@@ -82,6 +88,23 @@ function answerInName(answerType: number, status: string): string {
   if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
   if (status === Answer.Yes || status === Answer.No) return `Answered: ${answerLabel(answerType, status)}`;
   return 'N/A (not applicable)';
+}
+
+/** What an unanswered star row shows at its edge, where its answer will stand. */
+export const STAR_RATING_MARK = 'Rating 1 to 5';
+
+/**
+ * Until it is answered a star row would look like a yes/no row: a small
+ * outline star and its range say that it takes a rating. Drawn where the
+ * answer's mark will stand, so it moves nothing when the row is answered.
+ */
+function StarRatingMark() {
+  return (
+    <View style={styles.ratingMark} pointerEvents="none" testID="star-rating-mark">
+      <MaterialCommunityIcons name="star-outline" size={22} color={colors.dimGrey} aria-hidden />
+      <Text style={styles.ratingText}>1–5</Text>
+    </View>
+  );
 }
 
 /** The front of a check's row: its number, instruction, marks and answer. */
@@ -145,6 +168,7 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
           <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />
         </View>
       ) : null}
+      {!check.status && check.answerType === AnswerType.StarRating ? <StarRatingMark /> : null}
       <AnswerIndicator answerType={check.answerType} status={check.status} userColor={userColor} />
     </Pressable>
   );
@@ -163,4 +187,13 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   mark: { flexDirection: 'row', alignItems: 'center', marginRight: 14 },
   markText: { fontFamily: fonts.sfProR, fontSize: 13, color: colors.dimGrey, marginLeft: 4 },
+  ratingMark: {
+    position: 'absolute',
+    right: 14,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ratingText: { fontFamily: fonts.sfProR, fontSize: 12, color: colors.dimGrey },
 });

@@ -56,6 +56,7 @@ function StarRow({ check, userColor, onStar, swipeAnimatedValue }: Props) {
       onSelect={(star) => onStar(check, star)}
       testIDPrefix={`row-star-${check.id}`}
       targetWidth={band && offset ? band.width / STAR_COUNT : undefined}
+      pointerOnly
     />
   );
   return (

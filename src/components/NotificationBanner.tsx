@@ -9,9 +9,10 @@ import { colors } from '../theme/colors';
 // Where the phones post a local notice, the web build shows the same title
 // and body here, newest on top; on the phones nothing is ever queued here, so
 // this draws nothing. Like a phone's heads-up notice, each one leaves by
-// itself after a few seconds (it lies over the header, whose Menu and Submit
-// would otherwise stay covered until the user thinks of closing it), and the
-// user can close it sooner.
+// itself after a few seconds, and the user can close it sooner. It is drawn
+// below the header, never over it: the header's controls (Menu, Exit, Submit)
+// stay in sight and in reach while a notice shows, and a tap on the notice's
+// text goes through to what lies beneath; only its close button takes one.
 export const NOTICE_SHOWN_MS = 8000;
 
 function Notice({ notice }: { notice: PostedNotice }) {
@@ -21,8 +22,8 @@ function Notice({ notice }: { notice: PostedNotice }) {
   }, [notice.id]);
 
   return (
-    <View style={styles.notice} role="status" aria-live="polite" testID="notification">
-      <View style={styles.texts}>
+    <View style={styles.notice} role="status" aria-live="polite" testID="notification" pointerEvents="box-none">
+      <View style={styles.texts} pointerEvents="none">
         <Text style={styles.title} testID="notification-title">
           {notice.title}
         </Text>
@@ -58,10 +59,17 @@ export default function NotificationBanner() {
   );
 }
 
+/**
+ * The height of the tallest header the app draws (the native stack's), under
+ * which notices stand. Only the browser shows this banner, and a browser has
+ * no status bar above the page.
+ */
+const HEADER_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   stack: {
     position: 'absolute',
-    top: 8,
+    top: HEADER_HEIGHT + 4,
     left: 8,
     right: 8,
     zIndex: 9000,

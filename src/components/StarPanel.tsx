@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { selectedProps } from './selectedProps';
 import { STAR_TARGET_MIN } from './starRowLayout';
 
 export const STAR_VALUES = ['1', '2', '3', '4', '5'] as const;
@@ -18,6 +19,12 @@ type Props = {
    * panel's full height; without it the stars spread evenly over the panel.
    */
   targetWidth?: number;
+  /**
+   * Drawn beneath a swipe row: the row itself offers every star as its
+   * accessibility actions and keys, so these stay out of the Tab order and
+   * the accessibility tree, and only the pointer reaches them.
+   */
+  pointerOnly?: boolean;
 };
 
 const answeredStars = (value: string): number => {
@@ -33,20 +40,30 @@ export const StarPanel = memo(function StarPanel({
   onSelect,
   testIDPrefix = 'star',
   targetWidth,
+  pointerOnly = false,
 }: Props) {
   const filled = answeredStars(value);
   const sized = targetWidth !== undefined;
   return (
-    <View style={sized ? styles.edgeToEdge : styles.row}>
+    <View
+      style={sized ? styles.edgeToEdge : styles.row}
+      aria-hidden={pointerOnly || undefined}
+      importantForAccessibility={pointerOnly ? 'no-hide-descendants' : undefined}
+      accessibilityElementsHidden={pointerOnly || undefined}
+    >
       {STAR_VALUES.map((star, index) => {
         const isFilled = index + 1 <= filled;
         return (
           <Pressable
             key={star}
             testID={`${testIDPrefix}-${star}`}
-            accessibilityRole="button"
-            accessibilityLabel={star === '1' ? '1 star' : `${star} stars`}
-            accessibilityState={{ selected: isFilled }}
+            accessibilityRole={pointerOnly ? undefined : 'button'}
+            accessibilityLabel={pointerOnly ? undefined : star === '1' ? '1 star' : `${star} stars`}
+            // The chosen star is the pressed one (as the chosen Yes or No is);
+            // the stars below it are only drawn filled.
+            {...(pointerOnly ? {} : selectedProps(star === value))}
+            focusable={!pointerOnly}
+            tabIndex={pointerOnly ? -1 : undefined}
             onPress={() => onSelect(star)}
             // Sized targets already fill their share; a slop beyond it would
             // reach into the neighbour or under the row's front.

@@ -81,8 +81,67 @@ export function focusedElement(doc: Document | undefined = globalThis.document):
  * (a button's action may have moved on to another screen, which then places
  * the focus itself).
  */
-export function returnFocus(element: HTMLElement | null): void {
-  if (!element || !element.isConnected) return;
-  const shown = typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
-  if (shown) element.focus();
+export function returnFocus(element: HTMLElement | null, options: { orScreenHeading?: boolean } = {}): void {
+  const shown = (target: HTMLElement) =>
+    target.isConnected && (typeof target.checkVisibility !== 'function' || target.checkVisibility());
+  if (element && shown(element)) {
+    element.focus();
+    return;
+  }
+  if (!options.orScreenHeading || typeof document === 'undefined') return;
+  // Nowhere to go back to (the alert came at start-up, or its control went):
+  // rather than the page's body, the heading of the screen shown, once the
+  // page behind is live again.
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const heading = Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter(
+      (candidate) => shown(candidate) && candidate.closest('[inert]') === null && candidate.textContent?.trim(),
+    );
+    const target = heading.pop();
+    if (!target) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, 0);
+}
+
+/** Marks a layer drawn over everything else (the alerts), which a layer below it never makes inert. */
+export const TOP_LAYER_ATTRIBUTE = 'data-top-layer';
+
+/**
+ * Makes everything of the page but `layer` inert while a modal layer (an
+ * alert, the open side menu) is shown: a screen reader then finds only the
+ * layer, and Tab or a stray click cannot reach what it covers. Walks from the
+ * layer up to the body and sets `inert` on every sibling on the way, leaving
+ * alone what was inert already, what is drawn above the layer (an alert
+ * over the open menu) and what `spare` matches (with the elements that hold
+ * it). Returns the function that undoes only what it did.
+ */
+export function inertBehind(layer: HTMLElement, options: { spare?: string } = {}): () => void {
+  const doc = layer.ownerDocument;
+  const made: HTMLElement[] = [];
+  const spare = options.spare;
+  const makeInert = (element: HTMLElement) => {
+    if (element.hasAttribute('inert') || element.hasAttribute(TOP_LAYER_ATTRIBUTE)) return;
+    if (element.tagName === 'SCRIPT' || element.tagName === 'STYLE') return;
+    if (spare && element.matches(spare)) return;
+    if (spare && element.querySelector(spare)) {
+      // Something in it stays live (the side menu's backdrop, a tap on which
+      // closes the menu): its other parts are made inert instead.
+      for (const child of Array.from(element.children)) if (child instanceof HTMLElement) makeInert(child);
+      return;
+    }
+    element.setAttribute('inert', '');
+    made.push(element);
+  };
+  for (let node: HTMLElement | null = layer; node && node !== doc.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling !== node && sibling instanceof HTMLElement) makeInert(sibling);
+    }
+  }
+  return () => {
+    for (const element of made) element.removeAttribute('inert');
+  };
 }

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { useAppDispatch, useDepartment, useDivision, useSite, useUser } from '..
 import { signOut } from '../store/slices/customAuthState';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { useMenuFocus } from './menuFocus';
 
 type ItemProps = { title: string; onPress: () => void; last?: boolean };
 
@@ -35,16 +37,37 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const department = useDepartment();
   // The closed menu stays drawn beside the screen; its entries are no stops for Tab meanwhile.
   const closed = useDrawerStatus() === 'closed';
+  const menuRef = useRef<View>(null);
+  // Set when an entry opens a screen: that screen places the focus, not the menu's closing.
+  const leaving = useRef(false);
+  useMenuFocus(
+    !closed,
+    menuRef,
+    () => navigation.closeDrawer(),
+    () => {
+      const opened = leaving.current;
+      leaving.current = false;
+      return opened;
+    },
+  );
 
   const openRoute = (address: 'LocationSelector' | 'About') => {
     mixpanelService.selectedMenuItem2({ address });
+    leaving.current = true;
     navigation.closeDrawer();
     navigation.navigate(address, undefined, { pop: true });
   };
 
   return (
     <HiddenPanel hidden={closed} style={styles.menu}>
-      <View style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="side-menu">
+      <View
+        ref={menuRef}
+        style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="side-menu"
+        aria-label="Menu"
+        role="dialog"
+        aria-modal={!closed}
+      >
         <View style={styles.who}>
           {user.userId !== '' ? <Text style={styles.userName}>{user.userName}</Text> : null}
           {site ? <Text style={styles.place}>{site.name}</Text> : null}

@@ -9,6 +9,7 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { pageTitle } from '../navigation/pageTitle';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appStateService } from '../services/appStateService';
@@ -54,6 +55,7 @@ function unsubscribe(): void {
 }
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const documentTitle = { formatter: pageTitle };
 
 // A checklist the last run left unsaved (the app was killed with it open)
 // becomes its entry before the submission driver or any screen reads the
@@ -148,7 +150,12 @@ export default function AppRoot() {
         <ErrorScreenWrapper>
           <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={recoverBeforeLift}>
             <SubmissionDriver />
-            <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={onNavigationChange}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              onStateChange={onNavigationChange}
+              documentTitle={documentTitle}
+            >
               <RootNavigator />
             </NavigationContainer>
           </PersistGate>

@@ -2,6 +2,13 @@ export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
+  /**
+   * The button only closes the alert or goes on, doing nothing to regret
+   * (a "Cancel" kept unstyled so that iOS leaves the buttons in their order).
+   * Where a keyboard is used it takes the focus first and Escape presses it;
+   * the phones' system alerts do not need it.
+   */
+  safe?: boolean;
 };
 
 export type AlertOptions = {

@@ -68,8 +68,10 @@ export function InProgressScreen() {
           },
         },
         // No cancel style: iOS would move such a button to the front, and
-        // the two are to read "Ok", "Cancel" on every platform.
-        { text: 'Cancel' },
+        // the two are to read "Ok", "Cancel" on every platform. Marked safe,
+        // so that a keyboard starts on it and Escape presses it: Enter on
+        // the alert never deletes.
+        { text: 'Cancel', safe: true },
       ],
       { cancelable: false },
     );

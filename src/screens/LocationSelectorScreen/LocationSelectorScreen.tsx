@@ -28,6 +28,8 @@ import { type LocationRowTitle, useLocationSelectorAnalytics } from './useLocati
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'LocationSelector'>;
 
+const LOCATION_TITLE = 'Your location';
+
 export function LocationSelectorScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
@@ -48,10 +50,15 @@ export function LocationSelectorScreen() {
 
   useLayoutEffect(() => {
     if (firstTime) {
-      navigation.setOptions({ header: () => <View style={{ height: insets.top, backgroundColor: colors.white }} /> });
+      navigation.setOptions({
+        title: LOCATION_TITLE,
+        header: () => <View style={{ height: insets.top, backgroundColor: colors.white }} />,
+      });
       return;
     }
     navigation.setOptions({
+      // The page's title; the header draws none, the screen's heading says it.
+      title: LOCATION_TITLE,
       headerShown: true,
       headerTitle: '',
       headerLeft: () => (
@@ -111,7 +118,7 @@ export function LocationSelectorScreen() {
       ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
-          Your location
+          {LOCATION_TITLE}
         </Text>
         <LocationRow
           label="Site"

@@ -81,6 +81,11 @@ export function WorkspaceScreen() {
             autoCorrect={false}
             autoComplete="off"
             returnKeyType="next"
+            // The keyboard's return (Enter in a browser) goes on as "NEXT"
+            // would, as a form does, and only when "NEXT" could be pressed.
+            onSubmitEditing={() => {
+              if (canLookUp(name, lookupRunning)) next();
+            }}
             testID="workspace-input"
             accessibilityLabel="Workspace name"
           />
