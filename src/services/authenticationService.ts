@@ -14,7 +14,6 @@ import * as WebBrowser from 'expo-web-browser';
 import { jwtDecode } from 'jwt-decode';
 
 import type { AuthToken } from '../models/AuthState';
-import { alertService } from './alertService';
 import { getEnvironment, isValidWorkspaceName } from './environment';
 import { mixpanelService } from './mixpanelService';
 import { sentryService } from './sentryService';
@@ -206,7 +205,10 @@ export class AuthenticationService {
       await revokeAtEndpoint(discovery.revocationEndpoint, accessToken, this.config.clientId);
       return true;
     } catch (error) {
-      alertService.alert(`Failed to revoke token: ${messageOf(error)}`);
+      // The caller signs the user out on the phone either way and says so in
+      // the app's words; the client's own message ("Failed to fetch") would
+      // tell the user nothing, so it goes to the log.
+      console.warn('Failed to revoke token:', messageOf(error));
       return false;
     }
   }

@@ -21,21 +21,25 @@ const starCheck = (screenWidth: number, fields: Partial<Check> = {}) => {
 
 type Side = 'right' | 'left';
 
+// The stars beneath a row are for the pointer only: the row offers them as its
+// own actions, so screen readers and queries by role do not find them.
+const hidden = { includeHiddenElements: true };
+
 /** Draws the panel of a row whose front stands at `offset`, laid out `width` wide, and gives each star's span. */
 async function layOut(check: Check, width: number, offset: number, onStar = jest.fn()) {
   render(
     <CheckRowPanel check={check} userColor="#123456" onStar={onStar} swipeAnimatedValue={new Animated.Value(offset)} />,
   );
-  fireEvent(screen.getByTestId('row-stars-s'), 'layout', {
+  fireEvent(screen.getByTestId('row-stars-s', hidden), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 84 } },
   });
   // The star icons finish loading their font after the first drawing.
   await act(async () => {});
-  const band = StyleSheet.flatten(screen.getByTestId('row-star-band-s').props.style);
+  const band = StyleSheet.flatten(screen.getByTestId('row-star-band-s', hidden).props.style);
   const bandX = (band.transform as { translateX: number }[])[0].translateX;
   let x = bandX;
   const targets = ['1', '2', '3', '4', '5'].map((star) => {
-    const style = StyleSheet.flatten(screen.getByTestId(`row-star-s-${star}`).props.style);
+    const style = StyleSheet.flatten(screen.getByTestId(`row-star-s-${star}`, hidden).props.style);
     const span = { star, from: x, to: x + (style.width as number), minHeight: style.minHeight as number };
     x = span.to;
     return span;
@@ -72,9 +76,9 @@ describe('the stars of an open star-rating row lie in the part the row uncovers'
     expect(right.band).toEqual({ from: 0, to: open });
     const left = await layOut(check, 375, -open);
     expect(left.band).toEqual({ from: 375 - open, to: 375 });
-    fireEvent.press(screen.getByRole('button', { name: '5 stars' }));
+    fireEvent.press(screen.getByTestId('row-star-s-5', hidden));
     expect(left.onStar).toHaveBeenCalledWith(expect.objectContaining({ id: 's' }), '5');
-    expect(screen.getByRole('button', { name: '1 star' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '5 stars' })).toBeNull();
   });
 
   test('before the row is measured the stars spread over it as they always did', async () => {
@@ -87,8 +91,23 @@ describe('the stars of an open star-rating row lie in the part the row uncovers'
       />,
     );
     await act(async () => {});
-    expect(screen.queryByTestId('row-star-band-s')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.queryByTestId('row-star-band-s', hidden)).toBeNull();
+    expect(screen.getAllByTestId(/^row-star-s-/, hidden)).toHaveLength(5);
+  });
+
+  test.each([
+    ['a star row', starCheck(375)],
+    ['a yes/no row with not applicable', Check.create({ id: 'g', answerType: AnswerType.General, allowNotApplicable: true })],
+  ])('what %s uncovers is hidden from screen readers and the Tab order', async (_name, check) => {
+    render(<CheckRowPanel check={check} userColor="#123456" onStar={jest.fn()} />);
+    await act(async () => {});
+    // Nothing of it reaches a screen reader (no "N/A", no "1 star" ... "5 stars")...
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText(/N\/A/)).toBeNull();
+    // ...and no star is a stop for Tab.
+    for (const star of screen.queryAllByTestId(/^row-star-/, hidden)) {
+      expect(star.props.focusable).toBe(false);
+    }
   });
 });
 

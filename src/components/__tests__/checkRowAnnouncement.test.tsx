@@ -70,7 +70,8 @@ test.each(cases)('a %s row on the web is described by its gestures and keys', (_
 });
 
 test.each([
-  ['unanswered, no evidence', general, '1. Doors open'],
+  ['unanswered, no evidence', general, '1. Doors open, Not answered'],
+  ['an unanswered star row, which shows that it takes a rating', stars, '1. Rate it, Rating 1 to 5, Not answered'],
   ['answered yes', { ...general, status: 'yes' }, '1. Doors open, Answered: Yes'],
   ['three stars', { ...stars, status: '3' }, '1. Rate it, 3 stars'],
   [
@@ -79,7 +80,7 @@ test.each([
     '1. Doors open, Photo required, Hint available, 1 photo, Note, N/A (not applicable)',
   ],
   // A stored check of an older build or a damaged record: no crash, no count.
-  ['images not a list', { ...general, images: 'broken' as never }, '1. Doors open'],
+  ['images not a list', { ...general, images: 'broken' as never }, '1. Doors open, Not answered'],
 ])('the row named when %s', (_name, check, label) => {
   expect(drawRow(check as Check).props.accessibilityLabel).toBe(label);
 });

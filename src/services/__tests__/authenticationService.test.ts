@@ -272,14 +272,13 @@ describe('signOutAsync', () => {
     ['the revocation connection drops', { entry: 'revocation', drop: true }],
     ['the revocation is refused', { entry: 'revocation', status: 503, body: { error: 'temporarily_unavailable' } }],
     ['the discovery fails', { entry: 'discovery', drop: true }],
-  ])('tells the user and answers false when %s', async (_case, fault) => {
+  ])('answers false when %s, and leaves telling the user to its caller', async (_case, fault) => {
     const token = await signedInToken();
     await injectFault(fault);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await expect(authenticationService.signOutAsync(token.accessToken)).resolves.toBe(false);
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title] = alert.mock.calls[0] as [string];
-    expect(title).toMatch(/^Failed to revoke token: .+/);
+    expect(alert).not.toHaveBeenCalled();
     expect(await userinfoStatus(token.accessToken)).toBe(200);
   });
 });

@@ -1,6 +1,8 @@
 import { httpService, TimeoutError } from '../../services/httpService';
 import type { AppThunk } from '../store';
-import { fetchFreshToken, hasAccessToken } from './customAuthState';
+import { endRefusedSession, fetchFreshToken, hasAccessToken } from './customAuthState';
+
+const UNAUTHORIZED = 401;
 
 export type ResponseBody = Record<string, unknown>;
 
@@ -16,7 +18,20 @@ export const authorizedGet =
   async (dispatch) => {
     const token = await dispatch(fetchFreshToken());
     if (!hasAccessToken(token)) return undefined;
-    const result = await httpService.httpGet(url, token);
+    let result = await httpService.httpGet(url, token);
+    if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
+      // The server refused a token the app held fresh: renewed once and asked
+      // again; where it cannot be renewed the session ends, and the user lands
+      // on the sign-in screen with the expired-session text rather than
+      // before lists left blank.
+      const renewed = await dispatch(fetchFreshToken({ refused: token }));
+      if (!hasAccessToken(renewed)) return undefined;
+      result = await httpService.httpGet(url, renewed);
+      if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
+        dispatch(endRefusedSession());
+        return undefined;
+      }
+    }
     if (result instanceof TimeoutError) return undefined;
     return asRecord(result.body) ?? {};
   };

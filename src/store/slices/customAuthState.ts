@@ -1,5 +1,6 @@
 import { AuthState, AuthStatus } from '../../models';
 import type { AuthToken } from '../../models';
+import { alertService } from '../../services/alertService';
 import { authenticationService } from '../../services/authenticationService';
 import { sentryService } from '../../services/sentryService';
 import { createSetAction, createSetReducer } from '../setAction';
@@ -66,8 +67,27 @@ export const signOut = (): AppThunk<Promise<void>> => async (dispatch, getState)
     dispatch(setCustomAuthState());
     return;
   }
-  if (await authenticationService.signOutAsync(accessToken)) dispatch(setCustomAuthState());
+  const revoked = await authenticationService.signOutAsync(accessToken);
+  // Leaving must work where the field has no signal: the session ends on the
+  // phone whether or not the identity server could be told. What the server
+  // still holds ends when it expires; the user is told so plainly.
+  dispatch(setCustomAuthState());
+  if (!revoked) alertService.alert(SIGNED_OUT_OFFLINE_TITLE, SIGNED_OUT_OFFLINE_MESSAGE, [{ text: 'OK' }]);
 };
+
+/**
+ * The server refused even a freshly renewed token: nothing the app can do
+ * brings the session back, so it ends as an expired one does (the sign-in
+ * screen then asks the user to sign in again).
+ */
+export const endRefusedSession = (): AppThunk => (dispatch, getState) => {
+  if (getState().customAuthState.status !== AuthStatus.SignedId) return;
+  dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
+};
+
+export const SIGNED_OUT_OFFLINE_TITLE = 'Signed out';
+export const SIGNED_OUT_OFFLINE_MESSAGE =
+  'You are signed out on this phone. The sign-in server could not be reached, so your session there ends by itself when it expires.';
 
 // Token checks that find the token stale while its refresh is under way wait
 // for that one refresh instead of starting their own. Several loads start at
@@ -81,33 +101,44 @@ let refreshInFlight: { refreshToken: string; promise: Promise<AuthToken | undefi
  * refreshed one. No value when the session is not signed in or the refresh
  * failed (the session is then marked expired).
  */
-export const fetchFreshToken = (): AppThunk<Promise<AuthToken | undefined>> => (dispatch, getState) => {
-  const { customAuthState, workspace } = getState();
-  authenticationService.configureWorkspace(workspace.workspaceName);
-  const { token, status } = customAuthState;
-  if (status !== AuthStatus.SignedId) return Promise.resolve(token ?? undefined);
-  // A stored record without an access token (a damaged restore) is no
-  // usable token, however fresh its times say it is.
-  if (hasAccessToken(token) && authenticationService.isTokenFresh(token, TOKEN_FRESHNESS_MARGIN_SECONDS)) {
-    return Promise.resolve(token);
-  }
-  const refreshToken = typeof token?.refreshToken === 'string' ? token.refreshToken : '';
-  if (refreshInFlight?.refreshToken === refreshToken) return refreshInFlight.promise;
-  const promise = authenticationService.refreshTokenAsync(refreshToken).then(
-    (fresh) => {
-      dispatch(setCustomAuthState(mapAuthState(fresh)));
-      return fresh;
-    },
-    (error: unknown) => {
-      sentryService.captureError(error);
-      dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
-      return undefined;
-    },
-  );
-  const entry = { refreshToken, promise };
-  refreshInFlight = entry;
-  void promise.finally(() => {
-    if (refreshInFlight === entry) refreshInFlight = undefined;
-  });
-  return promise;
-};
+export const fetchFreshToken =
+  (options: { refused?: AuthToken } = {}): AppThunk<Promise<AuthToken | undefined>> =>
+  (dispatch, getState) => {
+    const { customAuthState, workspace } = getState();
+    authenticationService.configureWorkspace(workspace.workspaceName);
+    const { token, status } = customAuthState;
+    if (status !== AuthStatus.SignedId) return Promise.resolve(token ?? undefined);
+    // A token the server has just refused (its keys changed, the grant was
+    // ended) is stale whatever its times say: it is refreshed, and a refresh
+    // that fails ends the session as any failed refresh does. A token stored
+    // since the refused one was sent is the newer one, and serves.
+    const refused = options.refused !== undefined && token?.accessToken === options.refused.accessToken;
+    // A stored record without an access token (a damaged restore) is no
+    // usable token, however fresh its times say it is.
+    if (
+      !refused &&
+      hasAccessToken(token) &&
+      authenticationService.isTokenFresh(token, TOKEN_FRESHNESS_MARGIN_SECONDS)
+    ) {
+      return Promise.resolve(token);
+    }
+    const refreshToken = typeof token?.refreshToken === 'string' ? token.refreshToken : '';
+    if (refreshInFlight?.refreshToken === refreshToken) return refreshInFlight.promise;
+    const promise = authenticationService.refreshTokenAsync(refreshToken).then(
+      (fresh) => {
+        dispatch(setCustomAuthState(mapAuthState(fresh)));
+        return fresh;
+      },
+      (error: unknown) => {
+        sentryService.captureError(error);
+        dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
+        return undefined;
+      },
+    );
+    const entry = { refreshToken, promise };
+    refreshInFlight = entry;
+    void promise.finally(() => {
+      if (refreshInFlight === entry) refreshInFlight = undefined;
+    });
+    return promise;
+  };

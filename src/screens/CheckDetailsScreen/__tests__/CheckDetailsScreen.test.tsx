@@ -123,14 +123,17 @@ describe('answering on the check details', () => {
     expect(marked('yes', 'notApplicable', 'no')).toEqual(expected);
   });
 
-  test('a star-rating check answered 3 fills stars 1 to 3 and has no not-applicable button', async () => {
+  test('a star-rating check answered 3 fills stars 1 to 3, announces 3 as the chosen one, and has no not-applicable button', async () => {
     const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([star('s', { status: '3' })])] }).store;
     openDetails(store, 's');
     await screen.findByTestId('star-1');
     const filled = ['1', '2', '3', '4', '5'].map(
-      (n) => screen.getByTestId(`star-${n}`).props.accessibilityState?.selected,
+      (n) => screen.getByTestId(`star-${n}`).findAll((node) => node.props.name === 'star').length > 0,
     );
     expect(filled).toEqual([true, true, true, false, false]);
+    // The chosen star is the pressed one, as the chosen Yes or No is.
+    const chosen = ['1', '2', '3', '4', '5'].map((n) => screen.getByTestId(`star-${n}`).props.accessibilityState?.selected);
+    expect(chosen).toEqual([false, false, true, false, false]);
     expect(screen.queryByTestId('answer-notApplicable')).toBeNull();
     fireEvent.press(screen.getByTestId('star-5'));
     expect(theCheck(store, 's').status).toBe('5');

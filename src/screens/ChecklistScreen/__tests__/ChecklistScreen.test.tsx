@@ -167,17 +167,20 @@ describe('answering by swiping at W = 361', () => {
 });
 
 describe('the star panel of a star-rating row', () => {
+  const hidden = { includeHiddenElements: true };
+
   test('tapping star 4 answers "4", reports it, and the stars up to 4 are filled', async () => {
     const confirmed = jest.spyOn(mixpanelService, 'confirmedSwipedCheckAnswer');
     const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([star('s', { status: '2' })])] }).store;
     openChecklist(store);
-    fireEvent.press(await screen.findByTestId('row-star-s-4'));
+    fireEvent.press(await screen.findByTestId('row-star-s-4', hidden));
     expect(statuses(store)).toEqual(['4']);
     expect(confirmed).toHaveBeenCalledWith(
       expect.objectContaining({ checkId: 's', answerType: 2, answer: '4', checkName: 'Check s' }),
     );
     const filled = ['1', '2', '3', '4', '5'].map(
-      (n) => screen.getByTestId(`row-star-s-${n}`).props.accessibilityState?.selected,
+      // Drawn filled; the stars beneath a row are for the pointer only, so they carry no state.
+      (n) => screen.getByTestId(`row-star-s-${n}`, hidden).findAll((node) => node.props.name === 'star').length > 0,
     );
     expect(filled).toEqual([true, true, true, true, false]);
     expect(screen.getByLabelText('Answered: 4 stars')).toBeTruthy();
@@ -186,9 +189,10 @@ describe('the star panel of a star-rating row', () => {
   test('an unanswered star row shows five empty stars', async () => {
     const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([star('s')])] }).store;
     openChecklist(store);
-    await screen.findByTestId('row-star-s-1');
+    await screen.findByTestId('row-star-s-1', hidden);
     const filled = ['1', '2', '3', '4', '5'].map(
-      (n) => screen.getByTestId(`row-star-s-${n}`).props.accessibilityState?.selected,
+      // Drawn filled; the stars beneath a row are for the pointer only, so they carry no state.
+      (n) => screen.getByTestId(`row-star-s-${n}`, hidden).findAll((node) => node.props.name === 'star').length > 0,
     );
     expect(filled).toEqual([false, false, false, false, false]);
   });

@@ -128,7 +128,7 @@ test('a row shows a camera with its photo count and a note sign, and says them',
   // A blank note is no note.
   expect(marker('c', 'photos')).toHaveLength(0);
   expect(marker('c', 'note')).toHaveLength(0);
-  expect(row('a').props.accessibilityLabel).toBe('1. Check a, 2 photos, Note');
+  expect(row('a').props.accessibilityLabel).toBe('1. Check a, 2 photos, Note, Not answered');
   change(store, 'a', { status: 'no', images: [] });
   expect(row('a').props.accessibilityLabel).toBe('1. Check a, Note, Answered: No');
   expect(marker('a', 'photos')).toHaveLength(0);

@@ -297,7 +297,7 @@ describe('Login screen', () => {
       fireEvent.press(screen.getByTestId('login-button'));
 
       await waitFor(() => expect(alerts.shown.map((shown) => shown.message)).toContain(NO_PERMISSIONS));
-      expect(alerts.titles()).toEqual([expect.stringMatching(/^Failed to revoke token: /), 'Error']);
+      expect(alerts.titles()).toEqual(['Signed out', 'Error']);
       expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.None });
       await act(async () => undefined);
       expect(currentRouteName(ref)).toBe('Login');

@@ -16,7 +16,15 @@ import type { AppStore } from '../../store';
 import { fetchAssignments } from '../assignments';
 import { fetchAudits } from '../audits';
 import { fetchRoot } from '../currentLocation';
-import { fetchFreshToken, mapAuthState, setCustomAuthState, signIn, signOut } from '../customAuthState';
+import {
+  SIGNED_OUT_OFFLINE_MESSAGE,
+  SIGNED_OUT_OFFLINE_TITLE,
+  fetchFreshToken,
+  mapAuthState,
+  setCustomAuthState,
+  signIn,
+  signOut,
+} from '../customAuthState';
 import { fetchDepartments, setDepartments } from '../departments';
 import { fetchDivisions } from '../divisions';
 import { setFavorites } from '../favoriteChecklists';
@@ -161,15 +169,20 @@ describe('signOut', () => {
     expect(chosenLocation(store)).toEqual(location);
   });
 
-  test('a failed revocation keeps the session and tells the user why', async () => {
+  test("a failed revocation still signs out on the phone and says so in the app's words", async () => {
     const { store } = await makeStore({ signedIn: accounts.manager });
-    const session = store.getState().customAuthState;
+    const { accessToken } = storedToken(store);
     await injectFault({ entry: 'revocation', drop: true });
 
     await store.dispatch(signOut());
 
-    expect(store.getState().customAuthState).toBe(session);
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Failed to revoke token: \S/));
+    expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.None });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(SIGNED_OUT_OFFLINE_TITLE, SIGNED_OUT_OFFLINE_MESSAGE, [{ text: 'OK' }]);
+    // Not the client's raw words.
+    expect(JSON.stringify(alert.mock.calls)).not.toMatch(/Failed to|fetch/);
+    // The server could not be told: the token lives on there until it expires.
+    expect(await userinfoStatus(accessToken)).toBe(200);
   });
 
   test('an expired session without a token signs out without asking the server', async () => {
@@ -240,6 +253,37 @@ describe('fetchFreshToken', () => {
     expect(store.getState().departments).toEqual([]);
     // Later checks of the expired session hand out nothing and ask nobody.
     await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
+  });
+
+  describe('a token the server refuses (401) while the app holds it fresh', () => {
+    test('is renewed once and the load asked again, which then succeeds', async () => {
+      const { store } = await makeStore({ signedIn: accounts.manager });
+      const refused = storedToken(store).accessToken;
+      await injectFault({ entry: 'departments', status: 401, body: { error: 'invalid_token' } });
+
+      await store.dispatch(fetchDepartments());
+
+      expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+      expect(storedToken(store).accessToken).not.toBe(refused);
+      expect(store.getState().departments.length).toBeGreaterThan(0);
+    });
+
+    test.each([
+      ['the renewal fails', [{ entry: 'token', status: 400, body: { error: 'invalid_grant' } }]],
+      ['the renewed token is refused too', [{ entry: 'departments', status: 401, body: {}, count: 2 }]],
+    ] as const)(
+      'ends the session as expired when %s, so the sign-in screen asks to sign in again',
+      async (_case, faults) => {
+        const { store } = await makeStore({ signedIn: accounts.manager });
+        await injectFault({ entry: 'departments', status: 401, body: { error: 'invalid_token' } });
+        await injectFault([...faults]);
+
+        await store.dispatch(fetchDepartments());
+
+        expect(store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.SessionExpired });
+        expect(store.getState().departments).toEqual([]);
+      },
+    );
   });
 
   test.each([
@@ -473,12 +517,11 @@ describe('what an ended session or a left workspace leaves behind', () => {
     expect((await changedSlices(store.getState())).sort()).toEqual([...kept].sort());
   });
 
-  test('a revocation that fails keeps the session, and so everything of it', async () => {
+  test('a revocation that fails ends the session on the phone all the same: what is kept is what a sign-out keeps', async () => {
     const store = await usedStore();
-    const before = await changedSlices(store.getState());
     await injectFault({ entry: 'revocation', drop: true });
     await store.dispatch(signOut());
-    expect(await changedSlices(store.getState())).toEqual(before);
+    expect((await changedSlices(store.getState())).sort()).toEqual([...keptForTheUser].sort());
   });
 
   test('connecting a workspace, also after an unknown name, lets nothing go', async () => {
