@@ -16,13 +16,18 @@ type Props<T> = Omit<RecordListProps<T>, 'empty' | 'emptyInList' | 'style' | 'co
 /** A home tab: its frame and its list of records. */
 export function HomeTabList<T>({ title, emptyText, emptyIcon, ...list }: Props<T>) {
   const withEmpty = emptyText !== undefined;
+  // A list that is pulled to refresh keeps the list while empty, so that it
+  // can still be pulled; and says it is empty only once no load is running.
+  const refreshable = list.onRefresh !== undefined && list.onRefresh !== null;
+  const showEmpty = withEmpty && !list.refreshing;
   return (
     <HomeTabFrame title={title} menuTitle={title}>
       <RecordList<T>
         {...list}
         style={styles.list}
         contentContainerStyle={withEmpty ? styles.listContent : undefined}
-        empty={withEmpty ? <EmptyListView text={emptyText} icon={emptyIcon} /> : null}
+        empty={showEmpty ? <EmptyListView text={emptyText} icon={emptyIcon} /> : null}
+        emptyInList={refreshable}
       />
     </HomeTabFrame>
   );

@@ -22,6 +22,9 @@ export const GROUPS_TITLE = 'Checklist Groups';
 /** The endpoint pages by 10 and the tab always asks for the first page. */
 const FIRST_PAGE = 1;
 
+/** An empty list says that it is empty, rather than leaving a blank tab. */
+export const NO_GROUPS = 'There are no checklist groups for your location yet.';
+
 export function AssignmentsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
@@ -80,6 +83,8 @@ export function AssignmentsScreen() {
       rowTestID={controlIds.catalogue.groupRow}
       refreshing={refreshing}
       onRefresh={load}
+      emptyText={NO_GROUPS}
+      emptyIcon="clipboard-text-outline"
     />
   );
 }

@@ -23,6 +23,9 @@ export const AUDITS_TITLE = 'Audits';
 /** Within half a visible length of the end the next page is asked for. */
 export const END_THRESHOLD = 0.5;
 
+/** An empty list says that it is empty, rather than leaving a blank tab. */
+export const NO_AUDITS = 'There are no audits for your site yet.';
+
 export function AuditsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
@@ -117,6 +120,8 @@ export function AuditsScreen() {
       onRefresh={onRefresh}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      emptyText={NO_AUDITS}
+      emptyIcon="clipboard-text-outline"
     />
   );
 }

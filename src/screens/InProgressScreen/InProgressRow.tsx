@@ -15,6 +15,29 @@ export const SUBMISSION_ERROR_TEXT = 'Submission error. Please try again';
 /** A failure for want of a network that the app is going to send again by itself. */
 export const WAITING_TO_SEND_TEXT = 'Waiting for the network to send it again...';
 
+/** Where the run is performed: the site, then its department (or the audit's division), then the outlet. */
+export function placeText(entry: InProgressChecklist): string {
+  const parts = [entry.site, entry.department ?? entry.division, entry.outlet]
+    .map((unit) => (unit ? displayText(unit.name) : ''))
+    .filter((name) => name !== '');
+  return parts.join(' · ');
+}
+
+// "2 Jan, 09:14": enough to tell two runs of one checklist apart by day and hour.
+const startedFormat = new Intl.DateTimeFormat(undefined, {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** When the run was started, briefly; nothing for a start date that cannot be read. */
+export function startedText(startDate: unknown): string {
+  if (typeof startDate !== 'string' && !(startDate instanceof Date)) return '';
+  const at = new Date(startDate);
+  return Number.isNaN(at.getTime()) ? '' : `Started ${startedFormat.format(at)}`;
+}
+
 type Props = {
   entry: InProgressChecklist;
   index: number;
@@ -35,9 +58,12 @@ export const InProgressRow = memo(function InProgressRow({
   onDelete,
   testID,
 }: Props) {
-  const siteName = entry.site ? displayText(entry.site.name) : '';
+  const place = placeText(entry);
   // A stored entry may come from an older build or a damaged record.
   const checks = Array.isArray(entry.checks) ? entry.checks : [];
+  const started = startedText(entry.startDate);
+  const progress = checks.length > 0 ? progressText(countAnswered(checks), checks.length) : '';
+  const name = displayText(entry.name);
   return (
     <View style={sharedStyles.listRow}>
       <Pressable
@@ -47,16 +73,18 @@ export const InProgressRow = memo(function InProgressRow({
         testID={testID}
       >
         <Text style={sharedStyles.listItemTitle} numberOfLines={1}>
-          {displayText(entry.name)}
+          {name}
         </Text>
-        {entry.site ? (
+        {place !== '' ? (
           <Text style={styles.location} numberOfLines={1}>
-            {`Location: ${siteName}`}
+            {`Location: ${place}`}
           </Text>
         ) : null}
-        {checks.length > 0 ? (
-          <Text style={styles.progress} numberOfLines={1} testID={`in-progress-count-${index}`}>
-            {progressText(countAnswered(checks), checks.length)}
+        {progress !== '' || started !== '' ? (
+          <Text style={styles.progress} numberOfLines={1}>
+            {progress !== '' ? <Text testID={`in-progress-count-${index}`}>{progress}</Text> : null}
+            {progress !== '' && started !== '' ? ' · ' : null}
+            {started}
           </Text>
         ) : null}
         {entry.status === InProgressStatus.Submitting ? <Text style={styles.submitting}>{SUBMITTING_TEXT}</Text> : null}
@@ -72,7 +100,7 @@ export const InProgressRow = memo(function InProgressRow({
         onPress={() => onDelete(entry)}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="Delete"
+        accessibilityLabel={name ? `Delete ${name}` : 'Delete'}
         testID={`${controlIds.catalogue.inProgressDelete}-${index}`}
       >
         <MaterialCommunityIcons name="delete-forever" size={28} color={userColor} aria-hidden />

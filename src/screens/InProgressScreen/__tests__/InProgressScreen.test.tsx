@@ -144,12 +144,12 @@ describe('In Progress tab: rows, resuming and deleting', () => {
       entry('c', { status: InProgressStatus.SubmissionError, site: undefined as unknown as Location }),
       entry('d', { status: InProgressStatus.SubmissionError, resend: { attempts: 1, notBefore: 0 } }),
     ]);
-    expect(screen.getAllByText('Location: Harbour Street')).toHaveLength(3);
+    expect(screen.getAllByText(`Location: Harbour Street · ${kitchen.name}`)).toHaveLength(3);
     expect(screen.getByText('Checklist is being submitted...')).toBeTruthy();
     // Failed for want of a network: the app sends it again by itself.
     expect(screen.getAllByText('Submission error. Please try again')).toHaveLength(1);
     expect(screen.getByText('Waiting for the network to send it again...')).toBeTruthy();
-    expect(screen.getAllByLabelText('Delete')).toHaveLength(4);
+    expect(screen.getAllByLabelText(/^Delete Checklist [a-d]$/)).toHaveLength(4);
   });
 
   test.each([

@@ -41,3 +41,60 @@ test.each([
   if (text === undefined) expect(count).toBeNull();
   else expect(count?.props.children).toBe(text);
 });
+
+// Two runs of one checklist, at two outlets or on two days, can be told apart
+// by their rows: where (site, department or division, outlet) and when.
+describe('what tells two runs of one checklist apart', () => {
+  const started = '2027-01-02T09:14:00.000Z';
+  const drawn = (fields: Partial<InProgressChecklist>) => {
+    render(
+      <InProgressRow
+        entry={{ ...entry([check('yes'), check('')]), startDate: started, ...fields } as InProgressChecklist}
+        index={0}
+        sameLocation
+        userColor="#123456"
+        onOpen={jest.fn()}
+        onDelete={jest.fn()}
+        testID="in-progress-row-0"
+      />,
+    );
+  };
+
+  test.each([
+    [
+      'a department and an outlet',
+      { outlet: { id: 'o', name: 'Grill Counter' } },
+      'Harbour Street · Kitchen · Grill Counter',
+    ],
+    ['no outlet', {}, 'Harbour Street · Kitchen'],
+    [
+      "an audit's division, where no department is kept",
+      { department: null, division: { id: 'v', name: 'Food' } },
+      'Harbour Street · Food',
+    ],
+  ] as const)('%s', (_name, fields, place) => {
+    drawn(fields as Partial<InProgressChecklist>);
+    expect(screen.getByText(`Location: ${place}`)).toBeTruthy();
+  });
+
+  test('the start is said by day and time after the count, and a start that cannot be read is left out', () => {
+    const expected = `Started ${new Intl.DateTimeFormat(undefined, {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(new Date(started))}`;
+    drawn({});
+    expect(
+      screen.getByText(new RegExp(`1 of 2 answered.* · ${expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
+    ).toBeTruthy();
+    screen.unmount();
+    drawn({ startDate: 'not a date' as never });
+    expect(screen.queryByText(/Started/)).toBeNull();
+  });
+
+  test('the delete button names the checklist it deletes', () => {
+    drawn({});
+    expect(screen.getByRole('button', { name: 'Delete Opening checks' })).toBeTruthy();
+  });
+});
