@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localization } from '../localization/localization';
+import { screenFocus } from '../navigation/screenFocus';
 import type { TextKey } from '../localization/localization';
 import { answeringHintFlag } from '../services/answeringHintFlag';
 import type { AnsweringHintFlag } from '../services/answeringHintFlag';
@@ -56,6 +57,9 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
       onPress={() => {
         flag.markSeen();
         setShown(false);
+        // The card had the focus (Enter closes it too) and is gone: the
+        // checklist's heading takes it, above the first row.
+        screenFocus.contentReplaced();
       }}
       accessibilityRole="button"
       testID="answering-hint"

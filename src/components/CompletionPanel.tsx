@@ -4,10 +4,13 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenFocus } from '../navigation/screenFocus';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 type Props = { onClose: () => void };
+
+const COMPLETION_TITLE_ID = 'completion-title';
 
 // The close button sits at the top right, but below the band where a notice
 // comes down over the app (a phone's heads-up notice, the web build's banner):
@@ -32,6 +35,9 @@ export function CompletionPanel({ onClose }: Props) {
     navigation.setOptions({ headerShown: false });
     return () => navigation.setOptions({ headerShown: true });
   }, [navigation]);
+  // The button that was pressed went under the panel: the panel's own title
+  // takes the focus, so that a keyboard or screen-reader user hears it.
+  useLayoutEffect(() => screenFocus.contentReplaced(COMPLETION_TITLE_ID), []);
 
   return (
     <View style={styles.panel} testID="completion-panel">
@@ -47,7 +53,9 @@ export function CompletionPanel({ onClose }: Props) {
       </Pressable>
       <View style={styles.body}>
         <MaterialCommunityIcons name="clipboard-check-outline" size={120} color={colors.darkCyan} aria-hidden />
-        <Text style={styles.title}>Checklist complete.</Text>
+        <Text style={styles.title} accessibilityRole="header" testID={COMPLETION_TITLE_ID}>
+          Checklist complete.
+        </Text>
         <Text style={styles.text}>Your checklist is being submitted. We will notify you when it&apos;s done.</Text>
       </View>
     </View>

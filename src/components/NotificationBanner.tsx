@@ -9,10 +9,12 @@ import { colors } from '../theme/colors';
 // Where the phones post a local notice, the web build shows the same title
 // and body here, newest on top; on the phones nothing is ever queued here, so
 // this draws nothing. Like a phone's heads-up notice, each one leaves by
-// itself after a few seconds, and the user can close it sooner. It is drawn
-// below the header, never over it: the header's controls (Menu, Exit, Submit)
-// stay in sight and in reach while a notice shows, and a tap on the notice's
-// text goes through to what lies beneath; only its close button takes one.
+// itself after a few seconds, and the user can close it sooner. It stands
+// near the bottom of the window, above the tab bar and the footer buttons,
+// as a browser's own notices do, never over the header: the header's
+// controls (Menu, Exit, Submit) and the completion panel's close button stay
+// in sight and in reach while a notice shows; a tap on the notice's text goes
+// through to what lies beneath, and only its close button takes one.
 export const NOTICE_SHOWN_MS = 8000;
 
 function Notice({ notice }: { notice: PostedNotice }) {
@@ -60,16 +62,16 @@ export default function NotificationBanner() {
 }
 
 /**
- * The height of the tallest header the app draws (the native stack's), under
- * which notices stand. Only the browser shows this banner, and a browser has
- * no status bar above the page.
+ * Above the tab bar (50) and a footer button with its margins: notices cover
+ * only list content, whose taps they let through. Only the browser shows this
+ * banner, and a browser has no safe area below the page.
  */
-const HEADER_HEIGHT = 64;
+const BOTTOM_CLEARANCE = 96;
 
 const styles = StyleSheet.create({
   stack: {
     position: 'absolute',
-    top: HEADER_HEIGHT + 4,
+    bottom: BOTTOM_CLEARANCE,
     left: 8,
     right: 8,
     zIndex: 9000,

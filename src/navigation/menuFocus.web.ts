@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { holdFocus, inertBehind } from '../components/dialogFocus.web';
+import { useStableCallback } from '../components/useStableCallback';
 import type { MenuFocus } from './menuFocus';
 
 export type { MenuFocus } from './menuFocus';
@@ -22,15 +23,13 @@ const shown = (element: Element): boolean =>
  */
 export const useMenuFocus: MenuFocus = (open, menu, close, keepFocus) => {
   const wasOpen = useRef(false);
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  const keepRef = useRef(keepFocus);
-  keepRef.current = keepFocus;
+  const onEscape = useStableCallback(close);
+  const openedAScreen = useStableCallback(keepFocus);
 
   useEffect(() => {
     const element = menu.current as unknown as HTMLElement | null;
     if (!open) {
-      if (wasOpen.current && !keepRef.current()) {
+      if (wasOpen.current && !openedAScreen()) {
         wasOpen.current = false;
         const button = Array.from(document.querySelectorAll<HTMLElement>(MENU_BUTTON)).filter(shown).pop();
         button?.focus({ preventScroll: true });
@@ -41,10 +40,10 @@ export const useMenuFocus: MenuFocus = (open, menu, close, keepFocus) => {
     if (!element || typeof element.querySelector !== 'function') return;
     wasOpen.current = true;
     const release = inertBehind(element, { spare: BACKDROP });
-    const letGo = holdFocus(element, { onEscape: () => closeRef.current() });
+    const letGo = holdFocus(element, { onEscape: () => onEscape() });
     return () => {
       letGo();
       release();
     };
-  }, [open, menu]);
+  }, [open, menu, onEscape, openedAScreen]);
 };

@@ -109,7 +109,43 @@ function place(routeKey: string): void {
   search = setTimeout(attempt, 0);
 }
 
+/** Whether the focus has fallen to nowhere (the page's body, or an element no longer shown). */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !isShown(active) || active.closest('[inert]') !== null;
+}
+
+function placeInScreen(preferred: string | undefined): void {
+  const started = Date.now();
+  const attempt = () => {
+    const wanted = preferred
+      ? Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(preferred)}"]`))
+          .filter((element) => isShown(element) && element.closest('[inert]') === null)
+          .pop()
+      : undefined;
+    // The preferred control may come with a load, and the focus may fall only
+    // once the old content goes: looked for a while.
+    if (preferred && !wanted && Date.now() - started < SEARCH_MS) {
+      setTimeout(attempt, 50);
+      return;
+    }
+    if (!focusLost()) return;
+    if (wanted) {
+      if (!wanted.hasAttribute('tabindex') && wanted.tabIndex < 0) wanted.setAttribute('tabindex', '-1');
+      wanted.focus({ preventScroll: true });
+      return;
+    }
+    const heading = (current && headingOf.get(current)) || (current ? newHeading(current) : undefined);
+    if (heading && isShown(heading)) focusHeading(heading);
+  };
+  setTimeout(attempt, 0);
+}
+
 export const screenFocus: ScreenFocus = {
+  contentReplaced(preferred) {
+    if (typeof document === 'undefined') return;
+    placeInScreen(preferred);
+  },
   shown(routeKey) {
     if (typeof document === 'undefined' || !routeKey) return;
     if (!listening) {

@@ -234,6 +234,11 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
                 <Text style={styles.label}>Reference image</Text>
                 <Image
                   testID="reference-image"
+                  // What it shows is known only to whoever set the check up;
+                  // its name says what it is for.
+                  accessible
+                  role="img"
+                  accessibilityLabel={`Reference image for: ${check.instructions}`}
                   source={{ uri: check.hintImage }}
                   resizeMode="contain"
                   style={[styles.referenceImage, { height: 0.43 * (windowWidth - 60) }]}
@@ -259,6 +264,8 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.label}>Notes</Text>
         <TextInput
           testID="check-note"
+          // Named by its label, as a form field is; the placeholder only invites.
+          accessibilityLabel="Notes"
           style={[styles.note, noteField.fieldStyle, noteField.frameStyle]}
           multiline
           value={shownNote}

@@ -14,6 +14,7 @@ import type { Location } from '../../models';
 import { BackChevron } from '../../navigation/BackChevron';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { screenFocus } from '../../navigation/screenFocus';
 import { alertService } from '../../services/alertService';
 import { useAppDispatch, useCurrentLocation, useSite, useUserColor } from '../../store/hooks';
 import { fetchLocation, fetchRoot } from '../../store/slices/currentLocation';
@@ -48,6 +49,8 @@ export function LocationsScreen() {
   const [firstRowSize, onFirstRowLayout] = useLayoutSize();
   // Read when a unit arrives, without making the arrival depend on them.
   const lastGroupIndex = useRef(0);
+  // A unit opened from this screen (a group, or back up the tree), not the first one shown.
+  const drilled = useRef(false);
   const firstRowSizeRef = useRef(firstRowSize);
   useEffect(() => {
     firstRowSizeRef.current = firstRowSize;
@@ -63,6 +66,10 @@ export function LocationsScreen() {
         alertService.alert(NO_SITES_TITLE, NO_SITES_MESSAGE, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
       }
       reports.resultsShown(unit.name, list.length);
+      // The row that was pressed went with the list it stood in: the first
+      // row of the unit now shown takes the focus.
+      if (drilled.current) screenFocus.contentReplaced('location-row-0');
+      drilled.current = false;
       setShown(unit);
       setChosen(site && list.some((child) => child.id === site.id) ? site : null);
       setLoading(false);
@@ -93,6 +100,7 @@ export function LocationsScreen() {
   }, [currentLocation]);
 
   const open = (id: Location['id']) => {
+    drilled.current = true;
     setLoading(true);
     void Promise.resolve(dispatch(fetchLocation(id))).then((unit: Location | null | undefined) => {
       // A unit with children arrives through the store; one without is shown from here.

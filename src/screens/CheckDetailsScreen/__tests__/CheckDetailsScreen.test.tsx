@@ -151,6 +151,8 @@ describe('hint and reference image', () => {
     await screen.findByTestId('answer-yes');
     expect(screen.queryByText('Hint') !== null).toBe(hintShown);
     expect(screen.queryByTestId('reference-image') !== null).toBe(imageShown);
+    // A screen reader names the picture for what it is for.
+    if (imageShown) expect(screen.getByRole('img', { name: 'Reference image for: Check h' })).toBeTruthy();
   });
 });
 
@@ -159,6 +161,8 @@ describe('the note', () => {
     const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry([general('a')])] }).store;
     openDetails(store, 'a');
     const field = await screen.findByTestId('check-note');
+    // Named by its label, not by its placeholder.
+    expect(screen.getByLabelText('Notes')).toBe(field);
     fireEvent(field, 'focus');
     fireEvent.changeText(field, 'Tap dripping');
     fireEvent(field, 'blur');
