@@ -90,8 +90,11 @@ function answerInName(answerType: number, status: string): string {
   return 'N/A (not applicable)';
 }
 
-/** What an unanswered star row shows at its edge, where its answer will stand. */
-export const STAR_RATING_MARK = 'Rating 1 to 5';
+/**
+ * What an unanswered star row shows at its edge, where its answer will stand,
+ * as its name says it: the visible range is part of the name, as it is drawn.
+ */
+export const STAR_RATING_MARK = '1–5 stars';
 
 /**
  * Until it is answered a star row would look like a yes/no row: a small
@@ -102,7 +105,8 @@ function StarRatingMark() {
   return (
     <View style={styles.ratingMark} pointerEvents="none" testID="star-rating-mark">
       <MaterialCommunityIcons name="star-outline" size={22} color={colors.dimGrey} aria-hidden />
-      <Text style={styles.ratingText}>1–5</Text>
+      {/* The leading space keeps the range a word of its own in the row's visible text. */}
+      <Text style={styles.ratingText}>{' 1–5'}</Text>
     </View>
   );
 }

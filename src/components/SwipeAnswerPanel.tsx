@@ -15,12 +15,7 @@ export const SwipeAnswerPanel = memo(function SwipeAnswerPanel({ allowNotApplica
   return (
     // Only drawn for the eye while a row is dragged: the row names its answer
     // and offers every answer as its own accessibility actions and keys.
-    <View
-      style={styles.row}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <View style={[styles.band, styles.yes]}>
         <MaterialCommunityIcons name="check-circle-outline" size={36} color={colors.white} aria-hidden />
       </View>

@@ -6,6 +6,11 @@ import type { View } from 'react-native';
  * readers move into a drawer by themselves and the drawer hides what it
  * covers, so there is nothing to do.
  */
-export type MenuFocus = (open: boolean, menu: RefObject<View | null>, close: () => void, keepFocus: () => boolean) => void;
+export type MenuFocus = (
+  open: boolean,
+  menu: RefObject<View | null>,
+  close: () => void,
+  keepFocus: () => boolean,
+) => void;
 
 export const useMenuFocus: MenuFocus = () => undefined;

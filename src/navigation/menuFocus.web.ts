@@ -10,8 +10,11 @@ const MENU_BUTTON = '[data-testid="menu-button"]';
 // The drawer's backdrop beside the menu: a tap on it closes the menu, so it stays live.
 const BACKDROP = 'button[aria-label="Close drawer"]';
 
+// The home tabs opened earlier stay in the page, inert: their Menu buttons are not the one shown.
 const shown = (element: Element): boolean =>
-  element.isConnected && (typeof element.checkVisibility !== 'function' || element.checkVisibility());
+  element.isConnected &&
+  element.closest('[inert]') === null &&
+  (typeof element.checkVisibility !== 'function' || element.checkVisibility());
 
 /**
  * In a browser the open side menu is a modal layer: it takes the focus (its

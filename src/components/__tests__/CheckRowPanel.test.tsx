@@ -97,7 +97,10 @@ describe('the stars of an open star-rating row lie in the part the row uncovers'
 
   test.each([
     ['a star row', starCheck(375)],
-    ['a yes/no row with not applicable', Check.create({ id: 'g', answerType: AnswerType.General, allowNotApplicable: true })],
+    [
+      'a yes/no row with not applicable',
+      Check.create({ id: 'g', answerType: AnswerType.General, allowNotApplicable: true }),
+    ],
   ])('what %s uncovers is hidden from screen readers and the Tab order', async (_name, check) => {
     render(<CheckRowPanel check={check} userColor="#123456" onStar={jest.fn()} />);
     await act(async () => {});

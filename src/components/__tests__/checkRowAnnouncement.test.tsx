@@ -71,7 +71,7 @@ test.each(cases)('a %s row on the web is described by its gestures and keys', (_
 
 test.each([
   ['unanswered, no evidence', general, '1. Doors open, Not answered'],
-  ['an unanswered star row, which shows that it takes a rating', stars, '1. Rate it, Rating 1 to 5, Not answered'],
+  ['an unanswered star row, which shows that it takes a rating', stars, '1. Rate it, 1–5 stars, Not answered'],
   ['answered yes', { ...general, status: 'yes' }, '1. Doors open, Answered: Yes'],
   ['three stars', { ...stars, status: '3' }, '1. Rate it, 3 stars'],
   [

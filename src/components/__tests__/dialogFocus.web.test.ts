@@ -20,7 +20,9 @@ function page() {
 }
 
 const press = (key: string, shiftKey = false) =>
-  document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+  document.activeElement?.dispatchEvent(
+    new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
+  );
 
 afterEach(() => {
   document.body.innerHTML = '';

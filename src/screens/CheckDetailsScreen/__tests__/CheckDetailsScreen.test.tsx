@@ -132,7 +132,9 @@ describe('answering on the check details', () => {
     );
     expect(filled).toEqual([true, true, true, false, false]);
     // The chosen star is the pressed one, as the chosen Yes or No is.
-    const chosen = ['1', '2', '3', '4', '5'].map((n) => screen.getByTestId(`star-${n}`).props.accessibilityState?.selected);
+    const chosen = ['1', '2', '3', '4', '5'].map(
+      (n) => screen.getByTestId(`star-${n}`).props.accessibilityState?.selected,
+    );
     expect(chosen).toEqual([false, false, true, false, false]);
     expect(screen.queryByTestId('answer-notApplicable')).toBeNull();
     fireEvent.press(screen.getByTestId('star-5'));

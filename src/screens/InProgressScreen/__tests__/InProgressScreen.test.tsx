@@ -197,7 +197,10 @@ describe('In Progress tab: rows, resuming and deleting', () => {
       message:
         'All answers for this checklist will be deleted. This action cannot be undone, are you sure you want to proceed?',
       // In this order on every platform: a cancel style would put "Cancel" first on iOS.
-      buttons: [{ text: 'Ok', onPress: expect.any(Function) }, { text: 'Cancel', safe: true }],
+      buttons: [
+        { text: 'Ok', onPress: expect.any(Function) },
+        { text: 'Cancel', safe: true },
+      ],
       cancelable: false,
     });
     alerts.press('Cancel');
