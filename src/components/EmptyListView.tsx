@@ -15,7 +15,9 @@ type Props = {
 export function EmptyListView({ text, icon, testID = 'empty-list' }: Props) {
   return (
     <View style={styles.container} testID={testID}>
-      {icon ? <MaterialCommunityIcons name={icon} size={96} color={colors.darkGrey} aria-hidden /> : null}
+      {icon ? (
+        <MaterialCommunityIcons name={icon} size={96} color={colors.darkGrey} aria-hidden />
+      ) : null}
       <Text style={[sharedStyles.emptyListText, styles.text]}>{text}</Text>
     </View>
   );

@@ -20,9 +20,7 @@ function page() {
 }
 
 const press = (key: string, shiftKey = false) =>
-  document.activeElement?.dispatchEvent(
-    new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
-  );
+  document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
 
 afterEach(() => {
   document.body.innerHTML = '';

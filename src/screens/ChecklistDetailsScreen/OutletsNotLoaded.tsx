@@ -21,7 +21,12 @@ export function OutletsNotLoaded({ userColor, onRetry, onBack }: Props) {
   return (
     <View style={styles.screen} testID="outlets-not-loaded">
       <View style={styles.failure}>
-        <MaterialCommunityIcons name="store-alert-outline" size={72} color={colors.darkGrey} aria-hidden />
+        <MaterialCommunityIcons
+          name="store-alert-outline"
+          size={72}
+          color={colors.darkGrey}
+          aria-hidden
+        />
         <Text style={styles.failureTitle} accessibilityRole="header">
           {OUTLETS_NOT_LOADED_TITLE}
         </Text>

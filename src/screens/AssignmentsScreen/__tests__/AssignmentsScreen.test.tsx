@@ -7,7 +7,13 @@ import { setDepartment } from '@/store/slices/department';
 import { setDivision } from '@/store/slices/division';
 import { setSite } from '@/store/slices/site';
 import { setWorkspace } from '@/store/slices/workspace';
-import { foodSafety, press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
+import {
+  foodSafety,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+  settle,
+} from '@testing/render/catalogueHarness';
 import {
   demoKitchen,
   demoMaintenance,

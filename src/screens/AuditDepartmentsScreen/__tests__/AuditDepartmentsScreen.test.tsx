@@ -17,7 +17,13 @@ import {
   renderCatalogue,
   settle,
 } from '@testing/render/catalogueHarness';
-import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt } from '@testing/store/devstackSession';
+import {
+  demoKitchen,
+  demoMaintenance,
+  harbour,
+  managerToken,
+  signedInAt,
+} from '@testing/store/devstackSession';
 import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditDepartmentsScreen, NO_DEPARTMENTS } from '../AuditDepartmentsScreen';
 

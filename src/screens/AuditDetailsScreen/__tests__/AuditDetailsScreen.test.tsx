@@ -5,7 +5,13 @@ import { setDivision } from '@/store/slices/division';
 import { setSelectedAudit } from '@/store/slices/selectedAudit';
 import { colors } from '@/theme/colors';
 import { audit } from '@testing/fixtures/audit';
-import { atLocation, press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
+import {
+  atLocation,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+  settle,
+} from '@testing/render/catalogueHarness';
 import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 

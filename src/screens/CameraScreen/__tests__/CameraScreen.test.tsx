@@ -46,7 +46,10 @@ const surface = jest.requireMock('@/components/CameraSurface').mockSurface as {
   flash: string;
 };
 const camera = jest.requireMock('@/services/cameraService').cameraService as Record<string, jest.Mock>;
-const library = jest.requireMock('@/services/mediaLibraryService').mediaLibraryService as Record<string, jest.Mock>;
+const library = jest.requireMock('@/services/mediaLibraryService').mediaLibraryService as Record<
+  string,
+  jest.Mock
+>;
 
 let alerts: ReturnType<typeof watchAlerts>;
 let saved = 0;

@@ -14,7 +14,13 @@ import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
 import type { AppDispatch } from '@/store/store';
 import { press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
 import { headerTitles, topHeaderTitle } from '@testing/render/nativeHeader';
-import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt } from '@testing/store/devstackSession';
+import {
+  demoKitchen,
+  demoMaintenance,
+  harbour,
+  managerToken,
+  signedInAt,
+} from '@testing/store/devstackSession';
 import { GO_BACK, OUTLETS_NOT_LOADED_TITLE, TRY_AGAIN } from '../OutletsNotLoaded';
 
 // Some tests switch faults on in this worker's devstack.

@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Assignment, Checklist } from '@/models';
 import { setAssignments } from '@/store/slices/assignments';
 import { setFavorites } from '@/store/slices/favoriteChecklists';
-import { atLocation, paramsOf, press, recordAnalytics, renderCatalogue } from '@testing/render/catalogueHarness';
+import {
+  atLocation,
+  paramsOf,
+  press,
+  recordAnalytics,
+  renderCatalogue,
+} from '@testing/render/catalogueHarness';
 import { FavoritesScreen, NO_FAVORITES } from '../FavoritesScreen';
 
 // Counts the drawings of each row through its star, which every drawing of a

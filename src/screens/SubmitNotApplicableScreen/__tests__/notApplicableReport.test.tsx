@@ -30,7 +30,9 @@ import { SubmitNotApplicableScreen } from '../SubmitNotApplicableScreen';
 
 jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
-jest.mock('@/services/fileSystemService', () => jest.requireActual('@testing/fakes/fileSystemService'));
+jest.mock('@/services/fileSystemService', () =>
+  jest.requireActual('@testing/fakes/fileSystemService'),
+);
 
 const WAIT = { timeout: 15000 };
 
