@@ -17,3 +17,26 @@ jest.mock('expo-constants', () => require('../testing/fakes/expoConstants'));
 // expo-crypto under Jest hands back zeros: every submission would get the same
 // idempotency key. Node's randomness and digests stand in for it.
 jest.mock('expo-crypto', () => require('../testing/fakes/expoCrypto'));
+
+// The icon fonts count as loaded: a test renderer draws no glyphs, and an
+// icon that found its font missing would load it and draw itself again after
+// the test's last step (React's "not wrapped in act" warning, once per icon).
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// What a test environment says of itself, every run, through no fault of a
+// test: the drawer's and the JS stack's own use of React Native's deprecated
+// InteractionManager (warned once per file as they load), and that Jest is no
+// physical device (the notice service logs it before asking for permission).
+// Only these exact messages are left out; every other line still shows.
+const expectedOfTheEnvironment = [
+  /^InteractionManager has been deprecated and will be removed in a future release\./,
+  /^Must use physical device for Push Notifications$/,
+];
+for (const method of ['warn', 'log'] as const) {
+  const original = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    const first = args[0];
+    if (typeof first === 'string' && expectedOfTheEnvironment.some((pattern) => pattern.test(first))) return;
+    original(...args);
+  };
+}

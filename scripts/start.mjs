@@ -57,10 +57,14 @@ process.on('SIGTERM', () => shutdown(0));
 run('devstack', process.execPath, ['--import', 'tsx', 'devstack/src/main.ts'], { DEVSTACK_PORT: devstackPort });
 // EXPO_OFFLINE keeps Expo from asking the internet for anything (versions,
 // manifest signatures) as `--offline` does, without announcing it as
-// "Networking has been disabled". Metro watches the sources and reloads the
-// page on a change.
+// "Networking has been disabled". EXPO_UNSTABLE_HEADLESS keeps the dev server
+// from preparing the standalone React Native DevTools window for phone builds
+// as it starts (a downloader that fetches its binaries from the internet);
+// the web app needs neither. Metro watches the sources and reloads the page
+// on a change.
 run('web', process.execPath, [path.join('node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
   QUORLEN_LOCAL_ORIGIN: `http://localhost:${devstackPort}`,
   BROWSER: 'none',
 });

@@ -96,7 +96,7 @@ describe('navigating by name', () => {
   // Screens open "Home", "LocationSelector" and "Workspace" with { pop: true }
   // (the submit screens, the pickers, the side menu): they mean the one open.
   const returnTo = (ref: ReturnType<typeof createNavigationContainerRef>, name: string) =>
-    act(async () => ref.dispatch(CommonActions.navigate({ name, pop: true })));
+    act(async () => ref.dispatch(CommonActions.navigate(name, undefined, { pop: true })));
 
   test('with pop, to an open route goes back to it and to one not open pushes it; push always pushes', async () => {
     const ref = createNavigationContainerRef();
