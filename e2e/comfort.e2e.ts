@@ -81,7 +81,7 @@ test('the answering hint shows once, the count follows each answer, rows show th
   const evidenced = row(page, 'chk-open-6');
   await expect(evidenced.getByTestId('evidence-photos')).toHaveAttribute('aria-label', '1 photo');
   await expect(evidenced.getByTestId('evidence-note')).toHaveAttribute('aria-label', 'Note');
-  await expect(evidenced).toHaveAttribute('aria-label', /, 1 photo, Note$/);
+  await expect(evidenced).toHaveAttribute('aria-label', /, 1 photo, Note, Not answered$/);
   // Rows without evidence show no marker.
   await expect(first.getByTestId('evidence-photos')).toHaveCount(0);
   await expect(progress).toHaveText('3 of 6 answered');
