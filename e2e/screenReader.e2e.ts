@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { checkScreen } from './support/axe';
-import { answerMark, dragRow, row, startOpeningChecks } from './support/checklist';
+import {
+  answerMark,
+  answerOpeningChecks,
+  dragRow,
+  photoFixture,
+  row,
+  startOpeningChecks,
+  submitChecklist,
+} from './support/checklist';
 import { devstack, devstackClient } from './support/devstack';
 import { expectFocusOn, focused, named, tabTo, withTestId } from './support/keyboard';
 import { readRecoveryCopy } from './support/recoveryCopy';
@@ -212,4 +220,29 @@ test('an empty audits list says so', async ({ page }) => {
   await expect(page).toHaveTitle('Audits');
   await shot(page, 'screen-reader-07-no-audits');
   await checkScreen(page, 'screen-reader-07-no-audits');
+});
+
+test('the focus after the answering hint closes and on the completion panel; the notice leaves the header and the close button free', async ({
+  page,
+}) => {
+  await startOpeningChecks(page);
+  // The hint closed with the keyboard: the focus goes to the checklist's heading, not the page's body.
+  await tabTo(page, withTestId('answering-hint'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('answering-hint')).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).tag).not.toBe('body');
+
+  await answerOpeningChecks(page, photoFixture());
+  await submitChecklist(page, 'All good');
+  // "SUBMIT CHECKLIST" went under the panel: its title has the focus.
+  await expectFocusOn(page, withTestId('completion-title'), 'the completion panel');
+  const notice = page.getByTestId('notification').first();
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'screen-reader-08-notice-over-completion');
+  // The notice stands clear of the top of the screen, where the header's and the panel's controls are.
+  const box = await notice.boundingBox();
+  const close = await page.getByTestId('completion-close').boundingBox();
+  expect(box && close && box.y > close.y + close.height).toBe(true);
+  await page.getByTestId('completion-close').click();
+  await expect(tapTarget(page, 'Checklist groups')).toBeVisible();
 });
