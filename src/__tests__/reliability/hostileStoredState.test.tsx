@@ -335,12 +335,20 @@ test.each(fixedStarts)('%s', async (_title, text, area) => {
 test('a token stored in the clear moves to secure storage at the first write', async () => {
   const storage = createMemoryStorage({ [PERSIST_KEY]: recordText(signedIn()) });
   const secureStorage = createMemoryStorage();
+  // Every write is kept: the devstack refuses this made-up token at the first
+  // load, which ends the session (and empties the secure store) soon after.
+  const secureWrites: string[] = [];
+  const write = secureStorage.setItem.bind(secureStorage);
+  secureStorage.setItem = async (key, value) => {
+    if (key === TOKEN_STORAGE_KEY) secureWrites.push(value);
+    await write(key, value);
+  };
   const app = await startApp(storage, secureStorage, () => undefined);
   try {
     expect(app.restored.customAuthState.token?.accessToken).toBe('at-stored-in-the-clear');
     await app.persistor.flush();
     expect(storage.entries.get(PERSIST_KEY)).not.toContain('at-stored-in-the-clear');
-    expect(secureStorage.entries.get(TOKEN_STORAGE_KEY)).toContain('at-stored-in-the-clear');
+    expect(secureWrites[0]).toContain('at-stored-in-the-clear');
   } finally {
     app.unmount();
   }
