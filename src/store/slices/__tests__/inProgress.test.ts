@@ -9,6 +9,8 @@ import { identityBrowser } from '@testing/fakes/identityBrowser';
 import type { AppStore } from '../../store';
 import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
 import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
+import { setSelectedChecklist } from '../selectedChecklist';
+import { openChecklist } from '@/screens/ChecklistScreen/checklistFlow';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts } from '@testing/store/signIn';
 
@@ -163,6 +165,38 @@ describe('performingChecks', () => {
     );
   });
 
+  test('resuming an entry gives its star checks without open distances theirs; a row with its own keeps them', async () => {
+    const { store } = await makeStore();
+    // As an earlier build saved a star check whose answer type arrived as text: without open distances.
+    const saved = entry('cl-opening', {
+      checks: [
+        { id: 'plain', answerType: AnswerType.General },
+        { id: 'lost', answerType: '2', status: '4' },
+        { id: 'own', answerType: AnswerType.StarRating, leftOpenValue: 300, rightOpenValue: -300 },
+      ] as unknown as Check[],
+    });
+    store.dispatch(setInProgress([saved]));
+    store.dispatch(setSelectedChecklist(saved));
+
+    store.dispatch(openChecklist(400));
+
+    expect(
+      store
+        .getState()
+        .performingChecks.map((check) => [
+          check.id,
+          check.answerType,
+          check.status,
+          check.leftOpenValue,
+          check.rightOpenValue,
+        ]),
+    ).toEqual([
+      ['plain', AnswerType.General, '', undefined, undefined],
+      ['lost', AnswerType.StarRating, '4', 360, -360],
+      ['own', AnswerType.StarRating, '', 300, -300],
+    ]);
+  });
+
   test('action stores the list unchanged; resetPerformingChecks empties it', async () => {
     const { store } = await makeStore();
     const list = [{ id: 'raw' }] as unknown as Check[];
@@ -210,6 +244,30 @@ describe('performingChecks', () => {
       expect(checks[5].answerType).toBe(0);
       expect(checks[4].version).toBeUndefined();
       expect(checks.every((check) => check.status === '')).toBe(true);
+    });
+
+    // The server may write the answer type as the text of its number. The row
+    // is decided from the type as read, the one every screen and the
+    // submission read: a star check whose type arrived as "2" opens to show
+    // its stars; any other type never opens.
+    test.each<[string, unknown, number]>([
+      ['2', 2, AnswerType.StarRating],
+      ['"2"', '2', AnswerType.StarRating],
+      ['"1"', '1', AnswerType.General],
+      ['"2.0"', '2.0', 0],
+      ['"star"', 'star', 0],
+    ])('a check whose answer type arrives as %s', async (_case, answerType, read) => {
+      await injectFault({
+        entry: 'checks',
+        status: 200,
+        body: { checklist: { id: 'cl-opening', checks: [{ id: 'c', answerType, leftOpenValue: 0 }] } },
+      });
+      expect(await store.dispatch(load())).toBe('loaded');
+      const [check] = store.getState().performingChecks;
+      expect(check.answerType).toBe(read);
+      expect([check.leftOpenValue, check.rightOpenValue]).toEqual(
+        read === AnswerType.StarRating ? [360, -360] : [undefined, undefined],
+      );
     });
 
     test.each([
