@@ -120,7 +120,7 @@ test('on Android events carry "Platform" "android" and no "Model"', async () => 
   expect(event.properties).not.toHaveProperty('Model');
 });
 
-test('the shared event service reaches the collector with the location as super properties', async () => {
+test('the shared event service reaches the collector with the workspace, environment and location as super properties', async () => {
   await mixpanelService.analytics.started;
   mixpanelService.doIdentify('u-demo-manager', 'demo');
   mixpanelService.registerSuperProps({ id: 'site-harbour', name: 'Harbour Street' }, undefined, {
@@ -133,6 +133,8 @@ test('the shared event service reaches the collector with the location as super 
   expect(event.properties).toMatchObject({
     'Screen Title': 'Checklist Groups',
     'Row Items Loaded': 2,
+    Workspace: 'demo',
+    Environment: 'DEV',
     'Site Name': 'Harbour Street',
     'Site Id': 'site-harbour',
     'Department Name': 'Kitchen',
@@ -141,7 +143,6 @@ test('the shared event service reaches the collector with the location as super 
     'App Name': 'Quorlen Ops',
     token: getSettings().mixpanelTokenDev,
   });
-  expect(event.properties).not.toHaveProperty('Workspace');
   const profiles = await eventually(collectedProfiles, (list) => list.length > 0);
   expect(profiles[0]).toMatchObject({ distinctId: 'u-demo-manager', operation: 'set', value: { Workspace: 'demo' } });
 });

@@ -446,9 +446,10 @@ describe('what an ended session or a left workspace leaves behind', () => {
     );
   });
 
-  test.each<[string, (store: AppStore) => Promise<unknown>, SliceName[]]>([
-    ['a sign-out', signOutNow, keptForTheUser],
-    ['an expired session', expireNow, ['customAuthState', ...keptForTheUser]],
+  test.each<[string, (store: AppStore) => Promise<unknown>, SliceName[], string | undefined]>([
+    ['a sign-out', signOutNow, keptForTheUser, undefined],
+    // The same user is asked to sign in again: analytics still names them.
+    ['an expired session', expireNow, ['customAuthState', ...keptForTheUser], 'u-demo-manager'],
     // "Not your organization?" is offered in the sign-in area, so after either.
     [
       'leaving the workspace after a sign-out',
@@ -457,6 +458,7 @@ describe('what an ended session or a left workspace leaves behind', () => {
         store.dispatch(leaveWorkspace());
       },
       [],
+      undefined,
     ],
     [
       'leaving the workspace after the session expired',
@@ -466,19 +468,24 @@ describe('what an ended session or a left workspace leaves behind', () => {
       },
       // The session is the link's to leave alone: it stays expired.
       ['customAuthState'],
+      undefined,
     ],
-  ])('after %s only what is kept for the user remains', async (_case, end, kept) => {
+  ])('after %s only what is kept for the user remains', async (_case, end, kept, analyticsUser) => {
     const store = await usedStore();
+    mixpanelService.analytics.identify('u-demo-manager');
     await end(store);
     expect((await changedSlices(store.getState())).sort()).toEqual([...kept].sort());
+    expect(mixpanelService.analytics.userId).toBe(analyticsUser);
   });
 
   test('a revocation that fails keeps the session, and so everything of it', async () => {
     const store = await usedStore();
+    mixpanelService.analytics.identify('u-demo-manager');
     const before = await changedSlices(store.getState());
     await injectFault({ entry: 'revocation', drop: true });
     await store.dispatch(signOut());
     expect(await changedSlices(store.getState())).toEqual(before);
+    expect(mixpanelService.analytics.userId).toBe('u-demo-manager');
   });
 
   test('connecting a workspace, also after an unknown name, lets nothing go', async () => {
