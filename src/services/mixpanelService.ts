@@ -203,6 +203,16 @@ export function createMixpanelService(analytics: OpsMixpanelAnalytics, envname: 
     },
 
     /**
+     * The phone has left its workspace ("Not your organization?"): nobody is
+     * named, and of the super properties only the environment is still
+     * true; the next workspace's sign-in and location register theirs.
+     */
+    leftWorkspace(): void {
+      analytics.forgetIdentity();
+      analytics.register({ Environment: envname });
+    },
+
+    /**
      * Who the stored state says is signed in, once it is restored at start:
      * the events held until then leave with that user's id, or with none when
      * nobody is signed in. The full identification (workspace, location)

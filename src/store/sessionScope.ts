@@ -86,12 +86,19 @@ export function createSessionScope() {
       dispatch(clearBrowsing());
     },
   });
-  // Analytics forgets the user at a sign-out (or when the workspace is left):
-  // what the phone reports then is nobody's until the next sign-in names the
-  // user again. An expired session keeps the user: the same person is asked
-  // to sign in again, and the stored user stays for that.
+  // Analytics forgets the user at a sign-out, and also the workspace and the
+  // location when the workspace is left: what the phone reports then is
+  // nobody's until the next sign-in names the user again. An expired session
+  // keeps the user: the same person is asked to sign in again, and the
+  // stored user stays for that.
   listener.startListening({
-    predicate: (_action, current, previous) => signedOut(current, previous) || workspaceLeft(current, previous),
+    predicate: (_action, current, previous) => workspaceLeft(current, previous),
+    effect: () => {
+      mixpanelService.leftWorkspace();
+    },
+  });
+  listener.startListening({
+    predicate: (_action, current, previous) => signedOut(current, previous) && !workspaceLeft(current, previous),
     effect: () => {
       mixpanelService.signedOut();
     },

@@ -295,6 +295,7 @@ describe('event operations', () => {
         key !== 'doIdentify' &&
         key !== 'restoredIdentity' &&
         key !== 'signedOut' &&
+        key !== 'leftWorkspace' &&
         key !== 'registerSuperProps',
     );
     expect(operations.sort()).toEqual(eventTable.map(([operation]) => operation).sort());
@@ -500,6 +501,15 @@ describe('identity and super properties', () => {
     expect(event.properties).toMatchObject({ Workspace: workspace, Environment: 'STAGING', distinct_id: userId });
     expect(event.properties).not.toHaveProperty('Site Id');
     expect(event.properties).not.toHaveProperty('Department Id');
+  });
+
+  test('after leaving the workspace events carry neither the user nor the workspace and location, only the environment', async () => {
+    const { service, eventProps } = await makeService();
+    service.doIdentify('user-1', 'demo');
+    service.registerSuperProps(site, division, department);
+    service.leftWorkspace();
+    service.viewedPage({ screenTitle: 'Workspace' });
+    expect(ownKeys(eventProps()[0].properties)).toEqual(['Screen Title', 'Environment']);
   });
 
   test('after a sign-out events carry no "distinct_id" and profile changes go nowhere, until the next sign-in', async () => {
