@@ -11,7 +11,7 @@ import {
   withStarRowsOpening,
 } from '../../store/slices/performingChecks';
 import type { ChecksLoad } from '../../store/slices/performingChecks';
-import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer } from './answerRules';
+import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer, withAnswersOfTheirType } from './answerRules';
 
 export type AnswerOutcome = 'stored' | 'photoRequired' | 'missing';
 
@@ -72,7 +72,9 @@ export const openChecklist =
       // An entry saved while a star check's answer type arrived as text holds
       // that check without open distances: its row would spring back and hide
       // its stars. Such a row gets them now; one that has its own keeps them.
-      dispatch(storeWorkingList(withStarRowsOpening(mapChecks(saved.checks), swipeWidth, true)));
+      // A yes/no answer given to it then is undone (`withAnswersOfTheirType`).
+      const checks = withAnswersOfTheirType(mapChecks(saved.checks));
+      dispatch(storeWorkingList(withStarRowsOpening(checks, swipeWidth, true)));
       return typeof saved.submitNote === 'string' ? saved.submitNote : '';
     }
     const unitId = selectUnitId(state) ?? '';

@@ -165,14 +165,17 @@ describe('performingChecks', () => {
     );
   });
 
-  test('resuming an entry gives its star checks without open distances theirs; a row with its own keeps them', async () => {
+  test('resuming an entry: star checks without open distances get theirs, and answers not of their check’s type are undone', async () => {
     const { store } = await makeStore();
-    // As an earlier build saved a star check whose answer type arrived as text: without open distances.
+    // As an earlier build saved star checks whose answer type arrived as text:
+    // without open distances, and answered as yes/no checks.
     const saved = entry('cl-opening', {
       checks: [
-        { id: 'plain', answerType: AnswerType.General },
+        { id: 'plain', answerType: AnswerType.General, status: 'no' },
         { id: 'lost', answerType: '2', status: '4' },
+        { id: 'yes-on-stars', answerType: '2', status: 'yes', note: 'Kept', images: [{ uri: 'file:///kept.jpg' }] },
         { id: 'own', answerType: AnswerType.StarRating, leftOpenValue: 300, rightOpenValue: -300 },
+        { id: 'stars-on-yes-no', answerType: AnswerType.General, status: '3' },
       ] as unknown as Check[],
     });
     store.dispatch(setInProgress([saved]));
@@ -180,21 +183,17 @@ describe('performingChecks', () => {
 
     store.dispatch(openChecklist(400));
 
+    const checks = store.getState().performingChecks;
     expect(
-      store
-        .getState()
-        .performingChecks.map((check) => [
-          check.id,
-          check.answerType,
-          check.status,
-          check.leftOpenValue,
-          check.rightOpenValue,
-        ]),
+      checks.map((check) => [check.id, check.answerType, check.status, check.leftOpenValue, check.rightOpenValue]),
     ).toEqual([
-      ['plain', AnswerType.General, '', undefined, undefined],
+      ['plain', AnswerType.General, 'no', undefined, undefined],
       ['lost', AnswerType.StarRating, '4', 360, -360],
+      ['yes-on-stars', AnswerType.StarRating, '', 360, -360],
       ['own', AnswerType.StarRating, '', 300, -300],
+      ['stars-on-yes-no', AnswerType.General, '', undefined, undefined],
     ]);
+    expect(checks[2]).toMatchObject({ note: 'Kept', images: [{ uri: 'file:///kept.jpg' }] });
   });
 
   test('action stores the list unchanged; resetPerformingChecks empties it', async () => {
