@@ -129,7 +129,11 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   expect(byId.get('chk-open-4')?.value).toBe('4');
   const uploads = await devstack.uploads();
   expect(uploads).toHaveLength(2);
-  for (const upload of uploads) expect(upload.height).toBe(539);
+  // The chosen photo (640 × 862) shrunk to 539 high; the camera's (640 × 480) at its own size, never enlarged.
+  expect(uploads.map((upload) => [upload.width, upload.height, upload.type]).sort()).toEqual([
+    [400, 539, 'jpg'],
+    [640, 480, 'jpg'],
+  ]);
   const sentNames = [...byId.values()].flatMap((answer) => answer.images.map((image) => image.path)).sort();
   expect(sentNames).toEqual(uploads.map((upload) => upload.fileName).sort());
 

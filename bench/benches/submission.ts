@@ -29,8 +29,9 @@ async function answerWithPhotos(page: Page, checkId: string, star: boolean, file
   await page.locator(selectors.answered(checkId, star ? '3 stars' : 'Yes')).waitFor(WAIT);
 }
 
-// The same shrinking as the app's (a canvas at the upload height, JPEG at the
-// highest quality), of the same stored photos, one after the other, timed alone.
+// The same shrinking as the app's (a canvas at the upload height, or the
+// photo's own when it is no taller, JPEG at the highest quality), of the same
+// stored photos, one after the other, timed alone.
 const SHRINK_STORED_PHOTOS = `(async () => {
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open('quorlen-photos');
@@ -47,11 +48,12 @@ const SHRINK_STORED_PHOTOS = `(async () => {
   for (const blob of blobs) {
     const started = performance.now();
     const picture = await createImageBitmap(blob);
-    const width = Math.round((picture.width * 539) / picture.height);
+    const height = Math.min(539, picture.height);
+    const width = picture.height > 539 ? Math.round((picture.width * 539) / picture.height) : picture.width;
     const canvas = document.createElement('canvas');
     canvas.width = width;
-    canvas.height = 539;
-    canvas.getContext('2d').drawImage(picture, 0, 0, width, 539);
+    canvas.height = height;
+    canvas.getContext('2d').drawImage(picture, 0, 0, width, height);
     picture.close();
     await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
     times.push(performance.now() - started);

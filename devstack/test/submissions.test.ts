@@ -356,3 +356,57 @@ test('the submit entries refuse a request without a token before reading it', as
     await res.arrayBuffer();
   }
 });
+
+// A photo belongs to the user who uploaded it, in that workspace: a result
+// naming someone else's is refused as a photo this user never uploaded, with
+// the same status and words, so that a refusal never tells whether a file of
+// that name exists under another user.
+describe('photos uploaded by another user', () => {
+  const photoOf = async (token: string) => String(asRecord((await uploadPhoto(stack, token)).body).fileName);
+  const checklistWith = (fileName: string) =>
+    checklistPayload(answers(openingChecks, { 'chk-open-2': [fileName] }), 'asg-daily', 'cl-opening', 3);
+  const auditWith = (fileName: string) =>
+    auditPayload(
+      answers(hygieneChecks, { [String(hygieneChecks[1].id)]: [fileName] }),
+      'aud-harbour-07',
+      1,
+      'cl-audit-hygiene',
+      2,
+      FOOD_AT_HARBOUR,
+    );
+
+  const owners: [string, string][] = [
+    ['another user of the workspace', 'checker@demo.test'],
+    ['a user of another workspace', 'manager@acme.test'],
+  ];
+  for (const [whose, owner] of owners) {
+    test(`a checklist result naming a photo of ${whose} is refused with 400, as a photo never uploaded`, async () => {
+      const foreign = await photoOf(await accessToken(stack, owner));
+      const answer = await submitChecklist(checklistWith(foreign));
+      assert.equal(answer.status, 400);
+      const { detail, errorCode } = asRecord(answer.body);
+      assert.equal(detail, `The photo "${foreign}" of check "chk-open-2" was not uploaded by this user.`);
+      assert.equal(errorCode, undefined);
+      const never = asRecord((await submitChecklist(checklistWith('never-uploaded.jpg'))).body).detail;
+      assert.equal(String(never).replace('never-uploaded.jpg', foreign), detail);
+      const kept = await stack.control<Rec[]>('submissions');
+      assert.deepEqual(
+        kept.map((k) => k.accepted),
+        [false, false],
+      );
+    });
+
+    test(`an audit result naming a photo of ${whose} is refused with MOB-AUDR-003`, async () => {
+      const foreign = await photoOf(await accessToken(stack, owner));
+      const answer = await submitAudit(auditWith(foreign));
+      assert.equal(answer.status, 400);
+      assert.equal(asRecord(answer.body).errorCode, 'MOB-AUDR-003');
+      assert.match(String(asRecord(answer.body).detail), /was not uploaded by this user/);
+    });
+  }
+
+  test('the same results naming the user’s own photos are accepted', async () => {
+    assert.equal((await submitChecklist(checklistWith(await photoOf(manager)))).status, 200);
+    assert.equal((await submitAudit(auditWith(await photoOf(manager)))).status, 200);
+  });
+});

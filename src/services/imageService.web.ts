@@ -1,10 +1,11 @@
 import { readBlob } from './fileSystemService.web';
 import type { ImageService } from './imageTypes';
-import { UPLOAD_HEIGHT, uploadWidth } from './imageTypes';
+import { isBareJpeg, JPEG_HEAD_BYTES, uploadSize } from './imageTypes';
 
 export type { ImageService, ResizedImage } from './imageTypes';
 
 type Picture = CanvasImageSource & { width: number; height: number };
+type Size = { width: number; height: number };
 
 const decode = async (blob: Blob): Promise<Picture> => {
   if (typeof createImageBitmap === 'function') return createImageBitmap(blob);
@@ -24,13 +25,13 @@ const release = (picture: Picture) => {
 };
 
 /** Draws and encodes on the page's own thread: the way of a browser without workers or OffscreenCanvas. */
-async function encodeOnPage(picture: Picture, width: number): Promise<Blob> {
+async function encodeOnPage(picture: Picture, { width, height }: Size): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
-  canvas.height = UPLOAD_HEIGHT;
+  canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('The browser cannot draw the photo');
-  context.drawImage(picture, 0, 0, width, UPLOAD_HEIGHT);
+  context.drawImage(picture, 0, 0, width, height);
   release(picture);
   const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
   if (!jpeg) throw new Error('The photo could not be encoded');
@@ -65,7 +66,7 @@ class WorkerStopped extends Error {
 }
 
 type Pending = { resolve: (jpeg: Blob) => void; reject: (error: Error) => void };
-type Encoder = { encode: (picture: ImageBitmap, width: number) => Promise<Blob> };
+type Encoder = { encode: (picture: ImageBitmap, size: Size) => Promise<Blob> };
 
 let encoder: Encoder | null | undefined;
 
@@ -102,36 +103,46 @@ function workerEncoder(): Encoder | null {
     pending.clear();
   };
   encoder = {
-    encode: (picture, width) =>
+    encode: (picture, { width, height }) =>
       new Promise<Blob>((resolve, reject) => {
         next += 1;
         pending.set(next, { resolve, reject });
-        worker.postMessage({ id: next, picture, width, height: UPLOAD_HEIGHT }, [picture]);
+        worker.postMessage({ id: next, picture, width, height }, [picture]);
       }),
   };
   return encoder;
 }
 
-// The browser's canvas does what the phones' image manipulator does: scale to
-// the upload height, keep the proportions, and encode a JPEG at the highest
-// quality. The result is a `blob:` URL of this page.
+/** Whether the picture is a JPEG that may be sent as it is (see `isBareJpeg`). */
+const isBareJpegBlob = async (blob: Blob): Promise<boolean> =>
+  isBareJpeg(new Uint8Array(await blob.slice(0, JPEG_HEAD_BYTES).arrayBuffer()));
+
+// The browser's canvas does what the phones' image manipulator does: scale
+// down to the upload height, keep the proportions, and encode a JPEG at the
+// highest quality; a photo no taller keeps its size, and a JPEG without
+// metadata at that size is sent as it is. The result is a `blob:` URL of
+// this page.
 export const imageService: ImageService = {
   resizeImage: async (uri) => {
     if (!uri) return undefined;
     const source = await readBlob(uri);
     if (!source) throw new Error(`No picture is stored at ${uri}`);
     const picture = await decode(source);
-    const width = uploadWidth(picture.width, picture.height);
+    const size = uploadSize(picture.width, picture.height);
+    if (size.height === picture.height && (await isBareJpegBlob(source))) {
+      release(picture);
+      return { uri: URL.createObjectURL(source), ...size };
+    }
     const worker = typeof ImageBitmap === 'function' && picture instanceof ImageBitmap ? workerEncoder() : null;
     let jpeg: Blob;
     try {
-      jpeg = worker ? await worker.encode(picture as ImageBitmap, width) : await encodeOnPage(picture, width);
+      jpeg = worker ? await worker.encode(picture as ImageBitmap, size) : await encodeOnPage(picture, size);
     } catch (error) {
       // The picture went to the worker with it: decode it again for the page.
       if (!(error instanceof WorkerStopped)) throw error;
-      jpeg = await encodeOnPage(await decode(source), width);
+      jpeg = await encodeOnPage(await decode(source), size);
     }
-    return { uri: URL.createObjectURL(jpeg), width, height: UPLOAD_HEIGHT };
+    return { uri: URL.createObjectURL(jpeg), ...size };
   },
   releaseImage: (image) => {
     if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);

@@ -150,6 +150,19 @@ const answerProps = (args: AnswerArgs): AnalyticsProps => ({
   'Check Scale': getCheckScale(args.answerType, args.answer),
 });
 
+// The super properties come in two parts: the workspace and environment,
+// which `doIdentify` names, and the chosen location, which
+// `registerSuperProps` names. The client's `register` replaces its whole set,
+// so each part is registered together with the other part as the client
+// holds it: replaced by the other, the workspace and the environment would be
+// missing from every event after the home tabs, and the location from every
+// event after a sign-in.
+const WORKSPACE_KEYS = ['Workspace', 'Environment'];
+const LOCATION_KEYS = ['Site Name', 'Site Id', 'Department Name', 'Department Id', 'Division Name', 'Division Id'];
+
+const partOf = (props: AnalyticsProps, keys: string[]): AnalyticsProps =>
+  Object.fromEntries(keys.filter((key) => key in props).map((key) => [key, props[key]]));
+
 /** The application's name as the client is first told it (see `createMixpanelService`). */
 export const analyticsAppName = 'QuorlenOps';
 
@@ -159,15 +172,44 @@ export function createMixpanelService(analytics: OpsMixpanelAnalytics, envname: 
   // "App Name"; that tells builds apart, which a fixed name would not.
   analytics.appName = analyticsAppName;
   const track = (name: string, props?: AnalyticsProps) => analytics.track(name, props);
+  // The user last named, kept through a sign-out: the location part belongs
+  // to that user in that workspace, and another user, or another workspace,
+  // starts without it.
+  let namedUser: string | undefined;
 
   return {
     analytics,
     envname,
 
     doIdentify(userId: string, workspaceName: string): void {
+      const held = analytics.superProps;
+      const sameUser = namedUser === undefined || namedUser === userId;
+      const sameWorkspace = held.Workspace === undefined || held.Workspace === workspaceName;
+      const location = sameUser && sameWorkspace ? partOf(held, LOCATION_KEYS) : {};
+      namedUser = userId;
       analytics.identify(userId);
-      analytics.register({ Workspace: workspaceName, Environment: envname });
+      analytics.register({ Workspace: workspaceName, Environment: envname, ...location });
       analytics.people_set({ Workspace: workspaceName });
+    },
+
+    /**
+     * The session has ended (a sign-out, a refused refresh): what the phone
+     * reports from now on is nobody's until the next sign-in names the user
+     * again. The workspace and location parts stay, as the phone still
+     * stands in them.
+     */
+    signedOut(): void {
+      analytics.forgetIdentity();
+    },
+
+    /**
+     * The phone has left its workspace ("Not your organization?"): nobody is
+     * named, and of the super properties only the environment is still
+     * true; the next workspace's sign-in and location register theirs.
+     */
+    leftWorkspace(): void {
+      analytics.forgetIdentity();
+      analytics.register({ Environment: envname });
     },
 
     /**
@@ -177,8 +219,10 @@ export function createMixpanelService(analytics: OpsMixpanelAnalytics, envname: 
      * still follows where the signed-in area is drawn.
      */
     restoredIdentity(userId: string | null | undefined): void {
-      if (typeof userId === 'string' && userId !== '') analytics.identify(userId);
-      else analytics.identifiedNobody();
+      if (typeof userId === 'string' && userId !== '') {
+        namedUser = userId;
+        analytics.identify(userId);
+      } else analytics.identifiedNobody();
     },
 
     registerSuperProps(site: Unit, division: Unit, department: Unit): void {
@@ -192,7 +236,7 @@ export function createMixpanelService(analytics: OpsMixpanelAnalytics, envname: 
         props['Division Name'] = division.name;
         props['Division Id'] = division.id;
       }
-      analytics.register(props);
+      analytics.register({ ...partOf(analytics.superProps, WORKSPACE_KEYS), ...props });
     },
 
     viewedPage(args: ViewedPageArgs = {}): void {

@@ -1,6 +1,7 @@
 import { createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { AuthStatus } from '../models';
+import { mixpanelService } from '../services/mixpanelService';
 import type { RootState } from './rootReducer';
 import { setAssignments } from './slices/assignments';
 import { setAudits } from './slices/audits';
@@ -62,6 +63,9 @@ export const clearWorkspace = (): AppThunk => (dispatch) => {
 const sessionEnded = (current: RootState, previous: RootState): boolean =>
   previous.customAuthState.status === AuthStatus.SignedId && current.customAuthState.status !== AuthStatus.SignedId;
 
+const signedOut = (current: RootState, previous: RootState): boolean =>
+  previous.customAuthState.status !== AuthStatus.None && current.customAuthState.status === AuthStatus.None;
+
 // Connecting a workspace (from none, as the restore and the workspace lookup
 // do) leaves nothing behind; only a connected workspace that is replaced does.
 const workspaceLeft = (current: RootState, previous: RootState): boolean =>
@@ -80,6 +84,23 @@ export function createSessionScope() {
     predicate: (_action, current, previous) => sessionEnded(current, previous) && !workspaceLeft(current, previous),
     effect: (_action, { dispatch }) => {
       dispatch(clearBrowsing());
+    },
+  });
+  // Analytics forgets the user at a sign-out, and also the workspace and the
+  // location when the workspace is left: what the phone reports then is
+  // nobody's until the next sign-in names the user again. An expired session
+  // keeps the user: the same person is asked to sign in again, and the
+  // stored user stays for that.
+  listener.startListening({
+    predicate: (_action, current, previous) => workspaceLeft(current, previous),
+    effect: () => {
+      mixpanelService.leftWorkspace();
+    },
+  });
+  listener.startListening({
+    predicate: (_action, current, previous) => signedOut(current, previous) && !workspaceLeft(current, previous),
+    effect: () => {
+      mixpanelService.signedOut();
     },
   });
   return listener.middleware;

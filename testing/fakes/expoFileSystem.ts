@@ -57,6 +57,20 @@ export class File {
   delete(): void {
     fs.rmSync(toPath(this.uri));
   }
+  /** A handle reading from the start of the file; fails for a file that is not there. */
+  open(): { readBytes: (length: number) => Uint8Array; close: () => void } {
+    const descriptor = fs.openSync(toPath(this.uri), 'r');
+    let offset = 0;
+    return {
+      readBytes: (length) => {
+        const buffer = Buffer.alloc(length);
+        const read = fs.readSync(descriptor, buffer, 0, length, offset);
+        offset += read;
+        return new Uint8Array(buffer.subarray(0, read));
+      },
+      close: () => fs.closeSync(descriptor),
+    };
+  }
 }
 
 export const Paths = { document: new Directory(documents) };

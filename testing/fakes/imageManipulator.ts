@@ -38,32 +38,48 @@ const scale = (source: { width: number; height: number; data: Uint8Array }, size
   return { width, height, data };
 };
 
+type Picture = { width: number; height: number; data: Uint8Array };
+
+/** A drawn picture, as the manipulator's `renderAsync` gives it; `manipulate` takes it again. */
+class FakeImageRef {
+  constructor(
+    readonly picture: Picture,
+    readonly source: string,
+    private readonly size: Size,
+  ) {}
+  get width() {
+    return this.picture.width;
+  }
+  get height() {
+    return this.picture.height;
+  }
+  release() {}
+  async saveAsync(options: SaveOptions = {}) {
+    counter += 1;
+    const output = path.join(os.tmpdir(), `manipulated-${process.pid}-${counter}.jpg`);
+    fs.writeFileSync(output, jpeg.encode(this.picture, Math.round((options.compress ?? 1) * 100)).data);
+    manipulated.push({ source: this.source, size: this.size, options, output });
+    return { uri: `file://${output}`, width: this.width, height: this.height };
+  }
+}
+
 class FakeContext {
-  private size: Size = {};
-  constructor(private readonly uri: string) {}
+  private size: Size | undefined;
+  constructor(private readonly from: string | FakeImageRef) {}
   resize(size: Size) {
     this.size = size;
     return this;
   }
   release() {}
   async renderAsync() {
-    const source = jpeg.decode(fs.readFileSync(toPath(this.uri)), { useTArray: true });
-    const image = scale(source, this.size);
-    const { uri, size } = this;
-    return {
-      width: image.width,
-      height: image.height,
-      saveAsync: async (options: SaveOptions = {}) => {
-        counter += 1;
-        const output = path.join(os.tmpdir(), `manipulated-${process.pid}-${counter}.jpg`);
-        fs.writeFileSync(output, jpeg.encode(image, Math.round((options.compress ?? 1) * 100)).data);
-        manipulated.push({ source: uri, size, options, output });
-        return { uri: `file://${output}`, width: image.width, height: image.height };
-      },
-    };
+    const { from, size } = this;
+    const picture =
+      typeof from === 'string' ? jpeg.decode(fs.readFileSync(toPath(from)), { useTArray: true }) : from.picture;
+    const source = typeof from === 'string' ? from : from.source;
+    return new FakeImageRef(size ? scale(picture, size) : picture, source, size ?? {});
   }
 }
 
 export const ImageManipulator = {
-  manipulate: (uri: string) => new FakeContext(uri),
+  manipulate: (source: string | FakeImageRef) => new FakeContext(source),
 };

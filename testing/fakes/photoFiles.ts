@@ -11,8 +11,15 @@ const jpeg = require('jpeg-js') as typeof import('jpeg-js');
 
 let counter = 0;
 
-/** Writes a width × height JPEG (a colour gradient) and gives its `file://` address. */
-export function writePhoto(width: number, height: number): string {
+// An Exif segment (APP1) as a camera writes one, cut short: enough for the app
+// to see a photo that carries metadata.
+const EXIF_SEGMENT = Buffer.from([0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00]);
+
+/**
+ * Writes a width × height JPEG (a colour gradient) and gives its `file://`
+ * address; with `exif`, the file carries an Exif segment after its start.
+ */
+export function writePhoto(width: number, height: number, options: { exif?: boolean } = {}): string {
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
@@ -25,7 +32,11 @@ export function writePhoto(width: number, height: number): string {
   }
   counter += 1;
   const file = path.join(os.tmpdir(), `photo-${process.pid}-${counter}-${width}x${height}.jpg`);
-  fs.writeFileSync(file, jpeg.encode({ width, height, data }, 90).data);
+  const encoded = jpeg.encode({ width, height, data }, 90).data;
+  fs.writeFileSync(
+    file,
+    options.exif ? Buffer.concat([encoded.subarray(0, 2), EXIF_SEGMENT, encoded.subarray(2)]) : encoded,
+  );
   return `file://${file}`;
 }
 
@@ -39,3 +50,7 @@ export function photoSize(uri: string): { width: number; height: number } {
 export function deletePhoto(uri: string): void {
   fs.rmSync(uri.startsWith('file://') ? uri.slice('file://'.length) : uri, { force: true });
 }
+
+/** The size of a file in bytes. */
+export const fileBytes = (uri: string): number =>
+  fs.statSync(uri.startsWith('file://') ? uri.slice('file://'.length) : uri).size;

@@ -19,10 +19,15 @@ import {
   auditStates,
   locationProblem,
   resultProblem,
+  uploadedBy,
 } from '../validation/submissionRules';
 import { authOf, hasPermission, requireToken } from './auth';
 
 type Refusal = { status: number; detail: string; errorCode?: string };
+
+/** The photos a result of this user may name: those the user uploaded in this workspace. */
+const ownPhotos = (ctx: DevstackContext, auth: AuthInfo) =>
+  uploadedBy(ctx.state.uploads, auth.workspace.workspace.name, auth.user.id);
 
 function checkChecklistResult(ctx: DevstackContext, auth: AuthInfo, body: SubmissionBody): Refusal | undefined {
   const ws = auth.workspace;
@@ -37,7 +42,7 @@ function checkChecklistResult(ctx: DevstackContext, auth: AuthInfo, body: Submis
     return refuse(`Checklist "${checklist.id}" has no version ${body.checklistVersion}.`);
   const where = locationProblem(ws, body.location);
   if (where) return refuse(where);
-  const answers = resultProblem(checklist, body.checkResult, (name) => ctx.state.uploads.has(name));
+  const answers = resultProblem(checklist, body.checkResult, ownPhotos(ctx, auth));
   if (answers) return refuse(answers);
   return undefined;
 }
@@ -92,7 +97,7 @@ function checkAuditResult(
       return refuse(AuditErrorCode.InvalidResult, 'A not-applicable report needs a reason in "comments".');
     return undefined;
   }
-  const answers = resultProblem(checklist, body.checkResult, (name) => ctx.state.uploads.has(name));
+  const answers = resultProblem(checklist, body.checkResult, ownPhotos(ctx, auth));
   return answers ? refuse(AuditErrorCode.InvalidResult, answers) : undefined;
 }
 

@@ -4,7 +4,7 @@
 import { findDepartment, findDivision, findSite, outletsAt } from '../catalog';
 import type { AuditDef, ChecklistDef } from '../model';
 import { AnswerType, PerformanceStatus } from '../model';
-import type { WorkspaceState } from '../state';
+import type { StoredUpload, WorkspaceState } from '../state';
 import type { CheckResultBody, LocationBody } from './submissionBody';
 
 /** The error codes of audit submissions, named by what they mean. */
@@ -41,7 +41,8 @@ export function locationProblem(ws: WorkspaceState, location: LocationBody): str
 /**
  * One answer per check of the checklist, in any order; the answer's type
  * matches the check's (a check without a type counts as General) and its
- * value is one of that type's answers or empty; every photo was uploaded.
+ * value is one of that type's answers or empty; every photo was uploaded by
+ * the submitting user (`isUploaded` says so; see `uploadedBy`).
  */
 export function resultProblem(
   checklist: ChecklistDef,
@@ -60,12 +61,26 @@ export function resultProblem(
     const allowed = type === AnswerType.StarRating ? STAR_VALUES : GENERAL_VALUES;
     if (!allowed.has(result.value)) return `"${result.value}" is not an answer to check "${result.checkId}".`;
     const missing = result.images.find((path) => !isUploaded(path));
-    if (missing !== undefined) return `The photo "${missing}" of check "${result.checkId}" was not uploaded.`;
+    if (missing !== undefined)
+      return `The photo "${missing}" of check "${result.checkId}" was not uploaded by this user.`;
   }
   const unanswered = checklist.checks.find((c) => !seen.has(c.id));
   if (unanswered) return `Check "${unanswered.id}" of checklist "${checklist.id}" has no result.`;
   return undefined;
 }
+
+/**
+ * Whether a file name is of a photo this user uploaded in this workspace. A
+ * photo another user uploaded counts as not uploaded: a result may only show
+ * its sender's own photos, and its refusal reads as for a name never given
+ * out, so it never tells that a file of that name exists.
+ */
+export const uploadedBy =
+  (uploads: ReadonlyMap<string, StoredUpload>, workspace: string, userId: string) =>
+  (fileName: string): boolean => {
+    const upload = uploads.get(fileName);
+    return upload !== undefined && upload.record.workspace === workspace && upload.record.userId === userId;
+  };
 
 /** The places where the checklist sits in the audit: all its divisions, or the one named. */
 export function auditStates(audit: AuditDef, checklistId: string, divisionId: string | undefined) {

@@ -110,7 +110,7 @@ const imagesSent = (body: Record<string, unknown>) =>
 
 describe('a checklist of a group', () => {
   test('with photos: uploaded in order at 539 px, submitted with the server names, then the success notice and the clean-up', async () => {
-    const photos = [writePhoto(120, 90), writePhoto(90, 120), writePhoto(100, 100)];
+    const photos = [writePhoto(960, 720), writePhoto(720, 960), writePhoto(600, 600)];
     drive();
     submitOpening({ 'chk-open-2': [photos[0], photos[1]], 'chk-open-4': [photos[2]] });
 

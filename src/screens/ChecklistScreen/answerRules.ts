@@ -1,4 +1,4 @@
-import { Answer } from '../../models';
+import { Answer, AnswerType } from '../../models';
 import type { Check } from '../../models';
 
 type PhotoCheck = Pick<Check, 'photoRequired' | 'images'>;
@@ -29,6 +29,24 @@ export function clearAnswersLackingPhoto(checks: Check[]): Check[] | undefined {
     return check;
   });
   return changed ? next : undefined;
+}
+
+const STAR_ANSWERS = new Set(['1', '2', '3', '4', '5', Answer.NotApplicable]);
+const GENERAL_ANSWERS = new Set<string>([Answer.Yes, Answer.No, Answer.NotApplicable]);
+
+/**
+ * The checks with every answer that is not one of its check's type undone.
+ * An entry saved by an earlier build, which read a star check whose answer
+ * type arrived as the text "2" as a yes/no check, holds "yes" or "no" on it:
+ * shown as stars it means nothing, and the server refuses it. The check is
+ * answered again; its note and photos stay.
+ */
+export function withAnswersOfTheirType(checks: Check[]): Check[] {
+  return checks.map((check) => {
+    if (!check.status) return check;
+    const answers = check.answerType === AnswerType.StarRating ? STAR_ANSWERS : GENERAL_ANSWERS;
+    return answers.has(check.status) ? check : { ...check, status: '' };
+  });
 }
 
 /**

@@ -7,10 +7,11 @@ import { addToInProgress } from '../../store/slices/inProgressChecklists';
 import {
   action as storeWorkingList,
   fetchPerformingChecks,
-  setPerformingChecks,
+  mapChecks,
+  withStarRowsOpening,
 } from '../../store/slices/performingChecks';
 import type { ChecksLoad } from '../../store/slices/performingChecks';
-import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer } from './answerRules';
+import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer, withAnswersOfTheirType } from './answerRules';
 
 export type AnswerOutcome = 'stored' | 'photoRequired' | 'missing';
 
@@ -68,7 +69,12 @@ export const openChecklist =
     if (!checklist) return '';
     const saved = state.inProgressChecklists.find((entry) => entry.id === checklist.id);
     if (saved && Array.isArray(saved.checks) && saved.checks.length > 0) {
-      dispatch(setPerformingChecks(saved.checks));
+      // An entry saved while a star check's answer type arrived as text holds
+      // that check without open distances: its row would spring back and hide
+      // its stars. Such a row gets them now; one that has its own keeps them.
+      // A yes/no answer given to it then is undone (`withAnswersOfTheirType`).
+      const checks = withAnswersOfTheirType(mapChecks(saved.checks));
+      dispatch(storeWorkingList(withStarRowsOpening(checks, swipeWidth, true)));
       return typeof saved.submitNote === 'string' ? saved.submitNote : '';
     }
     const unitId = selectUnitId(state) ?? '';

@@ -111,6 +111,38 @@ describe('event messages', () => {
   });
 });
 
+describe('forgetting the identity', () => {
+  test('events tracked after it carry no "distinct_id"; those still waiting keep the user’s', async () => {
+    const capture = captureSend();
+    const userAgent = deferred<string>();
+    const client = new OpsMixpanelAnalytics(token, {
+      storage: memoryStorage(),
+      facts: iosFacts({ userAgent: () => userAgent.promise }),
+      send: capture.send,
+      host,
+    });
+    client.identify('user-1');
+    client.track('Before sign-out');
+    client.forgetIdentity();
+    client.track('After sign-out');
+    client.people_set({ Workspace: 'demo' });
+    userAgent.resolve('Agent/1');
+    await client.started;
+    client.identify('user-2');
+    client.track('Next user');
+
+    expect(
+      capture.events().map((message) => [message.event, (message.properties as Record<string, unknown>).distinct_id]),
+    ).toEqual([
+      // Sent when the client became ready, newest first.
+      ['After sign-out', undefined],
+      ['Before sign-out', 'user-1'],
+      ['Next user', 'user-2'],
+    ]);
+    expect(capture.profiles()).toEqual([]);
+  });
+});
+
 describe('start-up', () => {
   test('events tracked before ready wait, then leave newest first', async () => {
     const capture = captureSend();

@@ -1,7 +1,13 @@
 // The analytics client and event service against the devstack's collector,
-// which decodes the query as the real service does.
+// which decodes the query as the real service does. The collector also takes
+// what other clients send it (a test file that ran before on this worker may
+// still be sending): each test's clients have a project token of their own,
+// and a test reads only what carries it.
+import { randomBytes } from 'node:crypto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { OpsMixpanelAnalytics, superPropsKey } from '../analytics/OpsMixpanelAnalytics';
 import { mixpanelService } from '../mixpanelService';
 import { getSettings } from '../settings';
@@ -17,7 +23,10 @@ import {
 
 jest.setTimeout(20000);
 
-const token = '0123456789abcdef0123456789abcdef';
+// It resets the devstack and reads what it collected.
+holdDevstackForThisFile();
+
+let token: string;
 
 const client = async (facts = iosFacts()) => {
   const analytics = new OpsMixpanelAnalytics(token, { facts });
@@ -25,12 +34,20 @@ const client = async (facts = iosFacts()) => {
   return analytics;
 };
 
-const eventsNamed = async (names: string[]): Promise<CollectedEvent[]> => {
-  const events = await eventually(collectedEvents, (list) => names.every((name) => list.some((e) => e.event === name)));
+/** This test's events of those names, in that order, once all have arrived; `ours` tells this test's from others. */
+const eventsNamed = async (
+  names: string[],
+  ours: (event: CollectedEvent) => boolean = (event) => event.properties.token === token,
+): Promise<CollectedEvent[]> => {
+  const own = async () => (await collectedEvents()).filter(ours);
+  const events = await eventually(own, (list) => names.every((name) => list.some((e) => e.event === name)));
   return names.map((name) => events.find((event) => event.event === name)!);
 };
 
+const ownProfiles = async () => (await collectedProfiles()).filter((profile) => profile.token === token);
+
 beforeEach(async () => {
+  token = randomBytes(16).toString('hex');
   await resetDevstack();
   await AsyncStorage.clear();
 });
@@ -83,7 +100,7 @@ test('"distinct_id" only after identify, and profiles only for an identified use
   const [before, after] = await eventsNamed(['Before identify', 'After identify']);
   expect(before.properties).not.toHaveProperty('distinct_id');
   expect(after.properties.distinct_id).toBe('u-1');
-  const profiles = await eventually(collectedProfiles, (list) => list.length > 0);
+  const profiles = await eventually(ownProfiles, (list) => list.length > 0);
   expect(profiles.map(({ distinctId, operation, value }) => ({ distinctId, operation, value }))).toEqual([
     { distinctId: 'u-1', operation: 'set', value: { Workspace: 'demo' } },
   ]);
@@ -120,19 +137,23 @@ test('on Android events carry "Platform" "android" and no "Model"', async () => 
   expect(event.properties).not.toHaveProperty('Model');
 });
 
-test('the shared event service reaches the collector with the location as super properties', async () => {
+test('the shared event service reaches the collector with the workspace, environment and location as super properties', async () => {
+  // The shared service has the build's token: its event is told apart by a screen title of this test's own.
+  const screenTitle = `Checklist Groups ${token}`;
   await mixpanelService.analytics.started;
   mixpanelService.doIdentify('u-demo-manager', 'demo');
   mixpanelService.registerSuperProps({ id: 'site-harbour', name: 'Harbour Street' }, undefined, {
     id: 'dep-kitchen',
     name: 'Kitchen',
   });
-  mixpanelService.viewedPage({ screenTitle: 'Checklist Groups', rowItemsLoaded: 2 });
+  mixpanelService.viewedPage({ screenTitle, rowItemsLoaded: 2 });
 
-  const [event] = await eventsNamed(['Viewed Screen']);
+  const [event] = await eventsNamed(['Viewed Screen'], (sent) => sent.properties['Screen Title'] === screenTitle);
   expect(event.properties).toMatchObject({
-    'Screen Title': 'Checklist Groups',
+    'Screen Title': screenTitle,
     'Row Items Loaded': 2,
+    Workspace: 'demo',
+    Environment: 'DEV',
     'Site Name': 'Harbour Street',
     'Site Id': 'site-harbour',
     'Department Name': 'Kitchen',
@@ -141,7 +162,10 @@ test('the shared event service reaches the collector with the location as super 
     'App Name': 'Quorlen Ops',
     token: getSettings().mixpanelTokenDev,
   });
-  expect(event.properties).not.toHaveProperty('Workspace');
-  const profiles = await eventually(collectedProfiles, (list) => list.length > 0);
-  expect(profiles[0]).toMatchObject({ distinctId: 'u-demo-manager', operation: 'set', value: { Workspace: 'demo' } });
+  const profiles = await eventually(collectedProfiles, (list) =>
+    list.some((profile) => profile.token === getSettings().mixpanelTokenDev && profile.distinctId === 'u-demo-manager'),
+  );
+  expect(profiles).toContainEqual(
+    expect.objectContaining({ distinctId: 'u-demo-manager', operation: 'set', value: { Workspace: 'demo' } }),
+  );
 });

@@ -3,6 +3,13 @@
 // tab reports itself before the tabs around it have named the user; no event
 // may leave before that identity is known. The events are read back from the
 // devstack's collector, as its inspector shows them.
+//
+// The collector also takes what other clients send it: a test file that ran
+// before on this worker may still be sending (its events can be held for
+// seconds, then leave without an identity). Each reload therefore has an
+// analytics project token of its own, and a test reads only the events that
+// carry it; a neighbour sending the same event names shows that it does.
+import { randomBytes } from 'node:crypto';
 import type { ComponentType } from 'react';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
@@ -38,12 +45,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The collected events of that name, once one has arrived (they are sent without being awaited). */
-const eventsNamed = (name: string) =>
+/** The collected events of that name sent by this reload's app, once one has arrived (they are sent without being awaited). */
+const eventsNamed = (name: string, token: string) =>
   eventually(
-    async () => (await devstack.events()).filter((event) => event.event === name),
+    async () => (await devstack.events()).filter((event) => event.event === name && event.properties.token === token),
     (named) => named.length > 0,
   );
+
+/** Another client of the same collector, with the build's own token, as another test file would be. */
+async function neighbourSends(name: string, properties: Record<string, unknown> = {}): Promise<void> {
+  const message = {
+    event: name,
+    properties: { 'Screen Title': 'elsewhere', ...properties, token: '0123456789abcdef0123456789abcdef' },
+  };
+  const data = encodeURIComponent(Buffer.from(JSON.stringify(message)).toString('base64'));
+  const answer = await loopbackFetch(`${devstackUrl()}/analytics/track/?data=${data}`);
+  expect(answer.ok).toBe(true);
+}
 
 /** A reload: the app's modules afresh over a stored record, as the last run left it. */
 async function reloadApp(stored: Record<string, unknown>) {
@@ -57,6 +75,10 @@ async function reloadApp(stored: Record<string, unknown>) {
   const outer: Record<string, string> = { _persist: JSON.stringify({ version: 3, rehydrated: true }) };
   for (const [key, value] of Object.entries(stored)) outer[key] = JSON.stringify(value);
   await AsyncStorage.setItem('QuorlenRoot', JSON.stringify(outer));
+  // This reload's own project token (the build's settings come from the manifest).
+  const token = randomBytes(16).toString('hex');
+  const Constants = (require('expo-constants') as { default: { expoConfig: { extra: { settings: object } } } }).default;
+  Object.assign(Constants.expoConfig.extra.settings, { mixpanelTokenDev: token });
   const AppRoot = require('../../root/AppRoot').default as ComponentType;
   globalThis.fetch = loopbackFetch;
   const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
@@ -69,7 +91,8 @@ async function reloadApp(stored: Record<string, unknown>) {
     await require('../../store/waitForRestore').waitForRestore(require('../../store/store').persistor);
   });
   globalThis.fetch = loopbackFetch;
-  return { ...rtl, service };
+  expect(service.analytics.token).toBe(token);
+  return { ...rtl, service, token };
 }
 
 const workspace = { workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } };
@@ -83,8 +106,10 @@ const signedIn = {
 
 describe('a reload', () => {
   test('restoring a signed-in user: the first tab’s "Viewed Screen" carries its "distinct_id"', async () => {
+    await neighbourSends('Viewed Screen');
     const app = await reloadApp(signedIn);
-    const viewed = await eventsNamed('Viewed Screen');
+    await neighbourSends('Viewed Screen');
+    const viewed = await eventsNamed('Viewed Screen', app.token);
     expect(viewed.map((event) => event.properties.distinct_id)).toEqual(viewed.map(() => 'u-restored'));
     expect(app.service.analytics.userId).toBe('u-restored');
   });
@@ -93,9 +118,10 @@ describe('a reload', () => {
     { name: 'nothing stored', stored: {} },
     { name: 'signed out with the last user still stored', stored: { ...signedIn, customAuthState: { status: 0 } } },
   ])('$name: events leave at once, without "distinct_id"', async ({ stored }) => {
+    await neighbourSends('Log In Succeeded', { distinct_id: 'u-elsewhere' });
     const app = await reloadApp(stored);
     app.service.logInSucceeded();
-    const [event] = await eventsNamed('Log In Succeeded');
+    const [event] = await eventsNamed('Log In Succeeded', app.token);
     expect(event.properties).not.toHaveProperty('distinct_id');
     expect(app.service.analytics.queue).toEqual([]);
   });

@@ -4,8 +4,20 @@
 // that record who drew what.
 import type { ImageService } from '../imageTypes';
 
+// Small pictures, each stored as a blob of its file's bytes: a JPEG with JFIF
+// only, one carrying Exif, a PNG. Any other address holds a large photo.
+const SMALL_PICTURES: Record<string, number[]> = {
+  'idb://small-bare': [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xda, 0x00, 0x04, 1, 2],
+  'idb://small-exif': [0xff, 0xd8, 0xff, 0xe1, 0x00, 0x06, 0x45, 0x78, 0x69, 0x66, 0xff, 0xda, 0x00, 0x04, 1, 2],
+  'idb://small-png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+
 jest.mock('../fileSystemService.web', () => ({
-  readBlob: jest.fn(async (uri: string) => (uri.startsWith('idb://gone') ? undefined : { stored: uri })),
+  readBlob: jest.fn(async (uri: string) => {
+    if (uri.startsWith('idb://gone')) return undefined;
+    const bytes = SMALL_PICTURES[uri];
+    return bytes ? Object.assign(new Blob([new Uint8Array(bytes)]), { stored: uri, size64x48: true }) : { stored: uri };
+  }),
 }));
 
 type Drawn = { by: 'worker' | 'page'; width: number; height: number };
@@ -63,9 +75,9 @@ function browser(mode: WorkerMode) {
   };
   const globals: Record<string, unknown> = {
     ImageBitmap: FakeBitmap,
-    createImageBitmap: async (blob: unknown) => {
+    createImageBitmap: async (blob: { size64x48?: boolean }) => {
       decoded.push(blob);
-      return new FakeBitmap(4000, 3000);
+      return blob.size64x48 ? new FakeBitmap(64, 48) : new FakeBitmap(4000, 3000);
     },
     OffscreenCanvas: function OffscreenCanvas() {},
     Worker: mode === 'absent' ? undefined : FakeWorker,
@@ -110,6 +122,21 @@ describe('web photo shrinking', () => {
       expect.objectContaining({ width: 719, height: 539 }),
     ]);
     expect(current.drawn).toEqual(expected.map((by) => ({ by, width: 719, height: 539 })));
+  });
+
+  test.each([
+    // a small picture → who drew it, and at what size; none drawn is the picture sent as it is
+    ['a JPEG without metadata', 'idb://small-bare', []],
+    ['a JPEG with Exif', 'idb://small-exif', [{ by: 'worker', width: 64, height: 48 }]],
+    ['a PNG', 'idb://small-png', [{ by: 'worker', width: 64, height: 48 }]],
+  ])('%s of 64 × 48 is never enlarged', async (_case, uri, drawn) => {
+    current = browser('works');
+    const shrunk = await current.service.resizeImage(uri);
+    expect(shrunk).toEqual(expect.objectContaining({ width: 64, height: 48 }));
+    expect(current.drawn).toEqual(drawn);
+    // Sent as it is: the address is of the stored picture's own bytes.
+    const made = jest.mocked(URL.createObjectURL).mock.calls.map(([blob]) => (blob as { stored?: string }).stored);
+    expect(made.at(-1)).toBe(drawn.length === 0 ? uri : undefined);
   });
 
   test('the decoded picture is handed to the worker, not copied', async () => {

@@ -294,6 +294,8 @@ describe('event operations', () => {
         typeof service[key as keyof MixpanelService] === 'function' &&
         key !== 'doIdentify' &&
         key !== 'restoredIdentity' &&
+        key !== 'signedOut' &&
+        key !== 'leftWorkspace' &&
         key !== 'registerSuperProps',
     );
     expect(operations.sort()).toEqual(eventTable.map(([operation]) => operation).sort());
@@ -436,22 +438,99 @@ describe('identity and super properties', () => {
     });
   });
 
-  test('after doIdentify then registerSuperProps, events carry the location but no longer workspace and environment', async () => {
-    const { service, capture, eventProps } = await makeService();
-    service.doIdentify('user-1', 'demo');
-    service.registerSuperProps(site, division, department);
+  // Each registration keeps the other part: events after the home tabs still
+  // say which workspace and environment they come from, and a sign-in of the
+  // same user keeps the location.
+  test.each([
+    [
+      'doIdentify, then registerSuperProps',
+      (service: MixpanelService) => {
+        service.doIdentify('user-1', 'demo');
+        service.registerSuperProps(site, division, department);
+      },
+    ],
+    [
+      'registerSuperProps, then doIdentify of the same user',
+      (service: MixpanelService) => {
+        service.doIdentify('user-1', 'demo');
+        service.registerSuperProps(site, division, department);
+        service.doIdentify('user-1', 'demo');
+      },
+    ],
+  ])('after %s, events carry the workspace, the environment and the location', async (_case, run) => {
+    const { service, capture, analytics, eventProps } = await makeService();
+    run(service);
     service.openedMenu({ screenTitle: 'Audits' });
     const [event] = eventProps();
+    expect(ownKeys(event.properties)).toEqual([
+      'Screen Title',
+      'Workspace',
+      'Environment',
+      'Site Name',
+      'Site Id',
+      'Department Name',
+      'Department Id',
+      'Division Name',
+      'Division Id',
+      'distinct_id',
+    ]);
     expect(event.properties).toMatchObject({
+      Workspace: 'demo',
+      Environment: 'STAGING',
       'Site Id': 's-1',
       'Division Id': 'dv-1',
       'Department Id': 'd-1',
       distinct_id: 'user-1',
     });
-    expect(event.properties).not.toHaveProperty('Workspace');
-    expect(event.properties).not.toHaveProperty('Environment');
-    // The profile keeps the workspace.
+    // The set is stored whole, for the next start.
+    expect(JSON.parse((await analytics['storage'].getItem('mixpanel:super:props'))!)).toEqual(analytics.superProps);
     expect(capture.profiles()[0].$set).toEqual({ Workspace: 'demo' });
+  });
+
+  test.each([
+    ['another user of the workspace', 'user-2', 'demo'],
+    ['the same user in another workspace', 'user-1', 'acme'],
+  ])('%s signing in starts without the last location', async (_case, userId, workspace) => {
+    const { service, eventProps } = await makeService();
+    service.doIdentify('user-1', 'demo');
+    service.registerSuperProps(site, division, department);
+    service.signedOut();
+    service.doIdentify(userId, workspace);
+    service.logInSucceeded();
+    const [event] = eventProps();
+    expect(event.properties).toMatchObject({ Workspace: workspace, Environment: 'STAGING', distinct_id: userId });
+    expect(event.properties).not.toHaveProperty('Site Id');
+    expect(event.properties).not.toHaveProperty('Department Id');
+  });
+
+  test('after leaving the workspace events carry neither the user nor the workspace and location, only the environment', async () => {
+    const { service, eventProps } = await makeService();
+    service.doIdentify('user-1', 'demo');
+    service.registerSuperProps(site, division, department);
+    service.leftWorkspace();
+    service.viewedPage({ screenTitle: 'Workspace' });
+    expect(ownKeys(eventProps()[0].properties)).toEqual(['Screen Title', 'Environment']);
+  });
+
+  test('after a sign-out events carry no "distinct_id" and profile changes go nowhere, until the next sign-in', async () => {
+    const { service, capture, eventProps } = await makeService();
+    service.doIdentify('user-1', 'demo');
+    service.registerSuperProps(site, undefined, department);
+    service.viewedPage({ screenTitle: 'Checklist Groups', rowItemsLoaded: 2 });
+    service.signedOut();
+    service.logInSucceeded();
+    service.analytics.people_set({ Workspace: 'demo' });
+    service.doIdentify('user-1', 'demo');
+    service.openedMenu({ screenTitle: 'Audits' });
+
+    expect(eventProps().map(({ event, properties }) => [event, properties.distinct_id])).toEqual([
+      ['Viewed Screen', 'user-1'],
+      ['Log In Succeeded', undefined],
+      ['Opened Menu Drawer', 'user-1'],
+    ]);
+    // The phone still stands in the workspace and at the site.
+    expect(eventProps()[1].properties).toMatchObject({ Workspace: 'demo', 'Site Id': 's-1' });
+    expect(capture.profiles().map((profile) => profile.$distinct_id)).toEqual(['user-1', 'user-1']);
   });
 
   test('a missing site or department leaves its properties out', async () => {

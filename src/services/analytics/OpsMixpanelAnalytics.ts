@@ -11,7 +11,12 @@ import type { AnalyticsStorage } from './analyticsStorage';
 /** Properties of an event or a super property set; a missing value is left out when sent. */
 export type AnalyticsProps = Record<string, unknown>;
 
-export type QueuedEvent = { name: string; props: AnalyticsProps };
+/**
+ * A tracked event. `userId`, once set, is whose it stays whoever is named
+ * when it leaves: the user who signed out after tracking it, or null for
+ * nobody (it was tracked between a sign-out and the next sign-in).
+ */
+export type QueuedEvent = { name: string; props: AnalyticsProps; userId?: string | null };
 
 export type AnalyticsOptions = {
   storage?: AnalyticsStorage;
@@ -54,6 +59,8 @@ export class OpsMixpanelAnalytics {
   ready = false;
   /** False while events wait to learn whose they are (see `waitForIdentity`). */
   identityKnown = true;
+  /** True from `forgetIdentity` to the next `identify`: what is tracked meanwhile is nobody's. */
+  signedOut = false;
   queue: QueuedEvent[] = [];
   superProps: AnalyticsProps = {};
   userId: string | undefined = undefined;
@@ -142,14 +149,27 @@ export class OpsMixpanelAnalytics {
   }
 
   track(name: string, props: AnalyticsProps = {}): void {
-    this.queue.push({ name, props });
+    this.queue.push(this.signedOut ? { name, props, userId: null } : { name, props });
     this._flush();
   }
 
   identify(userId: string): void {
     this.userId = userId;
+    this.signedOut = false;
     this.identityKnown = true;
     this._flush();
+  }
+
+  /**
+   * The identified user has signed out: later events carry no "distinct_id"
+   * and profile changes are dropped, until the next `identify`. Events
+   * tracked before and still waiting stay the user's.
+   */
+  forgetIdentity(): void {
+    const leaving = this.userId;
+    if (leaving !== undefined) for (const event of this.queue) event.userId ??= leaving;
+    this.userId = undefined;
+    this.signedOut = true;
   }
 
   /** Nobody is signed in: the events held for an identity leave without one. */
@@ -209,7 +229,8 @@ export class OpsMixpanelAnalytics {
 
   eventMessage(event: QueuedEvent): { event: string; properties: AnalyticsProps } {
     const properties: AnalyticsProps = { ...event.props, ...this.superProps };
-    if (this.userId !== undefined) properties.distinct_id = this.userId;
+    const userId = event.userId === undefined ? this.userId : event.userId;
+    if (userId !== undefined && userId !== null) properties.distinct_id = userId;
     Object.assign(properties, {
       token: this.token,
       'User Agent': this.userAgent,

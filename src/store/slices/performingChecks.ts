@@ -43,18 +43,39 @@ export function performingChecksReducer(
 export const STAR_ROW_OPEN_SHARE = 0.9;
 
 /**
- * Stores the working list, every element through `map` of `Check` so that
- * missing fields take their defaults, and the fields the screens read with
- * their declared types. Elements that are no record at all are dropped: a
- * list the screens draw must hold checks only.
+ * The checks of a list, every element through `map` of `Check` so that
+ * missing fields take their defaults and the fields the screens read their
+ * declared types (an answer type sent as the text "2" is the number 2).
+ * Elements that are no record at all are dropped: a list the screens draw
+ * must hold checks only.
  */
+export const mapChecks = (checks: readonly unknown[]): Check[] =>
+  recordsOf(checks, (check) => Check.map(check)).filter((check): check is Check => check !== undefined);
+
+/**
+ * The checks with each star-rating row opening far enough to show its stars,
+ * from the swipe width the screen gives. Only checks already read through
+ * `map` are given here: the answer type decided on is the one every row, the
+ * swipe and the submission read, never the value as the server wrote it.
+ * With `keepOwn`, a row that already has its open distances keeps them.
+ */
+export function withStarRowsOpening(checks: Check[], swipeWidth: number, keepOwn = false): Check[] {
+  return checks.map((check) => {
+    if (check.answerType !== AnswerType.StarRating) return check;
+    if (keepOwn && (check.leftOpenValue || check.rightOpenValue)) return check;
+    return {
+      ...check,
+      leftOpenValue: STAR_ROW_OPEN_SHARE * swipeWidth,
+      rightOpenValue: -STAR_ROW_OPEN_SHARE * swipeWidth,
+    };
+  });
+}
+
+/** Stores the working list, every element through `map` of `Check` (`mapChecks`). */
 export const setPerformingChecks =
   (checks: readonly unknown[]): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const mapped = recordsOf(checks, (check) => Check.map(check)).filter(
-      (check): check is Check => check !== undefined,
-    );
-    dispatch(action(mapped));
+    dispatch(action(mapChecks(checks)));
   };
 
 /**
@@ -79,15 +100,7 @@ export const fetchPerformingChecks =
     const checklist = body ? asRecord(body.checklist) : undefined;
     if (!checklist) return 'failed';
     const received: unknown[] = Array.isArray(checklist.checks) ? checklist.checks : [];
-    const checks = received.map((check) => {
-      const record = asRecord(check);
-      if (!record || record.answerType !== AnswerType.StarRating) return check;
-      return {
-        ...record,
-        leftOpenValue: STAR_ROW_OPEN_SHARE * swipeWidth,
-        rightOpenValue: -STAR_ROW_OPEN_SHARE * swipeWidth,
-      };
-    });
-    await dispatch(setPerformingChecks(checks));
+    // Read each check once, then decide on its row from what was read.
+    dispatch(action(withStarRowsOpening(mapChecks(received), swipeWidth)));
     return getState().performingChecks.length > 0 ? 'loaded' : 'empty';
   };

@@ -9,6 +9,8 @@ import { identityBrowser } from '@testing/fakes/identityBrowser';
 import type { AppStore } from '../../store';
 import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
 import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
+import { setSelectedChecklist } from '../selectedChecklist';
+import { openChecklist } from '@/screens/ChecklistScreen/checklistFlow';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts } from '@testing/store/signIn';
 
@@ -163,6 +165,37 @@ describe('performingChecks', () => {
     );
   });
 
+  test('resuming an entry: star checks without open distances get theirs, and answers not of their check’s type are undone', async () => {
+    const { store } = await makeStore();
+    // As an earlier build saved star checks whose answer type arrived as text:
+    // without open distances, and answered as yes/no checks.
+    const saved = entry('cl-opening', {
+      checks: [
+        { id: 'plain', answerType: AnswerType.General, status: 'no' },
+        { id: 'lost', answerType: '2', status: '4' },
+        { id: 'yes-on-stars', answerType: '2', status: 'yes', note: 'Kept', images: [{ uri: 'file:///kept.jpg' }] },
+        { id: 'own', answerType: AnswerType.StarRating, leftOpenValue: 300, rightOpenValue: -300 },
+        { id: 'stars-on-yes-no', answerType: AnswerType.General, status: '3' },
+      ] as unknown as Check[],
+    });
+    store.dispatch(setInProgress([saved]));
+    store.dispatch(setSelectedChecklist(saved));
+
+    store.dispatch(openChecklist(400));
+
+    const checks = store.getState().performingChecks;
+    expect(
+      checks.map((check) => [check.id, check.answerType, check.status, check.leftOpenValue, check.rightOpenValue]),
+    ).toEqual([
+      ['plain', AnswerType.General, 'no', undefined, undefined],
+      ['lost', AnswerType.StarRating, '4', 360, -360],
+      ['yes-on-stars', AnswerType.StarRating, '', 360, -360],
+      ['own', AnswerType.StarRating, '', 300, -300],
+      ['stars-on-yes-no', AnswerType.General, '', undefined, undefined],
+    ]);
+    expect(checks[2]).toMatchObject({ note: 'Kept', images: [{ uri: 'file:///kept.jpg' }] });
+  });
+
   test('action stores the list unchanged; resetPerformingChecks empties it', async () => {
     const { store } = await makeStore();
     const list = [{ id: 'raw' }] as unknown as Check[];
@@ -210,6 +243,30 @@ describe('performingChecks', () => {
       expect(checks[5].answerType).toBe(0);
       expect(checks[4].version).toBeUndefined();
       expect(checks.every((check) => check.status === '')).toBe(true);
+    });
+
+    // The server may write the answer type as the text of its number. The row
+    // is decided from the type as read, the one every screen and the
+    // submission read: a star check whose type arrived as "2" opens to show
+    // its stars; any other type never opens.
+    test.each<[string, unknown, number]>([
+      ['2', 2, AnswerType.StarRating],
+      ['"2"', '2', AnswerType.StarRating],
+      ['"1"', '1', AnswerType.General],
+      ['"2.0"', '2.0', 0],
+      ['"star"', 'star', 0],
+    ])('a check whose answer type arrives as %s', async (_case, answerType, read) => {
+      await injectFault({
+        entry: 'checks',
+        status: 200,
+        body: { checklist: { id: 'cl-opening', checks: [{ id: 'c', answerType, leftOpenValue: 0 }] } },
+      });
+      expect(await store.dispatch(load())).toBe('loaded');
+      const [check] = store.getState().performingChecks;
+      expect(check.answerType).toBe(read);
+      expect([check.leftOpenValue, check.rightOpenValue]).toEqual(
+        read === AnswerType.StarRating ? [360, -360] : [undefined, undefined],
+      );
     });
 
     test.each([

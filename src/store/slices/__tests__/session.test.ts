@@ -490,9 +490,10 @@ describe('what an ended session or a left workspace leaves behind', () => {
     );
   });
 
-  test.each<[string, (store: AppStore) => Promise<unknown>, SliceName[]]>([
-    ['a sign-out', signOutNow, keptForTheUser],
-    ['an expired session', expireNow, ['customAuthState', ...keptForTheUser]],
+  test.each<[string, (store: AppStore) => Promise<unknown>, SliceName[], string | undefined]>([
+    ['a sign-out', signOutNow, keptForTheUser, undefined],
+    // The same user is asked to sign in again: analytics still names them.
+    ['an expired session', expireNow, ['customAuthState', ...keptForTheUser], 'u-demo-manager'],
     // "Not your organization?" is offered in the sign-in area, so after either.
     [
       'leaving the workspace after a sign-out',
@@ -501,6 +502,7 @@ describe('what an ended session or a left workspace leaves behind', () => {
         store.dispatch(leaveWorkspace());
       },
       [],
+      undefined,
     ],
     [
       'leaving the workspace after the session expired',
@@ -510,18 +512,24 @@ describe('what an ended session or a left workspace leaves behind', () => {
       },
       // The session is the link's to leave alone: it stays expired.
       ['customAuthState'],
+      undefined,
     ],
-  ])('after %s only what is kept for the user remains', async (_case, end, kept) => {
+  ])('after %s only what is kept for the user remains', async (_case, end, kept, analyticsUser) => {
     const store = await usedStore();
+    mixpanelService.analytics.identify('u-demo-manager');
     await end(store);
     expect((await changedSlices(store.getState())).sort()).toEqual([...kept].sort());
+    expect(mixpanelService.analytics.userId).toBe(analyticsUser);
   });
 
   test('a revocation that fails ends the session on the phone all the same: what is kept is what a sign-out keeps', async () => {
     const store = await usedStore();
+    mixpanelService.analytics.identify('u-demo-manager');
     await injectFault({ entry: 'revocation', drop: true });
     await store.dispatch(signOut());
     expect((await changedSlices(store.getState())).sort()).toEqual([...keptForTheUser].sort());
+    // Signed out as any sign-out: analytics no longer names the user.
+    expect(mixpanelService.analytics.userId).toBeUndefined();
   });
 
   test('connecting a workspace, also after an unknown name, lets nothing go', async () => {

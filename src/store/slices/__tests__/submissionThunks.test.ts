@@ -1,6 +1,6 @@
 import { holdDevstackForThisFile } from '../../../../jest/devstackLock';
 import { fileSystemHooks } from '@testing/fakes/fileSystemService';
-import { deletePhoto, writePhoto } from '@testing/fakes/photoFiles';
+import { deletePhoto, fileBytes, writePhoto } from '@testing/fakes/photoFiles';
 import type { AssignmentSubmit, AuthToken } from '@/models';
 import { AuthStatus, SubmitResultStatus } from '@/models';
 import { alertService } from '@/services/alertService';
@@ -25,9 +25,8 @@ import { makeStore, type MadeStore } from '@testing/store/makeStore';
 import { harbour, kitchen, openingChecks, openingRecord } from './submissionFixtures';
 
 jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
-jest.mock('@/services/fileSystemService', () =>
-  jest.requireActual('@testing/fakes/fileSystemService'),
-);
+jest.mock('expo-file-system', () => jest.requireActual('@testing/fakes/expoFileSystem'));
+jest.mock('@/services/fileSystemService', () => jest.requireActual('@testing/fakes/fileSystemService'));
 
 // Photos are shrunk by a JPEG codec written in JavaScript, which is slow on a busy machine.
 jest.setTimeout(30000);
@@ -80,8 +79,8 @@ describe('uploading the photos of a record', () => {
     expect(await serverUploads()).toEqual([]);
   });
 
-  test('each photo is shrunk to 539 px high and sent as the documented form; the server names replace the addresses in order', async () => {
-    const photos = [writePhoto(120, 90), writePhoto(90, 120), writePhoto(100, 100)];
+  test('each photo taller than 539 px is shrunk to 539 px high and sent as the documented form; the server names replace the addresses in order', async () => {
+    const photos = [writePhoto(960, 720), writePhoto(720, 960), writePhoto(600, 600)];
     queue(openingRecord(openingChecks({ 'chk-open-2': [photos[0], photos[1]], 'chk-open-4': [photos[2]] })));
 
     await store.dispatch(uploadAssignmentImages('cl-opening'));
@@ -121,6 +120,17 @@ describe('uploading the photos of a record', () => {
     const names = uploads.map((upload) => upload.fileName);
     expect(only().resultStatus).toBe(SubmitResultStatus.ImagesUploaded);
     expect(imagePaths(only())).toEqual([[], [names[0], names[1]], [], [names[2]], [], []]);
+  });
+
+  test('a photo smaller than the upload size reaches the media service at its own size, never larger than it is', async () => {
+    const photo = writePhoto(64, 48);
+    queue(openingRecord(openingChecks({ 'chk-open-2': [photo] })));
+
+    await store.dispatch(uploadAssignmentImages('cl-opening'));
+
+    const [upload] = await serverUploads();
+    expect(upload).toMatchObject({ width: 64, height: 48, type: 'jpg', bytes: fileBytes(photo) });
+    expect(only().resultStatus).toBe(SubmitResultStatus.ImagesUploaded);
   });
 
   test('a photo whose upload raises is left out and reported; the others go on in order', async () => {
