@@ -9,7 +9,7 @@ export const webFontFiles = {
   'sf-pro-r': '/fonts/sf-pro-r.13ce0718c6.woff2',
   'sf-pro-s': '/fonts/sf-pro-s.3e548e6dd5.woff2',
   'sf-pro-b': '/fonts/sf-pro-b.a071d5f787.woff2',
-  'material-community': '/fonts/material-community.db618e136d.woff2',
+  'material-community': '/fonts/material-community.6322beb939.woff2',
   material: '/fonts/material.95bb16b211.woff2',
 } as const;
 
@@ -62,6 +62,7 @@ export const webFontIcons: Record<keyof typeof webFontFiles, readonly string[]> 
     'network',
     'note-text-outline',
     'null',
+    'numeric',
     'openid',
     'progress-clock',
     'react',
