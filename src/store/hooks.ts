@@ -62,6 +62,8 @@ export const useFavoriteChecklists = () => useAppSelector(select.selectFavoriteC
 
 export const useInProgressChecklists = () => useAppSelector(select.selectInProgressChecklists);
 export const useInProgressCount = () => useAppSelector(select.selectInProgressCount);
+export const useWaitingResults = () => useAppSelector(select.selectWaitingResults);
+export const useUnsentEntries = () => useAppSelector(select.selectUnsentEntries);
 
 /**
  * The working list. A screen that draws only the list's shape passes an

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { AuthStatus, DEFAULT_USER_COLOR, Workspace } from '../models';
-import type { Check } from '../models';
+import { AuthStatus, DEFAULT_USER_COLOR, InProgressStatus, Workspace } from '../models';
+import type { Check, DateTime, Id, InProgressChecklist } from '../models';
 import { hasCompleteLocation, isAuditOnly } from './locationRule';
 import type { RootState } from './rootReducer';
 
@@ -112,6 +112,57 @@ export const selectFavoriteChecklists = (state: RootState) => state.favoriteChec
 export const selectInProgressChecklists = (state: RootState) => state.inProgressChecklists;
 
 export const selectInProgressCount = (state: RootState) => state.inProgressChecklists.length;
+
+/**
+ * Results the user submitted that the server has not taken yet and that the
+ * app is sending by itself: queued or on their way, or failed for want of a
+ * network with an automatic send planned. They are no drafts: deleting one,
+ * or leaving the workspace, loses a result the user believes is sent.
+ */
+export const isWaitingEntry = (entry: InProgressChecklist): boolean =>
+  entry.status === InProgressStatus.Submitting ||
+  (entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined);
+
+/** Submitted and not taken by the server: the waiting ones and those whose submit failed for good. */
+export const isUnsentEntry = (entry: InProgressChecklist): boolean => entry.status !== InProgressStatus.InProgress;
+
+export const selectWaitingEntries = createSelector([selectInProgressChecklists], (entries) =>
+  entries.filter(isWaitingEntry),
+);
+
+export const selectUnsentEntries = createSelector([selectInProgressChecklists], (entries) =>
+  entries.filter(isUnsentEntry),
+);
+
+/** A result waiting to be sent, as the In Progress tab counts and names it. */
+export type WaitingResult = { id: Id; name: string; submittedAt?: DateTime };
+
+/**
+ * The waiting entries, and the queued records that have no entry (a report
+ * that a checklist is not applicable), each once.
+ */
+export const selectWaitingResults = createSelector(
+  [
+    selectInProgressChecklists,
+    (state: RootState) => state.assignmentSubmissions,
+    (state: RootState) => state.auditSubmissions,
+  ],
+  (entries, assignments, audits): WaitingResult[] => {
+    const results: WaitingResult[] = entries
+      .filter(isWaitingEntry)
+      .map((entry) => ({ id: entry.id, name: entry.name, submittedAt: entry.submittedAt }));
+    const entryIds = new Set(entries.map((entry) => entry.id));
+    for (const record of [...assignments, ...audits]) {
+      const { checklistId, checklistName } = record.payload;
+      if (entryIds.has(checklistId)) continue;
+      entryIds.add(checklistId);
+      results.push({ id: checklistId, name: checklistName });
+    }
+    return results;
+  },
+);
+
+export const selectWaitingCount = (state: RootState) => selectWaitingResults(state).length;
 
 export const selectPerformingChecks = (state: RootState) => state.performingChecks;
 
