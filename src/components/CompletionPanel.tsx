@@ -7,7 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
-type Props = { onClose: () => void };
+export const COMPLETION_SENDING_TEXT = "Your checklist is being submitted. We will notify you when it's done.";
+
+type Props = {
+  onClose: () => void;
+  /** What became of the submission so far; the panel says it as it changes. */
+  message?: string;
+};
 
 // The close button sits at the top right, but below the band where a notice
 // comes down over the app (a phone's heads-up notice, the web build's banner):
@@ -25,7 +31,7 @@ const NOTICE_BAND = 88;
  * submission raises meanwhile.) The submit screens' headers are always
  * shown, which is what the panel gives back when it goes.
  */
-export function CompletionPanel({ onClose }: Props) {
+export function CompletionPanel({ onClose, message = COMPLETION_SENDING_TEXT }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
@@ -48,7 +54,9 @@ export function CompletionPanel({ onClose }: Props) {
       <View style={styles.body}>
         <MaterialCommunityIcons name="clipboard-check-outline" size={120} color={colors.darkCyan} aria-hidden />
         <Text style={styles.title}>Checklist complete.</Text>
-        <Text style={styles.text}>Your checklist is being submitted. We will notify you when it&apos;s done.</Text>
+        <Text style={styles.text} testID="completion-status" aria-live="polite">
+          {message}
+        </Text>
       </View>
     </View>
   );

@@ -46,7 +46,7 @@ export const en = {
   WaitingSubmittedAt: 'Submitted {time}',
   DeleteUnsentTitle: 'Delete a result not sent yet?',
   DeleteUnsentMessage:
-    '“{name}” was submitted {time} but has not reached the server yet. Deleting it throws its answers away and it will never be sent.',
+    '“{name}” was submitted {time} but has not reached the server yet. Deleting it throws its answers away and the app stops sending it.',
   DeleteUnsentConfirm: 'Delete unsent result',
   DeleteUnsentKeep: 'Keep it',
   UnsentNamed: '{count} not sent yet: {names}. They have not reached the server.',
@@ -59,6 +59,11 @@ export const en = {
   SignOutUnsentKept: 'It stays on this phone and is sent once you log in again.',
   SignOutUnsentKeptMany: 'They stay on this phone and are sent once you log in again.',
   SignOutConfirm: 'Log out',
+  CompletionWaiting: 'No network: your checklist is kept on this phone and is sent by itself when the network is back.',
+  CompletionSent: 'Your checklist has been submitted.',
+  CompletionFailed: 'Your checklist could not be submitted. Open it under In Progress to submit it again.',
+  SubmittedToday: 'at {time}',
+  SubmittedOtherDay: 'on {date} at {time}',
   Cancel: 'Cancel',
 } as const;
 

@@ -28,10 +28,10 @@ export const fr: Record<string, string> = {
   WaitingOfflineMany: 'Vous êtes hors ligne. Ils partent tout seuls au retour du réseau.',
   WaitingOnline: 'Envoi automatique : rien à faire.',
   OfflineNothingWaiting: 'Vous êtes hors ligne. Ce que vous envoyez part au retour du réseau.',
-  WaitingSubmittedAt: 'Envoyé {time}',
+  WaitingSubmittedAt: 'Soumis {time}',
   DeleteUnsentTitle: 'Supprimer un résultat pas encore envoyé ?',
   DeleteUnsentMessage:
-    '« {name} » a été envoyé {time} mais n’a pas encore atteint le serveur. Le supprimer efface ses réponses et il ne sera jamais envoyé.',
+    '« {name} » a été soumis {time} mais n’a pas encore atteint le serveur. Le supprimer efface ses réponses et l’app cesse de l’envoyer.',
   DeleteUnsentConfirm: 'Supprimer le résultat',
   DeleteUnsentKeep: 'Le garder',
   UnsentNamed: '{count} pas encore envoyés : {names}. Ils n’ont pas atteint le serveur.',
@@ -44,5 +44,11 @@ export const fr: Record<string, string> = {
   SignOutUnsentKept: 'Il reste sur ce téléphone et part dès que vous vous reconnectez.',
   SignOutUnsentKeptMany: 'Ils restent sur ce téléphone et partent dès que vous vous reconnectez.',
   SignOutConfirm: 'Se déconnecter',
+  CompletionWaiting:
+    'Pas de réseau\u00a0: votre liste est gardée sur ce téléphone et part d’elle-même au retour du réseau.',
+  CompletionSent: 'Votre liste a été envoyée.',
+  CompletionFailed: 'Votre liste n’a pas pu être envoyée. Ouvrez-la dans En cours pour l’envoyer à nouveau.',
+  SubmittedToday: 'à {time}',
+  SubmittedOtherDay: 'le {date} à {time}',
   Cancel: 'Annuler',
 };

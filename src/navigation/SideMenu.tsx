@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FooterButton } from '../components/FooterButton';
 import { HiddenPanel } from '../components/HiddenPanel';
+import { useConfirmedSignOut } from '../components/useConfirmedSignOut';
 import { linkingService } from '../services/linkingService';
 import { mixpanelService } from '../services/mixpanelService';
 import { urls } from '../services/urls';
-import { useAppDispatch, useDepartment, useDivision, useSite, useUser } from '../store/hooks';
-import { signOut } from '../store/slices/customAuthState';
+import { useDepartment, useDivision, useSite, useUser } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -27,7 +27,6 @@ function MenuItem({ title, onPress, last = false }: ItemProps) {
 
 /** The side menu around the home tabs: who and where, then the menu entries and "LOG OUT". */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const user = useUser();
   const site = useSite();
@@ -35,6 +34,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const department = useDepartment();
   // The closed menu stays drawn beside the screen; its entries are no stops for Tab meanwhile.
   const closed = useDrawerStatus() === 'closed';
+
+  const logOut = useConfirmedSignOut();
 
   const openRoute = (address: 'LocationSelector' | 'About') => {
     mixpanelService.selectedMenuItem2({ address });
@@ -55,7 +56,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <MenuItem title="About" onPress={() => openRoute('About')} />
         <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
         <View style={styles.space} />
-        <FooterButton title="LOG OUT" action={() => void dispatch(signOut())} testID="logout-button" />
+        <FooterButton title="LOG OUT" action={logOut} testID="logout-button" />
       </View>
     </HiddenPanel>
   );

@@ -164,6 +164,31 @@ export const selectWaitingResults = createSelector(
 
 export const selectWaitingCount = (state: RootState) => selectWaitingResults(state).length;
 
+/**
+ * Where the last submission of a checklist stands, for the screens that show
+ * it after the submit: on its way, waiting for the network (the app sends it
+ * by itself), taken by the server, or not sent (the user has to act).
+ * `outcome` is how its last call ended once it has left the queue.
+ */
+export type SubmissionState = 'sending' | 'waiting' | 'sent' | 'failed';
+
+export const selectSubmissionState = (
+  state: RootState,
+  checklistId: Id | undefined,
+  outcome: 'sent' | 'failed' | undefined,
+): SubmissionState => {
+  if (checklistId === undefined) return 'sending';
+  const entry = state.inProgressChecklists.find((item) => item.id === checklistId);
+  if (entry?.status === InProgressStatus.SubmissionError && entry.resend !== undefined) return 'waiting';
+  const queued = [...state.assignmentSubmissions, ...state.auditSubmissions].some(
+    (record) => record.payload.checklistId === checklistId,
+  );
+  if (queued || entry?.status === InProgressStatus.Submitting) return 'sending';
+  if (outcome === 'sent') return 'sent';
+  if (outcome === 'failed' || entry?.status === InProgressStatus.SubmissionError) return 'failed';
+  return 'sending';
+};
+
 export const selectPerformingChecks = (state: RootState) => state.performingChecks;
 
 export const selectCheckCount = (state: RootState) => state.performingChecks.length;

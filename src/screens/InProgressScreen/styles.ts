@@ -11,4 +11,18 @@ export const styles = StyleSheet.create({
   submitting: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.textGreen, marginTop: 4 },
   submissionError: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.red, marginTop: 4 },
   deleteButton: { paddingLeft: 8 },
+  submittedAt: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.gray, marginTop: 4 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.whiteSmoke,
+  },
+  bandText: { flex: 1, marginLeft: 10 },
+  bandCount: { fontFamily: fonts.sfProS, fontSize: 16, color: colors.black },
+  bandState: { fontFamily: fonts.sfProR, fontSize: 14, color: colors.gray, marginTop: 2 },
 });
