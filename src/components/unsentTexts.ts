@@ -1,5 +1,6 @@
 import { localization } from '../localization/localization';
 import type { DateTime } from '../models';
+import { displayText } from './displayText';
 
 // The words for results the user submitted that have not reached the server,
 // shared by the In Progress tab, its bin, the sign-in screen's "Not your
@@ -40,6 +41,9 @@ export function waitingStateText(count: number, online: boolean): string {
 }
 
 const quoted = (name: string) => `\u201c${name}\u201d`;
+
+/** The names of entries as they are drawn (a damaged stored name reads as nothing). */
+export const namesOf = (entries: readonly { name?: unknown }[]): string[] => entries.map((e) => displayText(e.name));
 
 /** "1 result not sent yet: “Opening Checks”. It has not reached the server." */
 export function unsentNamed(names: readonly string[]): string {

@@ -2,7 +2,7 @@ import { localization } from '../localization/localization';
 import { alertService } from '../services/alertService';
 import { useAppDispatch, useUnsentEntries } from '../store/hooks';
 import { signOut } from '../store/slices/customAuthState';
-import { signOutUnsentMessage } from './unsentTexts';
+import { namesOf, signOutUnsentMessage } from './unsentTexts';
 
 /**
  * Logging out, asked first when results are not yet on the server: they
@@ -19,7 +19,7 @@ export function useConfirmedSignOut(): () => void {
     }
     alertService.alert(
       localization.t('SignOutUnsentTitle'),
-      signOutUnsentMessage(unsent.map((entry) => entry.name)),
+      signOutUnsentMessage(namesOf(unsent)),
       [
         { text: localization.t('Cancel'), style: 'cancel' },
         { text: localization.t('SignOutConfirm'), style: 'destructive', onPress: () => void dispatch(signOut()) },

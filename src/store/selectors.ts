@@ -119,12 +119,17 @@ export const selectInProgressCount = (state: RootState) => state.inProgressCheck
  * network with an automatic send planned. They are no drafts: deleting one,
  * or leaving the workspace, loses a result the user believes is sent.
  */
+const isRecord = (entry: unknown): entry is InProgressChecklist => entry !== null && typeof entry === 'object';
+
 export const isWaitingEntry = (entry: InProgressChecklist): boolean =>
-  entry.status === InProgressStatus.Submitting ||
-  (entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined);
+  isRecord(entry) &&
+  (entry.status === InProgressStatus.Submitting ||
+    (entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined));
 
 /** Submitted and not taken by the server: the waiting ones and those whose submit failed for good. */
-export const isUnsentEntry = (entry: InProgressChecklist): boolean => entry.status !== InProgressStatus.InProgress;
+export const isUnsentEntry = (entry: InProgressChecklist): boolean =>
+  isRecord(entry) &&
+  (entry.status === InProgressStatus.Submitting || entry.status === InProgressStatus.SubmissionError);
 
 export const selectWaitingEntries = createSelector([selectInProgressChecklists], (entries) =>
   entries.filter(isWaitingEntry),
@@ -133,6 +138,8 @@ export const selectWaitingEntries = createSelector([selectInProgressChecklists],
 export const selectUnsentEntries = createSelector([selectInProgressChecklists], (entries) =>
   entries.filter(isUnsentEntry),
 );
+
+const nameOf = (name: unknown): string => (typeof name === 'string' ? name : '');
 
 /** A result waiting to be sent, as the In Progress tab counts and names it. */
 export type WaitingResult = { id: Id; name: string; submittedAt?: DateTime };
@@ -150,13 +157,13 @@ export const selectWaitingResults = createSelector(
   (entries, assignments, audits): WaitingResult[] => {
     const results: WaitingResult[] = entries
       .filter(isWaitingEntry)
-      .map((entry) => ({ id: entry.id, name: entry.name, submittedAt: entry.submittedAt }));
-    const entryIds = new Set(entries.map((entry) => entry.id));
+      .map((entry) => ({ id: entry.id, name: nameOf(entry.name), submittedAt: entry.submittedAt }));
+    const entryIds = new Set(entries.filter(isRecord).map((entry) => entry.id));
     for (const record of [...assignments, ...audits]) {
       const { checklistId, checklistName } = record.payload;
       if (entryIds.has(checklistId)) continue;
       entryIds.add(checklistId);
-      results.push({ id: checklistId, name: checklistName });
+      results.push({ id: checklistId, name: nameOf(checklistName) });
     }
     return results;
   },
@@ -178,7 +185,7 @@ export const selectSubmissionState = (
   outcome: 'sent' | 'failed' | undefined,
 ): SubmissionState => {
   if (checklistId === undefined) return 'sending';
-  const entry = state.inProgressChecklists.find((item) => item.id === checklistId);
+  const entry = state.inProgressChecklists.find((item) => isRecord(item) && item.id === checklistId);
   if (entry?.status === InProgressStatus.SubmissionError && entry.resend !== undefined) return 'waiting';
   const queued = [...state.assignmentSubmissions, ...state.auditSubmissions].some(
     (record) => record.payload.checklistId === checklistId,

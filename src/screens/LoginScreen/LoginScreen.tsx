@@ -9,7 +9,7 @@ import { localization } from '../../localization/localization';
 import { AuthStatus } from '../../models';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { leaveWorkspaceUnsentMessage } from '../../components/unsentTexts';
+import { leaveWorkspaceUnsentMessage, namesOf } from '../../components/unsentTexts';
 import {
   useAppDispatch,
   useAuthStatus,
@@ -94,12 +94,7 @@ export function LoginScreen() {
     const drafts = inProgressCount - unsent.length;
     alertService.alert(
       LEAVE_WORKSPACE_TITLE,
-      unsent.length > 0
-        ? leaveWorkspaceUnsentMessage(
-            unsent.map((entry) => entry.name),
-            drafts,
-          )
-        : leaveWorkspaceMessage(inProgressCount),
+      unsent.length > 0 ? leaveWorkspaceUnsentMessage(namesOf(unsent), drafts) : leaveWorkspaceMessage(inProgressCount),
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete and continue', style: 'destructive', onPress: () => dispatch(leaveWorkspace()) },
