@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
-import type { AssignmentSubmit } from '@/models';
-import type { Department, Division, InProgressChecklist, Location, Outlet } from '@/models';
+import type { AssignmentSubmit, Department, Division, InProgressChecklist, Location, Outlet } from '@/models';
 import { setAssignmentSubmissions } from '@/store/slices/assignmentSubmissions';
 import { setDepartment } from '@/store/slices/department';
 import { setDivision } from '@/store/slices/division';
