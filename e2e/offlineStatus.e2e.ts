@@ -67,7 +67,11 @@ test('offline around a submit: one offline alert, a waiting result said so every
   await startOpeningChecks(page);
   await answerOpeningChecks(page, picture);
 
-  // The connection goes: one alert for the loss, however often the browser reports it.
+  // On the submit screen (the web build fetches its code on first use, which
+  // is another matter than this road's), the connection goes: one alert for
+  // the loss, however often the browser reports it.
+  await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+  await expect(page.getByTestId('checks-completed').filter({ visible: true })).toHaveText('6/6');
   await context.setOffline(true);
   await expectAlert(page, OFFLINE, 'Your data will sync when you have internet connection again');
   await shot(page, 'offline-01-connection-lost');
@@ -76,7 +80,9 @@ test('offline around a submit: one offline alert, a waiting result said so every
   await expect(page.getByTestId('alert')).toHaveCount(0);
 
   // Submitted offline: the photos cannot go, and the app will send it by itself.
-  await submitChecklist(page, 'Cellar, no signal');
+  await page.getByTestId('submit-note').filter({ visible: true }).fill('Cellar, no signal');
+  await page.getByTestId('submit-button').filter({ visible: true }).click();
+  await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload waiting');
   await expect(page.getByTestId('notification-body')).toHaveText(
     'Opening Checks results not sent yet. The app sends them by itself when the network is back',
@@ -95,7 +101,7 @@ test('offline around a submit: one offline alert, a waiting result said so every
     'You are offline. It is sent by itself when the network is back.',
   );
   await expect(tapTarget(page, WAITING_ROW)).toBeVisible();
-  await expect(page.getByTestId('in-progress-submitted-0')).toHaveText(/^Submitted at \d\d:\d\d/);
+  await expect(page.getByTestId('in-progress-submitted-0')).toHaveText(/^Submitted at \d{1,2}:\d\d/);
   await shot(page, 'offline-03-in-progress-waiting');
   await checkScreen(page, 'offline-03-in-progress-waiting');
 
@@ -136,6 +142,18 @@ test('offline around a submit: one offline alert, a waiting result said so every
   expect(submissions.map((s) => s.accepted)).toEqual([true]);
   expect(submissions[0].body.comments).toBe('Cellar, no signal');
 
+  // A blip while nobody looks: the alert of the loss goes with the loss, it
+  // is not left to be read once the network is back.
+  online.value = false;
+  await context.setOffline(true);
+  await expectAlert(page, OFFLINE);
+  await shot(page, 'offline-08-blip-lost');
+  await context.setOffline(false);
+  online.value = true;
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+  await shot(page, 'offline-09-blip-back');
+
   expect(watch.seen).toEqual([]);
 });
 
@@ -155,7 +173,7 @@ test('a server out of reach while signed in: "Not your organization?" names the 
   await expect(page.getByTestId('completion-status').filter({ visible: true })).toContainText(
     'sent by itself when the network is back',
   );
-  await shot(page, 'offline-08-server-unreachable');
+  await shot(page, 'offline-10-server-unreachable');
   await closeNotice(page);
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await inProgressTab(page).click();
@@ -176,15 +194,15 @@ test('a server out of reach while signed in: "Not your organization?" names the 
     'Connect to another workspace?',
     '1 result not sent yet: \u201cOpening Checks\u201d. It has not reached the server. Connecting to another workspace deletes it and it will never be sent.',
   );
-  await shot(page, 'offline-09-not-your-organization');
-  await checkScreen(page, 'offline-09-not-your-organization');
+  await shot(page, 'offline-11-not-your-organization');
+  await checkScreen(page, 'offline-11-not-your-organization');
   await pressAlertButton(page, 'Cancel');
 
   // The server is back; signing in again sends it by itself, once.
   await liftFaults();
   await signIn(page, accounts.manager);
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 30_000 });
-  await shot(page, 'offline-10-signed-in-sent');
+  await shot(page, 'offline-12-signed-in-sent');
   expect((await devstack.submissions()).map((s) => s.accepted)).toEqual([true]);
   expect(watch.seen).toEqual([]);
 });

@@ -18,9 +18,9 @@ export function submittedTime(at: DateTime | null | undefined, now: Date = new D
   const date = at instanceof Date ? at : new Date(at);
   if (Number.isNaN(date.getTime())) return '';
   const language = localization.language;
-  const time = date.toLocaleTimeString(language, { hour: '2-digit', minute: '2-digit' });
+  const time = date.toLocaleTimeString(language, { timeStyle: 'short' });
   if (sameDay(date, now)) return fill(localization.t('SubmittedToday'), { time });
-  const day = date.toLocaleDateString(language, { day: 'numeric', month: 'short' });
+  const day = date.toLocaleDateString(language, { day: '2-digit', month: 'short' });
   return fill(localization.t('SubmittedOtherDay'), { date: day, time });
 }
 

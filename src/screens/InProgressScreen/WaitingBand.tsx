@@ -17,7 +17,8 @@ export function WaitingBand({ count, online }: Props) {
   return (
     <View style={styles.band} testID="waiting-band" accessible accessibilityRole="summary">
       <MaterialCommunityIcons
-        name={online ? 'cloud-upload-outline' : 'cloud-off-outline'}
+        // Icons the web build's icon subset already holds.
+        name={online ? 'progress-clock' : 'alert'}
         size={24}
         color={online ? colors.textGreen : colors.dimGrey}
         aria-hidden

@@ -16,6 +16,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
+    marginTop: 8,
     marginBottom: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -245,7 +245,7 @@ describe('results not sent yet', () => {
   const today = new Date();
   today.setHours(9, 5, 0, 0);
   const submittedAt = today.toISOString();
-  const at = today.toLocaleTimeString('en', { hour: '2-digit', minute: '2-digit' });
+  const at = today.toLocaleTimeString('en', { timeStyle: 'short' });
   const waitingPlan = { attempts: 0, notBefore: 0 };
 
   /** What the network monitor tells the tab from now on. */
