@@ -25,5 +25,6 @@ export const styles = StyleSheet.create({
   },
   bandText: { flex: 1, marginLeft: 10 },
   bandCount: { fontFamily: fonts.sfProS, fontSize: 16, color: colors.black },
-  bandState: { fontFamily: fonts.sfProR, fontSize: 14, color: colors.gray, marginTop: 2 },
+  // On the band's whiteSmoke, gray reads below 4.5:1; dimGrey at 5.4:1.
+  bandState: { fontFamily: fonts.sfProR, fontSize: 14, color: colors.dimGrey, marginTop: 2 },
 });
