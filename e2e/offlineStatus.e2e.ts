@@ -170,8 +170,8 @@ test('a server out of reach while signed in: "Not your organization?" names the 
   await failEntry('submitChecklist', 503, 50);
   await submitChecklist(page);
   await expect(page.getByTestId('notification-title')).toHaveText('Upload waiting');
-  await expect(page.getByTestId('completion-status').filter({ visible: true })).toContainText(
-    'sent by itself when the network is back',
+  await expect(page.getByTestId('completion-status').filter({ visible: true })).toHaveText(
+    'Not sent yet: your checklist is kept on this phone and the app sends it again by itself.',
   );
   await shot(page, 'offline-10-server-unreachable');
   await closeNotice(page);

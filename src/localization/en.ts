@@ -60,6 +60,7 @@ export const en = {
   SignOutUnsentKeptMany: 'They stay on this phone and are sent once you log in again.',
   SignOutConfirm: 'Log out',
   CompletionWaiting: 'No network: your checklist is kept on this phone and is sent by itself when the network is back.',
+  CompletionWaitingOnline: 'Not sent yet: your checklist is kept on this phone and the app sends it again by itself.',
   CompletionSent: 'Your checklist has been submitted.',
   CompletionFailed: 'Your checklist could not be submitted. Open it under In Progress to submit it again.',
   SubmittedToday: 'at {time}',

@@ -46,6 +46,8 @@ export const fr: Record<string, string> = {
   SignOutConfirm: 'Se déconnecter',
   CompletionWaiting:
     'Pas de réseau\u00a0: votre liste est gardée sur ce téléphone et part d’elle-même au retour du réseau.',
+  CompletionWaitingOnline:
+    'Pas encore envoyée : votre liste est gardée sur ce téléphone et l’app la renvoie d’elle-même.',
   CompletionSent: 'Votre liste a été envoyée.',
   CompletionFailed: 'Votre liste n’a pas pu être envoyée. Ouvrez-la dans En cours pour l’envoyer à nouveau.',
   SubmittedToday: 'à {time}',

@@ -1,5 +1,6 @@
 // The completion panel of the two submit screens covers the whole screen,
 // the stack's header with its back button included, until it is closed.
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -66,6 +67,14 @@ test('the panel says what became of the result as it changes', async () => {
   await act(async () => {
     store.dispatch(setAssignmentSubmissions([]));
     await store.dispatch(markSubmissionFailed(id, { attempts: 0, notBefore: 0 }));
+  });
+  expect(status()).toHaveTextContent(
+    'Not sent yet: your checklist is kept on this phone and the app sends it again by itself.',
+  );
+  // ...and the network monitor says the phone is offline.
+  act(() => {
+    for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls)
+      (listener as (state: { isConnected: boolean }) => void)({ isConnected: false });
   });
   expect(status()).toHaveTextContent(
     'No network: your checklist is kept on this phone and is sent by itself when the network is back.',

@@ -7,6 +7,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { COMPLETION_SENDING_TEXT, CompletionPanel } from '../../components/CompletionPanel';
 import { SizedFooterButton } from '../../components/SizedFooterButton';
+import { useOnline } from '../../components/useOnline';
 import { useFieldFocus } from '../../components/useFieldFocus';
 import { localization } from '../../localization/localization';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -22,10 +23,11 @@ import { useSubmitAnalytics } from './useSubmitAnalytics';
  * (sent, waiting for the network, not sent) rather than saying "is being
  * submitted" after the notice has said it was uploaded.
  */
-const completionText = (state: SubmissionState): string => {
+const completionText = (state: SubmissionState, online: boolean): string => {
   switch (state) {
     case 'waiting':
-      return localization.t('CompletionWaiting');
+      // A server out of reach with the network there is no "No network".
+      return localization.t(online ? 'CompletionWaitingOnline' : 'CompletionWaiting');
     case 'sent':
       return localization.t('CompletionSent');
     case 'failed':
@@ -56,6 +58,7 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
   const [panelShown, setPanelShown] = useState(false);
   // The checklist submitted here stays the selected one after the submit.
   const submissionState = useSubmissionState(useSelectedChecklist()?.id);
+  const online = useOnline();
   const buttonSize = useRef({ width: 0, height: 0 });
 
   useHardwareBack(
@@ -92,7 +95,7 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      {panelShown ? <CompletionPanel onClose={closePanel} message={completionText(submissionState)} /> : null}
+      {panelShown ? <CompletionPanel onClose={closePanel} message={completionText(submissionState, online)} /> : null}
     </View>
   );
 }
