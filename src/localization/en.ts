@@ -62,7 +62,7 @@ export const en = {
   CompletionWaiting: 'No network: your checklist is kept on this phone and is sent by itself when the network is back.',
   CompletionWaitingOnline: 'Not sent yet: your checklist is kept on this phone and the app sends it again by itself.',
   CompletionSent: 'Your checklist has been submitted.',
-  CompletionFailed: 'Your checklist could not be submitted. Open it under In Progress to submit it again.',
+  CompletionFailed: 'Your checklist could not be submitted. The message shown says why.',
   SubmittedToday: 'at {time}',
   SubmittedOtherDay: 'on {date} at {time}',
   Cancel: 'Cancel',

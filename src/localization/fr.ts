@@ -49,7 +49,7 @@ export const fr: Record<string, string> = {
   CompletionWaitingOnline:
     'Pas encore envoyée : votre liste est gardée sur ce téléphone et l’app la renvoie d’elle-même.',
   CompletionSent: 'Votre liste a été envoyée.',
-  CompletionFailed: 'Votre liste n’a pas pu être envoyée. Ouvrez-la dans En cours pour l’envoyer à nouveau.',
+  CompletionFailed: 'Votre liste n’a pas pu être envoyée. Le message affiché dit pourquoi.',
   SubmittedToday: 'à {time}',
   SubmittedOtherDay: 'le {date} à {time}',
   Cancel: 'Annuler',

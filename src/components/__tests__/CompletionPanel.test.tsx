@@ -88,8 +88,6 @@ test('the panel says what became of the result as it changes', async () => {
   expect(status()).toHaveTextContent('Your checklist has been submitted.');
 
   act(() => submissionOutcomes.record(id, 'failed'));
-  expect(status()).toHaveTextContent(
-    'Your checklist could not be submitted. Open it under In Progress to submit it again.',
-  );
+  expect(status()).toHaveTextContent('Your checklist could not be submitted. The message shown says why.');
   act(() => submissionOutcomes.clear());
 });
