@@ -63,6 +63,12 @@ export const inProgressChecklistSchema = checklistSchema.extend({
   submissionFingerprint: optional(text({ numbers: false, empty: false })),
   /** Present while the app will send the entry again by itself. */
   resend: optional(exact(resendPlanSchema)),
+  /**
+   * When the user last submitted these answers (ISO text), shown while the
+   * result waits to be sent. The app's own later sends keep it. Entries of
+   * earlier versions have none.
+   */
+  submittedAt: optional(dateTime()),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

@@ -1,3 +1,4 @@
+import { localization } from '../localization/localization';
 import type { Notice } from './notificationTypes';
 
 /**
@@ -11,7 +12,8 @@ export const NOTICE_CHANNEL = {
   vibrationPattern: [0, 250, 250, 250],
 } as const;
 
-// The three notices that end a submission. The same texts are used by the
+// The three notices that end a submission, and the one of a result that
+// waits for the network (the app sends it by itself: no "try again later"). The same texts are used by the
 // phones' local notices and by the web build's in-app banner.
 export const notificationContent = {
   success: (checklistName: string): Notice => ({
@@ -25,5 +27,9 @@ export const notificationContent = {
   errorImages: (checklistName: string): Notice => ({
     title: 'Upload failed',
     body: `${checklistName} images upload failed. Please try again later`,
+  }),
+  waiting: (checklistName: string): Notice => ({
+    title: localization.t('NoticeWaitingTitle'),
+    body: localization.t('NoticeWaitingBody').replace('{name}', checklistName),
   }),
 };
