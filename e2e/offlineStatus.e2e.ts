@@ -149,8 +149,10 @@ test('offline around a submit: one offline alert, a waiting result said so every
   await expectAlert(page, OFFLINE);
   await shot(page, 'offline-08-blip-lost');
   await context.setOffline(false);
-  online.value = true;
+  // The app hears of the return a moment after the browser: from the alert's
+  // withdrawal on, none may come again.
   await expect(page.getByTestId('alert')).toHaveCount(0);
+  online.value = true;
   await page.waitForTimeout(1_000);
   await shot(page, 'offline-09-blip-back');
 
