@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getBackIn } from './support/backIn';
+import {
+  answerMark,
+  answerOpeningChecks,
+  dragRow,
+  photoFixture,
+  row,
+  startButton,
+  startOpeningChecks,
+  submitChecklist,
+} from './support/checklist';
+import { devstack, type ReceivedSubmission } from './support/devstack';
+import { webUrl } from './support/environment';
+import { printFigures } from './support/figures';
+import { launchOwnBrowser, type OwnBrowser } from './support/ownBrowser';
+import { copiedAnswers, readRecoveryCopy } from './support/recoveryCopy';
+import { checkScreen } from './support/axe';
+import { shot } from './support/screenshots';
+import { tap, tapTarget } from './support/session';
+
+// The whole browser killed (SIGKILL: no unload, no last write) soon after the
+// user's work changed hands inside the app: "Save & Exit" turns the recovery
+// copy of the open checklist into its saved entry, "SUBMIT CHECKLIST" turns it
+// into a result being sent. Whenever the kill lands, the next start on the
+// same profile finds the work in one form or the other, and a result being
+// sent is sent by the app itself, once.
+
+test.beforeEach(async () => {
+  await devstack.reset();
+});
+
+/** Three checks answered by dragging their rows. */
+const answers = [
+  ['chk-open-1', 100, 'yes', 'Yes'],
+  ['chk-open-3', 100, 'yes', 'Yes'],
+  ['chk-open-5', -100, 'no', 'No'],
+] as const;
+const expectedCopy = Object.fromEntries(answers.map(([id, , value]) => [id, value]));
+
+/** Seconds between "Save & Exit" and the kill: within the time the browser took to write local storage out. */
+const KILL_MOMENTS_S = [0.3, 1, 3, 10];
+
+const UPLOAD_PATH = '/media/api/Upload/results/';
+const NO_IN_PROGRESS = 'You don’t have any checklists in progress.';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+async function answerThree(page: Page): Promise<void> {
+  for (const [id, dx, , label] of answers) {
+    await dragRow(page, id, dx);
+    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
+  }
+  // The copy holds them before anything else happens: a kill now keeps them.
+  await expect.poll(async () => copiedAnswers(await readRecoveryCopy(page))).toEqual(expectedCopy);
+}
+
+/**
+ * Opens the app on a restarted browser. The copy of an open checklist, when
+ * one was left, is applied at once with its alert; gives whether it was.
+ */
+async function openAfterRestart(page: Page): Promise<boolean> {
+  await page.goto(webUrl);
+  const alert = page.getByTestId('alert-title');
+  const screens = page
+    .getByPlaceholder('What company do you work for?')
+    .or(tapTarget(page, 'LOG IN'))
+    .or(page.getByText('Your location', { exact: true }))
+    .or(tapTarget(page, 'In Progress'));
+  await expect(alert.or(screens).first()).toBeVisible({ timeout: 20_000 });
+  // The alert is raised while the restore ends, before the first screen settles.
+  await page.waitForTimeout(500);
+  if (!(await alert.isVisible())) return false;
+  const title = await alert.textContent();
+  await page.getByTestId('alert-button-OK').click();
+  return title === 'Answers recovered';
+}
+
+/** In Progress → "Opening Checks" → "CONTINUE CHECKLIST": how many of the three answers the rows show. */
+async function answersUnderInProgress(page: Page): Promise<number> {
+  await tap(page, 'In Progress');
+  const entry = tapTarget(page, 'Opening Checks');
+  await expect(entry.or(page.getByText(NO_IN_PROGRESS, { exact: true })).first()).toBeVisible();
+  if (!(await entry.isVisible())) return 0;
+  await entry.click();
+  await startButton(page).click();
+  await expect(row(page, 'chk-open-1')).toBeVisible();
+  let kept = 0;
+  for (const [id, , , label] of answers) {
+    const shown = await answerMark(page, id)
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .then(
+        () => answerMark(page, id).getAttribute('aria-label'),
+        () => null,
+      );
+    if (shown === `Answered: ${label}`) kept += 1;
+  }
+  return kept;
+}
+
+async function withProfile<T>(run: (launch: () => Promise<OwnBrowser>) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'quorlen-durability-'));
+  const open: OwnBrowser[] = [];
+  try {
+    return await run(async () => {
+      const browser = await launchOwnBrowser(profile);
+      open.push(browser);
+      return browser;
+    });
+  } finally {
+    for (const browser of open) await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+type Moment = { afterS: number; kept: number; recovered: boolean };
+
+/** One round: a fresh profile, three answers, "Save & Exit", the kill `afterS` later, a restart on the profile. */
+function killAfterSaving(afterS: number, index: number): Promise<Moment> {
+  return withProfile(async (launch) => {
+    let browser = await launch();
+    await startOpeningChecks(browser.page, webUrl);
+    await answerThree(browser.page);
+    await browser.page.getByTestId('exit-checklist').filter({ visible: true }).click();
+    const saveAndExit = browser.page.getByTestId('alert-button-Save & Exit');
+    await saveAndExit.click();
+    const pressedAt = Date.now();
+    if (index === 0) {
+      // The home screen the button leads to, as the user sees it before the kill.
+      await expect(tapTarget(browser.page, 'In Progress')).toBeVisible();
+    }
+    await pause(afterS * 1000 - (Date.now() - pressedAt));
+    await browser.kill();
+
+    browser = await launch();
+    const page = browser.page;
+    const recovered = await openAfterRestart(page);
+    await getBackIn(page);
+    const kept = await answersUnderInProgress(page);
+    if (index === 0) {
+      await shot(page, 'durability-01-kept-after-kill');
+      await checkScreen(page, 'durability-01-kept-after-kill');
+    }
+    return { afterS, kept, recovered };
+  });
+}
+
+test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s later', async () => {
+  test.setTimeout(KILL_MOMENTS_S.length * 75_000);
+  const moments: Moment[] = [];
+  for (const [index, afterS] of KILL_MOMENTS_S.entries()) {
+    moments.push(await killAfterSaving(afterS, index).catch(() => ({ afterS, kept: 0, recovered: false })));
+  }
+  const kept = moments.reduce((sum, moment) => sum + moment.kept, 0);
+  const given = answers.length * moments.length;
+  printFigures('killed soon after saving', {
+    'answers kept after a kill within 30 s of Save & Exit': `${kept} of ${given}`,
+    'kills at (s)': KILL_MOMENTS_S.join(' / '),
+    'kept per kill': moments.map((moment) => `${moment.kept}${moment.recovered ? ' (recovered)' : ''}`).join(' / '),
+  });
+  expect(moments.map((moment) => moment.kept)).toEqual(moments.map(() => answers.length));
+});
+
+const sentPhotoNames = (submission: ReceivedSubmission) =>
+  submission.body.checkResult.flatMap((result) => result.answer.images.map((image) => image.path)).sort();
+
+test('a kill while the photos upload: the next start sends the result by itself, whole, and the server stores it once', async () => {
+  test.setTimeout(240_000);
+  await withProfile(async (launch) => {
+    let browser = await launch();
+    let page = browser.page;
+    await startOpeningChecks(page, webUrl);
+    await answerOpeningChecks(page, photoFixture());
+
+    // The first photo upload is held long enough for the kill to land under it.
+    await devstack.faults({ entry: 'submitChecklistImages', count: 1, delayMs: 30_000 });
+    await submitChecklist(page, 'Killed during the upload');
+    const uploadsInFlight = async () =>
+      (await devstack.requests()).filter((r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null)
+        .length;
+    await expect.poll(uploadsInFlight).toBe(1);
+    await browser.kill();
+    await devstack.clearFaults();
+    expect(await devstack.submissions()).toHaveLength(0);
+
+    browser = await launch();
+    page = browser.page;
+    await openAfterRestart(page);
+    const asked = await getBackIn(page);
+    // Once signed in again, the app sends what it was sending, with nothing asked of the user.
+    await expect.poll(async () => (await devstack.submissions()).length, { timeout: 45_000 }).toBe(1);
+    await tap(page, 'In Progress');
+    await expect(page.getByText(NO_IN_PROGRESS, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'durability-02-sent-after-kill');
+    await checkScreen(page, 'durability-02-sent-after-kill');
+    // Nothing more arrives later.
+    await page.waitForTimeout(3_000);
+    const submissions = await devstack.submissions();
+    expect(submissions.map((s) => s.accepted)).toEqual([true]);
+    const [submission] = submissions;
+    expect(submission.body.comments).toBe('Killed during the upload');
+    expect(submission.body.checkResult.filter((result) => result.answer.value !== '')).toHaveLength(6);
+    const sent = sentPhotoNames(submission);
+    expect(sent).toHaveLength(2);
+    const stored = new Set((await devstack.uploads()).map((upload) => upload.fileName));
+    for (const name of sent) expect(stored.has(name)).toBe(true);
+    printFigures('killed during a submission', {
+      'results accepted after a kill during the upload': `${submissions.filter((s) => s.accepted).length} of 1`,
+      'asked again for': asked.join(', ') || 'nothing',
+    });
+  });
+});
