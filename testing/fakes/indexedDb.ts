@@ -49,11 +49,14 @@ class FakeTransaction {
 class FakeDatabase {
   readonly stores = new Map<string, Map<IDBValidKey, unknown>>();
   version = 0;
+  /** The mode and durability each transaction was asked for, in order. */
+  readonly transactions: { mode: string; durability: string }[] = [];
   readonly objectStoreNames = { contains: (name: string) => this.stores.has(name) };
   createObjectStore(name: string) {
     this.stores.set(name, new Map());
   }
-  transaction() {
+  transaction(_names?: unknown, mode = 'readonly', options?: { durability?: string }) {
+    this.transactions.push({ mode, durability: options?.durability ?? 'default' });
     return new FakeTransaction(this.stores);
   }
   close() {}
