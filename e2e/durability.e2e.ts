@@ -12,7 +12,6 @@ import {
   row,
   startButton,
   startOpeningChecks,
-  submitChecklist,
 } from './support/checklist';
 import { devstack, type ReceivedSubmission } from './support/devstack';
 import { webUrl } from './support/environment';
@@ -169,49 +168,87 @@ test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s la
 const sentPhotoNames = (submission: ReceivedSubmission) =>
   submission.body.checkResult.flatMap((result) => result.answer.images.map((image) => image.path)).sort();
 
-test('a kill while the photos upload: the next start sends the result by itself, whole, and the server stores it once', async () => {
-  test.setTimeout(240_000);
-  await withProfile(async (launch) => {
-    let browser = await launch();
-    let page = browser.page;
-    await startOpeningChecks(page, webUrl);
-    await answerOpeningChecks(page, photoFixture());
+type SubmitKill = {
+  name: string;
+  /** The fault that holds the submission where the kill is to land. */
+  fault: Parameters<typeof devstack.faults>[0];
+  /** Waits for the moment, counted from the tap on "SUBMIT CHECKLIST". */
+  moment: (tappedAt: number) => Promise<unknown>;
+};
 
-    // The first photo upload is held long enough for the kill to land under it.
-    await devstack.faults({ entry: 'submitChecklistImages', count: 1, delayMs: 30_000 });
-    await submitChecklist(page, 'Killed during the upload');
-    const uploadsInFlight = async () =>
-      (await devstack.requests()).filter((r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null)
-        .length;
-    await expect.poll(uploadsInFlight).toBe(1);
-    await browser.kill();
-    await devstack.clearFaults();
-    expect(await devstack.submissions()).toHaveLength(0);
+const uploadsInFlight = async () =>
+  (await devstack.requests()).filter((r) => r.path === UPLOAD_PATH && r.method === 'POST' && r.status === null).length;
 
-    browser = await launch();
-    page = browser.page;
-    await openAfterRestart(page);
-    const asked = await getBackIn(page);
-    // Once signed in again, the app sends what it was sending, with nothing asked of the user.
-    await expect.poll(async () => (await devstack.submissions()).length, { timeout: 45_000 }).toBe(1);
-    await tap(page, 'In Progress');
-    await expect(page.getByText(NO_IN_PROGRESS, { exact: true })).toBeVisible({ timeout: 20_000 });
-    await shot(page, 'durability-02-sent-after-kill');
-    await checkScreen(page, 'durability-02-sent-after-kill');
-    // Nothing more arrives later.
-    await page.waitForTimeout(3_000);
-    const submissions = await devstack.submissions();
-    expect(submissions.map((s) => s.accepted)).toEqual([true]);
-    const [submission] = submissions;
-    expect(submission.body.comments).toBe('Killed during the upload');
-    expect(submission.body.checkResult.filter((result) => result.answer.value !== '')).toHaveLength(6);
-    const sent = sentPhotoNames(submission);
-    expect(sent).toHaveLength(2);
-    const stored = new Set((await devstack.uploads()).map((upload) => upload.fileName));
-    for (const name of sent) expect(stored.has(name)).toBe(true);
-    printFigures('killed during a submission', {
-      'results accepted after a kill during the upload': `${submissions.filter((s) => s.accepted).length} of 1`,
-      'asked again for': asked.join(', ') || 'nothing',
+const submitKills: SubmitKill[] = [
+  {
+    name: '0.3 s after "SUBMIT CHECKLIST"',
+    fault: { entry: 'submitChecklistImages', count: 1, delayMs: 30_000 },
+    moment: (tappedAt) => pause(300 - (Date.now() - tappedAt)),
+  },
+  {
+    name: 'while the first photo is at the media service',
+    fault: { entry: 'submitChecklistImages', count: 1, delayMs: 30_000 },
+    moment: () => expect.poll(uploadsInFlight).toBe(1),
+  },
+  {
+    name: 'once the server has taken the result, before its answer arrives',
+    fault: { entry: 'submitChecklist', count: 1, holdAnswerMs: 30_000 },
+    moment: () => expect.poll(async () => (await devstack.submissions()).length).toBe(1),
+  },
+];
+
+const kills: string[] = [];
+
+for (const [index, kill] of submitKills.entries()) {
+  test(`a kill ${kill.name}: the next start sends the result by itself, whole, and the server stores it once`, async () => {
+    test.setTimeout(120_000);
+    await withProfile(async (launch) => {
+      let browser = await launch();
+      let page = browser.page;
+      await startOpeningChecks(page, webUrl);
+      await answerOpeningChecks(page, photoFixture());
+      await devstack.faults(kill.fault);
+      await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+      await page.getByTestId('submit-note').filter({ visible: true }).fill('Killed while sending');
+      await page.getByTestId('submit-button').filter({ visible: true }).click();
+      await kill.moment(Date.now());
+      await browser.kill();
+      await devstack.clearFaults();
+      const beforeRestart = (await devstack.submissions()).length;
+
+      browser = await launch();
+      page = browser.page;
+      const recovered = await openAfterRestart(page);
+      await getBackIn(page);
+      // Once signed in again, the app sends what it was sending, with nothing
+      // asked of the user; the entry goes once the server has answered.
+      await tap(page, 'In Progress');
+      await expect(page.getByText(NO_IN_PROGRESS, { exact: true })).toBeVisible({ timeout: 45_000 });
+      if (index === 0) {
+        await shot(page, 'durability-02-sent-after-kill');
+        await checkScreen(page, 'durability-02-sent-after-kill');
+      }
+      // Nothing more arrives later.
+      await page.waitForTimeout(3_000);
+      const submissions = await devstack.submissions();
+      kills.push(`${kill.name}: ${submissions.filter((s) => s.accepted).length}`);
+      expect(recovered).toBe(false);
+      expect(beforeRestart).toBe(index === 2 ? 1 : 0);
+      expect(submissions.map((s) => s.accepted)).toEqual([true]);
+      const [submission] = submissions;
+      expect(submission.body.comments).toBe('Killed while sending');
+      expect(submission.body.checkResult.filter((result) => result.answer.value !== '')).toHaveLength(6);
+      const sent = sentPhotoNames(submission);
+      expect(sent).toHaveLength(2);
+      const stored = new Set((await devstack.uploads()).map((upload) => upload.fileName));
+      for (const name of sent) expect(stored.has(name)).toBe(true);
     });
+  });
+}
+
+test.afterAll(() => {
+  if (kills.length === 0) return;
+  printFigures('killed while submitting', {
+    'results stored by the server after a kill while sending (of 1 each)': kills.join(' / '),
   });
 });

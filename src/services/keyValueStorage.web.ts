@@ -19,8 +19,10 @@ import type { StringStorage } from './storageTypes';
 // a text in local storage that this build did not write is told apart: it was
 // written by such a build, at the first start of this one or after a
 // rollback, and it is newer than what IndexedDB holds, so it is taken over.
-// A mirror this build wrote is never read while IndexedDB works: after a kill
-// it may be a few seconds older than IndexedDB.
+// A mirror this build wrote is not read while IndexedDB holds the key: after
+// a kill it may be a few seconds older than IndexedDB. Where IndexedDB holds
+// nothing for the key (its data cleared apart, a profile carried over
+// without it), the mirror is better than nothing and is taken over too.
 //
 // Where IndexedDB cannot be opened (a locked-down browser), local storage
 // alone is used, as before; nothing is then known to be on the disk sooner.
@@ -153,20 +155,28 @@ function mirror(key: string, text: string): void {
 const looked = new Set<string>();
 
 /**
- * Takes over a text that a build keeping its state in local storage left
- * there, and gives it; gives undefined when local storage holds nothing for
- * the key or only this build's own mirror.
+ * The first time a page meets a key: a text in local storage that this build
+ * did not write (a build keeping its state there wrote it since), or any text
+ * there while IndexedDB has none for the key (a profile whose IndexedDB was
+ * cleared or not carried over), is taken over into IndexedDB and given.
+ * Gives undefined when IndexedDB's text stands.
  */
-async function takeOverForeignText(key: string): Promise<string | undefined> {
+async function takeOverLocalText(key: string, kept: unknown): Promise<string | undefined> {
   if (looked.has(key)) return undefined;
+  looked.add(key);
   const local = localStore();
   const text = local?.getItem(key) ?? null;
-  if (!local || text === null || readMarks(local)[key] === fingerprint(text)) {
-    looked.add(key);
-    return undefined;
+  if (!local || text === null) return undefined;
+  if (typeof kept === 'string' && readMarks(local)[key] === fingerprint(text)) return undefined;
+  if (text !== kept) {
+    try {
+      await inTransaction('readwrite', (store) => store.put(text, key));
+    } catch (error) {
+      // Looked at again by the next page; this one reads what it found.
+      looked.delete(key);
+      throw error;
+    }
   }
-  await inTransaction('readwrite', (store) => store.put(text, key));
-  looked.add(key);
   try {
     writeMark(local, key, text);
   } catch (error) {
@@ -176,12 +186,14 @@ async function takeOverForeignText(key: string): Promise<string | undefined> {
   return text;
 }
 
+const readKept = (key: string): Promise<unknown> => inTransaction('readonly', (store) => store.get(key));
+
 export const keyValueStorage: StringStorage = {
   async getItem(key) {
     if (!(await indexedDbUsable())) return localStore()?.getItem(key) ?? null;
-    const foreign = await takeOverForeignText(key);
-    if (foreign !== undefined) return foreign;
-    const kept = await inTransaction('readonly', (store) => store.get(key));
+    const kept = await readKept(key);
+    const taken = await takeOverLocalText(key, kept);
+    if (taken !== undefined) return taken;
     return typeof kept === 'string' ? kept : null;
   },
   async setItem(key, value) {
@@ -192,7 +204,7 @@ export const keyValueStorage: StringStorage = {
     }
     // A text local storage holds that this build did not write is taken over
     // before the first write could make it look like this build's own.
-    if (!looked.has(key)) await takeOverForeignText(key);
+    if (!looked.has(key)) await takeOverLocalText(key, await readKept(key));
     try {
       await inTransaction('readwrite', (store) => store.put(value, key));
     } catch (error) {

@@ -76,6 +76,13 @@ test.each([
   expect(inIndexedDb()).toBe(expected);
 });
 
+test('a profile whose IndexedDB was lost while local storage was kept reads the mirror', async () => {
+  await start().setItem(KEY, 'A');
+  databases.delete('quorlen-state');
+  expect(await start().getItem(KEY)).toBe('A');
+  expect(inIndexedDb()).toBe('A');
+});
+
 test('every write and removal is a transaction of strict durability, resolved once it has completed', async () => {
   const storage = start();
   await storage.setItem(KEY, 'A');
