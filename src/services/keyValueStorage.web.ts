@@ -172,9 +172,12 @@ async function takeOverLocalText(key: string, kept: unknown): Promise<string | u
     try {
       await inTransaction('readwrite', (store) => store.put(text, key));
     } catch (error) {
-      // Looked at again by the next page; this one reads what it found.
+      // The text was read all the same, and is what the app starts from:
+      // failing the read would start it from nothing, which its next write
+      // would then store. Looked at again by the next write or page.
       looked.delete(key);
-      throw error;
+      console.warn('The stored state could not be taken over from local storage', error);
+      return text;
     }
   }
   try {
@@ -191,7 +194,15 @@ const readKept = (key: string): Promise<unknown> => inTransaction('readonly', (s
 export const keyValueStorage: StringStorage = {
   async getItem(key) {
     if (!(await indexedDbUsable())) return localStore()?.getItem(key) ?? null;
-    const kept = await readKept(key);
+    let kept: unknown;
+    try {
+      kept = await readKept(key);
+    } catch (error) {
+      // A read that fails would start the app from nothing, which its next
+      // write would then store; the mirror is at most a few seconds older.
+      console.warn('The stored state could not be read from IndexedDB; reading its mirror', error);
+      return localStore()?.getItem(key) ?? null;
+    }
     const taken = await takeOverLocalText(key, kept);
     if (taken !== undefined) return taken;
     return typeof kept === 'string' ? kept : null;

@@ -123,6 +123,25 @@ test('a write IndexedDB refuses fails, and the next start reads the text local s
   expect(await start().getItem(KEY)).toBe('B');
 });
 
+test('an IndexedDB that cannot be read or copied into gives what local storage holds rather than nothing', async () => {
+  const first = start();
+  await first.setItem(KEY, 'A');
+  const db = database() as NonNullable<ReturnType<typeof database>>;
+  const transaction = db.transaction.bind(db);
+  const refusing = (() => ({
+    objectStore: () => {
+      throw new Error('UnknownError');
+    },
+  })) as never;
+  db.transaction = refusing;
+  expect(await start().getItem(KEY)).toBe('A');
+  // An older build's text, which cannot be copied in yet, is still what is read.
+  local.set(KEY, 'C');
+  db.transaction = (...args: unknown[]) =>
+    (args[1] === 'readwrite' ? refusing : transaction)(...(args as Parameters<typeof transaction>));
+  expect(await start().getItem(KEY)).toBe('C');
+});
+
 test('without IndexedDB, local storage alone keeps the state', async () => {
   delete (globalThis as { indexedDB?: unknown }).indexedDB;
   const storage = start();
