@@ -117,7 +117,7 @@ async function withProfile<T>(run: (launch: () => Promise<OwnBrowser>) => Promis
   }
 }
 
-type Moment = { afterS: number; kept: number; recovered: boolean };
+type Moment = { afterS: number; kept: number; recovered: boolean; error?: unknown };
 
 /** One round: a fresh profile, three answers, "Save & Exit", the kill `afterS` later, a restart on the profile. */
 function killAfterSaving(afterS: number, index: number): Promise<Moment> {
@@ -153,7 +153,10 @@ test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s la
   test.setTimeout(KILL_MOMENTS_S.length * 75_000);
   const moments: Moment[] = [];
   for (const [index, afterS] of KILL_MOMENTS_S.entries()) {
-    moments.push(await killAfterSaving(afterS, index).catch(() => ({ afterS, kept: 0, recovered: false })));
+    // A round that broke off counts as nothing kept; its error is thrown once the figures are out.
+    moments.push(
+      await killAfterSaving(afterS, index).catch((error: unknown) => ({ afterS, kept: 0, recovered: false, error })),
+    );
   }
   const kept = moments.reduce((sum, moment) => sum + moment.kept, 0);
   const given = answers.length * moments.length;
@@ -162,6 +165,8 @@ test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s la
     'kills at (s)': KILL_MOMENTS_S.join(' / '),
     'kept per kill': moments.map((moment) => `${moment.kept}${moment.recovered ? ' (recovered)' : ''}`).join(' / '),
   });
+  const broken = moments.find((moment) => moment.error !== undefined);
+  if (broken) throw broken.error;
   expect(moments.map((moment) => moment.kept)).toEqual(moments.map(() => answers.length));
 });
 

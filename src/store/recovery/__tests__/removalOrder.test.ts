@@ -23,7 +23,8 @@ type Setup = Awaited<ReturnType<typeof restoredStore>>;
 const endings: [string, (store: Setup['store']) => void, InProgressStatus][] = [
   [
     '"Save & Exit"',
-    (store) => store.dispatch(saveInProgress({ submitNote: '', intent: undefined, status: InProgressStatus.InProgress })),
+    (store) =>
+      store.dispatch(saveInProgress({ submitNote: '', intent: undefined, status: InProgressStatus.InProgress })),
     InProgressStatus.InProgress,
   ],
   [
@@ -36,7 +37,11 @@ const endings: [string, (store: Setup['store']) => void, InProgressStatus][] = [
 async function answered() {
   const setup = await restoredStore({ checks: [general('a'), general('b')] });
   const copy = recordingRecoveryStorage();
-  const keeper = keepWorkingList(setup.store, { intent: ChecklistSubmissionIntent.Audit, submitNote: '', storage: copy });
+  const keeper = keepWorkingList(setup.store, {
+    intent: ChecklistSubmissionIntent.Audit,
+    submitNote: '',
+    storage: copy,
+  });
   setup.store.dispatch({
     type: '[data] SET_LIST',
     data: setup.store.getState().performingChecks.map((check) => ({ ...check, status: 'yes' })),
