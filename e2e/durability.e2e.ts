@@ -170,6 +170,82 @@ test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s la
   expect(moments.map((moment) => moment.kept)).toEqual(moments.map(() => answers.length));
 });
 
+/** The checks answered in the entry "Opening Checks" of a stored record's text, by check. */
+function answeredInRecord(text: string | null): Record<string, string> {
+  if (!text) return {};
+  const outer = JSON.parse(text) as Record<string, string>;
+  const entries = JSON.parse(outer.inProgressChecklists ?? '[]') as {
+    name: string;
+    checks: { id: string; status: string }[];
+  }[];
+  const entry = entries.find((item) => item.name === 'Opening Checks');
+  return Object.fromEntries(
+    (entry?.checks ?? []).filter((check) => check.status !== '').map((check) => [check.id, check.status]),
+  );
+}
+
+/** The stored record as IndexedDB and local storage hold it now. */
+const storedRecord = (page: Page) =>
+  page.evaluate(async () => {
+    const fromLocal = localStorage.getItem('QuorlenRoot');
+    const known = await indexedDB.databases();
+    if (!known.some((info) => info.name === 'quorlen-state')) return { indexedDb: null, localStorage: fromLocal };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quorlen-state');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction('entries', 'readonly').objectStore('entries').get('QuorlenRoot');
+        request.onsuccess = () => resolve(request.result ?? null);
+        request.onerror = () => reject(request.error);
+      });
+      return { indexedDb: typeof value === 'string' ? value : null, localStorage: fromLocal };
+    } finally {
+      db.close();
+    }
+  });
+
+test('the first start of this build takes over what an older build kept in local storage, and leaves it there for such a build', async () => {
+  test.setTimeout(120_000);
+  await withProfile(async (launch) => {
+    let browser = await launch();
+    let page = browser.page;
+    await startOpeningChecks(page, webUrl);
+    await answerThree(page);
+    await page.getByTestId('exit-checklist').filter({ visible: true }).click();
+    await page.getByTestId('alert-button-Save & Exit').click();
+    await expect(tapTarget(page, 'In Progress')).toBeVisible();
+    await expect.poll(async () => answeredInRecord((await storedRecord(page)).localStorage)).toEqual(expectedCopy);
+
+    // The profile as an older build leaves it: the record in local storage alone.
+    await page.evaluate(async () => {
+      localStorage.removeItem('QuorlenStorage.mirrored');
+      await new Promise<void>((resolve, reject) => {
+        // The page closes its own connection when asked to (onversionchange).
+        const request = indexedDB.deleteDatabase('quorlen-state');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+    });
+    expect((await storedRecord(page)).indexedDb).toBeNull();
+    await page.reload();
+    await expect(tapTarget(page, 'In Progress')).toBeVisible();
+    expect(answeredInRecord((await storedRecord(page)).indexedDb)).toEqual(expectedCopy);
+    // Killed at once: what was taken over is on the disk.
+    await browser.kill();
+
+    browser = await launch();
+    page = browser.page;
+    await openAfterRestart(page);
+    await getBackIn(page);
+    expect(await answersUnderInProgress(page)).toBe(answers.length);
+    // What an older build would read: the mirror, with the same entry.
+    expect(answeredInRecord((await storedRecord(page)).localStorage)).toEqual(expectedCopy);
+  });
+});
+
 const sentPhotoNames = (submission: ReceivedSubmission) =>
   submission.body.checkResult.flatMap((result) => result.answer.images.map((image) => image.path)).sort();
 
