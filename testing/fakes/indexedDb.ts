@@ -1,7 +1,8 @@
-// The part of IndexedDB the web build's photo store uses (open with an
+// The part of IndexedDB the web build's stores use (open with an
 // upgrade, one object store per database, put, get, delete and getAllKeys in
 // transactions), in memory, for tests of the `.web.ts` services. Answers
 // arrive later, as a browser's do; a transaction completes after its requests.
+// Each database notes the mode and durability its transactions asked for.
 
 type Handler = (() => void) | null;
 
