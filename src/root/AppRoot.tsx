@@ -21,6 +21,7 @@ import { splashService } from '../services/splashService';
 import { updateManager } from '../services/updateManager';
 import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
+import { flushStoredState } from '../store/storedStateFlush';
 import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
@@ -69,7 +70,7 @@ const recoverBeforeLift = (): Promise<void> => {
     const signedIn = chooseArea(selectAuthStatus(state), userId) === 'App';
     mixpanelService.restoredIdentity(signedIn ? userId : undefined);
   }
-  return (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
+  return (startupRecovery ??= recoverWorkingList({ store, flush: () => flushStoredState(store) }).then(() => undefined));
 };
 
 // A start with a stored session: where the home screen's code is fetched on

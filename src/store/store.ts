@@ -5,7 +5,7 @@ import { keyValueStorage } from '../services/keyValueStorage';
 import { sentryService } from '../services/sentryService';
 import { secureStorage as platformSecureStorage } from '../services/secureStorage';
 import type { StringStorage } from '../services/storageTypes';
-import { createPersistConfig } from './persistence';
+import { createPersistence } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSessionScope } from './sessionScope';
 import { registerStoredStateFlush } from './storedStateFlush';
@@ -27,7 +27,8 @@ export function createAppStore({
   secureStorage = platformSecureStorage,
   onWriteFail,
 }: AppStoreOptions = {}) {
-  const reducer = persistReducer(createPersistConfig({ storage, secureStorage, onWriteFail }), rootReducer);
+  const persistence = createPersistence({ storage, secureStorage, onWriteFail });
+  const reducer = persistReducer(persistence.config, rootReducer);
   const store = configureStore({
     reducer,
     // The state holds date-times and other values that are not plain data;
@@ -40,7 +41,11 @@ export function createAppStore({
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
   const persistor = persistStore(store);
-  registerStoredStateFlush(store, () => persistor.flush());
+  // Written now, and known to be in the storage (or failed) when it resolves.
+  registerStoredStateFlush(store, async () => {
+    await persistor.flush();
+    await persistence.written();
+  });
   return { store, persistor };
 }
 

@@ -38,7 +38,7 @@ type RestoredStore = {
 
 export type RecoveryOptions = {
   store: RestoredStore;
-  /** Writes the stored state at once (`persistor.flush`). */
+  /** Writes the stored state at once; resolves once it is in storage, rejects when that failed (`flushStoredState`). */
   flush: () => Promise<unknown>;
   storage?: RecoveryStorage;
   /** The key-value store the state is persisted to, read back to confirm the entry is there. */
@@ -111,7 +111,8 @@ async function recover({
 
   const entry: InProgressChecklist = { ...copied, status: InProgressStatus.InProgress };
   await store.dispatch(addToInProgress(entry));
-  await flush();
+  // A failed write leaves the entry out of storage, which the reading back finds.
+  await flush().catch((error: unknown) => warn('could not be stored as an entry', error));
   const stored = await entryIsStored(stateStorage, entry);
   const removed = stored && (await removeCopy(storage));
   alertService.alert(RECOVERED_TITLE, recoveredMessage(entry.name), [{ text: 'OK' }], { cancelable: false });
