@@ -39,7 +39,7 @@ export const en = {
   OtherTabMessage:
     'Only one tab works at a time, so that neither undoes the other\u2019s work. Use it here and the other tab saves what it has and steps aside.',
   OtherTabUseHere: 'USE IT HERE',
-  OtherTabUseHereLabel: 'Use Quorlen Ops in this tab',
+  OtherTabUseHereLabel: 'Use it here, in this tab',
   OtherTabWaiting: 'Waiting for the other tab to save\u2026',
 } as const;
 

@@ -2,7 +2,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { OtherTabScreen } from '../screens/OtherTabScreen/OtherTabScreen';
+import { resourceLoader } from '../services/resourceLoader';
 import { tabOwnership } from '../services/tabOwnership';
+import { fontAssets } from '../theme/fonts';
 
 type Shown = 'deciding' | 'working' | 'elsewhere' | 'waiting';
 
@@ -19,7 +21,9 @@ export default function TabGate() {
   useEffect(() => {
     if (tabOwnership.sole) return;
     let mounted = true;
-    void tabOwnership.claim().then((role) => {
+    void tabOwnership.claim().then(async (role) => {
+      // The app loads its fonts itself; the screen drawn here instead needs them first.
+      if (role === 'elsewhere') await resourceLoader.loadFonts(fontAssets).catch(() => undefined);
       if (mounted) setShown(role);
     });
     return () => {

@@ -31,7 +31,8 @@ export type LockManagerLike = {
   request(name: string, options: LockOptions, callback: (lock: Lock) => Promise<unknown>): Promise<unknown>;
 };
 
-export type TabMessage = { kind: 'take-over' } | { kind: 'letting-go' } | { kind: 'working' };
+/** `since`: when the tab saying it works got the lock (the tabs of one browser share its clock). */
+export type TabMessage = { kind: 'take-over' } | { kind: 'letting-go' } | { kind: 'working'; since: number };
 
 /** The part of a `BroadcastChannel` used here. */
 export type ChannelLike = {
@@ -45,13 +46,15 @@ export type TabHoldOptions = {
   /** Starts this tab again with nothing in memory (the page reloaded). */
   restart: () => void;
   stealAfterMs?: number;
+  now?: () => number;
   report?: (what: string, error: unknown) => void;
 };
 
 const isMessage = (data: unknown): data is TabMessage =>
   typeof data === 'object' &&
   data !== null &&
-  ['take-over', 'letting-go', 'working'].includes((data as { kind?: unknown }).kind as string);
+  (['take-over', 'letting-go'].includes((data as { kind?: unknown }).kind as string) ||
+    ((data as { kind?: unknown }).kind === 'working' && typeof (data as { since?: unknown }).since === 'number'));
 
 const isAbort = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === 'AbortError';
 
@@ -60,6 +63,7 @@ export function createTabHold({
   channel,
   restart,
   stealAfterMs = STEAL_AFTER_MS,
+  now = Date.now,
   report = (what, error) => console.warn(`Tabs: ${what}`, error),
 }: TabHoldOptions): TabOwnership {
   let role: TabRole | 'deciding' = 'deciding';
@@ -69,7 +73,8 @@ export function createTabHold({
   let restarted = false;
   // The takeover this tab is waiting for, if one is.
   let pending: Promise<TabRole> | undefined;
-  let waiting: { answered: boolean; giveUp: () => void } | undefined;
+  let waiting: { askedAt: number; answered: boolean; giveUp: () => void } | undefined;
+  let workingSince = 0;
 
   const startAgain = () => {
     if (restarted) return;
@@ -79,7 +84,8 @@ export function createTabHold({
 
   const becameWorking = () => {
     role = 'working';
-    channel.postMessage({ kind: 'working' });
+    workingSince = now();
+    channel.postMessage({ kind: 'working', since: workingSince });
   };
 
   /** The lock of a working tab ended other than by its own handover: another tab took it. */
@@ -113,8 +119,11 @@ export function createTabHold({
       if (waiting) waiting.answered = true;
     } else if (waiting) {
       // Another tab asked too and got there first: this one stays aside.
-      waiting.giveUp();
-    } else if (role === 'working') holdEnded(new Error('another tab says it works'));
+      // (A tab that worked before this one asked says nothing new.)
+      if (data.since > waiting.askedAt) waiting.giveUp();
+    } else if (role === 'working' && data.since > workingSince) {
+      holdEnded(new Error('another tab took the lock'));
+    }
   });
 
   /**
@@ -157,6 +166,7 @@ export function createTabHold({
         }
       };
       waiting = {
+        askedAt: now(),
         answered: false,
         giveUp: () => {
           queued.abort();
