@@ -232,7 +232,7 @@ test('taking over: the working tab saves first, the new one carries on from ther
   await expectOpeningChecksReceivedWithTwoPhotos();
 });
 
-test('a working tab closed without warning lets the other take over, with the answers and photos its recovery copy held', async ({
+test('a working tab frozen and closed lets the other take over, with the answers and photos its recovery copy held', async ({
   context,
   page: tabA,
 }) => {
@@ -241,8 +241,12 @@ test('a working tab closed without warning lets the other take over, with the an
   const tabB = await secondTab(context);
   await expect(otherTabScreen(tabB)).toBeVisible();
 
-  // A goes without a word: no handover, no save. (A crashed renderer would
-  // take B with it, since Chromium runs the tabs of one site in one process.)
+  // A goes without a word: frozen (its code runs no more, as in a hung or
+  // killed tab), then closed; no handover, no save on leaving. (A crashed
+  // renderer would take B with it: Chromium runs the tabs of one site in one
+  // process.)
+  const cdp = await context.newCDPSession(tabA);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
   await tabA.close({ runBeforeUnload: false });
 
   await useHereButton(tabB).click();

@@ -5,8 +5,18 @@ import { OtherTabScreen } from '../screens/OtherTabScreen/OtherTabScreen';
 import { resourceLoader } from '../services/resourceLoader';
 import { tabOwnership } from '../services/tabOwnership';
 import { fontAssets } from '../theme/fonts';
+import { forgetTokenOfAnotherSession } from './tabSession';
 
 type Shown = 'deciding' | 'working' | 'elsewhere' | 'waiting';
+type Role = Awaited<ReturnType<typeof tabOwnership.claim>>;
+
+/** Readies what the store will read once this tab works. */
+async function ready(role: Role): Promise<Role> {
+  if (role === 'working') await forgetTokenOfAnotherSession();
+  // The app loads its fonts itself; the screen drawn here instead needs them first.
+  else await resourceLoader.loadFonts(fontAssets).catch(() => undefined);
+  return role;
+}
 
 /**
  * Starts the app only in the tab that works with what is kept in this
@@ -21,11 +31,12 @@ export default function TabGate() {
   useEffect(() => {
     if (tabOwnership.sole) return;
     let mounted = true;
-    void tabOwnership.claim().then(async (role) => {
-      // The app loads its fonts itself; the screen drawn here instead needs them first.
-      if (role === 'elsewhere') await resourceLoader.loadFonts(fontAssets).catch(() => undefined);
-      if (mounted) setShown(role);
-    });
+    void tabOwnership
+      .claim()
+      .then(ready)
+      .then((role) => {
+        if (mounted) setShown(role);
+      });
     return () => {
       mounted = false;
     };
@@ -33,7 +44,7 @@ export default function TabGate() {
 
   const useHere = useCallback(() => {
     setShown('waiting');
-    void tabOwnership.takeOver().then(setShown);
+    void tabOwnership.takeOver().then(ready).then(setShown);
   }, []);
 
   if (shown === 'deciding') return null;

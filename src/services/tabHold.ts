@@ -40,9 +40,17 @@ export type ChannelLike = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 };
 
+/** Names of tabs: this one's (kept across its reloads), and the one that worked last (shared by all). */
+export type TabMarks = {
+  thisTab(): string;
+  lastWorking(): string | null;
+  setLastWorking(name: string): void;
+};
+
 export type TabHoldOptions = {
   locks: LockManagerLike;
   channel: ChannelLike;
+  marks: TabMarks;
   /** Starts this tab again with nothing in memory (the page reloaded). */
   restart: () => void;
   stealAfterMs?: number;
@@ -61,6 +69,7 @@ const isAbort = (error: unknown): boolean => (error as { name?: unknown } | null
 export function createTabHold({
   locks,
   channel,
+  marks,
   restart,
   stealAfterMs = STEAL_AFTER_MS,
   now = Date.now,
@@ -75,6 +84,7 @@ export function createTabHold({
   let pending: Promise<TabRole> | undefined;
   let waiting: { askedAt: number; answered: boolean; giveUp: () => void } | undefined;
   let workingSince = 0;
+  let anotherWorkedSince = false;
 
   const startAgain = () => {
     if (restarted) return;
@@ -84,6 +94,12 @@ export function createTabHold({
 
   const becameWorking = () => {
     role = 'working';
+    // Nothing written before this tab worked says who worked last (a first
+    // start, or an earlier build): that counts as this tab.
+    const me = marks.thisTab();
+    const last = marks.lastWorking();
+    anotherWorkedSince = last !== null && last !== me;
+    marks.setLastWorking(me);
     workingSince = now();
     channel.postMessage({ kind: 'working', since: workingSince });
   };
@@ -218,5 +234,6 @@ export function createTabHold({
     setHandOver(save) {
       handOver = save;
     },
+    anotherWorkedSince: () => anotherWorkedSince,
   };
 }

@@ -8,4 +8,5 @@ export const tabOwnership: TabOwnership = {
   claim: () => Promise.resolve('working'),
   takeOver: () => Promise.resolve('working'),
   setHandOver: () => undefined,
+  anotherWorkedSince: () => false,
 };

@@ -21,4 +21,11 @@ export type TabOwnership = {
   takeOver(): Promise<TabRole>;
   /** What the working copy does before it lets another take over: save what it has. */
   setHandOver(save: () => Promise<void>): void;
+  /**
+   * Once this copy works: whether another copy worked with the stored state
+   * since this one last did (never on a phone). The stored session is then
+   * that copy's, which may be another user's, and this copy's own token
+   * (each tab keeps its own) does not go with it.
+   */
+  anotherWorkedSince(): boolean;
 };

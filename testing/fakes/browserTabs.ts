@@ -1,4 +1,4 @@
-import type { ChannelLike, LockManagerLike, TabMessage } from '@/services/tabHold';
+import type { ChannelLike, LockManagerLike, TabMarks, TabMessage } from '@/services/tabHold';
 
 // The browser's Web Locks and broadcast channels as several tabs of one
 // browser see them, for Jest (jsdom has neither): one lock manager and one
@@ -7,7 +7,8 @@ import type { ChannelLike, LockManagerLike, TabMessage } from '@/services/tabHol
 // held or asked for; `steal` takes it, and the holder's request then fails
 // with an AbortError; an aborted signal takes a waiting request out of the
 // queue the same way. Closing a tab lets go of what it holds and asked for,
-// and stops its channel, as closing, reloading or crashing a page does.
+// and stops its channel, as closing, reloading or crashing a page does. The
+// name of the tab that worked last is shared, as local storage is.
 
 type Request = {
   tab: string;
@@ -24,6 +25,7 @@ export function createBrowserTabs() {
   const queue: Request[] = [];
   const closed = new Set<string>();
   const muted = new Set<string>();
+  let lastWorking: string | null = null;
   const listeners = new Map<string, ((event: { data: unknown }) => void)[]>();
 
   const run = (request: Request) => {
@@ -102,8 +104,21 @@ export function createBrowserTabs() {
   });
 
   return {
-    /** The lock manager and the channel one tab sees. */
-    tab: (name: string) => ({ locks: locksOf(name), channel: channelOf(name) }),
+    /**
+     * The lock manager, the channel and the names one page sees. `session`
+     * is the tab's own name, which a page reloaded in the same tab keeps.
+     */
+    tab: (name: string, session = name): { locks: LockManagerLike; channel: ChannelLike; marks: TabMarks } => ({
+      locks: locksOf(name),
+      channel: channelOf(name),
+      marks: {
+        thisTab: () => session,
+        lastWorking: () => lastWorking,
+        setLastWorking: (next) => {
+          lastWorking = next;
+        },
+      },
+    }),
     /** The tab closes, reloads or crashes: what it held is let go, what it asked for forgotten. */
     close(name: string) {
       closed.add(name);

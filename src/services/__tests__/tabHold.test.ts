@@ -14,10 +14,11 @@ function browser({ stealAfterMs = 40 } = {}) {
   // The browser's clock, a step on at each reading (the tabs here act within one millisecond).
   let clock = 0;
   const now = () => (clock += 1);
-  const open = (name: string, handOver?: () => Promise<void>): Tab => {
+  /** A page; `session` names its tab, which the page reloaded in the same tab keeps. */
+  const open = (name: string, handOver?: () => Promise<void>, session?: string): Tab => {
     let restarted = false;
     const hold = createTabHold({
-      ...tabs.tab(name),
+      ...tabs.tab(name, session),
       restart: () => {
         restarted = true;
         log.push(`${name} starts again`);
@@ -39,7 +40,7 @@ function browser({ stealAfterMs = 40 } = {}) {
   };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 test('the first tab works, every other tab (and one reloaded) stays aside', async () => {
   const { open, holder } = browser();
@@ -139,4 +140,33 @@ test('two tabs asking at once: one works, the other stays aside and holds nothin
   const loser = winner === 'B' ? c : b;
   expect(await loser.hold.takeOver()).toBe('working');
   expect(holder()).toBe(winner === 'B' ? 'C' : 'B');
+});
+
+test('a tab that works again after another did learns so, and one reloaded alone does not', async () => {
+  const { open } = browser();
+  const a = open('A', undefined, 'tab A');
+  await a.hold.claim();
+  expect(a.hold.anotherWorkedSince()).toBe(false);
+  const b = open('B', undefined, 'tab B');
+  await b.hold.claim();
+  await b.hold.takeOver();
+  // B's store now holds the session A had: B signs in for itself.
+  expect(b.hold.anotherWorkedSince()).toBe(true);
+
+  const aReloaded = open('A reloaded', undefined, 'tab A');
+  await aReloaded.hold.claim();
+  expect(await aReloaded.hold.takeOver()).toBe('working');
+  // What is stored is B's (maybe another user's): A's own token does not go with it.
+  expect(aReloaded.hold.anotherWorkedSince()).toBe(true);
+
+  // A reload of the working tab with no other in between keeps its session.
+  const aAgain = open('A once more', undefined, 'tab A');
+  expect(await aAgain.hold.claim()).toBe('elsewhere');
+  const closedTabs = browser();
+  const only = closedTabs.open('A', undefined, 'tab A');
+  await only.hold.claim();
+  closedTabs.close(only);
+  const onlyReloaded = closedTabs.open('A reloaded', undefined, 'tab A');
+  expect(await onlyReloaded.hold.claim()).toBe('working');
+  expect(onlyReloaded.hold.anotherWorkedSince()).toBe(false);
 });
