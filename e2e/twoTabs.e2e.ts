@@ -250,7 +250,12 @@ test('a working tab frozen and closed lets the other take over, with the answers
   await tabA.close({ runBeforeUnload: false });
 
   await useHereButton(tabB).click();
-  expect(await carryOn(tabB)).toBe(true);
+  // Chromium still tells a page it is hidden as it closes it, and the
+  // checklist then saves its entry: the copy then holds the same, and no
+  // alert is needed. Either way the copy is used up, and nothing is lost.
+  await carryOn(tabB);
+  await expect.poll(() => readRecoveryCopy(tabB)).toBeNull();
+  await sweepTime(tabB);
   expect(await photoCopies(tabB)).toBe(2);
   await resumeAndSubmitOpeningChecks(tabB);
   await expectOpeningChecksReceivedWithTwoPhotos();

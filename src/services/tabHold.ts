@@ -13,7 +13,8 @@ import type { TabOwnership, TabRole } from './tabOwnershipTypes';
 // The lock is the browser's own (Web Locks): it is let go when its tab
 // closes, reloads or crashes, so a killed tab never keeps the others out. A
 // takeover is asked for over a broadcast channel: the working tab saves what
-// it has, lets go and starts again, and finds itself the other tab. A tab
+// it has and starts again (its page reloads, which lets go of the lock), and
+// finds itself the other tab. A tab
 // that starts again always starts with nothing in memory, so the tab that
 // took over is the only one that read the stored state after that save.
 
@@ -76,7 +77,6 @@ export function createTabHold({
   report = (what, error) => console.warn(`Tabs: ${what}`, error),
 }: TabHoldOptions): TabOwnership {
   let role: TabRole | 'deciding' = 'deciding';
-  let letGo: (() => void) | undefined;
   let handOver: () => Promise<void> = () => Promise.resolve();
   let handingOver = false;
   let restarted = false;
@@ -124,7 +124,8 @@ export function createTabHold({
       // recovery copy, the stored state a moment behind memory).
       report('saving before another tab took over failed', error);
     }
-    letGo?.();
+    // The lock goes with this page: the other tab starts only once nothing
+    // of this one runs any more (no timer left to sweep or send).
     startAgain();
   }
 
@@ -144,14 +145,12 @@ export function createTabHold({
 
   /**
    * Asks for the lock; `granted` says whether to keep it. A kept lock is held
-   * until this tab hands over; a tab closing or crashing lets go by itself.
+   * for the life of the page: it goes when the page closes, reloads or
+   * crashes.
    */
   const request = (options: LockOptions, granted: (lock: Lock) => boolean): Promise<unknown> =>
     locks.request(LOCK_NAME, options, async (lock) => {
-      if (!granted(lock)) return;
-      await new Promise<void>((resolve) => {
-        letGo = resolve;
-      });
+      if (granted(lock)) await new Promise<never>(() => undefined);
     });
 
   const takeOverOnce = (): Promise<TabRole> =>
