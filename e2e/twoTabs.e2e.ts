@@ -93,34 +93,39 @@ async function secondTab(context: BrowserContext): Promise<Page> {
  * After a takeover, what a tab's session storage did not keep is done again
  * (the session lives in the tab's own session storage): the sign-in, and the
  * answers-recovered alert where it comes. Ends at the home screen; gives
- * whether the alert came.
+ * what came on the way ('recovered', 'sign-in', ...).
  */
-async function carryOn(page: Page): Promise<boolean> {
+async function carryOn(page: Page): Promise<string[]> {
   const logIn = tapTarget(page, 'LOG IN');
   const workspace = page.getByPlaceholder('What company do you work for?');
   const location = page.getByText('Your location', { exact: true });
   const home = tapTarget(page, 'In Progress');
   const alert = page.getByTestId('alert-title');
-  let recovered = false;
+  const came: string[] = [];
   for (let step = 0; step < 6; step += 1) {
     await expect(logIn.or(workspace).or(location).or(home).or(alert).first()).toBeVisible();
     if (await alert.isVisible()) {
       await expectAlert(page, RECOVERED_TITLE, RECOVERED_MESSAGE);
       await pressAlertButton(page, 'OK');
-      recovered = true;
-    } else if (await workspace.isVisible()) await connectWorkspace(page, 'demo');
-    else if (await logIn.isVisible()) await signIn(page, accounts.manager);
-    else if (await location.isVisible()) {
+      came.push('recovered');
+    } else if (await workspace.isVisible()) {
+      came.push('workspace');
+      await connectWorkspace(page, 'demo');
+    } else if (await logIn.isVisible()) {
+      came.push('sign-in');
+      await signIn(page, accounts.manager);
+    } else if (await location.isVisible()) {
+      came.push('location');
       await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
     } else {
       // The alert may still come over the home screen.
       await page.waitForTimeout(500);
       if (await alert.isVisible()) continue;
-      return recovered;
+      return came;
     }
   }
   await expect(home).toBeVisible();
-  return recovered;
+  return came;
 }
 
 /** From the home screen: "Closing Checks" opened, its first check answered. */
@@ -206,7 +211,7 @@ test('taking over: the working tab saves first, the new one carries on from ther
   await expect(otherTabScreen(tabA)).toBeVisible();
   await shot(tabA, 'twoTabs-02-stepped-aside');
   await checkScreen(tabA, 'twoTabs-02-stepped-aside');
-  expect(await carryOn(tabB)).toBe(true);
+  expect(await carryOn(tabB)).toContain('recovered');
 
   // In B, the issue's steps: another checklist answered and left without
   // saving, then the saved variant.
@@ -225,7 +230,8 @@ test('taking over: the working tab saves first, the new one carries on from ther
   // Back to A, which reads what B stored: both entries, A's photos, A's session.
   await useHereButton(tabA).click();
   await expect(otherTabScreen(tabB)).toBeVisible();
-  expect(await carryOn(tabA)).toBe(false);
+  // The stored session is B's now: A signs in for itself, and recovers nothing.
+  expect(await carryOn(tabA)).toEqual(['sign-in']);
   await tap(tabA, 'In Progress');
   await expect(tapTarget(tabA, 'Closing Checks')).toBeVisible();
   await resumeAndSubmitOpeningChecks(tabA);
