@@ -163,8 +163,9 @@ async function expectOpeningChecksReceivedWithTwoPhotos(): Promise<void> {
   expect(submission.body.checklistId).toBe('cl-opening');
   const sentNames = submission.body.checkResult.flatMap((result) => result.answer.images.map((image) => image.path));
   expect(sentNames).toHaveLength(2);
-  const uploads = await devstack.uploads();
-  expect(uploads.map((upload) => upload.fileName).sort()).toEqual([...sentNames].sort());
+  // (An upload cut off by a page starting again may have landed too: what the result names must be there.)
+  const stored = new Set((await devstack.uploads()).map((upload) => upload.fileName));
+  for (const name of sentNames) expect(stored.has(name)).toBe(true);
 }
 
 test('a second tab leaves the working tab alone: its photos stay and its submit reaches the server', async ({
@@ -265,4 +266,30 @@ test('a working tab frozen and closed lets the other take over, with the answers
   expect(await photoCopies(tabB)).toBe(2);
   await resumeAndSubmitOpeningChecks(tabB);
   await expectOpeningChecksReceivedWithTwoPhotos();
+});
+
+test('a takeover while the photos upload: the tab taking over sends the checklist by itself, and the server stores it once', async ({
+  context,
+  page: tabA,
+}) => {
+  test.setTimeout(150_000);
+  await openingChecksWithTwoPhotos(tabA);
+  const tabB = await secondTab(context);
+  await expect(otherTabScreen(tabB)).toBeVisible();
+
+  // A's first photo upload is held long enough for the takeover to land under it.
+  await devstack.faults({ entry: 'submitChecklistImages', count: 1, delayMs: 20_000 });
+  const uploadStarted = tabA.waitForRequest((request) => request.url().includes('/media/api/Upload/results/'));
+  await submitChecklist(tabA);
+  await uploadStarted;
+
+  // A's page starts again, its upload cut off; B reads the entry A left
+  // being submitted and, once signed in, sends it again under its key.
+  await useHereButton(tabB).click();
+  await expect(otherTabScreen(tabA)).toBeVisible();
+  await carryOn(tabB);
+  await expect(tabB.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 45_000 });
+  await expectOpeningChecksReceivedWithTwoPhotos();
+  await tap(tabB, 'In Progress');
+  await expect(tapTarget(tabB, 'Opening Checks')).toHaveCount(0);
 });
