@@ -32,7 +32,7 @@ import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
 import SubmissionDriver from './SubmissionDriver';
-import { saveBeforeHandOver } from './tabHandover';
+import { handOverTo } from './tabHandover';
 
 // Made once when this module loads (importing the store above has already
 // created it and started its restore), and kept for the life of the process.
@@ -57,7 +57,7 @@ function unsubscribe(): void {
 
 // This module is loaded only in the tab that works (see TabGate). Another
 // tab of the browser taking over gets what this one holds, saved first.
-tabOwnership.setHandOver(saveBeforeHandOver(store, persistor));
+tabOwnership.setHandOver(handOverTo(store, persistor));
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

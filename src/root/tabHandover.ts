@@ -10,13 +10,19 @@ import { keeperOf } from '../store/recovery/workingListKeeper';
  * resolved, so it starts from everything this tab held: the open checklist
  * comes back there as its entry in In Progress, its photos with it.
  */
-export function saveBeforeHandOver(store: object, persistor: Pick<Persistor, 'flush' | 'pause'>): () => Promise<void> {
-  return async () => {
-    try {
-      await keeperOf(store)?.stop();
-    } finally {
-      await persistor.flush();
+export function handOverTo(store: object, persistor: Pick<Persistor, 'flush' | 'pause'>) {
+  return {
+    async save(): Promise<void> {
+      try {
+        await keeperOf(store)?.stop();
+      } finally {
+        await persistor.flush();
+        persistor.pause();
+      }
+    },
+    /** The other tab took over without waiting: nothing more is written from here. */
+    stop(): void {
       persistor.pause();
-    }
+    },
   };
 }

@@ -77,7 +77,10 @@ export function createTabHold({
   report = (what, error) => console.warn(`Tabs: ${what}`, error),
 }: TabHoldOptions): TabOwnership {
   let role: TabRole | 'deciding' = 'deciding';
-  let handOver: () => Promise<void> = () => Promise.resolve();
+  let handOver: { save: () => Promise<void>; stop: () => void } = {
+    save: () => Promise.resolve(),
+    stop: () => undefined,
+  };
   let handingOver = false;
   let restarted = false;
   // The takeover this tab is waiting for, if one is.
@@ -108,9 +111,13 @@ export function createTabHold({
   const holdEnded = (error: unknown) => {
     if (role !== 'working' || handingOver) return;
     report('another tab took over without this one saving', error);
-    // What is in memory may be older than what the other tab read: start
-    // again at once rather than write it.
-    startAgain();
+    // What is in memory may be older than what the other tab read: nothing
+    // more of it is written, and the tab starts again at once.
+    try {
+      handOver.stop();
+    } finally {
+      startAgain();
+    }
   };
 
   async function stepAside(): Promise<void> {
@@ -118,7 +125,7 @@ export function createTabHold({
     handingOver = true;
     channel.postMessage({ kind: 'letting-go' });
     try {
-      await handOver();
+      await handOver.save();
     } catch (error) {
       // What could not be saved now was kept as the work went along (the
       // recovery copy, the stored state a moment behind memory).
@@ -230,8 +237,8 @@ export function createTabHold({
       if (role === 'working') return Promise.resolve('working');
       return (pending ??= takeOverOnce());
     },
-    setHandOver(save) {
-      handOver = save;
+    setHandOver(next) {
+      handOver = next;
     },
     anotherWorkedSince: () => anotherWorkedSince,
   };

@@ -19,8 +19,14 @@ export type TabOwnership = {
    * got there first.
    */
   takeOver(): Promise<TabRole>;
-  /** What the working copy does before it lets another take over: save what it has. */
-  setHandOver(save: () => Promise<void>): void;
+  /**
+   * What the working copy does when another takes over: `save` what it has
+   * before it lets go (the other then reads it); `stop` writing at once,
+   * saving nothing, when the other took over without waiting for it (this
+   * copy did not answer), since what it holds may be older than what the
+   * other has read.
+   */
+  setHandOver(handOver: { save: () => Promise<void>; stop: () => void }): void;
   /**
    * Once this copy works: whether another copy worked with the stored state
    * since this one last did (never on a phone). The stored session is then

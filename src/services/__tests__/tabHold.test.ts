@@ -15,7 +15,7 @@ function browser({ stealAfterMs = 40 } = {}) {
   let clock = 0;
   const now = () => (clock += 1);
   /** A page; `session` names its tab, which the page reloaded in the same tab keeps. */
-  const open = (name: string, handOver?: () => Promise<void>, session?: string): Tab => {
+  const open = (name: string, save?: () => Promise<void>, session?: string): Tab => {
     let restarted = false;
     const hold = createTabHold({
       ...tabs.tab(name, session),
@@ -28,7 +28,7 @@ function browser({ stealAfterMs = 40 } = {}) {
       now,
       report: (what) => log.push(`${name}: ${what}`),
     });
-    if (handOver) hold.setHandOver(handOver);
+    if (save) hold.setHandOver({ save, stop: () => log.push(`${name} stops writing`) });
     return { hold, restarted: () => restarted, name };
   };
   return {
@@ -106,7 +106,7 @@ test.each([
 });
 
 test('a working tab that answers nothing loses the lock after a while, and starts again without saving', async () => {
-  const { open, holder, hang } = browser({ stealAfterMs: 30 });
+  const { open, holder, hang, log } = browser({ stealAfterMs: 30 });
   const handOver = jest.fn(() => Promise.resolve());
   const a = open('A', handOver);
   await a.hold.claim();
@@ -121,6 +121,7 @@ test('a working tab that answers nothing loses the lock after a while, and start
   await wait(10);
   expect(a.restarted()).toBe(true);
   expect(handOver).not.toHaveBeenCalled();
+  expect(log).toEqual(['A: another tab took over without this one saving', 'A stops writing', 'A starts again']);
 });
 
 test('two tabs asking at once: one works, the other stays aside and holds nothing', async () => {
