@@ -32,8 +32,12 @@ export type LockManagerLike = {
   request(name: string, options: LockOptions, callback: (lock: Lock) => Promise<unknown>): Promise<unknown>;
 };
 
-/** `since`: when the tab saying it works got the lock (the tabs of one browser share its clock). */
-export type TabMessage = { kind: 'take-over' } | { kind: 'letting-go' } | { kind: 'working'; since: number };
+/**
+ * `at`: when the takeover was asked for; `since`: when the tab saying it
+ * works got the lock (the tabs of one browser share its clock).
+ */
+export type TabMessage =
+  { kind: 'take-over'; at: number } | { kind: 'letting-go' } | { kind: 'working'; since: number };
 
 /** The part of a `BroadcastChannel` used here. */
 export type ChannelLike = {
@@ -62,7 +66,8 @@ export type TabHoldOptions = {
 const isMessage = (data: unknown): data is TabMessage =>
   typeof data === 'object' &&
   data !== null &&
-  (['take-over', 'letting-go'].includes((data as { kind?: unknown }).kind as string) ||
+  ((data as { kind?: unknown }).kind === 'letting-go' ||
+    ((data as { kind?: unknown }).kind === 'take-over' && typeof (data as { at?: unknown }).at === 'number') ||
     ((data as { kind?: unknown }).kind === 'working' && typeof (data as { since?: unknown }).since === 'number'));
 
 const isAbort = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === 'AbortError';
@@ -138,8 +143,14 @@ export function createTabHold({
 
   channel.addEventListener('message', ({ data }) => {
     if (!isMessage(data)) return;
-    if (data.kind === 'take-over') void stepAside();
-    else if (data.kind === 'letting-go') {
+    if (data.kind === 'take-over') {
+      // A request this tab reads late (it was hung, or asleep) may already
+      // have been given up on: the other tab takes the lock without waiting
+      // once no answer came in time. Saving now could land after it read the
+      // stored state, so this tab only stops.
+      if (now() - data.at > stealAfterMs / 2) holdEnded(new Error('a takeover was read too late to save for it'));
+      else void stepAside();
+    } else if (data.kind === 'letting-go') {
       if (waiting) waiting.answered = true;
     } else if (waiting) {
       // Another tab asked too and got there first: this one stays aside.
@@ -196,7 +207,7 @@ export function createTabHold({
         },
       };
       request({ signal: queued.signal }, granted).catch(failed);
-      channel.postMessage({ kind: 'take-over' });
+      channel.postMessage({ kind: 'take-over', at: now() });
       const steal = () => {
         timer = undefined;
         if (done) return;

@@ -25,6 +25,7 @@ export function createBrowserTabs() {
   const queue: Request[] = [];
   const closed = new Set<string>();
   const muted = new Set<string>();
+  const lags = new Map<string, number>();
   let lastWorking: string | null = null;
   const listeners = new Map<string, ((event: { data: unknown }) => void)[]>();
 
@@ -90,13 +91,17 @@ export function createBrowserTabs() {
   const channelOf = (tab: string): ChannelLike => ({
     postMessage(message: TabMessage) {
       if (closed.has(tab)) return;
-      // Delivered a moment later to every other tab, as a copy.
-      setTimeout(() => {
-        for (const [other, own] of listeners) {
-          if (other === tab || closed.has(other) || muted.has(other)) continue;
-          for (const listener of own) listener({ data: structuredClone(message) });
-        }
-      }, 0);
+      // Delivered a moment later to every other tab, as a copy (later to a lagging one).
+      for (const [other, own] of listeners) {
+        if (other === tab) continue;
+        setTimeout(
+          () => {
+            if (closed.has(other) || muted.has(other)) return;
+            for (const listener of own) listener({ data: structuredClone(message) });
+          },
+          lags.get(other) ?? 0,
+        );
+      }
     },
     addEventListener(_type, listener) {
       listeners.set(tab, [...(listeners.get(tab) ?? []), listener]);
@@ -132,6 +137,10 @@ export function createBrowserTabs() {
     /** The tab hears nothing more (its page is hung), though it still holds what it holds. */
     mute(name: string) {
       muted.add(name);
+    },
+    /** The tab reads its messages `ms` late (its page is busy). */
+    lag(name: string, ms: number) {
+      lags.set(name, ms);
     },
     /** Which tab holds the lock, if one does. */
     holder: (name: string): string | undefined => held.get(name)?.request.tab,

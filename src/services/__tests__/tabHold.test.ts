@@ -8,12 +8,12 @@ import { createBrowserTabs } from '@testing/fakes/browserTabs';
 
 type Tab = { hold: TabOwnership; restarted: () => boolean; name: string };
 
-function browser({ stealAfterMs = 40 } = {}) {
+function browser({ stealAfterMs = 40, clock }: { stealAfterMs?: number; clock?: () => number } = {}) {
   const tabs = createBrowserTabs();
   const log: string[] = [];
-  // The browser's clock, a step on at each reading (the tabs here act within one millisecond).
-  let clock = 0;
-  const now = () => (clock += 1);
+  // The browser's clock: unless told, a step on at each reading (the tabs here act within one millisecond).
+  let ticks = 0;
+  const now = clock ?? (() => (ticks += 1));
   /** A page; `session` names its tab, which the page reloaded in the same tab keeps. */
   const open = (name: string, save?: () => Promise<void>, session?: string): Tab => {
     let restarted = false;
@@ -37,6 +37,7 @@ function browser({ stealAfterMs = 40 } = {}) {
     holder: () => tabs.holder(LOCK_NAME),
     close: (tab: Tab) => tabs.close(tab.name),
     hang: (tab: Tab) => tabs.mute(tab.name),
+    lag: (tab: Tab, ms: number) => tabs.lag(tab.name, ms),
   };
 }
 
@@ -170,4 +171,21 @@ test('a tab that works again after another did learns so, and one reloaded alone
   const onlyReloaded = closedTabs.open('A reloaded', undefined, 'tab A');
   expect(await onlyReloaded.hold.claim()).toBe('working');
   expect(onlyReloaded.hold.anotherWorkedSince()).toBe(false);
+});
+
+test('a working tab that reads a takeover too late to save for it only stops, and starts again', async () => {
+  // The real clock here: the lag is measured by it.
+  const { open, holder, log, lag } = browser({ stealAfterMs: 40, clock: Date.now });
+  const save = jest.fn(() => Promise.resolve());
+  const a = open('A', save);
+  await a.hold.claim();
+  // A reads B's request 30 ms after it was sent: by then B may be about to take the lock without waiting.
+  lag(a, 30);
+  const b = open('B');
+  await b.hold.claim();
+
+  expect(await b.hold.takeOver()).toBe('working');
+  expect(holder()).toBe('B');
+  expect(save).not.toHaveBeenCalled();
+  expect(log).toEqual(['A: another tab took over without this one saving', 'A stops writing', 'A starts again']);
 });
