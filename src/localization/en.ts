@@ -66,6 +66,12 @@ export const en = {
   SubmittedToday: 'at {time}',
   SubmittedOtherDay: 'on {date} at {time}',
   Cancel: 'Cancel',
+  OtherTabTitle: 'Quorlen Ops is open in another tab',
+  OtherTabMessage:
+    'Only one tab works at a time, so that neither undoes the other\u2019s work. Use it here and the other tab saves what it has and steps aside.',
+  OtherTabUseHere: 'USE IT HERE',
+  OtherTabUseHereLabel: 'Use it here, in this tab',
+  OtherTabWaiting: 'Waiting for the other tab to save\u2026',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -53,4 +53,10 @@ export const fr: Record<string, string> = {
   SubmittedToday: 'à {time}',
   SubmittedOtherDay: 'le {date} à {time}',
   Cancel: 'Annuler',
+  OtherTabTitle: 'Quorlen Ops est ouvert dans un autre onglet',
+  OtherTabMessage:
+    'Un seul onglet travaille à la fois, pour qu\u2019aucun ne défasse le travail de l\u2019autre. Utilisez-le ici\u00a0: l\u2019autre onglet enregistre ce qu\u2019il a et se retire.',
+  OtherTabUseHere: 'UTILISER ICI',
+  OtherTabUseHereLabel: 'Utiliser ici, dans cet onglet',
+  OtherTabWaiting: 'L\u2019autre onglet enregistre\u2026',
 };

@@ -18,6 +18,7 @@ import { networkService } from '../services/networkService';
 import { resourceLoader } from '../services/resourceLoader';
 import { sentryService } from '../services/sentryService';
 import { splashService } from '../services/splashService';
+import { tabOwnership } from '../services/tabOwnership';
 import { updateManager } from '../services/updateManager';
 import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
@@ -33,6 +34,7 @@ import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
 import SubmissionDriver from './SubmissionDriver';
+import { handOverTo } from './tabHandover';
 
 // Made once when this module loads (importing the store above has already
 // created it and started its restore), and kept for the life of the process.
@@ -54,6 +56,10 @@ function unsubscribe(): void {
   updateSubscription = null;
   networkSubscription = null;
 }
+
+// This module is loaded only in the tab that works (see TabGate). Another
+// tab of the browser taking over gets what this one holds, saved first.
+tabOwnership.setHandOver(handOverTo(store, persistor));
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const documentTitle = { formatter: pageTitle };
