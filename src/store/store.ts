@@ -8,6 +8,7 @@ import type { StringStorage } from '../services/storageTypes';
 import { createPersistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSessionScope } from './sessionScope';
+import { createSessionSerial } from './sessionSerial';
 import { registerStoredStateFlush } from './storedStateFlush';
 
 export type { RootState } from './rootReducer';
@@ -35,7 +36,7 @@ export function createAppStore({
     // session scope, which lets go of a session's and a workspace's slices
     // when either ends.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope()),
+      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionSerial(), createSessionScope()),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });

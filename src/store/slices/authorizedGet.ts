@@ -1,4 +1,5 @@
 import { httpService, TimeoutError } from '../../services/httpService';
+import { sessionSerial } from '../sessionSerial';
 import type { AppThunk } from '../store';
 import { fetchFreshToken, hasAccessToken } from './customAuthState';
 
@@ -10,13 +11,18 @@ export type ResponseBody = Record<string, unknown>;
  * could be had (nothing is requested then), or every attempt timed out.
  * A failure record, or a body that is not a JSON object, gives an empty
  * record, so that the field a loader reads from it is simply missing.
+ * An answer that arrives after the session it was asked for has ended (or
+ * its workspace was left) gives no value too: it is that session's, and the
+ * store has let go of what it held.
  */
 export const authorizedGet =
   (url: string): AppThunk<Promise<ResponseBody | undefined>> =>
   async (dispatch) => {
+    const askedIn = dispatch(sessionSerial());
     const token = await dispatch(fetchFreshToken());
     if (!hasAccessToken(token)) return undefined;
     const result = await httpService.httpGet(url, token);
+    if (dispatch(sessionSerial()) !== askedIn) return undefined;
     if (result instanceof TimeoutError) return undefined;
     return asRecord(result.body) ?? {};
   };
