@@ -63,6 +63,13 @@ export const inProgressChecklistSchema = checklistSchema.extend({
   submissionFingerprint: optional(text({ numbers: false, empty: false })),
   /** Present while the app will send the entry again by itself. */
   resend: optional(exact(resendPlanSchema)),
+  /**
+   * When the entry was made from the working list (ISO text): a recovery copy
+   * taken before then is older than the entry and never replaces it. Written
+   * by later versions only: an entry without it is taken to be older than
+   * any copy of it.
+   */
+  savedAt: optional(text({ numbers: false, empty: false })),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

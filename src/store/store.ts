@@ -2,10 +2,12 @@ import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/t
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { keyValueStorage } from '../services/keyValueStorage';
+import type { RecoveryStorage } from '../services/recoveryStorage';
 import { sentryService } from '../services/sentryService';
 import { secureStorage as platformSecureStorage } from '../services/secureStorage';
 import type { StringStorage } from '../services/storageTypes';
 import { createPersistConfig } from './persistence';
+import { keepCopyWithItsEntry } from './recovery/recoveryScope';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSessionScope } from './sessionScope';
 import { createSessionSerial } from './sessionSerial';
@@ -20,6 +22,8 @@ export type AppStoreOptions = {
   secureStorage?: StringStorage;
   /** Replaces the storage alert shown when a write fails. */
   onWriteFail?: (error: unknown) => void;
+  /** Where the open checklist's recovery copy is kept (the platform's by default). */
+  recoveryStorage?: RecoveryStorage;
 };
 
 /** Builds a store and starts restoring its persisted slices at once. Tests make fresh ones with it. */
@@ -27,6 +31,7 @@ export function createAppStore({
   storage = keyValueStorage,
   secureStorage = platformSecureStorage,
   onWriteFail,
+  recoveryStorage,
 }: AppStoreOptions = {}) {
   const reducer = persistReducer(createPersistConfig({ storage, secureStorage, onWriteFail }), rootReducer);
   const store = configureStore({
@@ -41,6 +46,8 @@ export function createAppStore({
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
   const persistor = persistStore(store);
+  // A recovery copy goes with its entry, when the entry or its workspace goes.
+  keepCopyWithItsEntry(store, recoveryStorage);
   registerStoredStateFlush(store, () => persistor.flush());
   return { store, persistor };
 }
