@@ -25,8 +25,8 @@ export const RECOVERY_COPY_FORMAT = 2;
  * the whole app. One entry above a quarter of the smaller of the two would
  * leave the stored state unreadable, or unwritable, with a few more: every
  * later save would fail ("Storage quota exhausted") and nothing would be kept.
- * The largest checklist of the devstack (300 checks, each answered with a
- * note and a photo) makes a copy of about a fifth of this.
+ * A checklist of 300 checks, each answered with a note and a photo, makes a
+ * copy of about 120 000 characters, a quarter of this.
  */
 export const MAX_COPY_LENGTH = 512 * 1024;
 
