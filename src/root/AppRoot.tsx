@@ -18,7 +18,7 @@ import { resourceLoader } from '../services/resourceLoader';
 import { sentryService } from '../services/sentryService';
 import { splashService } from '../services/splashService';
 import { updateManager } from '../services/updateManager';
-import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
+import { awaitItsOwner, recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
 import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
@@ -67,7 +67,11 @@ const recoverBeforeLift = (): Promise<void> => {
     const signedIn = chooseArea(selectAuthStatus(state), userId) === 'App';
     mixpanelService.restoredIdentity(signedIn ? userId : undefined);
   }
-  return (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
+  const flush = () => persistor.flush();
+  // A copy kept for a user or a workspace not stored now waits for them.
+  return (startupRecovery ??= recoverWorkingList({ store, flush }).then((outcome) => {
+    if (outcome === 'notYours') awaitItsOwner({ store, flush });
+  }));
 };
 
 // A start with a stored session: where the home screen's code is fetched on

@@ -35,7 +35,10 @@ export type RecoveryOutcome =
   | 'older'
   /** The copy is of a workspace that is not the one connected now (it was left, and its entries with it): removed. */
   | 'otherWorkspace'
-  /** The copy is another user's (or nobody is known yet): kept, unapplied, for that user's next start. */
+  /**
+   * The copy is another user's, or nobody is known yet (no user, no
+   * workspace): kept, unapplied, until its own user is back (`awaitItsOwner`).
+   */
   | 'notYours'
   /** The copy could not be read; it stays for the next start. */
   | 'unread';
@@ -156,6 +159,10 @@ async function recover({
     return 'unusable';
   }
   if (!sameWorkspace(copy, state)) {
+    // With no workspace stored at all, the stored state may just not have
+    // reached the disk before the app was killed (a browser's local storage
+    // writes seconds late): the copy waits for a workspace to be connected.
+    if (state.workspace.workspaceName === '' && state.workspace.workspaceId === '') return 'notYours';
     await removeCopy(storage);
     return 'otherWorkspace';
   }
@@ -189,4 +196,39 @@ export async function recoverWorkingList(options: RecoveryOptions): Promise<Reco
     warn('could not be recovered', error);
     return 'unread';
   }
+}
+
+type WatchedStore = RestoredStore & { subscribe: (listener: () => void) => () => void };
+
+/**
+ * After a start that kept the copy for its owner: tries it again each time
+ * the connected workspace or the signed-in user changes, until it is applied
+ * or dropped. Returns the way to stop.
+ */
+export function awaitItsOwner(options: RecoveryOptions & { store: WatchedStore }): () => void {
+  const { store } = options;
+  const whose = () => {
+    const { workspace, userData } = store.getState();
+    return `${workspace.workspaceId}\n${workspace.workspaceName}\n${userData.userId}`;
+  };
+  let seen = whose();
+  let running = false;
+  let stopped = false;
+  const unsubscribe = store.subscribe(() => {
+    const now = whose();
+    const { workspace, userData } = store.getState();
+    if (now === seen || running || workspace.workspaceId === '' || userData.userId === '') return;
+    seen = now;
+    running = true;
+    void recoverWorkingList(options).then((outcome) => {
+      running = false;
+      if (outcome !== 'notYours' && outcome !== 'unread') stop();
+    });
+  });
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    unsubscribe();
+  };
+  return stop;
 }

@@ -1,13 +1,14 @@
-import { InProgressStatus } from '@/models';
+import { InProgressStatus, User } from '@/models';
 import { alertService } from '@/services/alertService';
 import { sentryService } from '@/services/sentryService';
 import { buildInProgressEntry } from '../../inProgressEntry';
 import { PERSIST_KEY } from '../../persistence';
 import { removeFromInProgress } from '../../slices/inProgressChecklists';
 import { setSelectedChecklist } from '../../slices/selectedChecklist';
+import { setUser } from '../../slices/userData';
 import { leaveWorkspace, setWorkspace } from '../../slices/workspace';
 import { MAX_COPY_LENGTH } from '../recoveryCopy';
-import { recoverWorkingList } from '../recoverWorkingList';
+import { awaitItsOwner, recoverWorkingList } from '../recoverWorkingList';
 import { keepCopyWithItsEntry } from '../recoveryScope';
 import { keepWorkingList } from '../workingListKeeper';
 import {
@@ -59,6 +60,19 @@ const answers = (entry: { checks: { status: string }[] } | undefined) => entry?.
 const three = [general('a', { status: 'yes' }), general('b', { status: 'no' }), general('c', { status: 'yes' })];
 const one = [general('a', { status: 'yes' }), general('b'), general('c')];
 
+const demo = { workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } };
+const acme = { workspaceName: 'acme', workspaceId: 'ws-acme', status: 1, settings: { divisionsEnabled: true } };
+const demoOwner = { workspaceName: 'demo', workspaceId: 'ws-demo', userId: 'u-1' };
+
+type Row = {
+  whose: string;
+  owner?: typeof storeOwner;
+  connected?: typeof demo;
+  outcome: string;
+  applied: boolean;
+  copyLeft: boolean;
+};
+
 describe('whose the copy is', () => {
   const copied = savedEntry(one);
   test.each([
@@ -72,10 +86,19 @@ describe('whose the copy is', () => {
     {
       // "Delete and continue", then another workspace: the copy is the old one's.
       whose: 'a workspace that is not the one connected',
-      owner: { workspaceName: 'demo', workspaceId: 'ws-demo', userId: 'u-1' },
+      owner: demoOwner,
+      connected: acme,
       outcome: 'otherWorkspace',
       applied: false,
       copyLeft: false,
+    },
+    {
+      // A kill before the stored state reached the disk: the copy waits for its workspace.
+      whose: 'a workspace while none is connected',
+      owner: demoOwner,
+      outcome: 'notYours',
+      applied: false,
+      copyLeft: true,
     },
     {
       whose: 'another user of the same workspace',
@@ -98,14 +121,40 @@ describe('whose the copy is', () => {
       applied: false,
       copyLeft: false,
     },
-  ])('a copy of $whose: $outcome', async ({ owner, outcome, applied, copyLeft }) => {
+  ] as Row[])('a copy of $whose: $outcome', async ({ owner, connected, outcome, applied, copyLeft }) => {
     const text = owner ? copyText(copied, undefined, owner) : JSON.stringify({ format: 1, takenAt: '', entry: copied });
     const app = await start(text);
+    if (connected) app.store.dispatch(setWorkspace(connected));
     expect(await app.run()).toBe(outcome);
     const ids = app.store.getState().inProgressChecklists.map((entry) => entry.id);
     expect(ids.includes('cl-1')).toBe(applied);
     expect(alert).toHaveBeenCalledTimes(applied ? 1 : 0);
     expect(app.kept.text() !== null).toBe(copyLeft);
+  });
+});
+
+describe('a copy kept for its owner', () => {
+  test.each([
+    { who: 'its own user in its own workspace', connect: demo, user: 'u-1', applied: true },
+    { who: 'another workspace', connect: acme, user: 'u-1', applied: false },
+    { who: 'another user', connect: demo, user: 'u-2', applied: false },
+  ])('is applied once $who is back, and only then', async ({ connect, user, applied }) => {
+    const app = await start(copyText(savedEntry(one), undefined, demoOwner));
+    app.store.dispatch(setUser({ ...User.create(), userId: '' }));
+    expect(await app.run()).toBe('notYours');
+    const stop = awaitItsOwner({
+      store: app.store,
+      flush: () => app.persistor.flush(),
+      storage: app.kept,
+      stateStorage: app.storage,
+    });
+    app.store.dispatch(setWorkspace(connect));
+    app.store.dispatch(setUser({ ...User.create(), userId: user }));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    stop();
+    const ids = app.store.getState().inProgressChecklists.map((entry) => entry.id);
+    expect(ids.includes('cl-1')).toBe(applied);
+    expect(alert).toHaveBeenCalledTimes(applied ? 1 : 0);
   });
 });
 
