@@ -69,6 +69,13 @@ export const inProgressChecklistSchema = checklistSchema.extend({
    * earlier versions have none.
    */
   submittedAt: optional(dateTime()),
+  /**
+   * When the entry was made from the working list (ISO text): a recovery copy
+   * taken before then is older than the entry and never replaces it. Written
+   * by later versions only: an entry without it is taken to be older than
+   * any copy of it.
+   */
+  savedAt: optional(text({ numbers: false, empty: false })),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

@@ -20,7 +20,7 @@ import { sentryService } from '../services/sentryService';
 import { splashService } from '../services/splashService';
 import { tabOwnership } from '../services/tabOwnership';
 import { updateManager } from '../services/updateManager';
-import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
+import { awaitItsOwner, recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
 import { flushStoredState } from '../store/storedStateFlush';
 import { persistor, store } from '../store/store';
@@ -76,7 +76,12 @@ const recoverBeforeLift = (): Promise<void> => {
     const signedIn = chooseArea(selectAuthStatus(state), userId) === 'App';
     mixpanelService.restoredIdentity(signedIn ? userId : undefined);
   }
-  return (startupRecovery ??= recoverWorkingList({ store, flush: () => flushStoredState(store) }).then(() => undefined));
+  // Removing the copy waits for the stored state to be on disk.
+  const flush = () => flushStoredState(store);
+  // A copy kept for a user or a workspace not stored now waits for them.
+  return (startupRecovery ??= recoverWorkingList({ store, flush }).then((outcome) => {
+    if (outcome === 'notYours') awaitItsOwner({ store, flush });
+  }));
 };
 
 // A start with a stored session: where the home screen's code is fetched on

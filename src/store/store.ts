@@ -2,12 +2,15 @@ import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/t
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { keyValueStorage } from '../services/keyValueStorage';
+import type { RecoveryStorage } from '../services/recoveryStorage';
 import { sentryService } from '../services/sentryService';
 import { secureStorage as platformSecureStorage } from '../services/secureStorage';
 import type { StringStorage } from '../services/storageTypes';
 import { createPersistence } from './persistence';
+import { keepCopyWithItsEntry } from './recovery/recoveryScope';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSessionScope } from './sessionScope';
+import { createSessionSerial } from './sessionSerial';
 import { registerStoredStateFlush } from './storedStateFlush';
 
 export type { RootState } from './rootReducer';
@@ -19,6 +22,8 @@ export type AppStoreOptions = {
   secureStorage?: StringStorage;
   /** Replaces the storage alert shown when a write fails. */
   onWriteFail?: (error: unknown) => void;
+  /** Where the open checklist's recovery copy is kept (the platform's by default). */
+  recoveryStorage?: RecoveryStorage;
 };
 
 /** Builds a store and starts restoring its persisted slices at once. Tests make fresh ones with it. */
@@ -26,6 +31,7 @@ export function createAppStore({
   storage = keyValueStorage,
   secureStorage = platformSecureStorage,
   onWriteFail,
+  recoveryStorage,
 }: AppStoreOptions = {}) {
   const persistence = createPersistence({ storage, secureStorage, onWriteFail });
   const reducer = persistReducer(persistence.config, rootReducer);
@@ -36,11 +42,13 @@ export function createAppStore({
     // session scope, which lets go of a session's and a workspace's slices
     // when either ends.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope()),
+      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionSerial(), createSessionScope()),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
   const persistor = persistStore(store);
+  // A recovery copy goes with its entry, when the entry or its workspace goes.
+  keepCopyWithItsEntry(store, recoveryStorage);
   // Written now, and known to be in the storage (or failed) when it resolves.
   registerStoredStateFlush(store, async () => {
     await persistor.flush();
