@@ -9,8 +9,10 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { preloadMainScreens } from '../navigation/mainScreens';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
+import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
@@ -89,6 +91,11 @@ function preloadHomeOnceRestored(): () => void {
   return unsubscribe;
 }
 
+function preloadEveryScreen(): void {
+  preloadHomeRoute();
+  void preloadMainScreens();
+}
+
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
 async function loadStartupResources(): Promise<void> {
   try {
@@ -135,6 +142,10 @@ export default function AppRoot() {
     // The first screen is drawn: where crash reporting is not part of the
     // start-up code (the web build), it is fetched once that frame is painted.
     sentryService.loadAfterNextPaint();
+    // Then every screen's code is fetched, and the web build is kept by the
+    // browser, so that a screen opened later, or the next start, needs no network.
+    appShellService.whenStartSettled(preloadEveryScreen);
+    appShellService.keepForOffline();
     screenFocus.shown(navigationRef.getCurrentRoute()?.key);
   }, []);
   const onNavigationChange = useCallback(() => screenFocus.shown(navigationRef.getCurrentRoute()?.key), []);
