@@ -91,9 +91,12 @@ function preloadHomeOnceRestored(): () => void {
   return unsubscribe;
 }
 
+// Every screen's code, and the loader's ring: it is what a screen whose code
+// cannot be fetched yet shows while it waits for the network.
 function preloadEveryScreen(): void {
   preloadHomeRoute();
   void preloadMainScreens();
+  resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
 }
 
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */

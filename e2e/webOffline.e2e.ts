@@ -1,0 +1,163 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { checkScreen } from './support/axe';
+import { answerOpeningChecks, photoFixture, startOpeningChecks } from './support/checklist';
+import { devstack } from './support/devstack';
+import { devstackUrl } from './support/environment';
+import { shot } from './support/screenshots';
+import { signInToDemo, tapTarget } from './support/session';
+
+// The web build with no network: kept by its service worker after one visit,
+// and a screen whose code could not be fetched waits for the network instead
+// of failing. Each road runs in a browser context of its own (Playwright's
+// default), so no worker or kept file of an earlier run is there at its start.
+
+test.beforeEach(async () => {
+  await devstack.reset();
+});
+
+const errorScreenTitle = 'We ran into a technical issue';
+
+/**
+ * Closes the offline alert each time it comes up (once for each report of no
+ * connection) until none has come for a moment: it is not what these roads
+ * look at.
+ */
+async function closeOfflineAlerts(page: Page): Promise<void> {
+  const ok = page.getByRole('alertdialog', { name: 'You are offline' }).getByTestId('alert-button-OK');
+  for (let quiet = 0; quiet < 3;) {
+    if (await ok.isVisible()) {
+      await ok.click();
+      quiet = 0;
+    } else quiet += 1;
+    await page.waitForTimeout(500);
+  }
+}
+
+/** Resolves once a service worker controls the page, with every file of the build kept. */
+async function buildKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** Every address the page's caches hold. */
+const keptAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+/**
+ * The browser reports no connection and every request that reaches the
+ * network fails. (Not with a route: Playwright's interception in Chromium
+ * bypasses service workers, which is what is tested here.)
+ */
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+test('after one visit the web build starts with no network at all and reaches the home tabs', async ({
+  page,
+  context,
+}) => {
+  await signInToDemo(page);
+  await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+  await buildKept(page);
+  await shot(page, 'web-offline-00-home-online');
+
+  // The app's own files only: nothing of the back-end, the identity server or analytics.
+  const kept = await keptAddresses(page);
+  const appOrigin = new URL(page.url()).origin;
+  expect(kept.some((url) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.test(url))).toBe(true);
+  expect(kept.some((url) => /\/index\.html/.test(url))).toBe(true);
+  expect(kept.filter((url) => !url.startsWith(`${appOrigin}/`) || url.startsWith(devstackUrl))).toEqual([]);
+
+  await cutNetwork(context);
+  const failedFiles: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(`${appOrigin}/`)) failedFiles.push(request.url());
+  });
+  await page.reload();
+
+  // The app started: it tells the user they are offline, over the home tabs.
+  await expect(page.getByRole('alertdialog', { name: 'You are offline' })).toBeVisible();
+  await shot(page, 'web-offline-01-started-without-network');
+  await closeOfflineAlerts(page);
+  for (const name of ['In Progress', 'Favorites', 'Checklist groups', 'Audits']) {
+    await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible();
+  }
+  await shot(page, 'web-offline-02-home-without-network');
+  await checkScreen(page, 'web-offline-02-home-without-network');
+
+  // A screen whose code the first visit never needed comes from the kept build too.
+  await page.getByLabel('Menu').filter({ visible: true }).last().click();
+  await expect(tapTarget(page, 'Demo Manager')).toBeVisible();
+  await tapTarget(page, 'About').click();
+  await expect(
+    page
+      .getByText(/Version/)
+      .filter({ visible: true })
+      .last(),
+  ).toBeVisible();
+  await shot(page, 'web-offline-03-about-without-network');
+  await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
+  expect(failedFiles).toEqual([]);
+});
+
+test.describe('a browser that has not kept the build', () => {
+  // The first visit before its worker has the files, or a browser without service workers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the submit screen whose code could not be fetched appears when the network is back, without a reload', async ({
+    page,
+    context,
+  }) => {
+    const picture = photoFixture();
+    // The network drops each time the submit screen's code is asked for, until the road says it is back.
+    let networkBack = false;
+    let refused = 0;
+    await context.route(/\/SubmitScreen-[0-9a-f]+\.js$/, (route) => {
+      if (networkBack) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+
+    await startOpeningChecks(page);
+    await answerOpeningChecks(page, picture);
+    await context.setOffline(true);
+    await closeOfflineAlerts(page);
+
+    await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+    await expect(page.getByTestId('loader').filter({ visible: true })).toBeVisible();
+    // Past the first tries made while it waits: still the loader, never the error screen.
+    await page.waitForTimeout(4000);
+    await closeOfflineAlerts(page);
+    await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
+    await expect(page.getByTestId('loader').filter({ visible: true })).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    await shot(page, 'web-offline-04-submit-waiting-for-network');
+
+    networkBack = true;
+    await context.setOffline(false);
+    await expect(page.getByTestId('checks-completed').filter({ visible: true })).toHaveText('6/6');
+    await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
+    // Alerts of the offline spell still queued are not this road's business.
+    await closeOfflineAlerts(page);
+    await shot(page, 'web-offline-05-submit-after-network-back');
+    await checkScreen(page, 'web-offline-05-submit-after-network-back');
+
+    // And it submits as usual.
+    await page.getByTestId('submit-button').filter({ visible: true }).click();
+    await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
+    await expect.poll(async () => (await devstack.submissions()).length).toBe(1);
+  });
+});
