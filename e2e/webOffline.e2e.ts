@@ -34,16 +34,17 @@ async function closeOfflineAlerts(page: Page): Promise<void> {
   }
 }
 
-/** Resolves once a service worker controls the page, with every file of the build kept. */
-async function buildKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
+/**
+ * Waits (at most half a minute) until a service worker controls the page with
+ * every file of the build kept; says whether one does.
+ */
+async function buildKept(page: Page): Promise<boolean> {
+  return page
+    .waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /** Every address the page's caches hold. */
@@ -71,15 +72,9 @@ test('after one visit the web build starts with no network at all and reaches th
 }) => {
   await signInToDemo(page);
   await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
-  await buildKept(page);
+  const kept = await buildKept(page);
   await shot(page, 'web-offline-00-home-online');
-
-  // The app's own files only: nothing of the back-end, the identity server or analytics.
-  const kept = await keptAddresses(page);
   const appOrigin = new URL(page.url()).origin;
-  expect(kept.some((url) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.test(url))).toBe(true);
-  expect(kept.some((url) => /\/index\.html/.test(url))).toBe(true);
-  expect(kept.filter((url) => !url.startsWith(`${appOrigin}/`) || url.startsWith(devstackUrl))).toEqual([]);
 
   await cutNetwork(context);
   const failedFiles: string[] = [];
@@ -111,6 +106,13 @@ test('after one visit the web build starts with no network at all and reaches th
   await shot(page, 'web-offline-03-about-without-network');
   await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
   expect(failedFiles).toEqual([]);
+  expect(kept).toBe(true);
+
+  // What the worker keeps is the app's own files only: nothing of the back-end, the identity server or analytics.
+  const addresses = await keptAddresses(page);
+  expect(addresses.some((url) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.test(url))).toBe(true);
+  expect(addresses.some((url) => /\/index\.html/.test(url))).toBe(true);
+  expect(addresses.filter((url) => !url.startsWith(`${appOrigin}/`) || url.startsWith(devstackUrl))).toEqual([]);
 });
 
 test.describe('a browser that has not kept the build', () => {
