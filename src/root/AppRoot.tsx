@@ -147,7 +147,7 @@ export default function AppRoot() {
     sentryService.loadAfterNextPaint();
     // Then every screen's code is fetched, and the web build is kept by the
     // browser, so that a screen opened later, or the next start, needs no network.
-    appShellService.whenStartSettled(preloadEveryScreen);
+    appShellService.fetchAheadAfterStart(preloadEveryScreen);
     appShellService.keepForOffline();
     screenFocus.shown(navigationRef.getCurrentRoute()?.key);
   }, []);

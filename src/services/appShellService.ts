@@ -6,8 +6,6 @@ export type { AppShellService } from './appShellTypes';
 // for a start without a network and no code to fetch later.
 export const appShellService: AppShellService = {
   keepForOffline: () => undefined,
-  whenStartSettled: (work) => {
-    setTimeout(work, 0);
-  },
+  fetchAheadAfterStart: () => undefined,
   idle: () => Promise.resolve(),
 };

@@ -59,4 +59,4 @@ function keepForOffline(): void {
   });
 }
 
-export const appShellService: AppShellService = { keepForOffline, whenStartSettled, idle };
+export const appShellService: AppShellService = { keepForOffline, fetchAheadAfterStart: whenStartSettled, idle };

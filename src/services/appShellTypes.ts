@@ -10,11 +10,13 @@ export type AppShellService = {
    */
   keepForOffline: () => void;
   /**
-   * Runs `work` once the first screen has been painted and the page has
-   * finished loading and is idle, so that it delays nothing the user waits
-   * for; on phones soon after the call.
+   * Where the app's code and pictures come over the network (the web), runs
+   * `work` (fetching them ahead of need) once the first screen has been
+   * painted and the page has finished loading and is idle, so that it delays
+   * nothing the user waits for. Phones have all of it in the build and run
+   * nothing.
    */
-  whenStartSettled: (work: () => void) => void;
+  fetchAheadAfterStart: (work: () => void) => void;
   /** Resolves when the page is next idle (at once on phones): a pause between pieces of background work. */
   idle: () => Promise<void>;
 };

@@ -1,0 +1,138 @@
+// The web build asks the browser to keep it (its service worker) only once
+// the first screen is up and the page is idle, so that the worker's fetching
+// of the whole build never competes with the first screen's own scripts.
+
+type Page = {
+  document: { readyState: string };
+  addEventListener: jest.Mock;
+  requestAnimationFrame: jest.Mock;
+  requestIdleCallback: jest.Mock;
+  navigator?: { serviceWorker?: { register: jest.Mock } };
+};
+
+const pageKeys = ['document', 'addEventListener', 'requestAnimationFrame', 'requestIdleCallback', 'navigator'] as const;
+const global = globalThis as unknown as Record<string, unknown> & { __DEV__: boolean };
+let saved: Record<string, PropertyDescriptor | undefined>;
+const wasDev = global.__DEV__;
+
+/** A page still loading: its load event, animation frames and idle callbacks run when the test says. */
+function fakePage(withServiceWorker = true): Page & { runFrame: () => void; load: () => void; runIdle: () => void } {
+  const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
+  const onLoad: (() => void)[] = [];
+  const page = {
+    document: { readyState: 'loading' },
+    addEventListener: jest.fn((type: string, listener: () => void) => type === 'load' && onLoad.push(listener)),
+    requestAnimationFrame: jest.fn((callback: () => void) => frames.push(callback)),
+    requestIdleCallback: jest.fn((callback: () => void) => idle.push(callback)),
+    navigator: withServiceWorker ? { serviceWorker: { register: jest.fn(() => Promise.resolve({})) } } : {},
+    runFrame: () => {
+      frames.splice(0).forEach((run) => run());
+      jest.runOnlyPendingTimers();
+    },
+    load: () => {
+      page.document.readyState = 'complete';
+      onLoad.splice(0).forEach((run) => run());
+    },
+    runIdle: () => idle.splice(0).forEach((run) => run()),
+  };
+  for (const key of pageKeys) {
+    Object.defineProperty(globalThis, key, { value: page[key], configurable: true, writable: true });
+  }
+  return page;
+}
+
+function loadService(): typeof import('../appShellService.web').appShellService {
+  let loaded: typeof import('../appShellService.web') | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('../appShellService.web');
+  });
+  return (loaded as typeof import('../appShellService.web')).appShellService;
+}
+
+/** Lets the promise callbacks already due run. */
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => {
+  saved = Object.fromEntries(pageKeys.map((key) => [key, Object.getOwnPropertyDescriptor(globalThis, key)]));
+  global.__DEV__ = false;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  global.__DEV__ = wasDev;
+  for (const key of pageKeys) {
+    const descriptor = saved[key];
+    if (descriptor) Object.defineProperty(globalThis, key, descriptor);
+    else delete global[key];
+  }
+});
+
+test('the service worker is registered once the first screen is painted, the page loaded and idle; once only', async () => {
+  const page = fakePage();
+  const service = loadService();
+  service.keepForOffline();
+  service.keepForOffline();
+  const register = page.navigator!.serviceWorker!.register;
+
+  page.runFrame();
+  expect(register).not.toHaveBeenCalled();
+  page.load();
+  expect(register).not.toHaveBeenCalled();
+  page.runIdle();
+  await microtasks();
+  expect(register).toHaveBeenCalledTimes(1);
+  expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+});
+
+test('work fetched ahead waits the same way, and each pause is one idle moment of the page', async () => {
+  const page = fakePage();
+  const service = loadService();
+  const work = jest.fn();
+  service.fetchAheadAfterStart(work);
+  page.runFrame();
+  page.load();
+  expect(work).not.toHaveBeenCalled();
+  page.runIdle();
+  await microtasks();
+  expect(work).toHaveBeenCalledTimes(1);
+
+  let paused = false;
+  void service.idle().then(() => (paused = true));
+  await microtasks();
+  expect(paused).toBe(false);
+  page.runIdle();
+  await microtasks();
+  expect(paused).toBe(true);
+});
+
+test.each([
+  ['a development run (the dev server has no worker to serve)', true, true],
+  ['a browser without service workers', false, false],
+])('%s registers nothing and fails nothing', async (_case, development, withServiceWorker) => {
+  global.__DEV__ = development;
+  const page = fakePage(withServiceWorker);
+  const service = loadService();
+  expect(() => service.keepForOffline()).not.toThrow();
+  page.runFrame();
+  page.load();
+  page.runIdle();
+  await microtasks();
+  expect(page.navigator?.serviceWorker?.register ?? jest.fn()).not.toHaveBeenCalled();
+});
+
+test('a registration that fails (a build without its worker) is a warning; the app goes on', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const page = fakePage();
+  page.navigator!.serviceWorker!.register.mockRejectedValueOnce(new TypeError('404 for /sw.js'));
+  const service = loadService();
+  service.keepForOffline();
+  page.runFrame();
+  page.load();
+  page.runIdle();
+  await microtasks();
+  expect(warn).toHaveBeenCalledWith('The service worker could not be registered', new TypeError('404 for /sw.js'));
+  warn.mockRestore();
+});
