@@ -1,11 +1,11 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Response } from '@playwright/test';
 
 import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, startOpeningChecks } from './support/checklist';
 import { devstack } from './support/devstack';
 import { devstackUrl } from './support/environment';
 import { shot } from './support/screenshots';
-import { signInToDemo, tapTarget } from './support/session';
+import { accounts, signIn, signInToDemo, tapTarget } from './support/session';
 
 // The web build with no network: kept by its service worker after one visit,
 // and a screen whose code could not be fetched waits for the network instead
@@ -75,6 +75,21 @@ test('after one visit the web build starts with no network at all and reaches th
   const kept = await buildKept(page);
   await shot(page, 'web-offline-00-home-online');
   const appOrigin = new URL(page.url()).origin;
+
+  // With the worker answering the app's pages, the sign-in pop-up's return page (/oauthredirect) still signs in.
+  if (kept) {
+    await page.getByLabel('Menu').filter({ visible: true }).last().click();
+    await tapTarget(page, 'LOG OUT').click();
+    const returnPages: boolean[] = [];
+    const onResponse = (response: Response) => {
+      if (new URL(response.url()).pathname === '/oauthredirect') returnPages.push(response.fromServiceWorker());
+    };
+    context.on('response', onResponse);
+    await signIn(page, accounts.manager);
+    await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+    context.off('response', onResponse);
+    expect(returnPages).toEqual([true]);
+  }
 
   await cutNetwork(context);
   const failedFiles: string[] = [];
