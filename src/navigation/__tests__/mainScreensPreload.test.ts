@@ -6,9 +6,9 @@ import * as webScreens from '../mainScreens.web';
 // first opened.
 
 test('every screen the web build fetches on first use is fetched ahead, one after the other', async () => {
-  const screens = Object.entries(webScreens).filter(
-    (entry): entry is [string, { preload: () => Promise<void> }] =>
-      typeof (entry[1] as { preload?: unknown }).preload === 'function',
+  type Fetched = { preload: () => Promise<void> };
+  const screens = (Object.entries(webScreens) as [string, unknown][]).filter(
+    (entry): entry is [string, Fetched] => typeof (entry[1] as { preload?: unknown }).preload === 'function',
   );
   expect(screens.length).toBeGreaterThanOrEqual(12);
   const order: string[] = [];
