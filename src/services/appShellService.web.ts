@@ -13,8 +13,21 @@ type IdlePage = {
   addEventListener?: (type: string, listener: () => void, options?: { once: boolean }) => void;
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   requestAnimationFrame?: (callback: () => void) => number;
-  navigator?: { serviceWorker?: { register: (url: string, options?: { scope: string }) => Promise<unknown> } };
+  navigator?: { serviceWorker?: ServiceWorkers };
+  fetch?: (url: string, init?: { method?: string; cache?: string }) => Promise<ServerAnswer>;
 };
+
+type Registration = { update: () => Promise<unknown>; unregister: () => Promise<boolean> };
+
+type ServiceWorkers = {
+  controller?: unknown;
+  register: (url: string, options?: { scope: string }) => Promise<Registration>;
+  getRegistration: () => Promise<Registration | undefined>;
+};
+
+type ServerAnswer = { status: number; headers: { get: (name: string) => string | null } };
+
+const workerScript = '/sw.js';
 
 const page = (): IdlePage => globalThis as unknown as IdlePage;
 
@@ -51,12 +64,44 @@ function keepForOffline(): void {
   const serviceWorker = page().navigator?.serviceWorker;
   if (!serviceWorker) return;
   registered = true;
+  // A page the kept build started: registering again asks the site for
+  // nothing (the browser resolves with the registration it has), so the site
+  // is asked for sw.js here, to learn whether it still serves one.
+  const startedFromKeptBuild = Boolean(serviceWorker.controller);
   whenStartSettled(() => {
-    serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-      // The app works as before, only not without a network: nothing to tell the user.
-      console.warn('The service worker could not be registered', error);
-    });
+    serviceWorker
+      .register(workerScript, { scope: '/' })
+      .then((registration) => startedFromKeptBuild && registration.update())
+      .catch((error: unknown) => {
+        // The app works as before, only not without a network: nothing to tell the user.
+        console.warn('The service worker could not be registered', error);
+        void dropWorkerIfSiteHasNone(serviceWorker);
+      });
   });
+}
+
+/**
+ * A site that no longer serves a worker (a build exported without one, or a
+ * worker retired on purpose) must not leave browsers on the build their old
+ * worker kept: the browser keeps that worker, and its files, for as long as
+ * its update check fails, which is for good. When the server itself says there is no sw.js
+ * (404 or 410, or a page in its place), the old worker is dropped and the next
+ * load comes from the site. A failed fetch (offline) changes nothing.
+ */
+async function dropWorkerIfSiteHasNone(serviceWorker: ServiceWorkers): Promise<void> {
+  const { fetch } = page();
+  if (typeof fetch !== 'function') return;
+  try {
+    const answer = await fetch(workerScript, { method: 'HEAD', cache: 'no-store' });
+    const pageInstead = (answer.headers.get('content-type') ?? '').startsWith('text/html');
+    if (answer.status !== 404 && answer.status !== 410 && !pageInstead) return;
+    const registration = await serviceWorker.getRegistration();
+    if (registration && (await registration.unregister())) {
+      console.warn('The site has no service worker any more: the kept build is dropped');
+    }
+  } catch {
+    // No answer from the site (offline): the kept build is what lets the app start.
+  }
 }
 
 export const appShellService: AppShellService = { keepForOffline, fetchAheadAfterStart: whenStartSettled, idle };

@@ -7,15 +7,27 @@ type Page = {
   addEventListener: jest.Mock;
   requestAnimationFrame: jest.Mock;
   requestIdleCallback: jest.Mock;
-  navigator?: { serviceWorker?: { register: jest.Mock } };
+  navigator?: { serviceWorker?: { controller: unknown; register: jest.Mock; getRegistration: jest.Mock } };
+  fetch: jest.Mock;
 };
 
-const pageKeys = ['document', 'addEventListener', 'requestAnimationFrame', 'requestIdleCallback', 'navigator'] as const;
+const pageKeys = [
+  'document',
+  'addEventListener',
+  'requestAnimationFrame',
+  'requestIdleCallback',
+  'navigator',
+  'fetch',
+] as const;
 const global = globalThis as unknown as Record<string, unknown> & { __DEV__: boolean };
 let saved: Record<string, PropertyDescriptor | undefined>;
 const wasDev = global.__DEV__;
 
 /** A page still loading: its load event, animation frames and idle callbacks run when the test says. */
+const unregister = jest.fn(() => Promise.resolve(true));
+const update = jest.fn(() => Promise.resolve(undefined));
+const registration = { update, unregister };
+
 function fakePage(withServiceWorker = true): Page & { runFrame: () => void; load: () => void; runIdle: () => void } {
   const frames: (() => void)[] = [];
   const idle: (() => void)[] = [];
@@ -25,7 +37,16 @@ function fakePage(withServiceWorker = true): Page & { runFrame: () => void; load
     addEventListener: jest.fn((type: string, listener: () => void) => type === 'load' && onLoad.push(listener)),
     requestAnimationFrame: jest.fn((callback: () => void) => frames.push(callback)),
     requestIdleCallback: jest.fn((callback: () => void) => idle.push(callback)),
-    navigator: withServiceWorker ? { serviceWorker: { register: jest.fn(() => Promise.resolve({})) } } : {},
+    navigator: withServiceWorker
+      ? {
+          serviceWorker: {
+            controller: null as unknown,
+            register: jest.fn(() => Promise.resolve(registration)),
+            getRegistration: jest.fn(() => Promise.resolve(registration)),
+          },
+        }
+      : {},
+    fetch: jest.fn(),
     runFrame: () => {
       frames.splice(0).forEach((run) => run());
       jest.runOnlyPendingTimers();
@@ -123,16 +144,58 @@ test.each([
   expect(page.navigator?.serviceWorker?.register ?? jest.fn()).not.toHaveBeenCalled();
 });
 
-test('a registration that fails (a build without its worker) is a warning; the app goes on', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const page = fakePage();
-  page.navigator!.serviceWorker!.register.mockRejectedValueOnce(new TypeError('404 for /sw.js'));
-  const service = loadService();
-  service.keepForOffline();
-  page.runFrame();
-  page.load();
-  page.runIdle();
-  await microtasks();
-  expect(warn).toHaveBeenCalledWith('The service worker could not be registered', new TypeError('404 for /sw.js'));
-  warn.mockRestore();
+describe('a site that no longer serves a worker does not keep browsers on the old kept build', () => {
+  const answer = (status: number, type: string) => ({ status, headers: { get: () => type } });
+
+  beforeEach(() => {
+    unregister.mockClear();
+    update.mockClear();
+  });
+
+  test('a page the kept build started asks the site for sw.js again; a fresh page leaves that to the browser', async () => {
+    for (const [controlled, checks] of [
+      [false, 0],
+      [true, 1],
+    ] as const) {
+      update.mockClear();
+      const page = fakePage();
+      if (controlled) page.navigator!.serviceWorker!.controller = {};
+      const service = loadService();
+      service.keepForOffline();
+      page.runFrame();
+      page.load();
+      page.runIdle();
+      await microtasks();
+      expect(update).toHaveBeenCalledTimes(checks);
+    }
+  });
+
+  test.each([
+    ['the site answers 404 for sw.js (a build exported without one)', true, answer(404, 'text/plain')],
+    ['the site answers with a page in its place', true, answer(200, 'text/html; charset=utf-8')],
+    ['the site answers 410', true, answer(410, 'text/plain')],
+    ['the site has sw.js (the new worker failed to start)', false, answer(200, 'text/javascript')],
+    ['the site is out of reach (offline)', false, new TypeError('Failed to fetch')],
+  ])('%s: the kept build is dropped: %p; the app goes on', async (_case, dropped, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = fakePage();
+    page.navigator!.serviceWorker!.controller = {};
+    update.mockRejectedValueOnce(new TypeError('bad HTTP response for /sw.js'));
+    page.fetch.mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
+    const service = loadService();
+    service.keepForOffline();
+    page.runFrame();
+    page.load();
+    page.runIdle();
+    await microtasks();
+    await microtasks();
+
+    expect(warn).toHaveBeenCalledWith(
+      'The service worker could not be registered',
+      new TypeError('bad HTTP response for /sw.js'),
+    );
+    expect(page.fetch).toHaveBeenCalledWith('/sw.js', { method: 'HEAD', cache: 'no-store' });
+    expect(unregister).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    warn.mockRestore();
+  });
 });
