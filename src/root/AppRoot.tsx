@@ -81,7 +81,7 @@ function preloadHomeOnceRestored(): () => void {
     if (!persistor.getState().bootstrapped) return false;
     const state = store.getState();
     const signedIn = chooseArea(selectAuthStatus(state), selectUserId(state)) === 'App';
-    if (signedIn && selectHasCompleteLocation(state)) preloadHomeRoute();
+    if (signedIn && selectHasCompleteLocation(state)) void preloadHomeRoute();
     return true;
   };
   if (restored()) return () => undefined;
@@ -92,11 +92,14 @@ function preloadHomeOnceRestored(): () => void {
 }
 
 // Every screen's code, and the loader's ring: it is what a screen whose code
-// cannot be fetched yet shows while it waits for the network.
-function preloadEveryScreen(): void {
-  preloadHomeRoute();
-  void preloadMainScreens();
+// cannot be fetched yet shows while it waits for the network. The home
+// screen's code comes first, and the rest only once it has been drawn, so that
+// a returning user's home tabs (a chunk of their own) never wait behind them.
+async function preloadEveryScreen(): Promise<void> {
+  await preloadHomeRoute();
+  await appShellService.idle();
   resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
+  await preloadMainScreens();
 }
 
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
@@ -147,7 +150,7 @@ export default function AppRoot() {
     sentryService.loadAfterNextPaint();
     // Then every screen's code is fetched, and the web build is kept by the
     // browser, so that a screen opened later, or the next start, needs no network.
-    appShellService.fetchAheadAfterStart(preloadEveryScreen);
+    appShellService.fetchAheadAfterStart(() => void preloadEveryScreen());
     appShellService.keepForOffline();
     screenFocus.shown(navigationRef.getCurrentRoute()?.key);
   }, []);

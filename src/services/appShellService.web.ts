@@ -9,7 +9,11 @@ export type { AppShellService } from './appShellTypes';
 // build never competes with the first screen's own scripts.
 
 type IdlePage = {
-  document?: { readyState?: string };
+  document?: { readyState?: string; querySelectorAll?: (selector: string) => ArrayLike<{ src: string }> };
+  performance?: {
+    now: () => number;
+    getEntriesByType?: (type: string) => ArrayLike<{ name: string; responseEnd: number }>;
+  };
   addEventListener?: (type: string, listener: () => void, options?: { once: boolean }) => void;
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   requestAnimationFrame?: (callback: () => void) => number;
@@ -42,12 +46,39 @@ function idle(): Promise<void> {
   });
 }
 
+// The first screen may still be fetching code of its own after the page has
+// loaded (a returning user's home screen is a chunk): background work waits
+// until no script of the page is on its way and none arrived for a while.
+const quietMs = 3000;
+const pollMs = 500;
+const giveUpMs = 30000;
+
+/** Whether a script of the page is still being fetched, or arrived less than quietMs ago. */
+function scriptsBusy(): boolean {
+  const { document, performance } = page();
+  if (typeof document?.querySelectorAll !== 'function' || typeof performance?.getEntriesByType !== 'function') {
+    return false;
+  }
+  const arrived = new Map<string, number>();
+  for (const entry of Array.from(performance.getEntriesByType('resource'))) arrived.set(entry.name, entry.responseEnd);
+  const now = performance.now();
+  return Array.from(document.querySelectorAll('script[src]')).some((script) => {
+    const end = arrived.get(script.src);
+    return end === undefined || now - end < quietMs;
+  });
+}
+
 function whenStartSettled(work: () => void): void {
   const { requestAnimationFrame, document, addEventListener } = page();
+  const startedAt = Date.now();
+  const check = () => {
+    if (scriptsBusy() && Date.now() - startedAt < giveUpMs) setTimeout(() => void idle().then(check), pollMs);
+    else work();
+  };
   const afterLoad = () => {
     if (document?.readyState !== undefined && document.readyState !== 'complete' && addEventListener) {
-      addEventListener('load', () => void idle().then(work), { once: true });
-    } else void idle().then(work);
+      addEventListener('load', () => void idle().then(check), { once: true });
+    } else void idle().then(check);
   };
   // The frame being drawn is painted before anything starts: a timer set in
   // the next animation frame runs after that frame.

@@ -12,6 +12,7 @@ type Page = {
 };
 
 const pageKeys = [
+  'performance',
   'document',
   'addEventListener',
   'requestAnimationFrame',
@@ -47,6 +48,8 @@ function fakePage(withServiceWorker = true): Page & { runFrame: () => void; load
         }
       : {},
     fetch: jest.fn(),
+    // No timing of resources unless a test gives one: the page's scripts count as in.
+    performance: undefined as unknown,
     runFrame: () => {
       frames.splice(0).forEach((run) => run());
       jest.runOnlyPendingTimers();
@@ -127,6 +130,41 @@ test('work fetched ahead waits the same way, and each pause is one idle moment o
   page.runIdle();
   await microtasks();
   expect(paused).toBe(true);
+});
+
+test('a script of the first screen still on its way (a home screen chunk) holds the work until it is in and quiet', async () => {
+  const page = fakePage();
+  const scripts = [{ src: '/_expo/static/js/web/webHomeDrawer-1.js' }];
+  const entries: { name: string; responseEnd: number }[] = [];
+  let now = 1000;
+  Object.assign(page.document, { querySelectorAll: () => scripts });
+  Object.defineProperty(globalThis, 'performance', {
+    value: { now: () => now, getEntriesByType: () => entries },
+    configurable: true,
+    writable: true,
+  });
+  const service = loadService();
+  const work = jest.fn();
+  service.fetchAheadAfterStart(work);
+  page.runFrame();
+  page.load();
+  page.runIdle();
+  await microtasks();
+  expect(work).not.toHaveBeenCalled();
+
+  // The chunk arrives; a moment later the page is still not quiet.
+  entries.push({ name: scripts[0].src, responseEnd: now });
+  now += 1000;
+  jest.advanceTimersByTime(500);
+  page.runIdle();
+  await microtasks();
+  expect(work).not.toHaveBeenCalled();
+
+  now += 3000;
+  jest.advanceTimersByTime(500);
+  page.runIdle();
+  await microtasks();
+  expect(work).toHaveBeenCalledTimes(1);
 });
 
 test.each([
