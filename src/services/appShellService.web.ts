@@ -115,9 +115,10 @@ function keepForOffline(): void {
  * A site that no longer serves a worker (a build exported without one, or a
  * worker retired on purpose) must not leave browsers on the build their old
  * worker kept: the browser keeps that worker, and its files, for as long as
- * its update check fails, which is for good. When the server itself says there is no sw.js
- * (404 or 410, or a page in its place), the old worker is dropped and the next
- * load comes from the site. A failed fetch (offline) changes nothing.
+ * its update check fails, which is for good. When the server itself says
+ * there is no sw.js (404 or 410, or a page in its place), the old worker is
+ * dropped and the next load comes from the site. A failed fetch (offline)
+ * changes nothing.
  */
 async function dropWorkerIfSiteHasNone(serviceWorker: ServiceWorkers): Promise<void> {
   const { fetch } = page();
