@@ -1,4 +1,11 @@
 import { expect, test, type BrowserContext, type Page, type Response } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+type ServeWeb = (options: { dir: string; port: number }) => Promise<Server>;
 
 import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, startOpeningChecks } from './support/checklist';
@@ -177,4 +184,39 @@ test.describe('a browser that has not kept the build', () => {
     await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
     await expect.poll(async () => (await devstack.submissions()).length).toBe(1);
   });
+});
+
+test('a site that stops serving sw.js makes the browser drop the kept build, so the next load comes from the site', async ({
+  page,
+}) => {
+  // A copy of the roads' build, on a port of its own (a scope of its own), that the road can change.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorlen-site-'));
+  cpSync('dist-e2e', dir, { recursive: true });
+  // An ES module with top-level code (its command line): loaded as one, not required.
+  const served = pathToFileURL(path.resolve('scripts', 'serveWeb.mjs')).href;
+  const { serveWeb } = (await import(served)) as { serveWeb: ServeWeb };
+  const server = await serveWeb({ dir, port: 0 });
+  try {
+    const site = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+    await page.goto(site);
+    await expect(page.getByPlaceholder('What company do you work for?')).toBeVisible();
+    expect(await buildKept(page)).toBe(true);
+
+    // The site is deployed again from a bare export: no sw.js. The kept build starts, learns it, lets go.
+    rmSync(path.join(dir, 'sw.js'));
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
+        timeout: 20_000,
+      })
+      .toBe(false);
+    await page.reload();
+    await expect(page.getByPlaceholder('What company do you work for?')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
