@@ -1,11 +1,9 @@
 import { expect, test, type BrowserContext, type Page, type Response } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-type ServeWeb = (options: { dir: string; port: number }) => Promise<Server>;
 
 import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, startOpeningChecks } from './support/checklist';
@@ -16,8 +14,11 @@ import { accounts, signIn, signInToDemo, tapTarget } from './support/session';
 
 // The web build with no network: kept by its service worker after one visit,
 // and a screen whose code could not be fetched waits for the network instead
-// of failing. Each road runs in a browser context of its own (Playwright's
-// default), so no worker or kept file of an earlier run is there at its start.
+// of failing; a new build (or none) deployed reaches the browser. Each road
+// runs in a browser context of its own (Playwright's default), so no worker or
+// kept file of an earlier run is there at its start.
+
+type ServeWeb = (options: { dir: string; port: number }) => Promise<Server>;
 
 test.beforeEach(async () => {
   await devstack.reset();
@@ -186,10 +187,8 @@ test.describe('a browser that has not kept the build', () => {
   });
 });
 
-test('a site that stops serving sw.js makes the browser drop the kept build, so the next load comes from the site', async ({
-  page,
-}) => {
-  // A copy of the roads' build, on a port of its own (a scope of its own), that the road can change.
+/** A copy of the roads' build served on a port of its own (a scope of its own), that a road can deploy again. */
+async function withSiteCopy(run: (site: string, dir: string) => Promise<void>): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorlen-site-'));
   cpSync('dist-e2e', dir, { recursive: true });
   // An ES module with top-level code (its command line): loaded as one, not required.
@@ -197,9 +196,67 @@ test('a site that stops serving sw.js makes the browser drop the kept build, so 
   const { serveWeb } = (await import(served)) as { serveWeb: ServeWeb };
   const server = await serveWeb({ dir, port: 0 });
   try {
-    const site = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+    await run(`http://127.0.0.1:${(server.address() as { port: number }).port}/`, dir);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const workspaceField = (page: Page) => page.getByPlaceholder('What company do you work for?');
+
+test('a new build deployed takes over at the next load after the one that finds it; the kept page is never stale for good', async ({
+  page,
+}) => {
+  await withSiteCopy(async (site, dir) => {
     await page.goto(site);
-    await expect(page.getByPlaceholder('What company do you work for?')).toBeVisible();
+    await expect(workspaceField(page)).toBeVisible();
+    expect(await buildKept(page)).toBe(true);
+
+    // A new build: another index.html, and the worker that lists it, as the export writes them.
+    const index = path.join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'));
+    const worker = pathToFileURL(path.resolve('scripts', 'serviceWorker.mjs')).href;
+    const { writeServiceWorker } = (await import(worker)) as { writeServiceWorker: (dir: string) => Promise<unknown> };
+    await writeServiceWorker(dir);
+    const buildOfPage = () => page.evaluate(() => document.querySelector('meta[name="build"]') !== null);
+
+    // This load still runs the kept build, and finds the new one.
+    await page.reload();
+    await expect(workspaceField(page)).toBeVisible();
+    expect(await buildOfPage()).toBe(false);
+    // The new worker keeps the new build and takes over: the old page is gone from the kept files.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const pages: string[] = [];
+            for (const name of await caches.keys()) {
+              const cache = await caches.open(name);
+              for (const request of await cache.keys()) {
+                if (new URL(request.url).pathname === '/index.html')
+                  pages.push(await (await cache.match(request))!.text());
+              }
+            }
+            return pages.length === 1 && pages[0].includes('name="build"');
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+
+    await page.reload();
+    await expect(workspaceField(page)).toBeVisible();
+    expect(await buildOfPage()).toBe(true);
+  });
+});
+
+test('a site that stops serving sw.js makes the browser drop the kept build, so the next load comes from the site', async ({
+  page,
+}) => {
+  await withSiteCopy(async (site, dir) => {
+    await page.goto(site);
+    await expect(workspaceField(page)).toBeVisible();
     expect(await buildKept(page)).toBe(true);
 
     // The site is deployed again from a bare export: no sw.js. The kept build starts, learns it, lets go.
@@ -212,11 +269,7 @@ test('a site that stops serving sw.js makes the browser drop the kept build, so 
       })
       .toBe(false);
     await page.reload();
-    await expect(page.getByPlaceholder('What company do you work for?')).toBeVisible();
+    await expect(workspaceField(page)).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
-  } finally {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 });
