@@ -9,9 +9,11 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { preloadMainScreens } from '../navigation/mainScreens';
 import { pageTitle } from '../navigation/pageTitle';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
+import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
@@ -93,7 +95,7 @@ function preloadHomeOnceRestored(): () => void {
     if (!persistor.getState().bootstrapped) return false;
     const state = store.getState();
     const signedIn = chooseArea(selectAuthStatus(state), selectUserId(state)) === 'App';
-    if (signedIn && selectHasCompleteLocation(state)) preloadHomeRoute();
+    if (signedIn && selectHasCompleteLocation(state)) void preloadHomeRoute();
     return true;
   };
   if (restored()) return () => undefined;
@@ -101,6 +103,17 @@ function preloadHomeOnceRestored(): () => void {
     if (restored()) unsubscribe();
   });
   return unsubscribe;
+}
+
+// Every screen's code, and the loader's ring: it is what a screen whose code
+// cannot be fetched yet shows while it waits for the network. The home
+// screen's code comes first, and the rest only once it has been drawn, so that
+// a returning user's home tabs (a chunk of their own) never wait behind them.
+async function preloadEveryScreen(): Promise<void> {
+  await preloadHomeRoute();
+  await appShellService.idle();
+  resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
+  await preloadMainScreens();
 }
 
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
@@ -149,6 +162,10 @@ export default function AppRoot() {
     // The first screen is drawn: where crash reporting is not part of the
     // start-up code (the web build), it is fetched once that frame is painted.
     sentryService.loadAfterNextPaint();
+    // Then every screen's code is fetched, and the web build is kept by the
+    // browser, so that a screen opened later, or the next start, needs no network.
+    appShellService.fetchAheadAfterStart(() => void preloadEveryScreen());
+    appShellService.keepForOffline();
     screenFocus.shown(navigationRef.getCurrentRoute()?.key);
   }, []);
   const onNavigationChange = useCallback(() => screenFocus.shown(navigationRef.getCurrentRoute()?.key), []);
