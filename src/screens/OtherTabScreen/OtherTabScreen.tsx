@@ -31,7 +31,8 @@ export function OtherTabScreen({ waiting, onUseHere }: Props) {
     node.focus?.();
   }, []);
   return (
-    <View style={styles.page} testID="other-tab-screen">
+    // Drawn in place of the app, so it is the page's main landmark itself.
+    <View style={styles.page} testID="other-tab-screen" role="main">
       <Text ref={heading} style={styles.title} role="heading" aria-level={1}>
         {t('OtherTabTitle')}
       </Text>
