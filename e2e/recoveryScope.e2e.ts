@@ -83,7 +83,7 @@ async function endSessionUnderClosingChecks(page: Page): Promise<void> {
   await devstack.faults({ entry: 'submitChecklist', status: 503, count: 10 });
   await submitChecklist(page);
   await page.getByTestId('completion-close').filter({ visible: true }).click();
-  await expect(page.getByTestId('notification-title')).toHaveText('Upload failed');
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload waiting');
   await page.getByTestId('notification-close').click();
   await liftFaults();
 
