@@ -38,6 +38,21 @@ export const resendPlanSchema = record(
 export type ResendPlan = Infer<typeof resendPlanSchema>;
 
 /**
+ * Who an entry belongs to: the workspace and the user (the identity server's
+ * subject) who saved or submitted it, and the name and address to show it
+ * under while that user is signed out. An entry is listed, resumed and sent
+ * only for that user; another user signed in on the same phone never sees it,
+ * and it waits until its owner signs in again.
+ */
+export const entryOwnerSchema = record({
+  workspaceId: text(),
+  userId: text({ empty: false }),
+  userName: text(),
+  userEmail: text(),
+});
+export type EntryOwner = Infer<typeof entryOwnerSchema>;
+
+/**
  * A checklist being performed: the checklist, where it is performed, its
  * answers and how far its submission got. A stored entry that lacks a field
  * gets the value an entry starts with.
@@ -63,6 +78,11 @@ export const inProgressChecklistSchema = checklistSchema.extend({
   submissionFingerprint: optional(text({ numbers: false, empty: false })),
   /** Present while the app will send the entry again by itself. */
   resend: optional(exact(resendPlanSchema)),
+  /**
+   * Written by later versions; an entry without one was made before entries
+   * had owners (see `adoptOwnerlessEntries`).
+   */
+  owner: optional(exact(entryOwnerSchema)),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

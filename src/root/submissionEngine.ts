@@ -25,7 +25,13 @@ import {
   submitNotApplicable,
   uploadAuditImages,
 } from '../store/slices/auditSubmissions';
-import { markSubmissionFailed, removeFromInProgress, setInProgress } from '../store/slices/inProgressChecklists';
+import { findOwnEntry } from '../store/entryOwner';
+import {
+  markSubmissionFailed,
+  markSubmissionRefused,
+  removeFromInProgress,
+  setInProgress,
+} from '../store/slices/inProgressChecklists';
 import type { AppDispatch, RootState } from '../store/store';
 import { resendPlanAfter } from './automaticResend';
 
@@ -45,7 +51,11 @@ const entryContent = (entry: InProgressChecklist | undefined): string | undefine
   entry ? JSON.stringify([toCheckResults(entry.checks), entry.submitNote]) : undefined;
 
 /** What the driver does with the entry of a checklist whose record the server accepted. */
-type Completion = (id: Id) => void;
+type Completion = (id: Id, record: SubmissionDelivery) => void;
+
+/** The entry a queued record was made of: its owner's entry of that checklist. */
+const entryOfRecord = (state: RootState, id: Id, record: SubmissionDelivery) =>
+  findOwnEntry(state, id, record.owner?.userId);
 
 /**
  * Ends the entry of a checklist whose record the server accepted. An entry
@@ -56,11 +66,12 @@ type Completion = (id: Id) => void;
  * the checklist. Any other entry is done with and removed.
  */
 function completer(getState: () => RootState, dispatch: AppDispatch, queued: Queued): Completion {
-  return (id) => {
-    const entry = getState().inProgressChecklists.find((item) => item.id === id);
+  return (id, record) => {
+    const owner = record.owner?.userId;
+    const entry = entryOfRecord(getState(), id, record);
     const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
-    if (!changed) dispatch(removeFromInProgress(id));
-    else if (entry.status === InProgressStatus.Submitting) dispatch(markSubmissionFailed(id));
+    if (!changed) dispatch(removeFromInProgress(id, owner));
+    else if (entry.status === InProgressStatus.Submitting) dispatch(markSubmissionFailed(id, undefined, owner));
   };
 }
 
@@ -78,18 +89,27 @@ type Failure = (id: Id, record: SubmissionDelivery) => boolean;
 
 function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
   return (id, record) => {
-    const entry = getState().inProgressChecklists.find((item) => item.id === id);
+    const owner = record.owner?.userId;
+    const entry = entryOfRecord(getState(), id, record);
     const sent = record.resendAttempt ?? 0;
+    if (!record.transportFailure) {
+      // The server answered and stored nothing: the next attempt is a new request.
+      dispatch(markSubmissionRefused(id, owner));
+      return true;
+    }
     let plan: ResendPlan | undefined;
-    if (record.transportFailure && entry?.status === InProgressStatus.Submitting && entry.submissionKey)
-      plan = resendPlanAfter(sent);
-    dispatch(markSubmissionFailed(id, plan));
+    if (entry?.status === InProgressStatus.Submitting && entry.submissionKey) plan = resendPlanAfter(sent);
+    dispatch(markSubmissionFailed(id, plan, owner));
     return sent === 0 || plan === undefined;
   };
 }
 
-/** A refusal: the entry is marked failed and is not sent again by the app. */
-const refused = (dispatch: AppDispatch, id: Id) => dispatch(markSubmissionFailed(id));
+/**
+ * A refusal: the entry is marked failed and is not sent again by the app, and
+ * its key is let go, so that a corrected result is a new request.
+ */
+const refused = (dispatch: AppDispatch, id: Id, record: SubmissionDelivery) =>
+  dispatch(markSubmissionRefused(id, record.owner?.userId));
 
 const FAILED_TITLE = 'Submission failed';
 
@@ -127,7 +147,7 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     for (const record of list) {
       const id = record.payload.checklistId;
       if (!seen.has(id) && record.resultStatus === SubmitResultStatus.NotSubmitted)
-        seen.set(id, entryContent(state.inProgressChecklists.find((entry) => entry.id === id)));
+        seen.set(id, entryContent(entryOfRecord(state, id, record)));
     }
   };
 
@@ -222,7 +242,7 @@ function settleSharedEnd(
       break;
     case SubmitResultStatus.Completed:
       notificationService.sendPushNotificationSuccess(name);
-      complete(id);
+      complete(id, record);
       break;
     case SubmitResultStatus.SubmissionError:
       if (fail(id, record)) notificationService.sendPushNotificationError(name);
@@ -301,27 +321,27 @@ function walkAudits({ getState, dispatch, start, complete, fail }: Walk): void {
         break;
       case SubmitResultStatus.AuditNotFound:
         notificationService.sendPushNotificationError(name);
-        refused(dispatch, id);
+        refused(dispatch, id, record);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultAlreadySubmitted:
         failAlert(alreadySubmittedMessage(name, getState().site?.name ?? ''));
-        refused(dispatch, id);
+        refused(dispatch, id, record);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultValidationFailed:
         failAlert(VALIDATION_FAILED_MESSAGE);
-        refused(dispatch, id);
+        refused(dispatch, id, record);
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditVersionValidationFailed:
         failAlert(AUDIT_CHANGED_MESSAGE);
-        dispatch(removeFromInProgress(id));
+        dispatch(removeFromInProgress(id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.UnknownChecklist:
         failAlert(UNKNOWN_CHECKLIST_MESSAGE);
-        dispatch(removeFromInProgress(id));
+        dispatch(removeFromInProgress(id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       default:

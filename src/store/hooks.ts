@@ -60,8 +60,16 @@ export const useFavoriteChecklists = () => useAppSelector(select.selectFavoriteC
 
 // Checklists in progress and being performed
 
-export const useInProgressChecklists = () => useAppSelector(select.selectInProgressChecklists);
+/** The signed-in user's checklists in progress (another user's on the same phone are kept, not shown). */
+export const useInProgressChecklists = () => useAppSelector(select.selectOwnInProgress);
+/** Every checklist in progress on the phone, of every user: what leaving the workspace deletes. */
 export const useInProgressCount = () => useAppSelector(select.selectInProgressCount);
+/** Every result on the phone waiting to be sent, of whichever user. */
+export const useWaitingResults = () => useAppSelector(select.selectWaitingResults);
+/** The signed-in user's results waiting to be sent. */
+export const useOwnWaitingResults = () => useAppSelector(select.selectOwnWaitingResults);
+/** The results waiting to be sent, counted per user they belong to. */
+export const useWaitingResultsByOwner = () => useAppSelector(select.selectWaitingResultsByOwner);
 
 /**
  * The working list. A screen that draws only the list's shape passes an

@@ -3,6 +3,7 @@ import { buildInProgressEntry } from '../../store/inProgressEntry';
 import type { EntryFields } from '../../store/inProgressEntry';
 import { selectUnitId } from '../../store/selectors';
 import type { AppThunk } from '../../store/store';
+import { findOwnEntry } from '../../store/entryOwner';
 import { addToInProgress } from '../../store/slices/inProgressChecklists';
 import {
   action as storeWorkingList,
@@ -66,7 +67,7 @@ export const openChecklist =
     const state = getState();
     const checklist = state.selectedChecklist;
     if (!checklist) return '';
-    const saved = state.inProgressChecklists.find((entry) => entry.id === checklist.id);
+    const saved = findOwnEntry(state, checklist.id);
     if (saved && Array.isArray(saved.checks) && saved.checks.length > 0) {
       dispatch(setPerformingChecks(saved.checks));
       return typeof saved.submitNote === 'string' ? saved.submitNote : '';

@@ -1,5 +1,6 @@
 import type { AuthToken, Id, QueuedSubmit, SubmitPayloadBase } from '../../models';
 import { SubmitResultStatus } from '../../models';
+import { sessionIsOwners } from '../entryOwner';
 import type { RootState } from '../rootReducer';
 import { fetchFreshToken } from '../slices/customAuthState';
 import type { AppThunk } from '../store';
@@ -18,7 +19,11 @@ export type SubmissionQueueThunks<T extends Record> = {
   remove: (checklistId: Id) => AppThunk;
   /** Changes the checklist's queued record and stores the queue; nothing when it is no longer queued. */
   change: (checklistId: Id, change: (record: T) => T) => AppThunk;
-  /** The checklist's queued record and a fresh token to send it with; nothing when either is missing. */
+  /**
+   * The checklist's queued record and a fresh token to send it with; nothing
+   * when either is missing, or when the session is not the record's owner's
+   * (the record then waits for them).
+   */
   toSend: (checklistId: Id) => AppThunk<Promise<{ record: T; token: AuthToken } | undefined>>;
   /**
    * Gives the record its new status; a failure also says whether it came from
@@ -43,9 +48,11 @@ export function submissionQueueThunks<T extends Record>(
   };
   const toSend: SubmissionQueueThunks<T>['toSend'] = (checklistId) => async (dispatch, getState) => {
     const record = findQueued(queueOf(getState()), checklistId);
-    if (!record) return undefined;
+    if (!record || !sessionIsOwners(getState(), record.owner)) return undefined;
     const token = await dispatch(fetchFreshToken());
-    return token ? { record, token } : undefined;
+    // The refresh may have taken long enough for another user to sign in.
+    if (!token || !sessionIsOwners(getState(), record.owner)) return undefined;
+    return { record, token };
   };
   const setStatus: SubmissionQueueThunks<T>['setStatus'] = (checklistId, resultStatus, transportFailure) =>
     change(checklistId, (record) =>

@@ -8,6 +8,7 @@ import {
 } from '../../models';
 import { addAssignmentSubmission } from '../slices/assignmentSubmissions';
 import { addAuditSubmission } from '../slices/auditSubmissions';
+import { currentOwner } from '../entryOwner';
 import { addToInProgress } from '../slices/inProgressChecklists';
 import type { AppThunk } from '../store';
 import { keyForResult, resultFingerprint } from './idempotency';
@@ -40,20 +41,26 @@ export function resultOfEntry(entry: InProgressChecklist): QueuedResult {
  * the entry's last submission had when it is the same result (`previous` is
  * the entry as saved before), or a new one. Any automatic sending of an
  * earlier failure ends with it; `resendAttempt` says which automatic send
- * this is, for the app's own sends.
+ * this is, for the app's own sends. The result belongs to the entry's owner,
+ * or to the signed-in user for an entry without one; nothing is queued while
+ * neither is known.
  */
 export const queueResultOfEntry =
   (entry: InProgressChecklist, previous: InProgressChecklist | undefined, resendAttempt?: number): AppThunk =>
-  (dispatch) => {
+  (dispatch, getState) => {
+    const owner = entry.owner ?? currentOwner(getState());
+    if (!owner) return;
     const result = resultOfEntry(entry);
     const submissionFingerprint = resultFingerprint(result.queue, result.record.payload);
     const submissionKey = keyForResult(previous, submissionFingerprint);
     const { resend: _ended, ...rest } = entry;
-    dispatch(addToInProgress({ ...rest, status: InProgressStatus.Submitting, submissionKey, submissionFingerprint }));
+    dispatch(
+      addToInProgress({ ...rest, owner, status: InProgressStatus.Submitting, submissionKey, submissionFingerprint }),
+    );
     const delivery =
       resendAttempt === undefined
-        ? { idempotencyKey: submissionKey }
-        : { idempotencyKey: submissionKey, resendAttempt };
+        ? { idempotencyKey: submissionKey, owner }
+        : { idempotencyKey: submissionKey, owner, resendAttempt };
     if (result.queue === 'assignment') dispatch(addAssignmentSubmission({ ...result.record, ...delivery }));
     else dispatch(addAuditSubmission({ ...result.record, ...delivery }));
   };
