@@ -56,7 +56,9 @@ export default function SubmissionDriver() {
   // Made with each mount, so that a root drawn again after it was removed
   // (a development double mount does this) does not keep a stopped one.
   const resends = useRef<ResendScheduler | null>(null);
-  const signedInAs = signedIn ? userId : '';
+  // Who the session is signed in as: '' when signed out, and only the
+  // marker while a sign-in does not know its user yet.
+  const signedInAs = signedIn ? `in:${userId}` : '';
   const wasSignedInAs = useRef(signedInAs);
 
   useEffect(() => {
@@ -94,7 +96,8 @@ export default function SubmissionDriver() {
   }, [engine, auditQueue]);
 
   // A sign-in stores its session before it knows who signed in: the results
-  // waiting for that user go once the user is known.
+  // waiting for that user go once the user is known, so the queues and the
+  // waiting entries are looked at again then too.
   useEffect(() => {
     if (signedInAs !== '' && signedInAs !== wasSignedInAs.current) {
       engine.walk('assignment');

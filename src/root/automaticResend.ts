@@ -83,9 +83,7 @@ export function createResendScheduler(
   // another user's wait on the phone until their owner signs in again.
   const waiting = () => {
     const state = getState();
-    return state.inProgressChecklists
-      .filter(isWaiting)
-      .filter((entry) => sessionIsOwners(state, entry.owner));
+    return state.inProgressChecklists.filter(isWaiting).filter((entry) => sessionIsOwners(state, entry.owner));
   };
 
   const scheduler: ResendScheduler = {

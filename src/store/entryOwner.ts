@@ -23,9 +23,9 @@ export function currentOwner(state: RootState): EntryOwner | undefined {
 
 /**
  * Whether the entry is the current user's to see and work on: one they own,
- * or one made before entries had owners that nobody has adopted. Nobody owns
- * anything while no user is known (a sign-in sets the user aside until it
- * knows who signed in).
+ * or one made before entries had owners that nobody has adopted. While no
+ * user is known (signed out, or a sign-in that does not know yet who signed
+ * in) only ownerless entries are.
  */
 export function isOwnEntry(state: RootState, entry: InProgressChecklist): boolean {
   return ownsEntry(state.userData.userId, state.workspace.workspaceId, entry);
@@ -33,10 +33,14 @@ export function isOwnEntry(state: RootState, entry: InProgressChecklist): boolea
 
 /** `isOwnEntry` for a user and workspace given by their ids. */
 export function ownsEntry(userId: string, workspaceId: string, entry: InProgressChecklist): boolean {
-  if (!userId) return false;
-  if (!entry.owner) return true;
-  return entry.owner.userId === userId && inWorkspace(entry.owner, workspaceId);
+  // A list handed in damaged may hold what is not an entry; the screens leave that out.
+  const owner = ownerOf(entry);
+  if (!owner) return true;
+  return userId !== '' && owner.userId === userId && inWorkspace(owner, workspaceId);
 }
+
+const ownerOf = (entry: InProgressChecklist | null | undefined): EntryOwner | undefined =>
+  entry !== null && typeof entry === 'object' ? entry.owner : undefined;
 
 const inWorkspace = (owner: EntryOwner, workspaceId: string) =>
   owner.workspaceId === '' || owner.workspaceId === workspaceId;
@@ -55,11 +59,13 @@ export function ownEntryIndex(
   userId?: string,
 ): number {
   const user = userId ?? state.userData.userId;
-  if (!user) return -1;
-  const owned = list.findIndex(
-    (entry) => entry.id === id && entry.owner?.userId === user && sameWorkspace(entry.owner, state),
-  );
-  return owned >= 0 ? owned : list.findIndex((entry) => entry.id === id && !entry.owner);
+  const owned = user
+    ? list.findIndex((entry) => {
+        const owner = ownerOf(entry);
+        return entry?.id === id && owner?.userId === user && sameWorkspace(owner, state);
+      })
+    : -1;
+  return owned >= 0 ? owned : list.findIndex((entry) => entry?.id === id && !ownerOf(entry));
 }
 
 /** The current user's entry of a checklist (see `ownEntryIndex`). */
@@ -88,7 +94,7 @@ function tokenSubject(token: AuthToken | null | undefined): string | undefined {
  * the stored user is the owner in the owner's workspace, and the session's
  * token (when it names its subject) is the owner's too. The token is asked as
  * well as the stored user because the two are stored apart: during a sign-in
- * the new token is stored before the user it belongs to is known. A result
+ * the new token is stored before the user it belongs to is known. An entry
  * without an owner is never sent by the app itself.
  */
 export function sessionIsOwners(state: RootState, owner: EntryOwner | undefined): boolean {
@@ -96,4 +102,15 @@ export function sessionIsOwners(state: RootState, owner: EntryOwner | undefined)
   if (state.userData.userId !== owner.userId || !sameWorkspace(owner, state)) return false;
   const subject = tokenSubject(state.customAuthState.token);
   return subject === undefined || subject === owner.userId;
+}
+
+/**
+ * Whether a queued record may be sent with the session signed in now: its
+ * owner's session only. A record without an owner was queued while no user
+ * was known; the queues are emptied whenever a session ends (sessionScope),
+ * so it can only have been queued under the session signed in now.
+ */
+export function sessionMaySend(state: RootState, owner: EntryOwner | undefined): boolean {
+  if (owner) return sessionIsOwners(state, owner);
+  return state.customAuthState.status === AuthStatus.SignedId;
 }

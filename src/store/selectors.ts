@@ -137,7 +137,7 @@ export const selectOwnInProgress = createSelector(
  * its user to submit it again instead.
  */
 export const isWaitingResult = (entry: InProgressChecklist): boolean =>
-  !!entry.submissionKey &&
+  !!entry?.submissionKey &&
   (entry.status === InProgressStatus.Submitting ||
     (entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined));
 

@@ -19,6 +19,9 @@ import { sentryService } from '../../services/sentryService';
 import { action as setWorkingList } from '../../store/slices/performingChecks';
 import { setInProgress } from '../../store/slices/inProgressChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
+import { fetchUser } from '../../store/slices/userData';
+import { setDepartment } from '../../store/slices/department';
+import { setSite } from '../../store/slices/site';
 import {
   injectFault,
   resetDevstack,
@@ -66,7 +69,11 @@ beforeEach(async () => {
   fileSystemHooks.reset();
   jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
   jest.mocked(NetInfo.addEventListener).mockClear();
-  ({ store } = await makeStore({ signedIn: token, at: { site: harbour, department: kitchen } }));
+  ({ store } = await makeStore({ signedIn: token }));
+  // The results are the signed-in user's: the app sends a waiting one by itself only for its owner.
+  await store.dispatch(fetchUser());
+  store.dispatch(setSite(harbour));
+  store.dispatch(setDepartment(kitchen));
   sent = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input instanceof Request ? input.url : input);

@@ -35,7 +35,7 @@ export const queueNotApplicable =
     const state = getState();
     const { selectedChecklist, site, division, department, outlet } = state;
     const owner = currentOwner(state);
-    if (!selectedChecklist || !site || !department || !owner) return false;
+    if (!selectedChecklist || !site || !department) return false;
     const record = AuditSubmit.create(
       selectedChecklist,
       [],
@@ -46,6 +46,6 @@ export const queueNotApplicable =
       reason,
       AuditSubmitType.NotApplicable,
     );
-    dispatch(addAuditSubmission({ ...record, idempotencyKey: newRandomKey(), owner }));
+    dispatch(addAuditSubmission({ ...record, idempotencyKey: newRandomKey(), ...(owner ? { owner } : {}) }));
     return true;
   };

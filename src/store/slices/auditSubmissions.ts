@@ -3,7 +3,7 @@ import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
 import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
-import { sessionIsOwners } from '../entryOwner';
+import { sessionMaySend } from '../entryOwner';
 import type { AppThunk } from '../store';
 import { findQueued } from '../submission/queueOperations';
 import { submissionQueueThunks } from '../submission/queueThunks';
@@ -44,11 +44,11 @@ const sendAuditRecord =
   async (dispatch, getState) => {
     const record = findQueued(getState().auditSubmissions, checklistId);
     // Only the session of the user who queued it sends a record.
-    if (!record || !sessionIsOwners(getState(), record.owner)) return;
+    if (!record || !sessionMaySend(getState(), record.owner)) return;
     // A not-applicable report goes out with the session's stored token as it
     // is, without the freshness check that every other call makes.
     const token = endpoint === 'submitAudit' ? await dispatch(fetchFreshToken()) : getState().customAuthState.token;
-    if (!token || !sessionIsOwners(getState(), record.owner)) return;
+    if (!token || !sessionMaySend(getState(), record.owner)) return;
     const answer = await httpService.httpPost(urls[endpoint], auditSubmitBody(record.payload), token, undefined, {
       idempotencyKey: record.idempotencyKey,
     });

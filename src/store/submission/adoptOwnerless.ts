@@ -1,3 +1,4 @@
+import type { InProgressChecklist } from '../../models';
 import type { RootState } from '../rootReducer';
 import { currentOwner } from '../entryOwner';
 import { setInProgress } from '../slices/inProgressChecklists';
@@ -18,13 +19,14 @@ export function adoptOwnerlessEntries(getState: () => RootState, dispatch: AppDi
   const owner = currentOwner(state);
   if (!owner) return;
   const entries = state.inProgressChecklists;
-  if (!entries.some((entry) => !entry.owner)) return;
+  const ownerless = (entry: InProgressChecklist) => entry !== null && typeof entry === 'object' && !entry.owner;
+  if (!entries.some(ownerless)) return;
   // Another user's entry of the same checklist stays apart: one per checklist and owner.
   dispatch(
     setInProgress(
       entries.map((entry) =>
-        entry.owner ||
-        entries.some((other) => other !== entry && other.id === entry.id && other.owner?.userId === owner.userId)
+        !ownerless(entry) ||
+        entries.some((other) => other !== entry && other?.id === entry.id && other?.owner?.userId === owner.userId)
           ? entry
           : { ...entry, owner },
       ),

@@ -1,6 +1,6 @@
 import type { AuthToken, Id, QueuedSubmit, SubmitPayloadBase } from '../../models';
 import { SubmitResultStatus } from '../../models';
-import { sessionIsOwners } from '../entryOwner';
+import { sessionMaySend } from '../entryOwner';
 import type { RootState } from '../rootReducer';
 import { fetchFreshToken } from '../slices/customAuthState';
 import type { AppThunk } from '../store';
@@ -48,10 +48,10 @@ export function submissionQueueThunks<T extends Record>(
   };
   const toSend: SubmissionQueueThunks<T>['toSend'] = (checklistId) => async (dispatch, getState) => {
     const record = findQueued(queueOf(getState()), checklistId);
-    if (!record || !sessionIsOwners(getState(), record.owner)) return undefined;
+    if (!record || !sessionMaySend(getState(), record.owner)) return undefined;
     const token = await dispatch(fetchFreshToken());
     // The refresh may have taken long enough for another user to sign in.
-    if (!token || !sessionIsOwners(getState(), record.owner)) return undefined;
+    if (!token || !sessionMaySend(getState(), record.owner)) return undefined;
     return { record, token };
   };
   const setStatus: SubmissionQueueThunks<T>['setStatus'] = (checklistId, resultStatus, transportFailure) =>

@@ -42,25 +42,24 @@ export function resultOfEntry(entry: InProgressChecklist): QueuedResult {
  * the entry as saved before), or a new one. Any automatic sending of an
  * earlier failure ends with it; `resendAttempt` says which automatic send
  * this is, for the app's own sends. The result belongs to the entry's owner,
- * or to the signed-in user for an entry without one; nothing is queued while
- * neither is known.
+ * or to the signed-in user for an entry without one.
  */
 export const queueResultOfEntry =
   (entry: InProgressChecklist, previous: InProgressChecklist | undefined, resendAttempt?: number): AppThunk =>
   (dispatch, getState) => {
     const owner = entry.owner ?? currentOwner(getState());
-    if (!owner) return;
     const result = resultOfEntry(entry);
     const submissionFingerprint = resultFingerprint(result.queue, result.record.payload);
     const submissionKey = keyForResult(previous, submissionFingerprint);
     const { resend: _ended, ...rest } = entry;
+    const owned = owner ? { owner } : {};
     dispatch(
-      addToInProgress({ ...rest, owner, status: InProgressStatus.Submitting, submissionKey, submissionFingerprint }),
+      addToInProgress({ ...rest, ...owned, status: InProgressStatus.Submitting, submissionKey, submissionFingerprint }),
     );
     const delivery =
       resendAttempt === undefined
-        ? { idempotencyKey: submissionKey, owner }
-        : { idempotencyKey: submissionKey, owner, resendAttempt };
+        ? { idempotencyKey: submissionKey, ...owned }
+        : { idempotencyKey: submissionKey, ...owned, resendAttempt };
     if (result.queue === 'assignment') dispatch(addAssignmentSubmission({ ...result.record, ...delivery }));
     else dispatch(addAuditSubmission({ ...result.record, ...delivery }));
   };

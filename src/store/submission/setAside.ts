@@ -24,9 +24,10 @@ export const setAsideQueuedResults = (): AppThunk => (dispatch, getState) => {
   if (state.assignmentSubmissions.length > 0) dispatch(setAssignmentSubmissions());
   if (state.auditSubmissions.length > 0) dispatch(setAuditSubmissions());
   const entries = getState().inProgressChecklists;
-  if (!entries.some((entry) => entry.status === InProgressStatus.Submitting)) return;
+  const submitting = (entry: InProgressChecklist) => entry?.status === InProgressStatus.Submitting;
+  if (!entries.some(submitting)) return;
   const waiting = (entry: InProgressChecklist): InProgressChecklist => {
-    if (entry.status !== InProgressStatus.Submitting) return entry;
+    if (!submitting(entry)) return entry;
     return entry.submissionKey
       ? { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } }
       : { ...entry, status: InProgressStatus.SubmissionError };
