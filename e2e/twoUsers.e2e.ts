@@ -59,8 +59,10 @@ test('a result waiting to be sent goes only with the session of the user who sub
   await logOut(page);
   await expect(page.getByTestId('waiting-results').filter({ visible: true })).toContainText('manager@demo.test');
   await signIn(page, accounts.manager);
+  // It goes as soon as the manager is known, before they have chosen where they stand (the checker's turn cleared it).
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 30_000 });
   await closeNotice(page);
+  await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
   await logOut(page);

@@ -43,9 +43,11 @@ export async function logOut(page: Page): Promise<void> {
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
 }
 
-/** Every key the server saw for results: the attempts it logged and the answers it gave again. */
+/** Every key the server saw for results (not photos): the attempts it handled and the answers it gave again. */
 export async function keysSeen(): Promise<{ submitted: string[]; replayed: string[] }> {
   const submitted = (await devstack.submissions()).map((s) => s.idempotencyKey ?? '');
-  const replayed = (await devstack.replays()).map((r) => r.idempotencyKey);
+  const replayed = (await devstack.replays())
+    .filter((r) => r.entry === 'submitChecklist' || r.entry === 'submitAudit')
+    .map((r) => r.idempotencyKey);
   return { submitted, replayed };
 }

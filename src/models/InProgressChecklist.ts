@@ -3,6 +3,7 @@ import { checkSchema } from './Check';
 import { checklistSchema, ChecklistSubmissionIntent } from './Checklist';
 import { locationSchema, namedSchema, type Department, type Division, type Location } from './Location';
 import {
+  anyRecord,
   count,
   dateTime,
   exact,
@@ -53,6 +54,21 @@ export const entryOwnerSchema = record({
 export type EntryOwner = Infer<typeof entryOwnerSchema>;
 
 /**
+ * The result an entry's last submission sent, kept while the server's answer
+ * to it is unknown (no answer, a time-out, a server failure): the queue it
+ * went to and its payload as queued, photos at their local addresses. Should
+ * the user change the answers before that is settled, the app first sends
+ * this result again under its key and learns whether the server took it,
+ * and only then sends the changed one under a new key.
+ */
+export const sentResultSchema = record({
+  queue: oneOf({ assignment: 'assignment', audit: 'audit' } as const, 'assignment'),
+  // Kept whole only as a record: a stored result that is damaged is dropped (see `exact`).
+  payload: optional(anyRecord<Record<string, unknown>>()),
+});
+export type SentResult = Infer<typeof sentResultSchema>;
+
+/**
  * A checklist being performed: the checklist, where it is performed, its
  * answers and how far its submission got. A stored entry that lacks a field
  * gets the value an entry starts with.
@@ -83,6 +99,8 @@ export const inProgressChecklistSchema = checklistSchema.extend({
    * had owners (see `adoptOwnerlessEntries`).
    */
   owner: optional(exact(entryOwnerSchema)),
+  /** Written by later versions, beside `submissionKey`: the result sent under it. */
+  sentResult: optional(exact(sentResultSchema)),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

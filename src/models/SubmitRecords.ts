@@ -39,6 +39,11 @@ export type AuditSubmitType = (typeof AuditSubmitType)[keyof typeof AuditSubmitT
 export type SubmissionDelivery = {
   idempotencyKey?: string;
   owner?: EntryOwner;
+  /**
+   * The record is an earlier attempt's result sent again to learn what the
+   * server made of it, while its entry holds changed answers that wait for it.
+   */
+  settling?: boolean;
   transportFailure?: boolean;
   resendAttempt?: number;
 };

@@ -27,6 +27,7 @@ import {
 } from '../store/slices/auditSubmissions';
 import { findOwnEntry } from '../store/entryOwner';
 import {
+  markEarlierSubmissionSettled,
   markSubmissionFailed,
   markSubmissionRefused,
   removeFromInProgress,
@@ -63,11 +64,18 @@ const entryOfRecord = (state: RootState, id: Id, record: SubmissionDelivery) =>
  * submitted, answered anew and submitted or saved) holds answers the server
  * never got: it is kept, and one that waits to be submitted is marked failed
  * so that the user sends it again, since the queue took no second record of
- * the checklist. Any other entry is done with and removed.
+ * the checklist. Any other entry is done with and removed. A record that
+ * settled an earlier submission leaves its entry's changed answers to be
+ * sent next.
  */
 function completer(getState: () => RootState, dispatch: AppDispatch, queued: Queued): Completion {
   return (id, record) => {
     const owner = record.owner?.userId;
+    // The earlier result is on the server; the changed answers follow as a new one.
+    if (record.settling) {
+      dispatch(markEarlierSubmissionSettled(id, owner));
+      return;
+    }
     const entry = entryOfRecord(getState(), id, record);
     const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
     if (!changed) dispatch(removeFromInProgress(id, owner));
@@ -93,7 +101,13 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
     const entry = entryOfRecord(getState(), id, record);
     const sent = record.resendAttempt ?? 0;
     if (!record.transportFailure) {
-      // The server answered and stored nothing: the next attempt is a new request.
+      // The server answered and stored nothing: the next attempt is a new
+      // request. An earlier result refused so leaves the changed answers
+      // waiting for it to be sent at once; the user asked for those.
+      if (record.settling) {
+        dispatch(markEarlierSubmissionSettled(id, owner));
+        return false;
+      }
       dispatch(markSubmissionRefused(id, owner));
       return true;
     }
@@ -109,7 +123,11 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
  * its key is let go, so that a corrected result is a new request.
  */
 const refused = (dispatch: AppDispatch, id: Id, record: SubmissionDelivery) =>
-  dispatch(markSubmissionRefused(id, record.owner?.userId));
+  dispatch(
+    record.settling
+      ? markEarlierSubmissionSettled(id, record.owner?.userId)
+      : markSubmissionRefused(id, record.owner?.userId),
+  );
 
 const FAILED_TITLE = 'Submission failed';
 

@@ -39,7 +39,12 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
   const saved = findOwnEntry(state, checklist.id);
   const submission =
     saved?.submissionKey && saved.submissionFingerprint
-      ? { submissionKey: saved.submissionKey, submissionFingerprint: saved.submissionFingerprint }
+      ? {
+          submissionKey: saved.submissionKey,
+          submissionFingerprint: saved.submissionFingerprint,
+          // The result sent under the key, for as long as the server's answer to it is unknown.
+          ...(saved.sentResult ? { sentResult: saved.sentResult } : {}),
+        }
       : {};
   // The entry belongs to whoever works on it now (an entry from before
   // owners is taken over by them).

@@ -234,7 +234,12 @@ describe('the queues belong to the session that filled them', () => {
       'the workspace is left',
       () =>
         store.dispatch(
-          setWorkspace({ workspaceName: 'acme', workspaceId: 'ws-acme', status: 1, settings: { divisionsEnabled: true } }),
+          setWorkspace({
+            workspaceName: 'acme',
+            workspaceId: 'ws-acme',
+            status: 1,
+            settings: { divisionsEnabled: true },
+          }),
         ),
     ],
   ])('when %s, both queues are emptied and a result being submitted waits under its key', (_, end) => {
@@ -325,6 +330,52 @@ describe('submitting the same answers again by hand', () => {
     else expect(last).not.toBe(first);
     // Whichever it was, the server holds the result once.
     expect((await serverSubmissions()).filter((s) => s.accepted)).toHaveLength(1);
+  });
+
+  test.each<[string, FaultRequest, string[]]>([
+    [
+      'taken but answered late: the earlier result is known to be stored, then the changed one follows',
+      { entry: 'submitChecklist', holdAnswerMs: 1500, count: 1 } as FaultRequest,
+      ['yes', 'no'],
+    ],
+    [
+      'refused afterwards (400): the changed result follows under a new key',
+      { entry: 'submitChecklist', status: 503, count: 1 } as FaultRequest,
+      ['no'],
+    ],
+  ])('answers changed while the last attempt is unknown, %s', async (_, fault, firstAnswers) => {
+    httpService.setTimeouts({ request: 400 });
+    await injectFault([fault, { entry: 'submitChecklist', status: 503, count: 5 } as FaultRequest]);
+    drive();
+    submit(openingChecklist(), openingChecks(), 'assignment', 'Same note');
+    await settled();
+    const failed = entryOf('cl-opening');
+    expect(failed.submissionKey).toBe(keys[0]);
+    httpService.resetTimeouts();
+    await clearFaults();
+    // The second case: the earlier body, sent again to settle it, is refused.
+    if (firstAnswers.length === 1)
+      await injectFault({
+        entry: 'submitChecklist',
+        status: 400,
+        body: { detail: 'Closed' },
+        count: 1,
+      } as FaultRequest);
+
+    store.dispatch(setSelectedChecklist(failed));
+    store.dispatch(
+      setWorkingList(failed.checks.map((check, index) => (index === 0 ? { ...check, status: 'no' } : check))),
+    );
+    expect(store.dispatch(queueChecklistSubmission('Same note', failed.intent, () => undefined))).toBe(true);
+    await waitFor(() => expect(entries()).toEqual([]), WAIT);
+
+    // The earlier result went again under its own key, before the changed one under a new key.
+    const settling = keys.length - 2;
+    expect(keys[settling]).toBe(keys[0]);
+    expect(keys[keys.length - 1]).not.toBe(keys[0]);
+    const accepted = (await serverSubmissions()).filter((s) => s.accepted);
+    const first = accepted.map((s) => (s.body.checkResult as { answer: { value: string } }[])[0].answer.value);
+    expect(first).toEqual(firstAnswers);
   });
 
   test('a run reached again from its group keeps the start it was first given, so its result is the same', async () => {

@@ -103,7 +103,39 @@ export const markSubmissionRefused =
     const at = ownEntryIndex(state, list, checklistId, userId);
     if (at < 0) return;
     const next = [...list];
-    const { resend: _ended, submissionKey: _key, submissionFingerprint: _fingerprint, ...entry } = list[at];
+    const {
+      resend: _ended,
+      submissionKey: _key,
+      submissionFingerprint: _fingerprint,
+      sentResult: _sent,
+      ...entry
+    } = list[at];
     next[at] = { ...entry, status: InProgressStatus.SubmissionError };
+    dispatch(setInProgress(next));
+  };
+
+/**
+ * The server has answered the earlier submission that an entry with changed
+ * answers waited for (it took it or refused it; either way it is settled).
+ * Its key is let go, and the entry is marked for the app to send at once:
+ * its changed answers are a new result, under a new key. Without such an
+ * entry nothing is dispatched.
+ */
+export const markEarlierSubmissionSettled =
+  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
+    if (at < 0) return;
+    const next = [...list];
+    const {
+      resend: _ended,
+      submissionKey: _key,
+      submissionFingerprint: _fingerprint,
+      sentResult: _sent,
+      ...entry
+    } = list[at];
+    next[at] = { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } };
     dispatch(setInProgress(next));
   };
