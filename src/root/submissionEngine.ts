@@ -100,18 +100,25 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
     const owner = record.owner?.userId;
     const entry = entryOfRecord(getState(), id, record);
     const sent = record.resendAttempt ?? 0;
-    if (!record.transportFailure) {
+    if (record.transportFailure === false) {
       // The server answered and stored nothing: the next attempt is a new
       // request. An earlier result refused so leaves the changed answers
-      // waiting for it to be sent at once; the user asked for those.
+      // waiting for it to be sent at once; the user asked for those. (A
+      // not-applicable report has a key of its own, not the entry's.)
       if (record.settling) {
         dispatch(markEarlierSubmissionSettled(id, owner));
         return false;
       }
-      dispatch(markSubmissionRefused(id, owner));
+      if (isNotApplicable(record)) dispatch(markSubmissionFailed(id, undefined, owner));
+      else dispatch(markSubmissionRefused(id, owner));
       return true;
     }
     let plan: ResendPlan | undefined;
+    if (!record.transportFailure) {
+      // Nothing says where the failure came from: the key stays, no plan.
+      dispatch(markSubmissionFailed(id, undefined, owner));
+      return true;
+    }
     if (entry?.status === InProgressStatus.Submitting && entry.submissionKey) plan = resendPlanAfter(sent);
     dispatch(markSubmissionFailed(id, plan, owner));
     return sent === 0 || plan === undefined;
@@ -122,12 +129,15 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
  * A refusal: the entry is marked failed and is not sent again by the app, and
  * its key is let go, so that a corrected result is a new request.
  */
-const refused = (dispatch: AppDispatch, id: Id, record: SubmissionDelivery) =>
-  dispatch(
-    record.settling
-      ? markEarlierSubmissionSettled(id, record.owner?.userId)
-      : markSubmissionRefused(id, record.owner?.userId),
-  );
+const refused = (dispatch: AppDispatch, id: Id, record: SubmissionDelivery) => {
+  const owner = record.owner?.userId;
+  if (record.settling) dispatch(markEarlierSubmissionSettled(id, owner));
+  else if (isNotApplicable(record)) dispatch(markSubmissionFailed(id, undefined, owner));
+  else dispatch(markSubmissionRefused(id, owner));
+};
+
+const isNotApplicable = (record: SubmissionDelivery) =>
+  (record as { type?: unknown }).type === AuditSubmitType.NotApplicable;
 
 const FAILED_TITLE = 'Submission failed';
 
