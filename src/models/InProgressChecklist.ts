@@ -7,6 +7,7 @@ import {
   count,
   dateTime,
   exact,
+  flag,
   list,
   nullable,
   nullWhenDamaged,
@@ -101,6 +102,13 @@ export const inProgressChecklistSchema = checklistSchema.extend({
   owner: optional(exact(entryOwnerSchema)),
   /** Written by later versions, beside `submissionKey`: the result sent under it. */
   sentResult: optional(exact(sentResultSchema)),
+  /**
+   * An attempt under `submissionKey` went without an answer the app heard (no
+   * connection, a time-out, a server failure, the app closed under it):
+   * whether the server took it is unknown, so a later refusal, which answers
+   * only its own request, does not let the key go.
+   */
+  keyOutcomeUnknown: optional(flag()),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

@@ -44,6 +44,8 @@ export type SubmissionDelivery = {
    * server made of it, while its entry holds changed answers that wait for it.
    */
   settling?: boolean;
+  /** A refusal that answered only a retry after an attempt that timed out: that attempt's outcome is unknown. */
+  earlierAttemptUnsettled?: boolean;
   transportFailure?: boolean;
   resendAttempt?: number;
 };

@@ -29,6 +29,7 @@ import { findOwnEntry } from '../store/entryOwner';
 import {
   markEarlierSubmissionSettled,
   markSubmissionFailed,
+  markSentResultTaken,
   markSubmissionRefused,
   removeFromInProgress,
   setInProgress,
@@ -79,7 +80,7 @@ function completer(getState: () => RootState, dispatch: AppDispatch, queued: Que
     const entry = entryOfRecord(getState(), id, record);
     const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
     if (!changed) dispatch(removeFromInProgress(id, owner));
-    else if (entry.status === InProgressStatus.Submitting) dispatch(markSubmissionFailed(id, undefined, owner));
+    else dispatch(markSentResultTaken(id, owner));
   };
 }
 
@@ -101,16 +102,14 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
     const entry = entryOfRecord(getState(), id, record);
     const sent = record.resendAttempt ?? 0;
     if (record.transportFailure === false) {
-      // The server answered and stored nothing: the next attempt is a new
-      // request. An earlier result refused so leaves the changed answers
-      // waiting for it to be sent at once; the user asked for those. (A
-      // not-applicable report has a key of its own, not the entry's.)
-      if (record.settling) {
+      // The server answered: a refusal (see `refused`). An earlier result
+      // refused so leaves the changed answers waiting for it to be sent at
+      // once; the user asked for those.
+      if (record.settling && !record.earlierAttemptUnsettled) {
         dispatch(markEarlierSubmissionSettled(id, owner));
         return false;
       }
-      if (isNotApplicable(record)) dispatch(markSubmissionFailed(id, undefined, owner));
-      else dispatch(markSubmissionRefused(id, owner));
+      refused(dispatch, id, record, entry);
       return true;
     }
     let plan: ResendPlan | undefined;
@@ -120,21 +119,30 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
       return true;
     }
     if (entry?.status === InProgressStatus.Submitting && entry.submissionKey) plan = resendPlanAfter(sent);
-    dispatch(markSubmissionFailed(id, plan, owner));
+    dispatch(markSubmissionFailed(id, plan, owner, true));
     return sent === 0 || plan === undefined;
   };
 }
 
 /**
- * A refusal: the entry is marked failed and is not sent again by the app, and
- * its key is let go, so that a corrected result is a new request.
+ * A refusal: the entry is marked failed and is not sent again by the app.
+ * The server answered this request and stored nothing for it, so the key is
+ * let go and the next attempt, corrected or not, is a new request, which a
+ * refusal the server remembers under the old key cannot block. Unless an
+ * earlier attempt under that key went unanswered (it timed out, failed for
+ * want of a network, or the app was closed under it): the refusal says
+ * nothing of that attempt, which the server may have taken, so the key stays
+ * and the same answers sent again are answered from it. (A not-applicable
+ * report has a key of its own, not the entry's.)
  */
-const refused = (dispatch: AppDispatch, id: Id, record: SubmissionDelivery) => {
+function refused(dispatch: AppDispatch, id: Id, record: SubmissionDelivery, entry: InProgressChecklist | undefined) {
   const owner = record.owner?.userId;
-  if (record.settling) dispatch(markEarlierSubmissionSettled(id, owner));
+  if (record.settling && !record.earlierAttemptUnsettled) dispatch(markEarlierSubmissionSettled(id, owner));
   else if (isNotApplicable(record)) dispatch(markSubmissionFailed(id, undefined, owner));
+  else if (record.earlierAttemptUnsettled || entry?.keyOutcomeUnknown)
+    dispatch(markSubmissionFailed(id, undefined, owner, true));
   else dispatch(markSubmissionRefused(id, owner));
-};
+}
 
 const isNotApplicable = (record: SubmissionDelivery) =>
   (record as { type?: unknown }).type === AuditSubmitType.NotApplicable;
@@ -245,8 +253,13 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
   // entry of an earlier version, sent without a key, waits for the user.
   const resending = resendPlanAfter(0) !== undefined;
   const failed = (entry: InProgressChecklist): InProgressChecklist =>
-    entry.submissionKey && resending
-      ? { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } }
+    entry.submissionKey
+      ? {
+          ...entry,
+          status: InProgressStatus.SubmissionError,
+          keyOutcomeUnknown: true,
+          ...(resending ? { resend: { attempts: 0, notBefore: 0 } } : {}),
+        }
       : { ...entry, status: InProgressStatus.SubmissionError };
   dispatch(setInProgress(entries.map((entry) => (orphaned(entry) ? failed(entry) : entry))));
 }
@@ -349,17 +362,17 @@ function walkAudits({ getState, dispatch, start, complete, fail }: Walk): void {
         break;
       case SubmitResultStatus.AuditNotFound:
         notificationService.sendPushNotificationError(name);
-        refused(dispatch, id, record);
+        refused(dispatch, id, record, findOwnEntry(getState(), id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultAlreadySubmitted:
         failAlert(alreadySubmittedMessage(name, getState().site?.name ?? ''));
-        refused(dispatch, id, record);
+        refused(dispatch, id, record, findOwnEntry(getState(), id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultValidationFailed:
         failAlert(VALIDATION_FAILED_MESSAGE);
-        refused(dispatch, id, record);
+        refused(dispatch, id, record, findOwnEntry(getState(), id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditVersionValidationFailed:

@@ -44,6 +44,7 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
           submissionFingerprint: saved.submissionFingerprint,
           // The result sent under the key, for as long as the server's answer to it is unknown.
           ...(saved.sentResult ? { sentResult: saved.sentResult } : {}),
+          ...(saved.keyOutcomeUnknown ? { keyOutcomeUnknown: true } : {}),
         }
       : {};
   // The entry belongs to whoever works on it now (an entry from before

@@ -54,7 +54,14 @@ const sendAuditRecord =
     });
     const outcome = auditAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);
-    dispatch(setAuditSubmitResultStatus(checklistId, outcome.status, outcome.transportFailure));
+    dispatch(
+      setAuditSubmitResultStatus(
+        checklistId,
+        outcome.status,
+        outcome.transportFailure,
+        outcome.earlierAttemptUnsettled,
+      ),
+    );
   };
 
 /** Sends a queued audit result and turns the answer into the record's status. */

@@ -74,7 +74,7 @@ export const setInProgressStatus =
  * entry nothing is dispatched.
  */
 export const markSubmissionFailed =
-  (checklistId: Id, resend?: ResendPlan, userId?: string): AppThunk<Promise<void>> =>
+  (checklistId: Id, resend?: ResendPlan, userId?: string, outcomeUnknown?: boolean): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const state = getState();
     const list = state.inProgressChecklists;
@@ -82,15 +82,18 @@ export const markSubmissionFailed =
     if (at < 0) return;
     const next = [...list];
     const { resend: _ended, ...entry } = list[at];
+    // Once unknown, the outcome of an attempt under the key stays unknown until the server answers under it.
+    const unknown = outcomeUnknown && entry.submissionKey ? { keyOutcomeUnknown: true } : {};
     next[at] = resend
-      ? { ...entry, status: InProgressStatus.SubmissionError, resend }
-      : { ...entry, status: InProgressStatus.SubmissionError };
+      ? { ...entry, ...unknown, status: InProgressStatus.SubmissionError, resend }
+      : { ...entry, ...unknown, status: InProgressStatus.SubmissionError };
     dispatch(setInProgress(next));
   };
 
 /**
- * The server refused the user's last submission of the checklist: it
- * answered, and stored nothing. The key of that submission is let go, so the
+ * The server refused the user's last submission of the checklist, and no
+ * earlier attempt under its key went unanswered: it answered, and stored
+ * nothing. The key of that submission is let go, so the
  * next submission, corrected or not, is a new request: under the old key a
  * server that remembers its answers would only replay the refusal. Without
  * such an entry nothing is dispatched.
@@ -108,6 +111,7 @@ export const markSubmissionRefused =
       submissionKey: _key,
       submissionFingerprint: _fingerprint,
       sentResult: _sent,
+      keyOutcomeUnknown: _unknown,
       ...entry
     } = list[at];
     next[at] = { ...entry, status: InProgressStatus.SubmissionError };
@@ -134,8 +138,31 @@ export const markEarlierSubmissionSettled =
       submissionKey: _key,
       submissionFingerprint: _fingerprint,
       sentResult: _sent,
+      keyOutcomeUnknown: _unknown,
       ...entry
     } = list[at];
     next[at] = { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } };
+    dispatch(setInProgress(next));
+  };
+
+/**
+ * The server took the result the entry's last submission sent, but the entry
+ * holds answers changed since: what became of that submission is known now,
+ * so the result it sent is let go (the key stays, so that the same answers
+ * sent again are answered from it). An entry that waits to be submitted is
+ * marked failed, for the user to send the changed answers. Without such an
+ * entry nothing is dispatched.
+ */
+export const markSentResultTaken =
+  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
+    if (at < 0) return;
+    const next = [...list];
+    const { resend: _ended, sentResult: _sent, keyOutcomeUnknown: _unknown, ...entry } = list[at];
+    next[at] =
+      entry.status === InProgressStatus.Submitting ? { ...entry, status: InProgressStatus.SubmissionError } : entry;
     dispatch(setInProgress(next));
   };

@@ -27,9 +27,16 @@ export type SubmissionQueueThunks<T extends Record> = {
   toSend: (checklistId: Id) => AppThunk<Promise<{ record: T; token: AuthToken } | undefined>>;
   /**
    * Gives the record its new status; a failure also says whether it came from
-   * the network (the app may send the checklist again by itself) or not.
+   * the network (the app may send the checklist again by itself) or not, and
+   * a refusal whether it answered only a retry after an attempt that timed
+   * out (whose outcome stays unknown).
    */
-  setStatus: (checklistId: Id, resultStatus: SubmitResultStatus, transportFailure?: boolean) => AppThunk;
+  setStatus: (
+    checklistId: Id,
+    resultStatus: SubmitResultStatus,
+    transportFailure?: boolean,
+    earlierAttemptUnsettled?: boolean,
+  ) => AppThunk;
   /**
    * Uploads the record's photos and puts the server's file names in place of
    * the local addresses. The outcome is applied to the queue as it is when the
@@ -54,10 +61,18 @@ export function submissionQueueThunks<T extends Record>(
     if (!token || !sessionMaySend(getState(), record.owner)) return undefined;
     return { record, token };
   };
-  const setStatus: SubmissionQueueThunks<T>['setStatus'] = (checklistId, resultStatus, transportFailure) =>
-    change(checklistId, (record) =>
-      transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
-    );
+  const setStatus: SubmissionQueueThunks<T>['setStatus'] = (
+    checklistId,
+    resultStatus,
+    transportFailure,
+    earlierAttemptUnsettled,
+  ) =>
+    change(checklistId, (record) => ({
+      ...record,
+      resultStatus,
+      ...(transportFailure === undefined ? {} : { transportFailure }),
+      ...(earlierAttemptUnsettled ? { earlierAttemptUnsettled } : {}),
+    }));
   return {
     add: (record) => (dispatch, getState) => {
       dispatch(store(withQueued(queueOf(getState()), record)));

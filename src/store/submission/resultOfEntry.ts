@@ -78,9 +78,12 @@ export const queueResultOfEntry =
     }
     const submissionKey = keyForResult(previous, fingerprint);
     const sentResult: SentResult = { queue: result.queue, payload: result.record.payload as Record<string, unknown> };
+    // A new key has had no attempt yet; the same key keeps what is known of its attempts.
+    const { keyOutcomeUnknown: _unknown, ...fresh } = rest;
+    const known = submissionKey === previous?.submissionKey ? rest : fresh;
     dispatch(
       addToInProgress({
-        ...rest,
+        ...known,
         ...owned,
         status: InProgressStatus.Submitting,
         submissionKey,

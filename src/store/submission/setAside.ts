@@ -29,7 +29,12 @@ export const setAsideQueuedResults = (): AppThunk => (dispatch, getState) => {
   const waiting = (entry: InProgressChecklist): InProgressChecklist => {
     if (!submitting(entry)) return entry;
     return entry.submissionKey
-      ? { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } }
+      ? {
+          ...entry,
+          status: InProgressStatus.SubmissionError,
+          keyOutcomeUnknown: true,
+          resend: { attempts: 0, notBefore: 0 },
+        }
       : { ...entry, status: InProgressStatus.SubmissionError };
   };
   dispatch(setInProgress(entries.map(waiting)));
