@@ -16,6 +16,7 @@ import { queueChecklistSubmission } from '../../screens/SubmitScreen/submitFlow'
 import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
+import { currentOwner, sessionIsOwners } from '../../store/entryOwner';
 import { buildInProgressEntry } from '../../store/inProgressEntry';
 import { selectOwnInProgress, selectWaitingResultsByOwner } from '../../store/selectors';
 import { addAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
@@ -224,6 +225,19 @@ describe('a waiting result and the next user', () => {
     const [stored] = await serverSubmissions();
     expect(stored.userId).toBe(managerId);
     expect(keys).toEqual(['key-of-an-older-build']);
+  });
+});
+
+describe('whose session it is', () => {
+  test('the stored user alone does not decide: a token of another user (a sign-in not yet known to the app) sends nothing of theirs', async () => {
+    const managerOwner = currentOwner(store.getState());
+    expect(managerOwner).toBeDefined();
+    expect(sessionIsOwners(store.getState(), managerOwner)).toBe(true);
+    // The checker's token is stored while the manager's record is still the stored user.
+    store.dispatch(setCustomAuthState({ token: checker, status: AuthStatus.SignedId }));
+    expect(store.getState().userData.userId).toBe(managerOwner?.userId);
+    expect(sessionIsOwners(store.getState(), managerOwner)).toBe(false);
+    expect(sessionIsOwners(store.getState(), undefined)).toBe(false);
   });
 });
 
