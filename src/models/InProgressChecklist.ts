@@ -3,9 +3,11 @@ import { checkSchema } from './Check';
 import { checklistSchema, ChecklistSubmissionIntent } from './Checklist';
 import { locationSchema, namedSchema, type Department, type Division, type Location } from './Location';
 import {
+  anyRecord,
   count,
   dateTime,
   exact,
+  flag,
   list,
   nullable,
   nullWhenDamaged,
@@ -36,6 +38,36 @@ export const resendPlanSchema = record(
   { keepUnknown: false },
 );
 export type ResendPlan = Infer<typeof resendPlanSchema>;
+
+/**
+ * Who an entry belongs to: the workspace and the user (the identity server's
+ * subject) who saved or submitted it, and the name and address to show it
+ * under while that user is signed out. An entry is listed, resumed and sent
+ * only for that user; another user signed in on the same phone never sees it,
+ * and it waits until its owner signs in again.
+ */
+export const entryOwnerSchema = record({
+  workspaceId: text(),
+  userId: text({ empty: false }),
+  userName: text(),
+  userEmail: text(),
+});
+export type EntryOwner = Infer<typeof entryOwnerSchema>;
+
+/**
+ * The result an entry's last submission sent, kept while the server's answer
+ * to it is unknown (no answer, a time-out, a server failure): the queue it
+ * went to and its payload as queued, photos at their local addresses. Should
+ * the user change the answers before that is settled, the app first sends
+ * this result again under its key and learns whether the server took it,
+ * and only then sends the changed one under a new key.
+ */
+export const sentResultSchema = record({
+  queue: oneOf({ assignment: 'assignment', audit: 'audit' } as const, 'assignment'),
+  // Kept whole only as a record: a stored result that is damaged is dropped (see `exact`).
+  payload: optional(anyRecord<Record<string, unknown>>()),
+});
+export type SentResult = Infer<typeof sentResultSchema>;
 
 /**
  * A checklist being performed: the checklist, where it is performed, its
@@ -76,6 +108,21 @@ export const inProgressChecklistSchema = checklistSchema.extend({
    * any copy of it.
    */
   savedAt: optional(text({ numbers: false, empty: false })),
+  /**
+   * Whose result this is: the workspace and the user who started it.
+   * Written by later versions; an entry without one was made before entries
+   * had owners (see `adoptOwnerlessEntries`).
+   */
+  owner: optional(exact(entryOwnerSchema)),
+  /** Written by later versions, beside `submissionKey`: the result sent under it. */
+  sentResult: optional(exact(sentResultSchema)),
+  /**
+   * An attempt under `submissionKey` went without an answer the app heard (no
+   * connection, a time-out, a server failure, the app closed under it):
+   * whether the server took it is unknown, so a later refusal, which answers
+   * only its own request, does not let the key go.
+   */
+  keyOutcomeUnknown: optional(flag()),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { AnswerType, type Check } from './Check';
 import type { Checklist, DateTime } from './Checklist';
+import type { EntryOwner } from './InProgressChecklist';
 import type { Department, Division, Id, Location, Outlet } from './Location';
 
 /** Where a queued submission stands. */
@@ -31,11 +32,20 @@ export type AuditSubmitType = (typeof AuditSubmitType)[keyof typeof AuditSubmitT
 /**
  * How a queued record goes out, beside its payload (none of this is sent in
  * the body): the idempotency key of every request it makes, whether its
- * failure came from the network rather than from a refusal, and which
- * automatic send of its checklist it is (none for the user's own submit).
+ * failure came from the network rather than from a refusal, which automatic
+ * send of its checklist it is (none for the user's own submit), and the user
+ * it belongs to, whose session alone may send it.
  */
 export type SubmissionDelivery = {
   idempotencyKey?: string;
+  owner?: EntryOwner;
+  /**
+   * The record is an earlier attempt's result sent again to learn what the
+   * server made of it, while its entry holds changed answers that wait for it.
+   */
+  settling?: boolean;
+  /** A refusal that answered only a retry after an attempt that timed out: that attempt's outcome is unknown. */
+  earlierAttemptUnsettled?: boolean;
   transportFailure?: boolean;
   resendAttempt?: number;
 };

@@ -9,7 +9,9 @@ import {
   useAuditSubmissions,
   useInProgressChecklists,
   useSignedIn,
+  useUserId,
 } from '../store/hooks';
+import { adoptOwnerlessEntries } from '../store/submission/adoptOwnerless';
 import type { RootState } from '../store/store';
 import { createResendScheduler, type ResendScheduler } from './automaticResend';
 import { usePhotoSweep } from './photoSweep';
@@ -35,8 +37,9 @@ import { createSubmissionEngine, markOrphanedSubmissions } from './submissionEng
  *
  * Checklists whose submission failed for want of a network are queued again
  * by the app itself (see automaticResend): when the driver starts, when the
- * network comes back, when the app returns to the front, when the session is
- * signed in again, and when the wait of the next one is over.
+ * network comes back, when the app returns to the front, when a user is
+ * signed in again, and when the wait of the next one is over. Only the
+ * results of the user signed in are sent; another user's wait for them.
  */
 export default function SubmissionDriver() {
   const store = useStore<RootState>();
@@ -44,6 +47,7 @@ export default function SubmissionDriver() {
   const assignmentQueue = useAssignmentSubmissions();
   const auditQueue = useAuditSubmissions();
   const signedIn = useSignedIn();
+  const userId = useUserId();
   const entries = useInProgressChecklists();
   // Mounted after the restore and the recovery copy: deletes the photo copies nothing names.
   usePhotoSweep();
@@ -52,10 +56,14 @@ export default function SubmissionDriver() {
   // Made with each mount, so that a root drawn again after it was removed
   // (a development double mount does this) does not keep a stopped one.
   const resends = useRef<ResendScheduler | null>(null);
-  const wasSignedIn = useRef(signedIn);
+  // Who the session is signed in as: '' when signed out, and only the
+  // marker while a sign-in does not know its user yet.
+  const signedInAs = signedIn ? `in:${userId}` : '';
+  const wasSignedInAs = useRef(signedInAs);
 
   useEffect(() => {
     engine.setActive(true);
+    adoptOwnerlessEntries(store.getState, dispatch);
     markOrphanedSubmissions(store.getState, dispatch);
     const scheduler = createResendScheduler(store.getState, dispatch);
     resends.current = scheduler;
@@ -87,14 +95,17 @@ export default function SubmissionDriver() {
     engine.walk('audit');
   }, [engine, auditQueue]);
 
+  // A sign-in stores its session before it knows who signed in: the results
+  // waiting for that user go once the user is known, so the queues and the
+  // waiting entries are looked at again then too.
   useEffect(() => {
-    if (signedIn && !wasSignedIn.current) {
+    if (signedInAs !== '' && signedInAs !== wasSignedInAs.current) {
       engine.walk('assignment');
       engine.walk('audit');
       resends.current?.poke('signedIn');
     }
-    wasSignedIn.current = signedIn;
-  }, [engine, signedIn]);
+    wasSignedInAs.current = signedInAs;
+  }, [engine, signedInAs]);
 
   return null;
 }

@@ -9,9 +9,9 @@
 // what got lost) is answered as accepted and is not stored twice.
 import type { InProgressChecklist, ResendPlan } from '../models';
 import { InProgressStatus } from '../models';
+import { sessionIsOwners } from '../store/entryOwner';
 import { findQueued } from '../store/submission/queueOperations';
 import { queueResultOfEntry } from '../store/submission/resultOfEntry';
-import { selectSignedIn } from '../store/selectors';
 import type { AppDispatch, RootState } from '../store/store';
 
 /**
@@ -40,7 +40,10 @@ export function resendPlanAfter(sent: number, now: number = Date.now()): ResendP
   return { attempts: sent, notBefore: now + timing.firstWaitMs * timing.factor ** sent };
 }
 
-/** Why the scheduler looks at the waiting entries: timers honour the waits, the others send at once. */
+/**
+ * Why the scheduler looks at the waiting entries: timers honour the waits, the
+ * others send at once. `signedIn` is a user known to be signed in (again).
+ */
 export type ResendReason = 'start' | 'timer' | 'network' | 'foreground' | 'signedIn';
 
 export type ResendScheduler = {
@@ -76,13 +79,18 @@ export function createResendScheduler(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let disposed = false;
 
-  const waiting = () => getState().inProgressChecklists.filter(isWaiting);
+  // Only the results of the user signed in now are sent, with their session:
+  // another user's wait on the phone until their owner signs in again.
+  const waiting = () => {
+    const state = getState();
+    return state.inProgressChecklists.filter(isWaiting).filter((entry) => sessionIsOwners(state, entry.owner));
+  };
 
   const scheduler: ResendScheduler = {
     poke: (reason) => {
       if (disposed || !online) return;
-      // Sending needs a session; the driver pokes again once it is signed in.
-      if (!selectSignedIn(getState())) return;
+      // Sending needs the owner's session (see `waiting`); the driver pokes
+      // again once a user is signed in.
       const at = now();
       for (const entry of waiting())
         if (reason !== 'timer' || entry.resend.notBefore <= at) sendAgain(getState, dispatch, entry);

@@ -25,9 +25,17 @@ import {
   submitNotApplicable,
   uploadAuditImages,
 } from '../store/slices/auditSubmissions';
-import { markSubmissionFailed, removeFromInProgress, setInProgress } from '../store/slices/inProgressChecklists';
-import { submissionOutcomes } from '../store/submission/submissionOutcomes';
+import { findOwnEntry } from '../store/entryOwner';
+import {
+  markEarlierSubmissionSettled,
+  markSubmissionFailed,
+  markSentResultTaken,
+  markSubmissionRefused,
+  removeFromInProgress,
+  setInProgress,
+} from '../store/slices/inProgressChecklists';
 import type { AppDispatch, RootState } from '../store/store';
+import { submissionOutcomes } from '../store/submission/submissionOutcomes';
 import { resendPlanAfter } from './automaticResend';
 
 export type QueueName = 'assignment' | 'audit';
@@ -46,7 +54,11 @@ const entryContent = (entry: InProgressChecklist | undefined): string | undefine
   entry ? JSON.stringify([toCheckResults(entry.checks), entry.submitNote]) : undefined;
 
 /** What the driver does with the entry of a checklist whose record the server accepted. */
-type Completion = (id: Id) => void;
+type Completion = (id: Id, record: SubmissionDelivery) => void;
+
+/** The entry a queued record was made of: its owner's entry of that checklist. */
+const entryOfRecord = (state: RootState, id: Id, record: SubmissionDelivery) =>
+  findOwnEntry(state, id, record.owner?.userId);
 
 /**
  * Ends the entry of a checklist whose record the server accepted. An entry
@@ -54,14 +66,22 @@ type Completion = (id: Id) => void;
  * submitted, answered anew and submitted or saved) holds answers the server
  * never got: it is kept, and one that waits to be submitted is marked failed
  * so that the user sends it again, since the queue took no second record of
- * the checklist. Any other entry is done with and removed.
+ * the checklist. Any other entry is done with and removed. A record that
+ * settled an earlier submission leaves its entry's changed answers to be
+ * sent next.
  */
 function completer(getState: () => RootState, dispatch: AppDispatch, queued: Queued): Completion {
-  return (id) => {
-    const entry = getState().inProgressChecklists.find((item) => item.id === id);
+  return (id, record) => {
+    const owner = record.owner?.userId;
+    // The earlier result is on the server; the changed answers follow as a new one.
+    if (record.settling) {
+      dispatch(markEarlierSubmissionSettled(id, owner));
+      return;
+    }
+    const entry = entryOfRecord(getState(), id, record);
     const changed = queued.has(id) && entry !== undefined && entryContent(entry) !== queued.get(id);
-    if (!changed) dispatch(removeFromInProgress(id));
-    else if (entry.status === InProgressStatus.Submitting) dispatch(markSubmissionFailed(id));
+    if (!changed) dispatch(removeFromInProgress(id, owner));
+    else dispatch(markSentResultTaken(id, owner));
   };
 }
 
@@ -81,12 +101,29 @@ type Failure = (id: Id, record: SubmissionDelivery) => FailureNotice;
 
 function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
   return (id, record) => {
-    const entry = getState().inProgressChecklists.find((item) => item.id === id);
+    const owner = record.owner?.userId;
+    const entry = entryOfRecord(getState(), id, record);
     const sent = record.resendAttempt ?? 0;
+    if (record.transportFailure === false) {
+      // The server answered: a refusal (see `refused`). An earlier result
+      // refused so leaves the changed answers waiting for it to be sent at
+      // once; the user asked for those.
+      if (record.settling && !record.earlierAttemptUnsettled) {
+        dispatch(markEarlierSubmissionSettled(id, owner));
+        return undefined;
+      }
+      refused(dispatch, id, record, entry);
+      return 'failed';
+    }
     let plan: ResendPlan | undefined;
-    if (record.transportFailure && entry?.status === InProgressStatus.Submitting && entry.submissionKey)
-      plan = resendPlanAfter(sent);
-    dispatch(markSubmissionFailed(id, plan));
+    if (!record.transportFailure) {
+      // Nothing says where the failure came from: the key stays, no plan.
+      dispatch(markSubmissionFailed(id, undefined, owner));
+      submissionOutcomes.record(id, 'failed');
+      return 'failed';
+    }
+    if (entry?.status === InProgressStatus.Submitting && entry.submissionKey) plan = resendPlanAfter(sent);
+    dispatch(markSubmissionFailed(id, plan, owner, true));
     if (plan === undefined) {
       submissionOutcomes.record(id, 'failed');
       return 'failed';
@@ -95,11 +132,32 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
   };
 }
 
-/** A refusal: the entry is marked failed and is not sent again by the app. */
-const refused = (dispatch: AppDispatch, id: Id) => {
+/**
+ * A refusal: the entry is marked failed and is not sent again by the app.
+ * The server answered this request and stored nothing for it, so the key is
+ * let go and the next attempt, corrected or not, is a new request, which a
+ * refusal the server remembers under the old key cannot block. Unless an
+ * earlier attempt under that key went unanswered (it timed out, failed for
+ * want of a network, or the app was closed under it): the refusal says
+ * nothing of that attempt, which the server may have taken, so the key stays
+ * and the same answers sent again are answered from it. (A not-applicable
+ * report has a key of its own, not the entry's.)
+ */
+function refused(dispatch: AppDispatch, id: Id, record: SubmissionDelivery, entry: InProgressChecklist | undefined) {
+  const owner = record.owner?.userId;
+  if (record.settling && !record.earlierAttemptUnsettled) {
+    dispatch(markEarlierSubmissionSettled(id, owner));
+    return;
+  }
   submissionOutcomes.record(id, 'failed');
-  return dispatch(markSubmissionFailed(id));
-};
+  if (isNotApplicable(record)) dispatch(markSubmissionFailed(id, undefined, owner));
+  else if (record.earlierAttemptUnsettled || entry?.keyOutcomeUnknown)
+    dispatch(markSubmissionFailed(id, undefined, owner, true));
+  else dispatch(markSubmissionRefused(id, owner));
+}
+
+const isNotApplicable = (record: SubmissionDelivery) =>
+  (record as { type?: unknown }).type === AuditSubmitType.NotApplicable;
 
 const FAILED_TITLE = 'Submission failed';
 
@@ -137,7 +195,7 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     for (const record of list) {
       const id = record.payload.checklistId;
       if (!seen.has(id) && record.resultStatus === SubmitResultStatus.NotSubmitted) {
-        seen.set(id, entryContent(state.inProgressChecklists.find((entry) => entry.id === id)));
+        seen.set(id, entryContent(entryOfRecord(state, id, record)));
         submissionOutcomes.forget(id);
       }
     }
@@ -209,8 +267,13 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
   // entry of an earlier version, sent without a key, waits for the user.
   const resending = resendPlanAfter(0) !== undefined;
   const failed = (entry: InProgressChecklist): InProgressChecklist =>
-    entry.submissionKey && resending
-      ? { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } }
+    entry.submissionKey
+      ? {
+          ...entry,
+          status: InProgressStatus.SubmissionError,
+          keyOutcomeUnknown: true,
+          ...(resending ? { resend: { attempts: 0, notBefore: 0 } } : {}),
+        }
       : { ...entry, status: InProgressStatus.SubmissionError };
   dispatch(setInProgress(entries.map((entry) => (orphaned(entry) ? failed(entry) : entry))));
 }
@@ -239,8 +302,9 @@ function settleSharedEnd(
       break;
     case SubmitResultStatus.Completed:
       notificationService.sendPushNotificationSuccess(name);
-      submissionOutcomes.record(id, 'sent');
-      complete(id);
+      // A record that settled an earlier submission is not the result the user saw last.
+      if (!record.settling) submissionOutcomes.record(id, 'sent');
+      complete(id, record);
       break;
     case SubmitResultStatus.SubmissionError:
       tellFailure(fail(id, record), name, notificationService.sendPushNotificationError);
@@ -319,29 +383,29 @@ function walkAudits({ getState, dispatch, start, complete, fail }: Walk): void {
         break;
       case SubmitResultStatus.AuditNotFound:
         notificationService.sendPushNotificationError(name);
-        refused(dispatch, id);
+        refused(dispatch, id, record, findOwnEntry(getState(), id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultAlreadySubmitted:
         failAlert(alreadySubmittedMessage(name, getState().site?.name ?? ''));
-        refused(dispatch, id);
+        refused(dispatch, id, record, findOwnEntry(getState(), id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditResultValidationFailed:
         failAlert(VALIDATION_FAILED_MESSAGE);
-        refused(dispatch, id);
+        refused(dispatch, id, record, findOwnEntry(getState(), id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.AuditVersionValidationFailed:
         failAlert(AUDIT_CHANGED_MESSAGE);
         submissionOutcomes.record(id, 'failed');
-        dispatch(removeFromInProgress(id));
+        dispatch(removeFromInProgress(id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.UnknownChecklist:
         failAlert(UNKNOWN_CHECKLIST_MESSAGE);
         submissionOutcomes.record(id, 'failed');
-        dispatch(removeFromInProgress(id));
+        dispatch(removeFromInProgress(id, record.owner?.userId));
         dispatch(removeAuditSubmission(id));
         break;
       default:

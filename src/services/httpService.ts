@@ -12,6 +12,11 @@ export type HttpResponse = {
   /** The HTTP status, or 500 when no usable response was obtained. */
   status: number;
   statusText: string;
+  /**
+   * Set when an earlier attempt of the same call timed out: this answer is
+   * the retry's, and says nothing of what the server made of that attempt.
+   */
+  afterTimeOut?: true;
 };
 
 export class TimeoutError extends Error {
@@ -168,7 +173,10 @@ export const httpService = {
       // The abandoned attempt must not keep its connection; whatever it still
       // delivers is ignored.
       controller.abort();
-      if (retriesLeft > 0) return httpService.sendRequest(url, request, timeout, retriesLeft - 1);
+      if (retriesLeft > 0) {
+        const retried = await httpService.sendRequest(url, request, timeout, retriesLeft - 1);
+        return retried instanceof TimeoutError ? retried : { ...retried, afterTimeOut: true };
+      }
       if (request.method === 'POST' && !request.quiet) alertService.alert(submissionErrorTitle, submissionErrorMessage);
       return error;
     }

@@ -61,10 +61,17 @@ export const useFavoriteChecklists = () => useAppSelector(select.selectFavoriteC
 
 // Checklists in progress and being performed
 
-export const useInProgressChecklists = () => useAppSelector(select.selectInProgressChecklists);
+/** The signed-in user's checklists in progress (another user's on the same phone are kept, not shown). */
+export const useInProgressChecklists = () => useAppSelector(select.selectOwnInProgress);
+/** Every checklist in progress on the phone, of every user: what leaving the workspace deletes. */
 export const useInProgressCount = () => useAppSelector(select.selectInProgressCount);
+/** The signed-in user's results waiting to be sent, as In Progress counts them. */
 export const useWaitingResults = () => useAppSelector(select.selectWaitingResults);
 export const useUnsentEntries = () => useAppSelector(select.selectUnsentEntries);
+/** The signed-in user's results waiting to be sent, as their entries. */
+export const useOwnWaitingResults = () => useAppSelector(select.selectOwnWaitingResults);
+/** The results waiting to be sent, counted per user they belong to. */
+export const useWaitingResultsByOwner = () => useAppSelector(select.selectWaitingResultsByOwner);
 
 /** Where the last submission of this checklist stands (see `selectSubmissionState`). */
 export const useSubmissionState = (checklistId: Check['id'] | undefined): select.SubmissionState => {

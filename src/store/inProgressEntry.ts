@@ -1,5 +1,6 @@
 import { ChecklistSubmissionIntent, InProgressStatus } from '../models';
 import type { InProgressChecklist } from '../models';
+import { currentOwner, findOwnEntry } from './entryOwner';
 import { selectDivisionsEnabled } from './selectors';
 import type { RootState } from './store';
 
@@ -35,16 +36,29 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
   // The key of the entry's last submission goes with it, so that sending the
   // same answers again later tells the server it is the same result. Any
   // automatic sending of it ends: the user has the checklist in hand.
-  const saved = state.inProgressChecklists.find((entry) => entry.id === checklist.id);
+  const saved = findOwnEntry(state, checklist.id);
   const submission =
     saved?.submissionKey && saved.submissionFingerprint
-      ? { submissionKey: saved.submissionKey, submissionFingerprint: saved.submissionFingerprint }
+      ? {
+          submissionKey: saved.submissionKey,
+          submissionFingerprint: saved.submissionFingerprint,
+          // The result sent under the key, for as long as the server's answer to it is unknown.
+          ...(saved.sentResult ? { sentResult: saved.sentResult } : {}),
+          ...(saved.keyOutcomeUnknown ? { keyOutcomeUnknown: true } : {}),
+        }
       : {};
+  // The entry belongs to whoever works on it now (an entry from before
+  // owners is taken over by them).
+  const owner = currentOwner(state);
   return {
     id: checklist.id,
     name: checklist.name,
     description: checklist.description,
-    startDate: checklist.startDate ? checklist.startDate : new Date(),
+    // A run keeps the start it was first given, however the checklist was
+    // reached again (from the checklist groups, the favourites or the audit
+    // list, each of which stamps a fresh selection): the start is part of the
+    // result, and a result sent again must be the same result.
+    startDate: saved?.startDate ?? (checklist.startDate ? checklist.startDate : new Date()),
     outlet: state.outlet,
     department: state.department as InProgressChecklist['department'],
     division: carriedDivision(state, fields.intent),
@@ -61,5 +75,6 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
     status: fields.status,
     savedAt: new Date().toISOString(),
     ...submission,
+    ...(owner ? { owner } : {}),
   };
 }

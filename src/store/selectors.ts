@@ -1,7 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { AuthStatus, DEFAULT_USER_COLOR, InProgressStatus, Workspace } from '../models';
-import type { Check, DateTime, Id, InProgressChecklist } from '../models';
+import type { Check, DateTime, EntryOwner, Id, InProgressChecklist } from '../models';
+import { ownsEntry } from './entryOwner';
 import { hasCompleteLocation, isAuditOnly } from './locationRule';
 import type { RootState } from './rootReducer';
 
@@ -109,9 +110,61 @@ export const selectFavoriteChecklists = (state: RootState) => state.favoriteChec
 
 // Checklists in progress and being performed
 
+/** Every entry on the phone, of every user of the workspace. */
 export const selectInProgressChecklists = (state: RootState) => state.inProgressChecklists;
 
+/** Every entry on the phone: what leaving the workspace deletes. */
 export const selectInProgressCount = (state: RootState) => state.inProgressChecklists.length;
+
+/**
+ * The signed-in user's entries: the ones they own and the ones made before
+ * entries had owners. Another user's entries are kept, not shown.
+ */
+export const selectOwnInProgress = createSelector(
+  [
+    selectInProgressChecklists,
+    (state: RootState) => state.userData.userId,
+    (state: RootState) => state.workspace.workspaceId,
+  ],
+  (entries, userId, workspaceId): InProgressChecklist[] =>
+    entries.filter((entry) => ownsEntry(userId, workspaceId, entry)),
+);
+
+/**
+ * Whether an entry is a submitted result waiting to be sent: being submitted,
+ * or failed for want of a network with the app to send it again by itself. A
+ * result the server refused, or whose automatic sends are used up, waits for
+ * its user to submit it again instead.
+ */
+export const isWaitingResult = (entry: InProgressChecklist): boolean =>
+  !!entry?.submissionKey &&
+  (entry.status === InProgressStatus.Submitting ||
+    (entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined));
+
+/** Every submitted result on the phone waiting to be sent, of whichever user, as its entry. */
+export const selectWaitingResultEntries = createSelector([selectInProgressChecklists], (entries) =>
+  entries.filter(isWaitingResult),
+);
+
+/** The signed-in user's results waiting to be sent. */
+export const selectOwnWaitingResults = createSelector([selectOwnInProgress], (entries) =>
+  entries.filter(isWaitingResult),
+);
+
+/** Results waiting to be sent, counted per user they belong to (no owner: made by an earlier version). */
+export type WaitingOwner = { owner: EntryOwner | undefined; count: number };
+
+/** The results waiting to be sent, by whose they are, in the order their first result is listed. */
+export const selectWaitingResultsByOwner = createSelector([selectWaitingResultEntries], (entries): WaitingOwner[] => {
+  const owners = new Map<string, WaitingOwner>();
+  for (const entry of entries) {
+    const key = entry.owner ? `${entry.owner.workspaceId}\u0000${entry.owner.userId}` : '';
+    const seen = owners.get(key);
+    if (seen) seen.count += 1;
+    else owners.set(key, { owner: entry.owner, count: 1 });
+  }
+  return [...owners.values()];
+});
 
 /**
  * Results the user submitted that the server has not taken yet and that the
@@ -131,7 +184,7 @@ export const isUnsentEntry = (entry: InProgressChecklist): boolean =>
   isRecord(entry) &&
   (entry.status === InProgressStatus.Submitting || entry.status === InProgressStatus.SubmissionError);
 
-export const selectWaitingEntries = createSelector([selectInProgressChecklists], (entries) =>
+export const selectWaitingEntries = createSelector([selectOwnInProgress], (entries) =>
   entries.filter(isWaitingEntry),
 );
 
@@ -150,7 +203,7 @@ export type WaitingResult = { id: Id; name: string; submittedAt?: DateTime };
  */
 export const selectWaitingResults = createSelector(
   [
-    selectInProgressChecklists,
+    selectOwnInProgress,
     (state: RootState) => state.assignmentSubmissions,
     (state: RootState) => state.auditSubmissions,
   ],

@@ -19,6 +19,7 @@ import { setSelectedChecklist } from './slices/selectedChecklist';
 import { setSite } from './slices/site';
 import { setUser } from './slices/userData';
 import type { AppThunk } from './store';
+import { setAsideQueuedResults } from './submission/setAside';
 
 // What the state holds for one session and for one workspace, and when it is
 // let go. The slices are cleared here, where the end of a session or of a
@@ -53,6 +54,7 @@ export const clearBrowsing = (): AppThunk => (dispatch) => {
  */
 export const clearWorkspace = (): AppThunk => (dispatch) => {
   dispatch(clearBrowsing());
+  dispatch(setAsideQueuedResults());
   dispatch(setUser());
   dispatch(setSite());
   dispatch(setDivision());
@@ -77,6 +79,8 @@ export function createSessionScope() {
     predicate: (_action, current, previous) => sessionEnded(current, previous) && !workspaceLeft(current, previous),
     effect: (_action, { dispatch }) => {
       dispatch(clearBrowsing());
+      // The queues were filled under the session that ended.
+      dispatch(setAsideQueuedResults());
     },
   });
   // Analytics forgets the user at a sign-out, and also the workspace and the

@@ -3,6 +3,8 @@
 // reset the devstack nor switch faults on, so they need not hold it
 // (jest/devstackLock.ts); they watch their own requests by spying on the
 // request layer, which still sends them.
+import { jwtDecode } from 'jwt-decode';
+
 import { AuthStatus } from '../../src/models';
 import type { AuthToken, Department, Location } from '../../src/models';
 import { signInAtDevstack } from '../devstack/jestDevstack';
@@ -25,13 +27,27 @@ export function managerToken(): Promise<AuthToken> {
   return token;
 }
 
-/** Fills a store with the signed-in demo manager at a site and department. */
+/**
+ * The user record of a token's own user (its subject), as a sign-in stores it.
+ * A result is sent only with its owner's session: a test that signs in with a
+ * token and queues results gives the store this user.
+ */
+export function userOfToken(auth: AuthToken) {
+  const { sub } = jwtDecode<{ sub?: string }>(auth.accessToken);
+  return { ...signedInUser(), userId: sub ?? 'u-1' };
+}
+
+/**
+ * Fills a store with the signed-in demo manager at a site and department. The
+ * user record is the token's own user (its subject), as a sign-in stores it:
+ * the app sends a result only with its owner's session.
+ */
 export function signedInAt(dispatch: AppDispatch, auth: AuthToken, site: Location, department: Department): void {
   dispatch(
     setWorkspace({ workspaceName: 'demo', workspaceId: 'ws-demo', status: 1, settings: { divisionsEnabled: false } }),
   );
   dispatch(setCustomAuthState({ token: auth, status: AuthStatus.SignedId }));
-  dispatch(setUser(signedInUser()));
+  dispatch(setUser(userOfToken(auth)));
   dispatch(setSite(site));
   dispatch(setDivision());
   dispatch(setDepartment(department));

@@ -43,6 +43,7 @@ import { addTally, armFaults, planFaults, tallyFaults, type FaultTally } from '@
 import { printFigures, seed, sized } from '@testing/reliability/figures';
 import { networkComesBack } from '@testing/reliability/network';
 import { createSubmissionTrail } from '@testing/reliability/submissionTrail';
+import { userOfToken } from '@testing/store/devstackSession';
 import { makeStore } from '@testing/store/makeStore';
 import {
   acceptedResults,
@@ -148,7 +149,7 @@ const settled = (store: AppStore) =>
 describe('checklists submitted while about a third of the submission requests fail', () => {
   test('each is on the server with everything, or kept marked failed with everything and then goes through', async () => {
     const next = random(seed());
-    const { store } = await makeStore({ signedIn: token, at: { site: harbour } });
+    const { store } = await makeStore({ signedIn: token, user: userOfToken(token), at: { site: harbour } });
     const driver = render(
       <Provider store={store}>
         <SubmissionDriver />
@@ -327,7 +328,7 @@ describe('a repeat refused after the server took the first attempt, whose answer
     ['refused with an audit error code', { entry: 'submitChecklist', errorCode: 'MOB-AUDR-001' }],
   ])('%s: marked failed with everything, then answered from its key once submitted again', async (_, refusal) => {
     const next = random(seed());
-    const { store } = await makeStore({ signedIn: token, at: { site: harbour } });
+    const { store } = await makeStore({ signedIn: token, user: userOfToken(token), at: { site: harbour } });
     const driver = render(
       <Provider store={store}>
         <SubmissionDriver />
@@ -360,7 +361,7 @@ describe('a checklist opened again and changed while its submission is still und
     ['saved and left', 'save'],
   ])('%s: the later answers are kept until they reach the server', async (_, how) => {
     const next = random(seed());
-    const { store } = await makeStore({ signedIn: token, at: { site: harbour } });
+    const { store } = await makeStore({ signedIn: token, user: userOfToken(token), at: { site: harbour } });
     const driver = render(
       <Provider store={store}>
         <SubmissionDriver />
@@ -431,6 +432,7 @@ describe('the app closed while submissions are under way, under the same faults'
       storage: firstStorage,
       secureStorage: secure,
       signedIn: token,
+      user: userOfToken(token),
       at: { site: harbour },
     });
     // A slow network, as on a phone: the app is closed with requests under way.

@@ -19,6 +19,9 @@ import { sentryService } from '../../services/sentryService';
 import { action as setWorkingList } from '../../store/slices/performingChecks';
 import { setInProgress } from '../../store/slices/inProgressChecklists';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
+import { fetchUser } from '../../store/slices/userData';
+import { setDepartment } from '../../store/slices/department';
+import { setSite } from '../../store/slices/site';
 import {
   injectFault,
   resetDevstack,
@@ -66,7 +69,11 @@ beforeEach(async () => {
   fileSystemHooks.reset();
   jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
   jest.mocked(NetInfo.addEventListener).mockClear();
-  ({ store } = await makeStore({ signedIn: token, at: { site: harbour, department: kitchen } }));
+  ({ store } = await makeStore({ signedIn: token }));
+  // The results are the signed-in user's: the app sends a waiting one by itself only for its owner.
+  await store.dispatch(fetchUser());
+  store.dispatch(setSite(harbour));
+  store.dispatch(setDepartment(kitchen));
   sent = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input instanceof Request ? input.url : input);
@@ -277,7 +284,7 @@ describe('a result that failed for want of a network', () => {
     },
   );
 
-  test('the same answers submitted again keep their key; answers changed after a failure go out under a new one', async () => {
+  test('the same answers submitted again keep their key; answers changed after a failure go out under a new one once the earlier attempt is settled', async () => {
     await injectFault({ entry: 'submitChecklist', status: 503, count: 2 });
     drive();
     submit(openingChecklist(), openingChecks(), 'assignment');
@@ -290,18 +297,22 @@ describe('a result that failed for want of a network', () => {
     expect(submitKeys()).toHaveLength(2);
     expect(submitKeys()[1]).toBe(submitKeys()[0]);
 
-    // ...then changes an answer: another result, another key.
+    // ...then changes an answer. Whether the server took the earlier attempt
+    // is still unknown, so that attempt goes first, the same body under the
+    // same key; once it is answered, the changed result goes under a new key.
     const again = entryOf('cl-opening') as InProgressChecklist;
     submit(
       again,
       again.checks.map((c, i) => (i === 0 ? { ...c, status: 'no' } : c)),
       'assignment',
     );
-    await settled();
-    expect(submitKeys()).toHaveLength(3);
-    expect(submitKeys()[2]).not.toBe(submitKeys()[0]);
-    expect(entries()).toEqual([]);
-    expect((await serverSubmissions()).filter((s) => s.accepted)).toHaveLength(1);
+    await waitFor(() => expect(entries()).toEqual([]), WAIT);
+    expect(submitKeys()).toHaveLength(4);
+    expect(submitKeys()[2]).toBe(submitKeys()[0]);
+    expect(submitKeys()[3]).not.toBe(submitKeys()[0]);
+    const accepted = (await serverSubmissions()).filter((s) => s.accepted);
+    const firstAnswers = accepted.map((s) => (s.body.checkResult as { answer: { value: string } }[])[0].answer.value);
+    expect(firstAnswers).toEqual(['yes', 'no']);
   });
 });
 

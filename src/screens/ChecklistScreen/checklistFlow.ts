@@ -3,6 +3,7 @@ import { buildInProgressEntry } from '../../store/inProgressEntry';
 import type { EntryFields } from '../../store/inProgressEntry';
 import { selectUnitId } from '../../store/selectors';
 import type { AppThunk } from '../../store/store';
+import { findOwnEntry } from '../../store/entryOwner';
 import { addToInProgress } from '../../store/slices/inProgressChecklists';
 import {
   action as storeWorkingList,
@@ -67,7 +68,7 @@ export const openChecklist =
     const state = getState();
     const checklist = state.selectedChecklist;
     if (!checklist) return '';
-    const saved = state.inProgressChecklists.find((entry) => entry.id === checklist.id);
+    const saved = findOwnEntry(state, checklist.id);
     if (saved && Array.isArray(saved.checks) && saved.checks.length > 0) {
       // An entry saved while a star check's answer type arrived as text holds
       // that check without open distances: its row would spring back and hide

@@ -10,11 +10,13 @@ import { AuthStatus } from '../../models';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
 import { leaveWorkspaceUnsentMessage, namesOf } from '../../components/unsentTexts';
+import type { WaitingOwner } from '../../store/selectors';
 import {
   useAppDispatch,
   useAuthStatus,
   useInProgressCount,
   useUnsentEntries,
+  useWaitingResultsByOwner,
   useWorkspaceName,
 } from '../../store/hooks';
 import { prepareSignIn } from '../../store/slices/customAuthState';
@@ -32,6 +34,44 @@ export const LEAVE_WORKSPACE_TITLE = 'Connect to another workspace?';
 export const leaveWorkspaceMessage = (count: number): string =>
   `You have ${count} checklist${count === 1 ? '' : 's'} in progress on this phone. Connecting to another workspace deletes them.`;
 const SIGN_UP_MESSAGE = 'Speak to your manager to create an account for you.';
+
+const results = (count: number) => `${count} result${count === 1 ? '' : 's'}`;
+
+/** The notice's first line: how many submitted results have not reached the server yet. */
+export const waitingResultsTitle = (count: number): string => `${results(count)} waiting to be sent from this phone.`;
+
+/** Whose they are, and what sends them: each waits for the session of the user who submitted it. */
+export function waitingOwnerLine({ owner, count }: WaitingOwner): string {
+  if (!owner)
+    return `${results(count)} from an earlier version of the app: submit ${count === 1 ? 'it' : 'them'} again after logging in.`;
+  const who =
+    owner.userEmail && owner.userName
+      ? `${owner.userName} (${owner.userEmail})`
+      : owner.userEmail || owner.userName || 'another user';
+  return `${results(count)} of ${who}: logging in as ${owner.userEmail || owner.userName || 'that user'} sends ${count === 1 ? 'it' : 'them'}.`;
+}
+
+/**
+ * Results submitted but not yet sent when the session ended (the web build
+ * keeps its session for the tab only; a session may expire): the sign-in
+ * screen says how many wait, whose they are, and that signing in sends them,
+ * so that nobody closes the app for good thinking they were sent.
+ */
+function WaitingResultsNotice() {
+  const owners = useWaitingResultsByOwner();
+  if (owners.length === 0) return null;
+  const total = owners.reduce((sum, item) => sum + item.count, 0);
+  return (
+    <View style={styles.waiting} testID="waiting-results" accessible accessibilityRole="summary">
+      <Text style={styles.waitingTitle}>{waitingResultsTitle(total)}</Text>
+      {owners.map((item) => (
+        <Text key={item.owner ? `${item.owner.workspaceId}/${item.owner.userId}` : ''} style={styles.waitingLine}>
+          {waitingOwnerLine(item)}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 function tellOutcome(outcome: LogInOutcome): void {
   switch (outcome) {
@@ -130,6 +170,7 @@ export function LoginScreen() {
         </View>
         <FooterButton title="LOG IN" action={logInPressed} disabled={signInRunning} testID="login-button" />
         {status === AuthStatus.SessionExpired ? <Text style={styles.expired}>{SESSION_EXPIRED}</Text> : null}
+        <WaitingResultsNotice />
         <View style={styles.busy}>
           <BusyIndicator visible={signInRunning} />
         </View>

@@ -15,5 +15,8 @@ export const styles = StyleSheet.create({
     marginBottom: 8,
   },
   busy: { minHeight: 20, marginBottom: 8 },
+  waiting: { marginHorizontal: 36, marginBottom: 8 },
+  waitingTitle: { fontFamily: fonts.sfProS, fontSize: 15, color: colors.nero, textAlign: 'center' },
+  waitingLine: { fontFamily: fonts.sfProR, fontSize: 14, color: colors.nero, textAlign: 'center', marginTop: 4 },
   link: { padding: 8, marginTop: 4 },
 });

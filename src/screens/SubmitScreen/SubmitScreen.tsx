@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { MainStackParamList } from '../../navigation/routes';
+import { findOwnEntry } from '../../store/entryOwner';
 import { useAppDispatch } from '../../store/hooks';
 import { selectPerformingChecks } from '../../store/selectors';
 import { keeperOf } from '../../store/recovery/workingListKeeper';
@@ -18,13 +19,23 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Submit'>;
 
 export const INCOMPLETE_TEXT = 'Complete all checks to submit your checklist';
 
+/** The overall note of the open run: as the checklist screen keeps it, else as its entry was saved. */
+function heldNote(state: RootState, kept: string | undefined): string {
+  if (kept !== undefined) return kept;
+  const id = state.selectedChecklist?.id;
+  const saved = id === undefined ? undefined : findOwnEntry(state, id);
+  return typeof saved?.submitNote === 'string' ? saved.submitNote : '';
+}
+
 export function SubmitScreen({ route }: Props) {
   const intent = route.params?.intent;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   // Counted once when the screen opens.
   const [tallies] = useState(() => countTallies(selectPerformingChecks(appStore.getState())));
-  const [note, setNote] = useState('');
+  // The note the run holds: a resumed entry (one sent before, or saved)
+  // shows its note, so that submitting it again sends the same result.
+  const [note, setNote] = useState(() => heldNote(appStore.getState(), keeperOf(appStore)?.note()));
   const complete = isComplete(tallies);
   const reports = useSubmitAnalytics();
 

@@ -4,6 +4,7 @@ import { newRandomKey } from '../../services/randomKeys';
 import type { AppThunk } from '../../store/store';
 import { addAuditSubmission } from '../../store/slices/auditSubmissions';
 import { queueResultOfEntry } from '../../store/submission/resultOfEntry';
+import { currentOwner, findOwnEntry } from '../../store/entryOwner';
 import { buildInProgressEntry } from '../../store/inProgressEntry';
 
 /**
@@ -21,7 +22,7 @@ export const queueChecklistSubmission =
     if (!selectedChecklist || !site || !department) return false;
     const entry = buildInProgressEntry(state, { submitNote: note, intent, status: InProgressStatus.Submitting });
     if (!entry) return false;
-    const previous = state.inProgressChecklists.find((item) => item.id === entry.id);
+    const previous = findOwnEntry(state, entry.id);
     dispatch(queueResultOfEntry(entry, previous));
     showPanel();
     return true;
@@ -31,7 +32,9 @@ export const queueChecklistSubmission =
 export const queueNotApplicable =
   (reason: string): AppThunk<boolean> =>
   (dispatch, getState) => {
-    const { selectedChecklist, site, division, department, outlet } = getState();
+    const state = getState();
+    const { selectedChecklist, site, division, department, outlet } = state;
+    const owner = currentOwner(state);
     if (!selectedChecklist || !site || !department) return false;
     const record = AuditSubmit.create(
       selectedChecklist,
@@ -43,6 +46,6 @@ export const queueNotApplicable =
       reason,
       AuditSubmitType.NotApplicable,
     );
-    dispatch(addAuditSubmission({ ...record, idempotencyKey: newRandomKey() }));
+    dispatch(addAuditSubmission({ ...record, idempotencyKey: newRandomKey(), ...(owner ? { owner } : {}) }));
     return true;
   };

@@ -52,5 +52,12 @@ export const submitAssignmentChecklist =
     );
     const outcome = assignmentAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);
-    dispatch(setAssignmentSubmitResultStatus(checklistId, outcome.status, outcome.transportFailure));
+    dispatch(
+      setAssignmentSubmitResultStatus(
+        checklistId,
+        outcome.status,
+        outcome.transportFailure,
+        outcome.earlierAttemptUnsettled,
+      ),
+    );
   };

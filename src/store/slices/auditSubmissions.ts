@@ -3,6 +3,7 @@ import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
 import { urls } from '../../services/urls';
 import { createSetAction, createSetReducer } from '../setAction';
+import { sessionMaySend } from '../entryOwner';
 import type { AppThunk } from '../store';
 import { findQueued } from '../submission/queueOperations';
 import { submissionQueueThunks } from '../submission/queueThunks';
@@ -42,11 +43,12 @@ const sendAuditRecord =
   (checklistId: Id, endpoint: AuditEndpoint): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const record = findQueued(getState().auditSubmissions, checklistId);
-    if (!record) return;
+    // Only the session of the user who queued it sends a record.
+    if (!record || !sessionMaySend(getState(), record.owner)) return;
     // A not-applicable report goes out with the session's stored token as it
     // is, without the freshness check that every other call makes.
     const token = endpoint === 'submitAudit' ? await dispatch(fetchFreshToken()) : getState().customAuthState.token;
-    if (!token) return;
+    if (!token || !sessionMaySend(getState(), record.owner)) return;
     // As for a checklist of a group: the driver's notice speaks for a result sent under a key.
     const answer = await httpService.httpPost(urls[endpoint], auditSubmitBody(record.payload), token, undefined, {
       idempotencyKey: record.idempotencyKey,
@@ -54,7 +56,14 @@ const sendAuditRecord =
     });
     const outcome = auditAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);
-    dispatch(setAuditSubmitResultStatus(checklistId, outcome.status, outcome.transportFailure));
+    dispatch(
+      setAuditSubmitResultStatus(
+        checklistId,
+        outcome.status,
+        outcome.transportFailure,
+        outcome.earlierAttemptUnsettled,
+      ),
+    );
   };
 
 /** Sends a queued audit result and turns the answer into the record's status. */

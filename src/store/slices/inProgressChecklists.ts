@@ -1,5 +1,6 @@
 import { InProgressStatus } from '../../models';
 import type { Id, InProgressChecklist, ResendPlan } from '../../models';
+import { ownEntryIndex } from '../entryOwner';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
 
@@ -19,36 +20,48 @@ export const inProgressChecklistsReducer = createSetReducer<InProgressChecklists
   inProgressChecklistsInitialState,
 );
 
+// The list holds one entry per checklist and owner (see entryOwner): the
+// operations below act on the entry of the user named (the signed-in one
+// unless the caller names another), never on another user's entry of the
+// same checklist.
+
 /**
- * Saves a checklist in progress: the entry with the same id is replaced where
- * it stands (so it keeps its place in the list however often it is saved),
- * and a new checklist goes to the end.
+ * Saves a checklist in progress: the entry of the same checklist and owner
+ * (or an ownerless one, which it then takes over) is replaced where it stands,
+ * so it keeps its place in the list however often it is saved, and a new
+ * checklist goes to the end.
  */
 export const addToInProgress =
   (entry: InProgressChecklist): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const list = [...getState().inProgressChecklists];
-    const at = list.findIndex((item) => item.id === entry.id);
+    const state = getState();
+    const list = [...state.inProgressChecklists];
+    const at = entry.owner
+      ? ownEntryIndex(state, list, entry.id, entry.owner.userId)
+      : list.findIndex((item) => item.id === entry.id && !item.owner);
     if (at >= 0) list[at] = entry;
     else list.push(entry);
     dispatch(setInProgress(list));
   };
 
-/** Deletes the entry of a checklist; without such an entry nothing is dispatched. */
+/** Deletes the user's entry of a checklist; without such an entry nothing is dispatched. */
 export const removeFromInProgress =
-  (checklistId: Id): AppThunk<Promise<void>> =>
+  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const list = getState().inProgressChecklists;
-    if (!list.some((item) => item.id === checklistId)) return;
-    dispatch(setInProgress(list.filter((item) => item.id !== checklistId)));
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
+    if (at < 0) return;
+    dispatch(setInProgress(list.filter((_item, index) => index !== at)));
   };
 
-/** Marks the entry of a checklist; without such an entry nothing is dispatched. */
+/** Marks the user's entry of a checklist; without such an entry nothing is dispatched. */
 export const setInProgressStatus =
-  (checklistId: Id, status: InProgressStatus): AppThunk<Promise<void>> =>
+  (checklistId: Id, status: InProgressStatus, userId?: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const list = getState().inProgressChecklists;
-    const at = list.findIndex((item) => item.id === checklistId);
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
     if (at < 0) return;
     const next = [...list];
     next[at] = { ...list[at], status };
@@ -61,15 +74,95 @@ export const setInProgressStatus =
  * entry nothing is dispatched.
  */
 export const markSubmissionFailed =
-  (checklistId: Id, resend?: ResendPlan): AppThunk<Promise<void>> =>
+  (checklistId: Id, resend?: ResendPlan, userId?: string, outcomeUnknown?: boolean): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const list = getState().inProgressChecklists;
-    const at = list.findIndex((item) => item.id === checklistId);
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
     if (at < 0) return;
     const next = [...list];
     const { resend: _ended, ...entry } = list[at];
+    // Once unknown, the outcome of an attempt under the key stays unknown until the server answers under it.
+    const unknown = outcomeUnknown && entry.submissionKey ? { keyOutcomeUnknown: true } : {};
     next[at] = resend
-      ? { ...entry, status: InProgressStatus.SubmissionError, resend }
-      : { ...entry, status: InProgressStatus.SubmissionError };
+      ? { ...entry, ...unknown, status: InProgressStatus.SubmissionError, resend }
+      : { ...entry, ...unknown, status: InProgressStatus.SubmissionError };
+    dispatch(setInProgress(next));
+  };
+
+/**
+ * The server refused the user's last submission of the checklist, and no
+ * earlier attempt under its key went unanswered: it answered, and stored
+ * nothing. The key of that submission is let go, so the
+ * next submission, corrected or not, is a new request: under the old key a
+ * server that remembers its answers would only replay the refusal. Without
+ * such an entry nothing is dispatched.
+ */
+export const markSubmissionRefused =
+  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
+    if (at < 0) return;
+    const next = [...list];
+    const {
+      resend: _ended,
+      submissionKey: _key,
+      submissionFingerprint: _fingerprint,
+      sentResult: _sent,
+      keyOutcomeUnknown: _unknown,
+      ...entry
+    } = list[at];
+    next[at] = { ...entry, status: InProgressStatus.SubmissionError };
+    dispatch(setInProgress(next));
+  };
+
+/**
+ * The server has answered the earlier submission that an entry with changed
+ * answers waited for (it took it or refused it; either way it is settled).
+ * Its key is let go, and the entry is marked for the app to send at once:
+ * its changed answers are a new result, under a new key. Without such an
+ * entry nothing is dispatched.
+ */
+export const markEarlierSubmissionSettled =
+  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
+    if (at < 0) return;
+    const next = [...list];
+    const {
+      resend: _ended,
+      submissionKey: _key,
+      submissionFingerprint: _fingerprint,
+      sentResult: _sent,
+      keyOutcomeUnknown: _unknown,
+      ...entry
+    } = list[at];
+    next[at] = { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } };
+    dispatch(setInProgress(next));
+  };
+
+/**
+ * The server took the result the entry's last submission sent, but the entry
+ * holds answers changed since: what became of that submission is known now,
+ * so the result it sent is let go (the key stays, so that the same answers
+ * sent again are answered from it). An entry that waits to be submitted is
+ * marked failed, for the user to send the changed answers. Without such an
+ * entry nothing is dispatched.
+ */
+export const markSentResultTaken =
+  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const list = state.inProgressChecklists;
+    const at = ownEntryIndex(state, list, checklistId, userId);
+    if (at < 0) return;
+    const next = [...list];
+    const { resend: _ended, sentResult: _sent, keyOutcomeUnknown: _unknown, ...entry } = list[at];
+    next[at] =
+      entry.status === InProgressStatus.Submitting ? { ...entry, status: InProgressStatus.SubmissionError } : entry;
     dispatch(setInProgress(next));
   };

@@ -1,5 +1,6 @@
 import type { AuthToken, Id, QueuedSubmit, SubmitPayloadBase } from '../../models';
 import { SubmitResultStatus } from '../../models';
+import { sessionMaySend } from '../entryOwner';
 import type { RootState } from '../rootReducer';
 import { fetchFreshToken } from '../slices/customAuthState';
 import type { AppThunk } from '../store';
@@ -18,13 +19,24 @@ export type SubmissionQueueThunks<T extends Record> = {
   remove: (checklistId: Id) => AppThunk;
   /** Changes the checklist's queued record and stores the queue; nothing when it is no longer queued. */
   change: (checklistId: Id, change: (record: T) => T) => AppThunk;
-  /** The checklist's queued record and a fresh token to send it with; nothing when either is missing. */
+  /**
+   * The checklist's queued record and a fresh token to send it with; nothing
+   * when either is missing, or when the session is not the record's owner's
+   * (the record then waits for them).
+   */
   toSend: (checklistId: Id) => AppThunk<Promise<{ record: T; token: AuthToken } | undefined>>;
   /**
    * Gives the record its new status; a failure also says whether it came from
-   * the network (the app may send the checklist again by itself) or not.
+   * the network (the app may send the checklist again by itself) or not, and
+   * a refusal whether it answered only a retry after an attempt that timed
+   * out (whose outcome stays unknown).
    */
-  setStatus: (checklistId: Id, resultStatus: SubmitResultStatus, transportFailure?: boolean) => AppThunk;
+  setStatus: (
+    checklistId: Id,
+    resultStatus: SubmitResultStatus,
+    transportFailure?: boolean,
+    earlierAttemptUnsettled?: boolean,
+  ) => AppThunk;
   /**
    * Uploads the record's photos and puts the server's file names in place of
    * the local addresses. The outcome is applied to the queue as it is when the
@@ -43,14 +55,24 @@ export function submissionQueueThunks<T extends Record>(
   };
   const toSend: SubmissionQueueThunks<T>['toSend'] = (checklistId) => async (dispatch, getState) => {
     const record = findQueued(queueOf(getState()), checklistId);
-    if (!record) return undefined;
+    if (!record || !sessionMaySend(getState(), record.owner)) return undefined;
     const token = await dispatch(fetchFreshToken());
-    return token ? { record, token } : undefined;
+    // The refresh may have taken long enough for another user to sign in.
+    if (!token || !sessionMaySend(getState(), record.owner)) return undefined;
+    return { record, token };
   };
-  const setStatus: SubmissionQueueThunks<T>['setStatus'] = (checklistId, resultStatus, transportFailure) =>
-    change(checklistId, (record) =>
-      transportFailure === undefined ? { ...record, resultStatus } : { ...record, resultStatus, transportFailure },
-    );
+  const setStatus: SubmissionQueueThunks<T>['setStatus'] = (
+    checklistId,
+    resultStatus,
+    transportFailure,
+    earlierAttemptUnsettled,
+  ) =>
+    change(checklistId, (record) => ({
+      ...record,
+      resultStatus,
+      ...(transportFailure === undefined ? {} : { transportFailure }),
+      ...(earlierAttemptUnsettled ? { earlierAttemptUnsettled } : {}),
+    }));
   return {
     add: (record) => (dispatch, getState) => {
       dispatch(store(withQueued(queueOf(getState()), record)));

@@ -40,7 +40,27 @@ export const isTransportFailure = (answer: unknown): boolean => {
   return status >= 500 || status === 408 || status === 409 || status === 429;
 };
 
-export type AnswerOutcome = { status: SubmitResultStatus; report?: CrashReport; transportFailure?: boolean };
+/**
+ * Whether the answer came to a retry made after an earlier attempt of the
+ * same call timed out: a refusal then answers the retry alone, and whether
+ * the server took the earlier attempt is still unknown.
+ */
+export const answeredAfterTimeOut = (answer: unknown): boolean =>
+  (answer as { afterTimeOut?: unknown } | null | undefined)?.afterTimeOut === true;
+
+/**
+ * A record's new status; a failure also says whether it came from the
+ * network, and a refusal whether an earlier attempt's outcome is still
+ * unknown (`earlierAttemptUnsettled`).
+ */
+export type AnswerOutcome = {
+  status: SubmitResultStatus;
+  report?: CrashReport;
+  transportFailure?: boolean;
+  earlierAttemptUnsettled?: boolean;
+};
+
+const unsettledBefore = (answer: unknown) => (answeredAfterTimeOut(answer) ? { earlierAttemptUnsettled: true } : {});
 
 export const SUBMISSION_ERROR = 'Submission error';
 
@@ -52,6 +72,7 @@ export const assignmentAnswerOutcome = (answer: unknown): AnswerOutcome =>
         status: SubmitResultStatus.SubmissionError,
         report: { name: SUBMISSION_ERROR, message: answerDetail(answer) },
         transportFailure: isTransportFailure(answer),
+        ...unsettledBefore(answer),
       };
 
 const auditErrorCodes: Record<string, SubmitResultStatus> = {
@@ -77,9 +98,11 @@ export const auditAnswerOutcome = (answer: unknown): AnswerOutcome => {
       status: SubmitResultStatus.SubmissionError,
       report: { name: SUBMISSION_ERROR, message },
       transportFailure: isTransportFailure(answer),
+      ...unsettledBefore(answer),
     };
   return {
     status: Object.hasOwn(auditErrorCodes, errorCode) ? auditErrorCodes[errorCode] : SubmitResultStatus.SubmissionError,
     report: { name: errorCode, message },
+    ...unsettledBefore(answer),
   };
 };
