@@ -17,3 +17,5 @@ jest.mock('expo-constants', () => require('../testing/fakes/expoConstants'));
 // expo-crypto under Jest hands back zeros: every submission would get the same
 // idempotency key. Node's randomness and digests stand in for it.
 jest.mock('expo-crypto', () => require('../testing/fakes/expoCrypto'));
+// The kept catalogue's SQLite database cannot open under Jest: an in-memory one stands in.
+jest.mock('../src/services/keptStorage', () => require('../testing/fakes/keptStorage'));

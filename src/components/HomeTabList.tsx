@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { EmptyListView } from './EmptyListView';
 import { HomeTabFrame } from './HomeTabFrame';
+import { KeptNote, LoadFailedView, useListFailed } from './KeptListState';
+import type { KeptListName } from '../store/slices/keptLists';
 import { RecordList } from './RecordList';
 import type { RecordListProps } from './RecordList';
 
@@ -11,18 +13,29 @@ type Props<T> = Omit<RecordListProps<T>, 'empty' | 'emptyInList' | 'style' | 'co
   /** Shown with its illustration in place of an empty list; without it an empty list is drawn. */
   emptyText?: string;
   emptyIcon?: 'clipboard-text-outline' | 'progress-clock';
+  /** The kept list shown: its note when it comes from the phone, and a failed load told apart from an empty list. */
+  kept?: KeptListName;
+  /** Loads the list again after a load that failed with nothing kept. */
+  onRetry?: () => void;
 };
 
 /** A home tab: its frame and its list of records. */
-export function HomeTabList<T>({ title, emptyText, emptyIcon, ...list }: Props<T>) {
+export function HomeTabList<T>({ title, emptyText, emptyIcon, kept, onRetry, ...list }: Props<T>) {
+  const failed = useListFailed(kept ?? 'assignments') && kept !== undefined && onRetry !== undefined;
   const withEmpty = emptyText !== undefined;
+  const empty = failed ? (
+    <LoadFailedView onRetry={onRetry} />
+  ) : withEmpty ? (
+    <EmptyListView text={emptyText} icon={emptyIcon} />
+  ) : null;
   return (
     <HomeTabFrame title={title} menuTitle={title}>
+      {kept ? <KeptNote list={kept} /> : null}
       <RecordList<T>
         {...list}
         style={styles.list}
-        contentContainerStyle={withEmpty ? styles.listContent : undefined}
-        empty={withEmpty ? <EmptyListView text={emptyText} icon={emptyIcon} /> : null}
+        contentContainerStyle={withEmpty || failed ? styles.listContent : undefined}
+        empty={empty}
       />
     </HomeTabFrame>
   );

@@ -1,6 +1,8 @@
 import { createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { AuthStatus } from '../models';
+import { dropKeptExcept } from './kept/keptRecords';
+import { selectKeptScope } from './kept/keptScope';
 import type { RootState } from './rootReducer';
 import { setAssignments } from './slices/assignments';
 import { setAudits } from './slices/audits';
@@ -9,6 +11,7 @@ import { setDepartment } from './slices/department';
 import { setDepartments } from './slices/departments';
 import { setDivision } from './slices/division';
 import { setDivisions } from './slices/divisions';
+import { resetKeptLists } from './slices/keptLists';
 import { setOutlet } from './slices/outlet';
 import { setOutlets } from './slices/outlets';
 import { setSelectedAssignment } from './slices/selectedAssignment';
@@ -40,6 +43,7 @@ export const clearBrowsing = (): AppThunk => (dispatch) => {
   dispatch(setAudits());
   dispatch(setSelectedAssignment());
   dispatch(setSelectedAudit());
+  dispatch(resetKeptLists());
 };
 
 /**
@@ -80,6 +84,15 @@ export function createSessionScope() {
     predicate: (_action, current, previous) => sessionEnded(current, previous) && !workspaceLeft(current, previous),
     effect: (_action, { dispatch }) => {
       dispatch(clearBrowsing());
+    },
+  });
+  // The catalogue kept on the phone belongs to one workspace and one user.
+  // Another user signing in, or the workspace being left, lets go of what
+  // the one before kept; the same user signing in again finds theirs.
+  listener.startListening({
+    predicate: (_action, current, previous) => selectKeptScope(current) !== selectKeptScope(previous),
+    effect: async (_action, { getState }) => {
+      await dropKeptExcept(selectKeptScope(getState()));
     },
   });
   return listener.middleware;

@@ -6,7 +6,8 @@ import { urls } from '../../services/urls';
 import type { SetAction } from '../setAction';
 import type { AppThunk } from '../store';
 import { recordsOf } from '../validation/serverRecords';
-import { asRecord, authorizedGet } from './authorizedGet';
+import { loadKept } from '../kept/keptLoad';
+import { asRecord } from './authorizedGet';
 
 export const SET_LIST = '[data] SET_LIST' as const;
 export const RESET_LIST = '[data] RESET_LIST' as const;
@@ -69,15 +70,19 @@ export type ChecksLoad = 'loaded' | 'empty' | 'failed';
  * Loads the checks of a checklist for a unit (the division when the workspace
  * uses divisions, else the department) and a site, into the working list.
  * Star-rating rows get the distances at which they stay open, from the swipe
- * width the screen gives. Without a token, after a final time-out, or when the
- * answer carries no checklist, nothing is stored.
+ * width the screen gives. The checks of that version kept on the phone are
+ * taken when the server cannot be reached, so a checklist opens with no
+ * network. Without a token, after a final time-out, or when the answer
+ * carries no checklist, and with nothing kept, nothing is stored.
  */
 export const fetchPerformingChecks =
   (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<ChecksLoad>> =>
   async (dispatch, getState) => {
-    const body = await dispatch(authorizedGet(urls.checks(checklistId, checklistVersion, unitId, siteId)));
-    const checklist = body ? asRecord(body.checklist) : undefined;
-    if (!checklist) return 'failed';
+    const outcome = await dispatch(
+      loadKept({ url: urls.checks(checklistId, checklistVersion, unitId, siteId), pick: checklistOf }),
+    );
+    if (outcome.source === 'failed') return 'failed';
+    const checklist = outcome.value;
     const received: unknown[] = Array.isArray(checklist.checks) ? checklist.checks : [];
     const checks = received.map((check) => {
       const record = asRecord(check);
@@ -91,3 +96,6 @@ export const fetchPerformingChecks =
     await dispatch(setPerformingChecks(checks));
     return getState().performingChecks.length > 0 ? 'loaded' : 'empty';
   };
+
+/** The checklist of a checks answer; none when it carries none. */
+export const checklistOf = (body: Record<string, unknown>): Record<string, unknown> | undefined => asRecord(body.checklist);
