@@ -73,14 +73,20 @@ const joined = (scope: string, key: string) => `${scope}${SEPARATOR}${key}`;
 function keysOf(store: IDBObjectStore): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const request = store.getAllKeys();
-    request.onsuccess = () => resolve((request.result as IDBValidKey[]).filter((k): k is string => typeof k === 'string'));
+    request.onsuccess = () =>
+      resolve((request.result as IDBValidKey[]).filter((k): k is string => typeof k === 'string'));
     request.onerror = () => reject(request.error ?? new Error('The kept catalogue could not be read'));
   });
 }
 
 function isKeptRecord(value: unknown): value is KeptRecord {
   const record = value as KeptRecord | null;
-  return typeof record === 'object' && record !== null && typeof record.text === 'string' && typeof record.fetchedAt === 'number';
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.text === 'string' &&
+    typeof record.fetchedAt === 'number'
+  );
 }
 
 export const keptStorage: KeptStorage = {

@@ -88,11 +88,19 @@ export function createSessionScope() {
   });
   // The catalogue kept on the phone belongs to one workspace and one user.
   // Another user signing in, or the workspace being left, lets go of what
-  // the one before kept; the same user signing in again finds theirs.
+  // the one before kept; the same user signing in again finds theirs. (A
+  // sign-in sets the stored user aside until the identity server says who
+  // signed in: a scope that is only missing for a while drops nothing.)
+  let keptOwner: string | undefined;
   listener.startListening({
-    predicate: (_action, current, previous) => selectKeptScope(current) !== selectKeptScope(previous),
-    effect: async (_action, { getState }) => {
-      await dropKeptExcept(selectKeptScope(getState()));
+    predicate: (_action, current, previous) =>
+      workspaceLeft(current, previous) || selectKeptScope(current) !== selectKeptScope(previous),
+    effect: async (_action, { getState, getOriginalState }) => {
+      const scope = selectKeptScope(getState());
+      const left = workspaceLeft(getState(), getOriginalState());
+      if (!left && (scope === undefined || scope === keptOwner)) return;
+      keptOwner = scope;
+      await dropKeptExcept(scope);
     },
   });
   return listener.middleware;

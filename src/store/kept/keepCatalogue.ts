@@ -143,7 +143,8 @@ export const keepLocationCatalogue = (): AppThunk<Promise<KeepFigures | undefine
     if (unitId !== undefined && unitId !== null) {
       lists.push(async () => {
         const groups = await keepPages((skip) => urls.assignments(siteId, unitId, skip), assignmentsOf);
-        for (const group of groups) for (const checklist of group.checklists ?? []) checks.push({ checklist, unit: unitId });
+        for (const group of groups)
+          for (const checklist of group.checklists ?? []) checks.push({ checklist, unit: unitId });
       });
     }
     lists.push(async () => {

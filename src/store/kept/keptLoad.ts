@@ -11,9 +11,7 @@ import { selectKeptScope } from './keptScope';
 
 /** How an authorised GET ended: with a 2xx body, with another status, or without any answer. */
 export type LoadAnswer =
-  | { kind: 'answered'; body: ResponseBody }
-  | { kind: 'refused'; status: number }
-  | { kind: 'unreached' };
+  { kind: 'answered'; body: ResponseBody } | { kind: 'refused'; status: number } | { kind: 'unreached' };
 
 /**
  * One authorised GET, its outcome told apart: no token (nothing is asked) and

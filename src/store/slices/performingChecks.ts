@@ -98,4 +98,5 @@ export const fetchPerformingChecks =
   };
 
 /** The checklist of a checks answer; none when it carries none. */
-export const checklistOf = (body: Record<string, unknown>): Record<string, unknown> | undefined => asRecord(body.checklist);
+export const checklistOf = (body: Record<string, unknown>): Record<string, unknown> | undefined =>
+  asRecord(body.checklist);
