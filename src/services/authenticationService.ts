@@ -5,6 +5,7 @@ import {
   fetchDiscoveryAsync,
   Prompt,
   refreshAsync,
+  ResponseError,
   ResponseType,
   TokenResponse,
 } from 'expo-auth-session';
@@ -18,6 +19,17 @@ import { alertService } from './alertService';
 import { getEnvironment, isValidWorkspaceName } from './environment';
 import { mixpanelService } from './mixpanelService';
 import { sentryService } from './sentryService';
+
+/**
+ * Whether a failed refresh was the identity server refusing the grant (an
+ * OAuth error answer: revoked, expired, unknown), rather than the server not
+ * being reached at all (no network, a dropped connection, an answer that is
+ * no OAuth answer). Only a refusal ends the session: a worker offline for
+ * longer than a token lives must not be signed out by the first load.
+ */
+export function isRefreshRefused(error: unknown): boolean {
+  return error instanceof ResponseError;
+}
 
 // On the web build the sign-in pop-up loads the app again at "/oauthredirect";
 // this hands that address back to the window that opened the pop-up and

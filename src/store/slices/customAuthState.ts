@@ -1,6 +1,6 @@
 import { AuthState, AuthStatus } from '../../models';
 import type { AuthToken } from '../../models';
-import { authenticationService } from '../../services/authenticationService';
+import { authenticationService, isRefreshRefused } from '../../services/authenticationService';
 import { sentryService } from '../../services/sentryService';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
@@ -79,7 +79,8 @@ let refreshInFlight: { refreshToken: string; promise: Promise<AuthToken | undefi
 /**
  * The token to call the server with: the stored one while it is fresh, else a
  * refreshed one. No value when the session is not signed in or the refresh
- * failed (the session is then marked expired).
+ * failed: refused by the identity server (the session is then marked
+ * expired), or without reaching it (the session stays signed in).
  */
 export const fetchFreshToken = (): AppThunk<Promise<AuthToken | undefined>> => (dispatch, getState) => {
   const { customAuthState, workspace } = getState();
@@ -99,6 +100,14 @@ export const fetchFreshToken = (): AppThunk<Promise<AuthToken | undefined>> => (
       return fresh;
     },
     (error: unknown) => {
+      // With no identity server to ask (no network), the session stays as it
+      // is: the loads take what is kept on the phone, and the next check with
+      // the network back refreshes. Only a refused grant, or a session with
+      // no refresh token to renew it by (a damaged record), ends the session.
+      if (refreshToken !== '' && !isRefreshRefused(error)) {
+        console.warn('The session could not be renewed now; it is kept until the identity server can be asked', error);
+        return undefined;
+      }
       sentryService.captureError(error);
       dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
       return undefined;
