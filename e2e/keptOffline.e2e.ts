@@ -199,3 +199,71 @@ test('a cold start with no network lists the kept groups and audits, and a check
     'results sent once after the network returns': sent.length,
   });
 });
+
+/** Signs in online at Harbour Street / Kitchen and waits until the checks of "Opening Checks" are kept. */
+async function keepOnline(page: Page): Promise<void> {
+  await controlConnection(page.context());
+  await signInToDemo(page);
+  await expect
+    .poll(async () => (await readKept(page)).keys.some((key) => key.includes('/Checklists/cl-opening/')), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+test('a kept checklist changed on the server while the worker was offline: the worker finishes it, it is sent as answered, and the refusal keeps every answer and says so', async ({
+  page,
+}) => {
+  await keepOnline(page);
+  await cutNetwork(page);
+  await page.reload();
+  await dismissOfflineAlerts(page);
+  await page.getByRole('tab', { name: /Checklist groups/ }).click();
+  await tap(page, 'Daily Operations');
+  await tap(page, 'Opening Checks');
+  await tap(page, 'Grill Counter');
+  await tap(page, 'SELECT OUTLET');
+  await startButton(page).click();
+  await expect(row(page, 'chk-open-1')).toBeVisible();
+
+  // Meanwhile the checklist gets a new version with other checks.
+  const changed = await devstack.changeChecklist('demo', 'cl-opening', {
+    checks: [{ id: 'chk-open-new', order: 1, instructions: 'Doors unlocked on time', answerType: 1 }],
+  });
+
+  // The worker goes on with the checks they have.
+  await answerOpeningChecks(page, photoFixture('kept-changed.jpg'));
+  await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+  await expect(page.getByTestId('checks-completed').filter({ visible: true })).toHaveText('6/6');
+  await page.getByTestId('submit-button').filter({ visible: true }).click();
+  await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
+
+  await restoreNetwork(page);
+  await expect.poll(async () => (await devstack.submissions()).length, { timeout: 60_000 }).toBe(1);
+  const [refused] = await devstack.submissions();
+  expect(refused.accepted).toBe(false);
+  expect(refused.body.checklistVersion).toBe(changed.version - 1);
+  expect(refused.body.checkResult.map((result) => result.checkId)).toEqual([
+    'chk-open-1',
+    'chk-open-2',
+    'chk-open-3',
+    'chk-open-4',
+    'chk-open-5',
+    'chk-open-6',
+  ]);
+
+  // Not sent again by itself (a refusal), and nothing of it lost. (The
+  // network monitor may still raise its "You are offline" alert around the
+  // change; it is closed first.)
+  await page.waitForTimeout(1500);
+  const ok = page.getByTestId('alert-button-OK');
+  while ((await ok.count()) > 0) await ok.first().click();
+  await page.getByTestId('completion-close').filter({ visible: true }).click({ timeout: 10_000 });
+  await expect(tapTarget(page, 'Checklist complete.')).toHaveCount(0);
+  await tap(page, 'In Progress');
+  await expect(tapTarget(page, 'Submission error. Please try again')).toBeVisible();
+  await expect(page.getByTestId('in-progress-count-0').filter({ visible: true })).toHaveText('6 of 6 answered');
+  await shot(page, 'kept-changed-refused');
+  await page.waitForTimeout(2000);
+  expect(await devstack.submissions()).toHaveLength(1);
+});
