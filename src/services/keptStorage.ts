@@ -8,7 +8,7 @@ export type { KeptRecord, KeptStorage } from './keptStorageTypes';
 // AsyncStorage would be the obvious place, but on Android it is itself one
 // SQLite database with a small size limit (6 MB by default), which the
 // stored state with its checklists in progress already shares: a location's
-// catalogue with every checklist's checks (about 40 KB for the seed, and a
+// catalogue with every checklist's checks (about 110 KB for a location of the seed, and a
 // real location with a few hundred checklists of 50 checks runs into
 // megabytes) would push the user's answers towards that limit, and a full
 // store must never cost an answer. expo-sqlite writes a record as one row in

@@ -59,6 +59,24 @@ function pageCount(body: ResponseBody): number {
   return Math.min(MAX_PAGES, Math.ceil(total / take));
 }
 
+/**
+ * The User Timing measure each keeping leaves (its figures in `detail`),
+ * which the benchmarks and the browser's performance panel read.
+ */
+export const KEEP_MEASURE = 'quorlen:keep-catalogue';
+
+function measureKeeping(figures: KeepFigures): void {
+  const perf = globalThis.performance as
+    (Performance & { measure?: (name: string, options: object) => unknown }) | undefined;
+  if (typeof perf?.measure !== 'function' || typeof perf.now !== 'function') return;
+  try {
+    const end = perf.now();
+    perf.measure(KEEP_MEASURE, { start: Math.max(0, end - figures.ms), end, detail: { ...figures } });
+  } catch {
+    // A platform without the full User Timing interface: nothing to measure with.
+  }
+}
+
 let running: Promise<KeepFigures | undefined> | undefined;
 
 /**
@@ -186,6 +204,7 @@ export const keepLocationCatalogue = (): AppThunk<Promise<KeepFigures | undefine
     }
     await inPool([...details.values()], KEEP_CONCURRENCY, (task) => task());
     figures.ms = Date.now() - started;
+    measureKeeping(figures);
     return figures;
   })();
   running = work;
