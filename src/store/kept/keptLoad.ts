@@ -47,6 +47,12 @@ export type KeptLoadOptions<T> = {
   show?: (value: T) => void;
   /** Whether this load is still wanted (no newer load of the same list has begun). */
   current?: () => boolean;
+  /**
+   * The kept answer is as good as the server's (an address that names a
+   * version, whose content does not change): when one is kept, the server
+   * is not asked at all.
+   */
+  keptIsFinal?: boolean;
 };
 
 /**
@@ -60,10 +66,25 @@ export type KeptLoadOptions<T> = {
  * not kept: it belongs to the one who asked.
  */
 export const loadKept =
-  <T>({ url, list, pick, show, current = () => true }: KeptLoadOptions<T>): AppThunk<Promise<KeptLoadOutcome<T>>> =>
+  <T>({
+    url,
+    list,
+    pick,
+    show,
+    current = () => true,
+    keptIsFinal = false,
+  }: KeptLoadOptions<T>): AppThunk<Promise<KeptLoadOutcome<T>>> =>
   async (dispatch, getState) => {
     const scope = selectKeptScope(getState());
     const key = keptKeyOf(url);
+    if (keptIsFinal && scope) {
+      const final = await readKeptAnswer(scope, key);
+      const value = final ? safePick(pick, final.body) : undefined;
+      if (final && value !== undefined) {
+        if (current()) show?.(value);
+        return { source: 'phone', value, fetchedAt: final.fetchedAt };
+      }
+    }
     let answered = false;
     const asking = dispatch(authorizedLoad(url)).finally(() => {
       answered = true;

@@ -71,15 +71,20 @@ export type ChecksLoad = 'loaded' | 'empty' | 'failed';
  * uses divisions, else the department) and a site, into the working list.
  * Star-rating rows get the distances at which they stay open, from the swipe
  * width the screen gives. The checks of that version kept on the phone are
- * taken when the server cannot be reached, so a checklist opens with no
- * network. Without a token, after a final time-out, or when the answer
+ * taken without asking the server (a version's checks do not change), so a
+ * kept checklist opens at once, also with no network or a slow one. Without a token, after a final time-out, or when the answer
  * carries no checklist, and with nothing kept, nothing is stored.
  */
 export const fetchPerformingChecks =
   (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<ChecksLoad>> =>
   async (dispatch, getState) => {
     const outcome = await dispatch(
-      loadKept({ url: urls.checks(checklistId, checklistVersion, unitId, siteId), pick: checklistOf }),
+      loadKept({
+        url: urls.checks(checklistId, checklistVersion, unitId, siteId),
+        pick: checklistOf,
+        // The checks of one version do not change: kept, they open at once, whatever the network does.
+        keptIsFinal: checklistVersion !== undefined && checklistVersion !== null && checklistVersion !== '',
+      }),
     );
     if (outcome.source === 'failed') return 'failed';
     const checklist = outcome.value;

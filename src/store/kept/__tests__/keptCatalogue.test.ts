@@ -163,12 +163,19 @@ describe('keeping the location', () => {
     expect(asked.filter((path) => path.includes('/governance/Checklists/'))).toEqual([]);
   });
 
-  test('a checklist never opened opens from the kept checks with no network', async () => {
+  test('a checklist never opened opens from the kept checks of its version without asking the server', async () => {
     await store.dispatch(keepLocationCatalogue());
-    await injectFault({ entry: 'checks', drop: true });
+    const get = jest.spyOn(httpService, 'httpGet');
     const outcome = await store.dispatch(fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 300));
     expect(outcome).toBe('loaded');
-    expect(store.getState().performingChecks.length).toBeGreaterThan(0);
+    expect(store.getState().performingChecks.map((check) => check.id)).toContain('chk-open-1');
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  test('checks of a version not kept are asked for, and a failure with nothing kept is a failed load', async () => {
+    await injectFault({ entry: 'checks', drop: true });
+    const outcome = await store.dispatch(fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 300));
+    expect(outcome).toBe('failed');
   });
 });
 
