@@ -82,7 +82,6 @@ export function LoadFailedView({ onRetry, testID = 'load-failed' }: { onRetry: (
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Try loading the list again"
         style={[styles.retry, { borderColor: userColor }]}
         testID={`${testID}-retry`}
       >
