@@ -21,14 +21,16 @@ import { mixpanelService } from './mixpanelService';
 import { sentryService } from './sentryService';
 
 /**
- * Whether a failed refresh was the identity server refusing the grant (an
- * OAuth error answer: revoked, expired, unknown), rather than the server not
- * being reached at all (no network, a dropped connection, an answer that is
- * no OAuth answer). Only a refusal ends the session: a worker offline for
- * longer than a token lives must not be signed out by the first load.
+ * Whether a failed refresh never reached the identity server: the platform's
+ * fetch failing for want of a network (a TypeError, "Failed to fetch" in
+ * browsers, "Network request failed" on the phones, "fetch failed" in Node),
+ * before or instead of any answer. The identity server refusing the grant (an
+ * OAuth error answer) and a workspace whose identity server cannot be named
+ * at all are not that: they end the session. A worker offline for longer
+ * than a token lives must not be signed out by the first load.
  */
-export function isRefreshRefused(error: unknown): boolean {
-  return error instanceof ResponseError;
+export function isRefreshUnreachable(error: unknown): boolean {
+  return error instanceof TypeError && !(error instanceof ResponseError);
 }
 
 // On the web build the sign-in pop-up loads the app again at "/oauthredirect";

@@ -1,6 +1,6 @@
 import { AuthState, AuthStatus } from '../../models';
 import type { AuthToken } from '../../models';
-import { authenticationService, isRefreshRefused } from '../../services/authenticationService';
+import { authenticationService, isRefreshUnreachable } from '../../services/authenticationService';
 import { sentryService } from '../../services/sentryService';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
@@ -102,9 +102,10 @@ export const fetchFreshToken = (): AppThunk<Promise<AuthToken | undefined>> => (
     (error: unknown) => {
       // With no identity server to ask (no network), the session stays as it
       // is: the loads take what is kept on the phone, and the next check with
-      // the network back refreshes. Only a refused grant, or a session with
-      // no refresh token to renew it by (a damaged record), ends the session.
-      if (refreshToken !== '' && !isRefreshRefused(error)) {
+      // the network back refreshes. A refused grant, a workspace without a
+      // usable identity server, or a session with no refresh token to renew
+      // it by (a damaged record) ends the session.
+      if (refreshToken !== '' && isRefreshUnreachable(error)) {
         console.warn('The session could not be renewed now; it is kept until the identity server can be asked', error);
         return undefined;
       }
