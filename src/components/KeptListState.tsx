@@ -31,7 +31,7 @@ function KeptNoteText({ fetchedAt }: { fetchedAt: number }) {
   const now = useNow(NOTE_TICK_MS);
   return (
     <View style={styles.note} testID="kept-note">
-      <Text style={styles.noteText} accessibilityRole="text">
+      <Text style={styles.noteText}>
         {keptNoteText(fetchedAt, now)}
       </Text>
     </View>
@@ -44,7 +44,7 @@ function KeptNoteText({ fetchedAt }: { fetchedAt: number }) {
  */
 export function KeptNote({ list }: { list: KeptListName }) {
   const status = useKeptList(list);
-  if (status?.source !== 'phone' || status.fetchedAt === undefined) return null;
+  if (status?.source !== 'kept' || status.fetchedAt === undefined) return null;
   return <KeptNoteText fetchedAt={status.fetchedAt} />;
 }
 

@@ -33,8 +33,8 @@ export const authorizedLoad =
   };
 
 export type KeptLoadOutcome<T> =
-  | { source: 'server'; value: T }
-  | { source: 'phone'; value: T; fetchedAt: number }
+  | { source: 'fetched'; value: T }
+  | { source: 'kept'; value: T; fetchedAt: number }
   | { source: 'failed'; answer: LoadAnswer };
 
 export type KeptLoadOptions<T> = {
@@ -82,7 +82,7 @@ export const loadKept =
       const value = final ? safePick(pick, final.body) : undefined;
       if (final && value !== undefined) {
         if (current()) show?.(value);
-        return { source: 'phone', value, fetchedAt: final.fetchedAt };
+        return { source: 'kept', value, fetchedAt: final.fetchedAt };
       }
     }
     let answered = false;
@@ -93,12 +93,12 @@ export const loadKept =
     // address is at least as new as the kept one: it stays while the server
     // is asked again.
     const before = list ? getState().keptLists[list] : undefined;
-    const fresherOnScreen = before?.source === 'server' && before.key === key;
+    const fresherOnScreen = before?.source === 'fetched' && before.key === key;
     const kept = scope ? await readKeptAnswer(scope, key) : undefined;
     const keptValue = kept ? safePick(pick, kept.body) : undefined;
     if (kept && keptValue !== undefined && !answered && !fresherOnScreen && current()) {
       show?.(keptValue);
-      if (list) dispatch(setKeptList(list, { source: 'phone', fetchedAt: kept.fetchedAt, key }));
+      if (list) dispatch(setKeptList(list, { source: 'kept', fetchedAt: kept.fetchedAt, key }));
     }
     const answer = await asking;
     const fresh = answer.kind === 'answered' ? safePick(pick, answer.body) : undefined;
@@ -106,10 +106,10 @@ export const loadKept =
       const fetchedAt = Date.now();
       if (current()) {
         show?.(fresh);
-        if (list) dispatch(setKeptList(list, { source: 'server', fetchedAt, key }));
+        if (list) dispatch(setKeptList(list, { source: 'fetched', fetchedAt, key }));
       }
       if (scope && selectKeptScope(getState()) === scope) await keepAnswer(scope, key, answer.body, fetchedAt);
-      return { source: 'server', value: fresh };
+      return { source: 'fetched', value: fresh };
     }
     if (kept && keptValue !== undefined) {
       if (current()) {
@@ -118,9 +118,9 @@ export const loadKept =
         const keepShown = fresherOnScreen && answer.kind === 'unreached';
         if (!keepShown) show?.(keptValue);
         const fetchedAt = keepShown && before?.fetchedAt !== undefined ? before.fetchedAt : kept.fetchedAt;
-        if (list) dispatch(setKeptList(list, { source: 'phone', fetchedAt, key }));
+        if (list) dispatch(setKeptList(list, { source: 'kept', fetchedAt, key }));
       }
-      return { source: 'phone', value: keptValue, fetchedAt: kept.fetchedAt };
+      return { source: 'kept', value: keptValue, fetchedAt: kept.fetchedAt };
     }
     if (list && current()) dispatch(setKeptList(list, { source: 'failed', key }));
     return { source: 'failed', answer };

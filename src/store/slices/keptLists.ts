@@ -13,7 +13,7 @@ export type KeptListName = 'siteTree' | 'divisions' | 'departments' | 'outlets' 
  * the server sent what is shown; `key`, the address (without its host) it
  * was loaded from.
  */
-export type KeptListStatus = { source: 'server' | 'phone' | 'failed'; fetchedAt?: number; key?: string };
+export type KeptListStatus = { source: 'fetched' | 'kept' | 'failed'; fetchedAt?: number; key?: string };
 
 export type KeptListsState = Partial<Record<KeptListName, KeptListStatus>>;
 

@@ -184,7 +184,7 @@ describe('the checklist route', () => {
     expect(screen.queryByText(OUTLETS_NOT_LOADED_TITLE)).toBeNull();
     expect(topHeaderTitle()).toBe('Select Outlet');
     expect(screen.getByText('Grill Counter')).toBeTruthy();
-    expect(store.getState().keptLists.outlets?.source).toBe('phone');
+    expect(store.getState().keptLists.outlets?.source).toBe('kept');
   });
 
   test.each<[string, Omit<Fault, 'entry'>, boolean]>([

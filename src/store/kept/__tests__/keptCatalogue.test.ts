@@ -73,13 +73,13 @@ describe('a list kept on the phone', () => {
       const loaded = read(store.getState());
       expect(loaded).toBeTruthy();
       const fetchedAt = store.getState().keptLists[name]?.fetchedAt ?? 0;
-      expect(store.getState().keptLists[name]?.source).toBe('server');
+      expect(store.getState().keptLists[name]?.source).toBe('fetched');
 
       for (const fault of [{ drop: true }, { status: 500 }]) {
         await injectFault({ entry, ...fault });
         await store.dispatch(load());
         expect(read(store.getState())).toEqual(loaded);
-        expect(store.getState().keptLists[name]).toMatchObject({ source: 'phone', fetchedAt });
+        expect(store.getState().keptLists[name]).toMatchObject({ source: 'kept', fetchedAt });
       }
     },
   );
@@ -103,7 +103,7 @@ describe('a list kept on the phone', () => {
     });
     store.dispatch(setAssignments());
     await store.dispatch(fetchAssignments('site-harbour', 'dep-kitchen', 1));
-    expect(store.getState().keptLists.assignments?.source).toBe('server');
+    expect(store.getState().keptLists.assignments?.source).toBe('fetched');
     expect(store.getState().assignments.length).toBeGreaterThan(0);
   });
 
