@@ -4,7 +4,7 @@
 // floor as a ratio, and writes the table as JSON under bench/results/.
 // Nothing here asserts a time: the figures are reported, not tested.
 //
-//   --only=startup,lighthouse,bundles,answering,opening,persistence,submission,memory
+//   --only=startup,lighthouse,bundles,answering,opening,persistence,submission,memory,keeping
 //   --reuse           keep the builds already in bench/tmp/
 //   --source=head     build the app from the last commit instead of the working tree
 //   --quick           fewer samples (for trying the benchmarks out)
@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { answeringBench } from './benches/answering';
 import { bundlesBench } from './benches/bundles';
+import { keepingBench } from './benches/keeping';
 import { lighthouseBench } from './benches/lighthouse';
 import { memoryBench } from './benches/memory';
 import { openingBench } from './benches/opening';
@@ -38,6 +39,7 @@ const ALL = [
   'persistence',
   'submission',
   'memory',
+  'keeping',
 ] as const;
 type BenchName = (typeof ALL)[number];
 
@@ -151,6 +153,7 @@ async function main(): Promise<void> {
         startup && 'blankHeapBytes' in startup ? (startup.blankHeapBytes as number) : await blankHeapAtRest(browser),
       ),
     );
+    await run('keeping', () => keepingBench(browser, session, appUrl, samples.starts));
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   }

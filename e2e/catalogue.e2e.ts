@@ -197,6 +197,13 @@ test('the audit list pages when it is scrolled to its end', async ({ page }) => 
     await expect.poll(async () => (await auditSkips()).length).toBe(before + 1);
   };
 
+  // The app keeps every page on the phone in the background after the
+  // first screen (page 1 again, then page 2): the screen's own loads are
+  // counted after it.
+  await expect.poll(async () => (await auditSkips()).includes('2'), { timeout: 15_000 }).toBe(true);
+  await page.waitForTimeout(500);
+  const ownLoadsFrom = (await auditSkips()).length;
+
   // The first end asks for page 1 again; the second for page 2, which
   // replaces the list.
   await scrollToEnd();
@@ -208,5 +215,7 @@ test('the audit list pages when it is scrolled to its end', async ({ page }) => 
   await expect(page.getByText('January Site Audit', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'catalogue-17-audits-page-2');
   await checkScreen(page, 'catalogue-17-audits-page-2');
-  expect(await auditSkips()).toEqual(['1', '1', '2']);
+  const skips = await auditSkips();
+  expect(skips[0]).toBe('1');
+  expect(skips.slice(ownLoadsFrom)).toEqual(['1', '2']);
 });

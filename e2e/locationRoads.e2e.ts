@@ -326,16 +326,20 @@ test.describe('loads that fail end their wait', () => {
     ).toBeVisible();
   });
 
-  test('the site tree: the Locations screen ends its loader on its empty text, and back leads out', async ({
+  // A failed load is not a user without sites: it says it could not be
+  // loaded and offers to try again, never "You do not have any sites...".
+  test('the site tree: the Locations screen ends its loader saying it could not be loaded, and back leads out', async ({
     page,
   }) => {
     await signInToDemo(page, undefined, null);
     await expect(tapTarget(page, 'Your location')).toBeVisible();
     await failEntry('root');
     await tap(page, 'Select site');
+    await expect(tapTarget(page, 'This list could not be loaded')).toBeVisible();
+    await expect(tapTarget(page, 'TRY AGAIN')).toBeVisible();
     await expect(
-      tapTarget(page, 'You do not have any sites associated with you. Please contact your manager.'),
-    ).toBeVisible();
+      page.getByText('You do not have any sites associated with you. Please contact your manager.', { exact: true }),
+    ).toHaveCount(0);
     await shot(page, 'location-16-site-tree-not-loaded');
     await checkScreen(page, 'location-16-site-tree-not-loaded');
     await back(page);

@@ -22,3 +22,7 @@ installLoopbackFetch();
 // second of waitFor/findBy.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });
+
+// What one test kept on the "phone" must not show in the next one's lists.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+beforeEach(() => require('../testing/fakes/keptStorage').clearKeptStorage());

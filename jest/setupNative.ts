@@ -40,3 +40,6 @@ for (const method of ['warn', 'log'] as const) {
     original(...args);
   };
 }
+
+// The kept catalogue's SQLite database cannot open under Jest: an in-memory one stands in.
+jest.mock('../src/services/keptStorage', () => require('../testing/fakes/keptStorage'));

@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FooterButton } from './FooterButton';
 import { Loader } from './Loader';
+import { KeptNote, LoadFailedView } from './KeptListState';
 import { RecordList } from './RecordList';
+import { useKeptList } from '../store/hooks';
+import type { KeptListName } from '../store/slices/keptLists';
 import type { RowInfo } from './RecordList';
 import { pickerStyles } from './pickerStyles';
 import { useLayoutSize } from './useLayoutSize';
@@ -23,6 +26,10 @@ type Props<T> = {
   loading?: boolean;
   /** Shown in place of the screen when there is nothing to choose; without it an empty list is drawn with its button. */
   emptyText?: string;
+  /** The kept list the entries are: its note when shown from the phone, and a failed load told apart from an empty list. */
+  kept?: KeptListName;
+  /** Loads the entries again, for a load that failed with nothing kept. */
+  onRetry?: () => void;
   confirmTitle: string;
   confirmTestID: string;
   canConfirm: boolean;
@@ -47,6 +54,8 @@ export function ChoicePicker<T>({
   listTestID = null,
   loading = false,
   emptyText,
+  kept,
+  onRetry,
   confirmTitle,
   confirmTestID,
   canConfirm,
@@ -55,8 +64,13 @@ export function ChoicePicker<T>({
 }: Props<T>) {
   const insets = useSafeAreaInsets();
   const [buttonSize, onButtonLayout] = useLayoutSize();
+  const failed = useKeptList(kept ?? 'siteTree')?.source === 'failed' && kept !== undefined;
 
   if (loading) return <Loader />;
+
+  // A list that could not be loaded is not a list without entries: the
+  // empty text ("You do not have any...") would tell the user something false.
+  if (entries.length === 0 && failed && onRetry) return <LoadFailedView onRetry={onRetry} />;
 
   if (entries.length === 0 && emptyText !== undefined) {
     return (
@@ -68,6 +82,7 @@ export function ChoicePicker<T>({
 
   return (
     <View style={pickerStyles.screen}>
+      {kept ? <KeptNote list={kept} /> : null}
       <RecordList<T>
         style={pickerStyles.list}
         data={entries}

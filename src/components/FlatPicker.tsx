@@ -6,6 +6,7 @@ import type { Id } from '../models';
 import type { MainStackParamList } from '../navigation/routes';
 import { useHardwareBack } from '../navigation/useHardwareBack';
 import { useUserColor } from '../store/hooks';
+import type { KeptListName } from '../store/slices/keptLists';
 import { ChoicePicker } from './ChoicePicker';
 import { EntryRow } from './PickerRow';
 import type { RowInfo } from './RecordList';
@@ -22,7 +23,9 @@ type Props<T extends PickerEntry> = {
   /** Reported as the page title while nothing is chosen. */
   untitled: string;
   emptyText: string;
-  /** Asks for the entries, once, when the screen opens. */
+  /** The kept list the entries are (its note, and a failed load told apart from an empty list). */
+  kept?: KeptListName;
+  /** Asks for the entries, once, when the screen opens (and again to retry a failed load). */
   load: () => void;
   /** Stores the choice; the summary of the location is shown again after it. */
   onConfirm: (chosen: T) => void;
@@ -36,7 +39,15 @@ const SAVE_CHANGES = 'SAVE CHANGES';
  * summary. The choice is made here or not at all: the hardware back button
  * does nothing.
  */
-export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, emptyText, load, onConfirm }: Props<T>) {
+export function FlatPicker<T extends PickerEntry>({
+  entries,
+  stored,
+  untitled,
+  emptyText,
+  kept,
+  load,
+  onConfirm,
+}: Props<T>) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const userColor = useUserColor();
   const reports = usePickerAnalytics();
@@ -82,6 +93,8 @@ export function FlatPicker<T extends PickerEntry>({ entries, stored, untitled, e
       keyOf={keyOfPlace}
       extraData={chosen}
       emptyText={emptyText}
+      kept={kept}
+      onRetry={load}
       confirmTitle={SAVE_CHANGES}
       confirmTestID="picker-save-button"
       canConfirm={hasId(chosen)}

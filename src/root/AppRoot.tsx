@@ -37,6 +37,7 @@ import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
 import SubmissionDriver from './SubmissionDriver';
 import { handOverTo } from './tabHandover';
+import { CatalogueKeeper } from './CatalogueKeeper';
 
 // Made once when this module loads (importing the store above has already
 // created it and started its restore), and kept for the life of the process.
@@ -179,6 +180,7 @@ export default function AppRoot() {
         <ErrorScreenWrapper>
           <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={recoverBeforeLift}>
             <SubmissionDriver />
+            <CatalogueKeeper />
             <NavigationContainer
               ref={navigationRef}
               onReady={onNavigationReady}

@@ -5,6 +5,7 @@ import {
   fetchDiscoveryAsync,
   Prompt,
   refreshAsync,
+  ResponseError,
   ResponseType,
   TokenResponse,
 } from 'expo-auth-session';
@@ -17,6 +18,19 @@ import type { AuthToken } from '../models/AuthState';
 import { getEnvironment, isValidWorkspaceName } from './environment';
 import { mixpanelService } from './mixpanelService';
 import { sentryService } from './sentryService';
+
+/**
+ * Whether a failed refresh never reached the identity server: the platform's
+ * fetch failing for want of a network (a TypeError, "Failed to fetch" in
+ * browsers, "Network request failed" on the phones, "fetch failed" in Node),
+ * before or instead of any answer. The identity server refusing the grant (an
+ * OAuth error answer) and a workspace whose identity server cannot be named
+ * at all are not that: they end the session. A worker offline for longer
+ * than a token lives must not be signed out by the first load.
+ */
+export function isRefreshUnreachable(error: unknown): boolean {
+  return error instanceof TypeError && !(error instanceof ResponseError);
+}
 
 // On the web build the sign-in pop-up loads the app again at "/oauthredirect";
 // this hands that address back to the window that opened the pop-up and

@@ -2,6 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { Check } from '../models';
+import type { KeptListName, KeptListStatus } from './slices/keptLists';
+import { selectKeptScope } from './kept/keptScope';
 import * as select from './selectors';
 import { submissionOutcomes } from './submission/submissionOutcomes';
 import type { AppDispatch, RootState } from './store';
@@ -103,3 +105,14 @@ export const usePerformingChecksCount = (count: (checks: readonly Check[]) => nu
 
 export const useAssignmentSubmissions = () => useAppSelector(select.selectAssignmentSubmissions);
 export const useAuditSubmissions = () => useAppSelector(select.selectAuditSubmissions);
+
+// Where the lists on screen came from
+
+/** Where a list on screen came from (the server, the phone's kept copy), or that it failed with nothing kept. */
+export function useKeptList(name: KeptListName): KeptListStatus | undefined {
+  const selector = useCallback((state: RootState) => select.selectKeptList(state, name), [name]);
+  return useAppSelector(selector);
+}
+
+/** Whose kept catalogue is in use (one workspace and one user); none while either is unknown. */
+export const useKeptScope = () => useAppSelector(selectKeptScope);

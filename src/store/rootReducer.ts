@@ -12,6 +12,7 @@ import { divisionReducer } from './slices/division';
 import { divisionsReducer } from './slices/divisions';
 import { favoriteChecklistsReducer } from './slices/favoriteChecklists';
 import { inProgressChecklistsReducer } from './slices/inProgressChecklists';
+import { keptListsReducer } from './slices/keptLists';
 import { outletReducer } from './slices/outlet';
 import { outletsReducer } from './slices/outlets';
 import { performingChecksReducer } from './slices/performingChecks';
@@ -22,8 +23,10 @@ import { siteReducer } from './slices/site';
 import { userDataReducer } from './slices/userData';
 import { workspaceReducer } from './slices/workspace';
 
-// The 21 slices of the state tree, in their documented order. Every action
-// is offered to every slice; each answers only its own action types.
+// The 21 slices of the state tree, in their documented order, and after them
+// where each list on screen came from (the server or the phone's kept copy),
+// which is never stored. Every action is offered to every slice; each
+// answers only its own action types.
 export const rootReducer = combineReducers({
   customAuthState: customAuthStateReducer,
   userData: userDataReducer,
@@ -46,6 +49,7 @@ export const rootReducer = combineReducers({
   selectedAudit: selectedAuditReducer,
   selectedChecklist: selectedChecklistReducer,
   workspace: workspaceReducer,
+  keptLists: keptListsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -5,6 +5,7 @@ import type { Check, DateTime, EntryOwner, Id, InProgressChecklist } from '../mo
 import { ownsEntry } from './entryOwner';
 import { hasCompleteLocation, isAuditOnly } from './locationRule';
 import type { RootState } from './rootReducer';
+import type { KeptListName } from './slices/keptLists';
 
 /**
  * The one reading of each value of the state, for thunks, event handlers that
@@ -273,3 +274,8 @@ export const selectPerformingCheck = (
 export const selectAssignmentSubmissions = (state: RootState) => state.assignmentSubmissions;
 
 export const selectAuditSubmissions = (state: RootState) => state.auditSubmissions;
+
+// Where the lists on screen came from
+
+/** Whether a list on screen is the server's, the phone's kept copy, or failed to load with nothing kept. */
+export const selectKeptList = (state: RootState, name: KeptListName) => state.keptLists[name];

@@ -2,6 +2,8 @@ import { createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { AuthStatus } from '../models';
 import { mixpanelService } from '../services/mixpanelService';
+import { dropKeptExcept } from './kept/keptRecords';
+import { selectKeptScope } from './kept/keptScope';
 import type { RootState } from './rootReducer';
 import { sessionEnded, workspaceLeft } from './sessionSerial';
 import { setAssignments } from './slices/assignments';
@@ -11,6 +13,7 @@ import { setDepartment } from './slices/department';
 import { setDepartments } from './slices/departments';
 import { setDivision } from './slices/division';
 import { setDivisions } from './slices/divisions';
+import { resetKeptLists } from './slices/keptLists';
 import { setOutlet } from './slices/outlet';
 import { setOutlets } from './slices/outlets';
 import { setSelectedAssignment } from './slices/selectedAssignment';
@@ -43,6 +46,7 @@ export const clearBrowsing = (): AppThunk => (dispatch) => {
   dispatch(setAudits());
   dispatch(setSelectedAssignment());
   dispatch(setSelectedAudit());
+  dispatch(resetKeptLists());
 };
 
 /**
@@ -98,6 +102,23 @@ export function createSessionScope() {
     predicate: (_action, current, previous) => signedOut(current, previous) && !workspaceLeft(current, previous),
     effect: () => {
       mixpanelService.signedOut();
+    },
+  });
+  // The catalogue kept on the phone belongs to one workspace and one user.
+  // Another user signing in, or the workspace being left, lets go of what
+  // the one before kept; the same user signing in again finds theirs. (A
+  // sign-in sets the stored user aside until the identity server says who
+  // signed in: a scope that is only missing for a while drops nothing.)
+  let keptOwner: string | undefined;
+  listener.startListening({
+    predicate: (_action, current, previous) =>
+      workspaceLeft(current, previous) || selectKeptScope(current) !== selectKeptScope(previous),
+    effect: async (_action, { getState, getOriginalState }) => {
+      const scope = selectKeptScope(getState());
+      const left = workspaceLeft(getState(), getOriginalState());
+      if (!left && (scope === undefined || scope === keptOwner)) return;
+      keptOwner = scope;
+      await dropKeptExcept(scope);
     },
   });
   return listener.middleware;

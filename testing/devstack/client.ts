@@ -7,6 +7,8 @@
 import type { describeDevstack } from '../../devstack/src/describe';
 import type { EntryName, Fault as PendingFault } from '../../devstack/src/faults';
 import type { ReplayRecord } from '../../devstack/src/idempotency';
+import type { ChecklistChange } from '../../devstack/src/checklistChange';
+import type { CheckDef } from '../../devstack/src/model';
 import type {
   CrashRecord,
   EnvelopeItemRecord,
@@ -92,6 +94,16 @@ export function createDevstackClient(base: string | (() => string), options: Dev
     },
     /** The faults not yet taken, in the order requests will take them. */
     pendingFaults: () => call<PendingFault[]>('GET', 'faults'),
+    /**
+     * Changes a checklist on the server: a new version (by default the next)
+     * and, if given, new checks; gives the checklist as it is now.
+     */
+    changeChecklist: (workspace: string, checklistId: string, change: ChecklistChange = {}) =>
+      call<{ id: string | number; version: number; checks: CheckDef[] }>(
+        'POST',
+        `checklists/${encodeURIComponent(workspace)}/${encodeURIComponent(checklistId)}`,
+        change,
+      ),
     /** Lifetime of the access tokens issued from now on. */
     setAccessTtl: async (seconds: number): Promise<void> => {
       await call('POST', 'config', { accessTtlSeconds: seconds });

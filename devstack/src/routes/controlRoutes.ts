@@ -4,9 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevstackContext } from '../context';
+import { changeChecklist, parseChecklistChange } from '../checklistChange';
 import { parseFault } from '../faults';
 import { escapeHtml, page } from '../html';
-import { badRequest } from '../http/problem';
+import { badRequest, notFound } from '../http/problem';
 import { describeDevstack } from '../describe';
 
 const newestFirst = <T>(items: T[]): T[] => [...items].reverse();
@@ -131,5 +132,16 @@ export async function controlRoutes(app: FastifyInstance, ctx: DevstackContext):
     const faults = list.map(parseFault);
     state.faults.push(...faults);
     return state.faults;
+  });
+
+  // A checklist changed on the server: a new version (by default the next)
+  // and, if given, new checks. The lists name it from now on; the old
+  // version's checks answer 404 and its results are refused.
+  app.post('/__devstack/checklists/:workspace/:checklistId', bare, async (req) => {
+    const { workspace, checklistId } = req.params as { workspace: string; checklistId: string };
+    const ws = state.workspace(workspace);
+    if (!ws) throw notFound(`Unknown workspace "${workspace}".`);
+    const changed = changeChecklist(ws, checklistId, parseChecklistChange(req.body));
+    return { id: changed.id, version: changed.version, checks: changed.checks };
   });
 }

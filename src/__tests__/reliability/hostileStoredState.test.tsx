@@ -14,6 +14,7 @@ import { mixpanelService } from '../../services/mixpanelService';
 import { OpsMixpanelAnalytics, superPropsKey } from '../../services/analytics/OpsMixpanelAnalytics';
 import { alertService } from '../../services/alertService';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../services/jsonText';
+import { httpService } from '../../services/httpService';
 import { createMemoryStorage } from '../../services/memoryStorage';
 import { sentryService } from '../../services/sentryService';
 import { PERSIST_KEY, PERSISTED_SLICES, TOKEN_STORAGE_KEY, type PersistedSliceName } from '../../store/persistence';
@@ -335,8 +336,9 @@ test.each(fixedStarts)('%s', async (_title, text, area) => {
 test('a token stored in the clear moves to secure storage at the first write', async () => {
   const storage = createMemoryStorage({ [PERSIST_KEY]: recordText(signedIn()) });
   const secureStorage = createMemoryStorage();
-  // Every write is kept: the devstack refuses this made-up token at the first
-  // load, which ends the session (and empties the secure store) soon after.
+  // Every write is kept, and the made-up token is never refused: a refusal
+  // would end the session (and empty the secure store) before the first write.
+  jest.spyOn(httpService, 'httpGet').mockResolvedValue({ body: {}, status: 200, statusText: 'OK' });
   const secureWrites: string[] = [];
   const write = secureStorage.setItem.bind(secureStorage);
   secureStorage.setItem = async (key, value) => {

@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 
 import { DetailsFrame } from '../../components/DetailsFrame';
+import { KeptNote } from '../../components/KeptListState';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
@@ -73,6 +74,7 @@ export function AssignmentDetailsScreen() {
 
   return (
     <DetailsFrame name={group?.name} description={group?.description} icon="clipboard-text" iconColor={userColor}>
+      <KeptNote list="assignments" />
       <RecordList<Checklist>
         style={styles.list}
         data={checklists}

@@ -13,6 +13,7 @@ import type { Assignment } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAssignments, useChosenLocation } from '../../store/hooks';
+import { askToKeepCatalogue } from '../../store/kept/keepCatalogue';
 import { fetchAssignments } from '../../store/slices/assignments';
 import { setSelectedAssignment } from '../../store/slices/selectedAssignment';
 import { ChecklistGroupRow } from './ChecklistGroupRow';
@@ -40,6 +41,12 @@ export function AssignmentsScreen() {
     // Without a complete location there is nothing to ask for.
     if (!site || unitId === undefined || unitId === null) return;
     await refresh(() => dispatch(fetchAssignments(site.id, unitId, FIRST_PAGE)));
+  });
+
+  // A pull to refresh also keeps the location's whole catalogue again.
+  const pulled = useStableCallback(async () => {
+    askToKeepCatalogue();
+    await load();
   });
 
   const reportView = useStableCallback(() => {
@@ -82,7 +89,9 @@ export function AssignmentsScreen() {
       renderRow={renderRow}
       rowTestID={controlIds.catalogue.groupRow}
       refreshing={refreshing}
-      onRefresh={load}
+      onRefresh={pulled}
+      kept="assignments"
+      onRetry={load}
       emptyText={NO_GROUPS}
       emptyIcon="clipboard-text-outline"
     />

@@ -93,6 +93,10 @@ export function AuditDepartmentsScreen() {
       listTestID={controlIds.catalogue.catalogueList}
       loading={loading}
       emptyText={NO_DEPARTMENTS}
+      kept="departments"
+      onRetry={() => {
+        if (division && hasId(division)) void dispatch(fetchDivisionDepartments(division.id));
+      }}
       confirmTitle={SELECT_DEPARTMENT}
       confirmTestID={controlIds.catalogue.selectDepartmentButton}
       canConfirm={hasId(chosen)}

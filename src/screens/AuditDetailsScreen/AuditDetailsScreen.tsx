@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
+import { KeptNote } from '../../components/KeptListState';
 import { ProgressBar } from '../../components/ProgressBar';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
@@ -72,6 +73,7 @@ export function AuditDetailsScreen() {
         </View>
       </View>
       <View style={styles.area}>
+        <KeptNote list="audits" />
         <RecordList<AuditDivision>
           style={styles.list}
           data={divisions}

@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { DetailsFrame } from '../../components/DetailsFrame';
+import { KeptNote } from '../../components/KeptListState';
 import { EmptyListView } from '../../components/EmptyListView';
 import { RecordList } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
@@ -54,6 +55,7 @@ export function AuditDivisionDetailsScreen() {
       icon="clipboard-text-outline"
       iconColor={userColor}
     >
+      <KeptNote list="audits" />
       <RecordList<Checklist>
         style={styles.list}
         contentContainerStyle={styles.listContent}

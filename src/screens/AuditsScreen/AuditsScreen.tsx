@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HomeTabList } from '../../components/HomeTabList';
+import { askToKeepCatalogue } from '../../store/kept/keepCatalogue';
 import { isId } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
@@ -97,7 +98,12 @@ export function AuditsScreen() {
     [onEndReached],
   );
 
-  const onRefresh = useCallback(() => load(page.current), [load]);
+  // A pull to refresh also keeps the location's whole catalogue again.
+  const onRefresh = useCallback(() => {
+    askToKeepCatalogue();
+    return load(page.current);
+  }, [load]);
+  const retry = useCallback(() => load(page.current), [load]);
 
   const open = useStableCallback((audit: Audit, index: number) => {
     reports.auditOpened(audit, index);
@@ -120,6 +126,8 @@ export function AuditsScreen() {
       onRefresh={onRefresh}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      kept="audits"
+      onRetry={retry}
       emptyText={NO_AUDITS}
       emptyIcon="clipboard-text-outline"
     />

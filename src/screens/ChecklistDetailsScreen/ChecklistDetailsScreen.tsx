@@ -81,7 +81,9 @@ export function ChecklistDetailsScreen() {
   const [opening] = useState(() => openingOf(navigation));
   // A resumed checklist skips the outlet choice and keeps its own outlet;
   // whatever a failed load left in the slice is nothing to it.
-  const outletsMissing = opening !== undefined && opening.params.showOutlets !== false && outletsFailedToLoad(outlets);
+  const [withoutOutlet, setWithoutOutlet] = useState(false);
+  const outletsMissing =
+    opening !== undefined && opening.params.showOutlets !== false && outletsFailedToLoad(outlets) && !withoutOutlet;
 
   // Decided when the checklist turns out to be in progress, against the
   // location chosen at that moment; a later change of location alone does
@@ -107,7 +109,14 @@ export function ChecklistDetailsScreen() {
   if (outletsMissing && opening) {
     const retry = () =>
       navigation.getParent()?.dispatch(StackActions.replace(opening.name, { ...opening.params, showOutlets: true }));
-    return <OutletsNotLoaded userColor={userColor} onRetry={retry} onBack={() => navigation.goBack()} />;
+    return (
+      <OutletsNotLoaded
+        userColor={userColor}
+        onRetry={retry}
+        onBack={() => navigation.goBack()}
+        onWithoutOutlet={() => setWithoutOutlet(true)}
+      />
+    );
   }
 
   if (!checklist) {

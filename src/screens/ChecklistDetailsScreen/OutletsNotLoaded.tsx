@@ -9,30 +9,40 @@ import { styles } from './styles';
 
 export const OUTLETS_NOT_LOADED_TITLE = 'The outlets could not be loaded';
 export const OUTLETS_NOT_LOADED_MESSAGE =
-  'The outlets of this department, where the checklist may have to be performed, are not known. Try again, or go back.';
+  'The outlets of this department are not known on this phone. Try again when the network is back, or go on without an outlet.';
 export const TRY_AGAIN = 'TRY AGAIN';
 export const GO_BACK = 'GO BACK';
+export const WITHOUT_OUTLET = 'GO ON WITHOUT AN OUTLET';
 
-type Props = { userColor: string; onRetry: () => void; onBack: () => void };
+type Props = { userColor: string; onRetry: () => void; onBack: () => void; onWithoutOutlet: () => void };
 
-/** Shown instead of the details when the outlet list of the opening failed to load. */
-export function OutletsNotLoaded({ userColor, onRetry, onBack }: Props) {
+/**
+ * Shown instead of the details when the outlet list of the opening failed to
+ * load and none is kept on the phone. A worker with no network must still be
+ * able to work: the checklist may go on without an outlet (it is then sent
+ * without one, as for a department that has none), which the user chooses
+ * knowingly here rather than the app deciding it.
+ */
+export function OutletsNotLoaded({ userColor, onRetry, onBack, onWithoutOutlet }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="outlets-not-loaded">
       <View style={styles.failure}>
-        <MaterialCommunityIcons
-          name="store-alert-outline"
-          size={72}
-          color={colors.darkGrey}
-          aria-hidden
-        />
+        <MaterialCommunityIcons name="store-alert-outline" size={72} color={colors.darkGrey} aria-hidden />
         <Text style={styles.failureTitle} accessibilityRole="header">
           {OUTLETS_NOT_LOADED_TITLE}
         </Text>
         <Text style={styles.failureText}>{OUTLETS_NOT_LOADED_MESSAGE}</Text>
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <Pressable
+          onPress={onWithoutOutlet}
+          accessibilityRole="button"
+          style={[styles.notApplicable, footerLook.button, styles.outlinedButton, { borderColor: userColor }]}
+          testID="outlets-without-outlet"
+        >
+          <Text style={[styles.outlinedTitle, { color: userColor }]}>{WITHOUT_OUTLET}</Text>
+        </Pressable>
         <Pressable
           onPress={onBack}
           accessibilityRole="button"

@@ -25,6 +25,7 @@ export function DepartmentsScreen() {
       stored={stored}
       untitled="Select Department"
       emptyText={NO_DEPARTMENTS}
+      kept="departments"
       load={load}
       onConfirm={(chosen: Department) => dispatch(setDepartment(chosen))}
     />

@@ -24,6 +24,7 @@ export function DivisionsScreen() {
       stored={stored}
       untitled="Select Division"
       emptyText={NO_DIVISIONS}
+      kept="divisions"
       load={() => void dispatch(fetchDivisions())}
       onConfirm={confirm}
     />

@@ -88,6 +88,7 @@ export function FavoritesScreen() {
       emptyText={NO_FAVORITES}
       emptyIcon="clipboard-text-outline"
       lineAbove
+      kept="assignments"
     />
   );
 }

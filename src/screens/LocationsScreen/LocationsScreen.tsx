@@ -109,6 +109,18 @@ export function LocationsScreen() {
     }, endWithoutUnit);
   };
 
+  // A load that failed with nothing kept: the top of the tree again, or the unit shown.
+  const retry = () => {
+    if (shown && isId(shown.id) && hasParent(shown)) {
+      open(shown.id);
+      return;
+    }
+    setLoading(true);
+    void Promise.resolve(dispatch(fetchRoot())).then((unit) => {
+      if (!unit) endWithoutUnit();
+    }, endWithoutUnit);
+  };
+
   const back = () => {
     reports.backPressed();
     if (hasParent(shown)) {
@@ -175,6 +187,8 @@ export function LocationsScreen() {
       extraData={chosen}
       loading={loading}
       emptyText={NO_SITES}
+      kept="siteTree"
+      onRetry={retry}
       confirmTitle="SELECT SITE"
       confirmTestID="select-site-button"
       canConfirm={canConfirm(chosen)}

@@ -65,6 +65,7 @@ export function OutletsScreen() {
       rowTestID={controlIds.catalogue.outletRow}
       extraData={chosenName}
       listTestID={controlIds.catalogue.catalogueList}
+      kept="outlets"
       confirmTitle={SELECT_OUTLET}
       confirmTestID={controlIds.catalogue.selectOutletButton}
       canConfirm={hasId(chosen)}

@@ -3,7 +3,7 @@ import { createSetAction, createSetReducer } from '../setAction';
 import { urls } from '../../services/urls';
 import type { AppThunk } from '../store';
 import { recordsOf, toAssignment } from '../validation/serverRecords';
-import { authorizedGet } from './authorizedGet';
+import { loadKept } from '../kept/keptLoad';
 
 export const SET_ASSIGNMENTS = '[data] SET_ASSIGNMENTS' as const;
 
@@ -23,17 +23,32 @@ export const assignmentsReducer = createSetReducer<AssignmentsState>(SET_ASSIGNM
 // later would otherwise put back a list the user has already moved past.
 let latestLoad = 0;
 
+/** The groups of an answer; none when it holds no list of them. */
+export const assignmentsOf = (body: Record<string, unknown>): Assignment[] | undefined =>
+  Array.isArray(body.assignments) ? recordsOf(body.assignments, toAssignment) : undefined;
+
 /**
  * Loads one page of the checklist groups of a site and unit (the division
- * when the workspace uses divisions, else the department). The page replaces
- * the list. A failure record empties it; a final time-out, or no token,
- * leaves it as it was. Completes once the list is stored or the load failed.
+ * when the workspace uses divisions, else the department). The page kept on
+ * the phone is shown at once, and the server's page replaces it. With nothing
+ * kept, a failure record (or an answer without groups) empties the list; a
+ * final time-out, or no token, leaves it as it was; either way the list is
+ * marked as not loaded. Completes once the list is stored or the load failed.
  */
 export const fetchAssignments =
   (siteId: Id, unitId: Id, skip: number): AppThunk<Promise<void>> =>
   async (dispatch) => {
     latestLoad += 1;
     const load = latestLoad;
-    const body = await dispatch(authorizedGet(urls.assignments(siteId, unitId, skip)));
-    if (body && load === latestLoad) dispatch(setAssignments(recordsOf(body.assignments, toAssignment)));
+    const current = () => load === latestLoad;
+    const outcome = await dispatch(
+      loadKept({
+        url: urls.assignments(siteId, unitId, skip),
+        list: 'assignments',
+        pick: assignmentsOf,
+        show: (groups) => dispatch(setAssignments(groups)),
+        current,
+      }),
+    );
+    if (outcome.source === 'failed' && outcome.answer.kind !== 'unreached' && current()) dispatch(setAssignments());
   };

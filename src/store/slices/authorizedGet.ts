@@ -1,4 +1,5 @@
 import { httpService, TimeoutError } from '../../services/httpService';
+import type { HttpResult } from '../../services/httpService';
 import { sessionSerial } from '../sessionSerial';
 import type { AppThunk } from '../store';
 import { endRefusedSession, fetchFreshToken, hasAccessToken } from './customAuthState';
@@ -8,39 +9,53 @@ const UNAUTHORIZED = 401;
 export type ResponseBody = Record<string, unknown>;
 
 /**
+ * What one authorised GET came to: the server's result (a time-out on every
+ * attempt included), no token to ask with (nothing was asked), or an answer
+ * that arrived after the session it was asked for had ended or its workspace
+ * was left: that answer is that session's, and the store has let go of what
+ * it held, so it is not to be stored.
+ */
+export type AuthorizedResult = HttpResult | 'noToken' | 'late';
+
+/**
+ * The one way an authorised GET is made. A token the server refuses (401)
+ * while the app holds it fresh is renewed once and the address asked again;
+ * where it cannot be renewed, or the renewed one is refused too, the session
+ * ends, and the user lands on the sign-in screen with the expired-session
+ * text rather than before lists left blank.
+ */
+export const authorizedRequest =
+  (url: string): AppThunk<Promise<AuthorizedResult>> =>
+  async (dispatch) => {
+    const askedIn = dispatch(sessionSerial());
+    const token = await dispatch(fetchFreshToken());
+    if (!hasAccessToken(token)) return 'noToken';
+    let result = await httpService.httpGet(url, token);
+    if (dispatch(sessionSerial()) !== askedIn) return 'late';
+    if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
+      const renewed = await dispatch(fetchFreshToken({ refused: token }));
+      if (!hasAccessToken(renewed)) return 'noToken';
+      result = await httpService.httpGet(url, renewed);
+      if (dispatch(sessionSerial()) !== askedIn) return 'late';
+      if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) dispatch(endRefusedSession());
+    }
+    return result;
+  };
+
+/**
  * GETs an authorised address and hands back the response body as a record.
  * No value means the load must end without changing the store: no token
- * could be had (nothing is requested then), or every attempt timed out.
+ * could be had (nothing is requested then), every attempt timed out, the
+ * session ended before the answer came, or the server refused the session.
  * A failure record, or a body that is not a JSON object, gives an empty
  * record, so that the field a loader reads from it is simply missing.
- * An answer that arrives after the session it was asked for has ended (or
- * its workspace was left) gives no value too: it is that session's, and the
- * store has let go of what it held.
  */
 export const authorizedGet =
   (url: string): AppThunk<Promise<ResponseBody | undefined>> =>
   async (dispatch) => {
-    const askedIn = dispatch(sessionSerial());
-    const token = await dispatch(fetchFreshToken());
-    if (!hasAccessToken(token)) return undefined;
-    let result = await httpService.httpGet(url, token);
-    // An answer that comes after its session or workspace ended is nobody's now.
-    if (dispatch(sessionSerial()) !== askedIn) return undefined;
-    if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
-      // The server refused a token the app held fresh: renewed once and asked
-      // again; where it cannot be renewed the session ends, and the user lands
-      // on the sign-in screen with the expired-session text rather than
-      // before lists left blank.
-      const renewed = await dispatch(fetchFreshToken({ refused: token }));
-      if (!hasAccessToken(renewed)) return undefined;
-      result = await httpService.httpGet(url, renewed);
-      if (dispatch(sessionSerial()) !== askedIn) return undefined;
-      if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
-        dispatch(endRefusedSession());
-        return undefined;
-      }
-    }
-    if (result instanceof TimeoutError) return undefined;
+    const result = await dispatch(authorizedRequest(url));
+    if (result === 'noToken' || result === 'late' || result instanceof TimeoutError) return undefined;
+    if (result.status === UNAUTHORIZED) return undefined;
     return asRecord(result.body) ?? {};
   };
 

@@ -1,7 +1,7 @@
 import { AuthState, AuthStatus } from '../../models';
 import type { AuthToken } from '../../models';
 import { alertService } from '../../services/alertService';
-import { authenticationService } from '../../services/authenticationService';
+import { authenticationService, isRefreshUnreachable } from '../../services/authenticationService';
 import { sentryService } from '../../services/sentryService';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
@@ -118,7 +118,8 @@ let refreshInFlight: { refreshToken: string; promise: Promise<AuthToken | undefi
 /**
  * The token to call the server with: the stored one while it is fresh, else a
  * refreshed one. No value when the session is not signed in or the refresh
- * failed (the session is then marked expired).
+ * failed: refused by the identity server (the session is then marked
+ * expired), or without reaching it (the session stays signed in).
  */
 export const fetchFreshToken =
   (options: { refused?: AuthToken } = {}): AppThunk<Promise<AuthToken | undefined>> =>
@@ -149,6 +150,15 @@ export const fetchFreshToken =
         return fresh;
       },
       (error: unknown) => {
+        // With no identity server to ask (no network), the session stays as it
+        // is: the loads take what is kept on the phone, and the next check with
+        // the network back refreshes. A refused grant, a workspace without a
+        // usable identity server, or a session with no refresh token to renew
+        // it by (a damaged record) ends the session.
+        if (refreshToken !== '' && isRefreshUnreachable(error)) {
+          console.warn('The session could not be renewed now; it is kept until the identity server can be asked', error);
+          return undefined;
+        }
         sentryService.captureError(error);
         dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
         return undefined;

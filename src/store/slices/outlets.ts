@@ -1,11 +1,9 @@
 import type { Id, Outlet } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
-import { httpService, isSuccessful } from '../../services/httpService';
 import { urls } from '../../services/urls';
-import { sessionSerial } from '../sessionSerial';
 import type { AppThunk } from '../store';
-import { isRecord, recordsOf, toNamed } from '../validation/serverRecords';
-import { fetchFreshToken, hasAccessToken } from './customAuthState';
+import { recordsOf, toNamed } from '../validation/serverRecords';
+import { loadKept } from '../kept/keptLoad';
 import { setOutlet } from './outlet';
 
 export const SET_OUTLETS = '[location] SET_OUTLETS' as const;
@@ -43,9 +41,12 @@ export const outletsFailedToLoad = (outlets: OutletsState): boolean => outlets =
  * refused by the server as an unknown outlet). The department's own choice
  * follows on the outlet screen when it has outlets.
  *
- * Only a successful answer holding an `outlets` list is a department's list.
- * A failure record, an answer without that list, a time-out on every
- * attempt and a missing token all store `outletsNotLoaded`: neither an
+ * Only a successful answer holding an `outlets` list is a department's list,
+ * and it is kept on the phone; without one, the kept list of that site and
+ * department is offered. A back-end that answers 404 for a department
+ * without outlets has said that it has none: the empty list. A failure
+ * record, an answer without that list, a time-out on every attempt and a
+ * missing token, with nothing kept, store `outletsNotLoaded`: neither an
  * empty list (the department might have outlets) nor the list of an earlier
  * load (that of another department, quite possibly).
  */
@@ -53,16 +54,18 @@ export const fetchOutlets =
   (siteId: Id, departmentId: Id): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(setOutlet());
-    const askedIn = dispatch(sessionSerial());
-    const token = await dispatch(fetchFreshToken());
-    if (!hasAccessToken(token)) {
-      dispatch(setOutlets(outletsNotLoaded));
-      return;
-    }
-    const result = await httpService.httpGet(urls.outlets(siteId, departmentId), token);
-    // The session ended while the answer was on its way: it is not this session's list.
-    if (dispatch(sessionSerial()) !== askedIn) return;
-    const body = isSuccessful(result) && isRecord(result.body) ? result.body : undefined;
-    if (body && Array.isArray(body.outlets)) dispatch(setOutlets(recordsOf(body.outlets, toNamed<Outlet>)));
+    const outcome = await dispatch(
+      loadKept({
+        url: urls.outlets(siteId, departmentId),
+        list: 'outlets',
+        pick: outletsOf,
+      }),
+    );
+    if (outcome.source !== 'failed') dispatch(setOutlets(outcome.value));
+    else if (outcome.answer.kind === 'refused' && outcome.answer.status === 404) dispatch(setOutlets([]));
     else dispatch(setOutlets(outletsNotLoaded));
   };
+
+/** The outlets of an answer; none when it holds no list of them. */
+export const outletsOf = (body: Record<string, unknown>): Outlet[] | undefined =>
+  Array.isArray(body.outlets) ? recordsOf(body.outlets, toNamed<Outlet>) : undefined;

@@ -6,7 +6,8 @@ import { urls } from '../../services/urls';
 import type { SetAction } from '../setAction';
 import type { AppThunk } from '../store';
 import { recordsOf } from '../validation/serverRecords';
-import { asRecord, authorizedGet } from './authorizedGet';
+import { loadKept } from '../kept/keptLoad';
+import { asRecord } from './authorizedGet';
 
 export const SET_LIST = '[data] SET_LIST' as const;
 export const RESET_LIST = '[data] RESET_LIST' as const;
@@ -90,17 +91,30 @@ export type ChecksLoad = 'loaded' | 'empty' | 'failed';
  * Loads the checks of a checklist for a unit (the division when the workspace
  * uses divisions, else the department) and a site, into the working list.
  * Star-rating rows get the distances at which they stay open, from the swipe
- * width the screen gives. Without a token, after a final time-out, or when the
- * answer carries no checklist, nothing is stored.
+ * width the screen gives. The checks of that version kept on the phone are
+ * taken without asking the server (a version's checks do not change), so a
+ * kept checklist opens at once, also with no network or a slow one. Without a token, after a final time-out, or when the answer
+ * carries no checklist, and with nothing kept, nothing is stored.
  */
 export const fetchPerformingChecks =
   (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<ChecksLoad>> =>
   async (dispatch, getState) => {
-    const body = await dispatch(authorizedGet(urls.checks(checklistId, checklistVersion, unitId, siteId)));
-    const checklist = body ? asRecord(body.checklist) : undefined;
-    if (!checklist) return 'failed';
+    const outcome = await dispatch(
+      loadKept({
+        url: urls.checks(checklistId, checklistVersion, unitId, siteId),
+        pick: checklistOf,
+        // The checks of one version do not change: kept, they open at once, whatever the network does.
+        keptIsFinal: checklistVersion !== undefined && checklistVersion !== null && checklistVersion !== '',
+      }),
+    );
+    if (outcome.source === 'failed') return 'failed';
+    const checklist = outcome.value;
     const received: unknown[] = Array.isArray(checklist.checks) ? checklist.checks : [];
     // Read each check once, then decide on its row from what was read.
     dispatch(action(withStarRowsOpening(mapChecks(received), swipeWidth)));
     return getState().performingChecks.length > 0 ? 'loaded' : 'empty';
   };
+
+/** The checklist of a checks answer; none when it carries none. */
+export const checklistOf = (body: Record<string, unknown>): Record<string, unknown> | undefined =>
+  asRecord(body.checklist);

@@ -7,13 +7,7 @@ import { setDepartment } from '@/store/slices/department';
 import { setDivision } from '@/store/slices/division';
 import { setSite } from '@/store/slices/site';
 import { setWorkspace } from '@/store/slices/workspace';
-import {
-  foodSafety,
-  press,
-  recordAnalytics,
-  renderCatalogue,
-  settle,
-} from '@testing/render/catalogueHarness';
+import { foodSafety, press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
 import {
   demoKitchen,
   demoMaintenance,
@@ -23,6 +17,7 @@ import {
   station,
 } from '@testing/store/devstackSession';
 import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
+import { LOAD_FAILED_RETRY, LOAD_FAILED_TITLE } from '@/components/KeptListState';
 import { AssignmentsScreen } from '../AssignmentsScreen';
 
 jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
@@ -209,5 +204,28 @@ describe('Checklist Groups tab', () => {
     expect(hardwareBackHandlerCount()).toBe(1);
     unmount();
     expect(pressHardwareBack()).toBe(false);
+  });
+
+  test('a failed load with nothing kept says so with TRY AGAIN, which loads the groups; a later failed load keeps them, marked as saved on this phone', async () => {
+    const failure = { body: { error: 'boom' }, status: 500, statusText: 'Internal Server Error' };
+    const get = jest.spyOn(httpService, 'httpGet').mockResolvedValueOnce(failure);
+    await renderCatalogue({
+      screens: { Assignments: AssignmentsScreen },
+      preload: (dispatch) => signedInAt(dispatch, token, harbour, demoKitchen),
+    });
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED_TITLE)).toBeTruthy());
+
+    await press(screen.getByText(LOAD_FAILED_RETRY));
+    await waitFor(() => expect(screen.getByText('Daily Operations')).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED_TITLE)).toBeNull();
+    expect(screen.queryByTestId('kept-note')).toBeNull();
+
+    get.mockResolvedValueOnce(failure);
+    await act(async () => {
+      await list().props.onRefresh();
+    });
+    expect(screen.getByText('Daily Operations')).toBeTruthy();
+    expect(screen.getByTestId('kept-note')).toBeTruthy();
+    expect(screen.getByText(/^Saved on this phone · /)).toBeTruthy();
   });
 });

@@ -14,14 +14,8 @@ import { setSelectedChecklist } from '@/store/slices/selectedChecklist';
 import type { AppDispatch } from '@/store/store';
 import { press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
 import { headerTitles, topHeaderTitle } from '@testing/render/nativeHeader';
-import {
-  demoKitchen,
-  demoMaintenance,
-  harbour,
-  managerToken,
-  signedInAt,
-} from '@testing/store/devstackSession';
-import { GO_BACK, OUTLETS_NOT_LOADED_TITLE, TRY_AGAIN } from '../OutletsNotLoaded';
+import { demoKitchen, demoMaintenance, harbour, managerToken, signedInAt } from '@testing/store/devstackSession';
+import { GO_BACK, OUTLETS_NOT_LOADED_TITLE, TRY_AGAIN, WITHOUT_OUTLET } from '../OutletsNotLoaded';
 
 // Some tests switch faults on in this worker's devstack.
 holdDevstackForThisFile();
@@ -176,6 +170,36 @@ describe('the checklist route', () => {
     const { navigation } = await openRoute();
     await press(screen.getByText(GO_BACK));
     expect(navigation.getCurrentRoute()?.name).toBe('AssignmentDetails');
+  });
+
+  // With no network the worker still starts work: the outlets kept from an
+  // earlier opening are offered, a 404 says the department has none, and
+  // with nothing known the user may go on without an outlet.
+  test('a failed outlet load offers the outlets kept on the phone from an earlier opening', async () => {
+    const first = await openRoute();
+    expect(topHeaderTitle()).toBe('Select Outlet');
+    first.unmount();
+    await injectFault({ entry: 'outlets', status: 500 });
+    const { store } = await openRoute();
+    expect(screen.queryByText(OUTLETS_NOT_LOADED_TITLE)).toBeNull();
+    expect(topHeaderTitle()).toBe('Select Outlet');
+    expect(screen.getByText('Grill Counter')).toBeTruthy();
+    expect(store.getState().keptLists.outlets?.source).toBe('kept');
+  });
+
+  test.each<[string, Omit<Fault, 'entry'>, boolean]>([
+    ['a 404 for a department without outlets shows the details at once', { status: 404 }, false],
+    ['a failure with nothing kept lets the user go on without an outlet', { status: 500 }, true],
+  ])('%s', async (_case, fault, choose) => {
+    await injectFault({ entry: 'outlets', ...fault });
+    const { store } = await openRoute();
+    if (choose) {
+      expect(screen.getByText(OUTLETS_NOT_LOADED_TITLE)).toBeTruthy();
+      await press(screen.getByText(WITHOUT_OUTLET));
+    }
+    expect(onDetails()).toBe(true);
+    expect(topHeaderTitle()).toBe('Checklist Details');
+    expect(store.getState().outlet).toBeNull();
   });
 
   test('a resumed checklist is not held up by an outlet load that failed before', async () => {

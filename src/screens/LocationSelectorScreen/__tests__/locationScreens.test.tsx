@@ -21,6 +21,7 @@ import type { AppStore } from '@/store/store';
 import { colors } from '@/theme/colors';
 import { NO_DEPARTMENTS } from '../../DepartmentsScreen/DepartmentsScreen';
 import { NO_SITES, NO_SITES_MESSAGE, NO_SITES_TITLE } from '../../LocationsScreen/LocationsScreen';
+import { LOAD_FAILED_TITLE } from '@/components/KeptListState';
 
 jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
 jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
@@ -226,17 +227,28 @@ describe('Locations: walking the site tree', () => {
     expect(disabled('select-site-button')).toBe(false);
   });
 
-  test('a failed top unit ends the wait with the empty text, no alert, and back returns', async () => {
+  test('a failed top unit with nothing kept ends the wait saying it could not be loaded (not that there are no sites), no alert, and back returns', async () => {
     const { ref } = await renderLocation(signedInAs(accounts.manager));
     await injectFault({ entry: 'root', status: 500 });
     fireEvent.press(screen.getByTestId('site-row'));
-    await waitFor(() => expect(screen.getByText(NO_SITES)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED_TITLE)).toBeTruthy());
+    expect(screen.queryByText(NO_SITES)).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(alerts.titles()).toEqual([]);
     expect(screen.queryByTestId('select-site-button')).toBeNull();
     fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
     await settle();
     expect(currentRouteName(ref)).toBe('LocationSelector');
+  });
+
+  test('a failed top unit with nothing kept loads when TRY AGAIN is pressed', async () => {
+    await renderLocation(signedInAs(accounts.manager));
+    await injectFault({ entry: 'root', status: 500 });
+    fireEvent.press(screen.getByTestId('site-row'));
+    await waitFor(() => expect(screen.getByTestId('load-failed-retry')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(screen.getByText('North Region')).toBeTruthy());
+    expect(screen.queryByTestId('kept-note')).toBeNull();
   });
 
   test('a failed unit ends the wait on the unit shown before, which can be opened again', async () => {

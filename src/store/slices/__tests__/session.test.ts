@@ -286,6 +286,21 @@ describe('fetchFreshToken', () => {
     );
   });
 
+  test('a refresh that cannot reach the identity server (no network) keeps the session; the next one with the network back renews it', async () => {
+    const { store } = await makeStore({ signedIn: accounts.manager });
+    ageToken(store, -5);
+    await injectFault({ entry: 'token', drop: true });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(store.dispatch(fetchFreshToken())).resolves.toBeUndefined();
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+    expect(store.getState().customAuthState.token?.refreshToken).toBeTruthy();
+
+    const fresh = await store.dispatch(fetchFreshToken());
+    expect(fresh?.accessToken).toBeTruthy();
+    expect(store.getState().customAuthState.status).toBe(AuthStatus.SignedId);
+  });
+
   test.each([
     ['no token at all', null],
     ['a token record without access token', { issuedAt: Math.floor(Date.now() / 1000), expiresIn: 300 }],
