@@ -35,6 +35,15 @@ export const en = {
   EvidencePhoto: '1 photo',
   EvidencePhotos: '{count} photos',
   EvidenceNote: 'Note',
+  SentEmpty: 'Nothing sent from this phone yet. Results you submit are listed here for 30 days.',
+  SentUnreadable: 'The results sent from this phone could not be read.',
+  SentGone: 'This result is no longer kept on this phone.',
+  SentOpenInProgress: 'Open in In Progress',
+  SentSending: 'Sending\u2026',
+  SentUploading: 'Uploading photos\u2026',
+  SentWaiting: 'Waiting for the network',
+  SentAccepted: 'Accepted',
+  SentRefused: 'Refused: {reason}',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -7,6 +7,7 @@ import { secureStorage as platformSecureStorage } from '../services/secureStorag
 import type { StringStorage } from '../services/storageTypes';
 import { createPersistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
+import { createSentRecorder } from './sent/sentRecorder';
 import { createSessionScope } from './sessionScope';
 import { registerStoredStateFlush } from './storedStateFlush';
 
@@ -33,9 +34,9 @@ export function createAppStore({
     // The state holds date-times and other values that are not plain data;
     // nothing checks that it could be serialised. Each store has its own
     // session scope, which lets go of a session's and a workspace's slices
-    // when either ends.
+    // when either ends, and its own record of the results sent (sent/).
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope()),
+      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope(), createSentRecorder()),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
