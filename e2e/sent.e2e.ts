@@ -33,7 +33,7 @@ const sentRow = (page: Page, name: string) =>
   page
     .getByTestId('sent-screen')
     .filter({ visible: true })
-    .getByRole('button', { name: new RegExp(`^${name},`) });
+    .getByRole('button', { name: new RegExp(`^${name} `) });
 
 async function closeNoticeIfShown(page: Page): Promise<void> {
   const close = page.getByTestId('notification-close');
@@ -76,22 +76,22 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   const checklist = sentRow(page, 'Opening Checks');
   const report = sentRow(page, 'Service Standards');
   // Newest first: the report, then the checklist.
-  await expect(page.getByTestId('sent-row-0').filter({ visible: true })).toHaveAccessibleName(/^Service Standards,/);
-  await expect(page.getByTestId('sent-row-1').filter({ visible: true })).toHaveAccessibleName(/^Opening Checks,/);
-  await expect(report).toHaveAccessibleName(/^Service Standards, Sending…, April Site Audit/);
+  await expect(page.getByTestId('sent-row-0').filter({ visible: true })).toHaveAccessibleName(/^Service Standards /);
+  await expect(page.getByTestId('sent-row-1').filter({ visible: true })).toHaveAccessibleName(/^Opening Checks /);
+  await expect(report).toHaveAccessibleName(/^Service Standards Sending… April Site Audit/);
   await expect(checklist).toHaveAccessibleName(
-    /^Opening Checks, Waiting for the network, Harbour Street · Kitchen · Grill Counter, Submitted .*, 6\/6 checks · 83\.33% · 2 photos$/,
+    /^Opening Checks Waiting for the network Harbour Street · Kitchen · Grill Counter Submitted [^·]* 6\/6 checks · 83\.33% · 2 photos$/,
   );
   // While it waits, its In Progress entry is a link away.
-  await expect(
-    page.getByTestId('sent-row-1-in-progress').filter({ visible: true }),
-  ).toHaveAccessibleName('Open in In Progress: Opening Checks');
+  await expect(page.getByTestId('sent-row-1-in-progress').filter({ visible: true })).toHaveAccessibleName(
+    'Open in In Progress: Opening Checks',
+  );
   await shot(page, 'sent-01-on-their-way');
   await checkScreen(page, 'sent-01-on-their-way');
 
   // The report's answer comes; the checklist goes again by itself and is taken.
-  await expect(report).toHaveAccessibleName(/^Service Standards, Accepted, /, { timeout: 30_000 });
-  await expect(checklist).toHaveAccessibleName(/^Opening Checks, Accepted, .*Accepted /, { timeout: 60_000 });
+  await expect(report).toHaveAccessibleName(/^Service Standards Accepted /, { timeout: 30_000 });
+  await expect(checklist).toHaveAccessibleName(/^Opening Checks Accepted .*· Accepted /, { timeout: 60_000 });
   await expect(page.getByTestId('sent-row-1-in-progress')).toHaveCount(0);
   await closeNoticeIfShown(page);
   await shot(page, 'sent-02-accepted');
@@ -118,8 +118,8 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await page.reload();
   await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
   await openSent(page);
-  await expect(sentRow(page, 'Opening Checks')).toHaveAccessibleName(/^Opening Checks, Accepted, /);
-  await expect(sentRow(page, 'Service Standards')).toHaveAccessibleName(/^Service Standards, Accepted, /);
+  await expect(sentRow(page, 'Opening Checks')).toHaveAccessibleName(/^Opening Checks Accepted /);
+  await expect(sentRow(page, 'Service Standards')).toHaveAccessibleName(/^Service Standards Accepted /);
 
   // Another user of the workspace signs in on this phone: none of it is theirs.
   await page.getByLabel('Back').filter({ visible: true }).last().click();

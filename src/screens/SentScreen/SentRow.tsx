@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { displayText } from '../../components/displayText';
 import type { SentResult } from '../../store/sent/sentRecord';
 import { sharedStyles } from '../../theme/sharedStyles';
-import { figuresText, openInProgressText, placeText, rowLabel, stateText, timesText } from './sentText';
+import { figuresText, openInProgressText, placeText, stateText, timesText } from './sentText';
 import { styles } from './styles';
 
 type Props = {
@@ -23,12 +23,8 @@ export const SentRow = memo(function SentRow({ result, inProgress, onOpen, onOpe
   const place = placeText(result);
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => onOpen(result)}
-        accessibilityRole="button"
-        aria-label={rowLabel(result)}
-        testID={testID}
-      >
+      {/* Named by what it shows, its state second: a reader hears the words a person sees. */}
+      <Pressable onPress={() => onOpen(result)} accessibilityRole="button" testID={testID}>
         <Text style={sharedStyles.listItemTitle} numberOfLines={1}>
           {displayText(result.checklistName)}
         </Text>

@@ -77,9 +77,3 @@ export function answerText(check: SentCheck): string {
   if (/^[1-5]$/.test(check.answer)) return check.answer === '1' ? '1 star' : `${check.answer} stars`;
   return 'Not answered';
 }
-
-/** What a screen reader says for a row: its name, its state, then the rest of what it shows. */
-export const rowLabel = (result: SentResult): string =>
-  [displayText(result.checklistName), stateText(result), placeText(result), timesText(result), figuresText(result)]
-    .filter((part) => part !== '')
-    .join(', ');
