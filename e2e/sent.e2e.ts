@@ -36,8 +36,8 @@ const sentRow = (page: Page, name: string) =>
     .getByRole('button', { name: new RegExp(`^${name} `) });
 
 async function closeNoticeIfShown(page: Page): Promise<void> {
-  const close = page.getByTestId('notification-close');
-  if (await close.isVisible()) await close.click();
+  const close = page.getByTestId('notification-close').filter({ visible: true });
+  while ((await close.count()) > 0) await close.first().click();
 }
 
 test('a checklist and an audit\u2019s not-applicable report listed on "Sent" with their state, opened read-only, kept across a reload, and shown to no other user', async ({
@@ -95,6 +95,8 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await expect(page.getByTestId('sent-row-1-in-progress')).toHaveCount(0);
   await closeNoticeIfShown(page);
   await shot(page, 'sent-02-accepted');
+  // The README's walkthrough picture, at the walkthrough's own scale (one pixel per layout point).
+  await page.screenshot({ path: 'test-results/screens/sent-walkthrough.png', scale: 'css' });
   await checkScreen(page, 'sent-02-accepted');
   const accepted = (await devstack.submissions()).filter((submission) => submission.accepted);
   expect(accepted.map((submission) => submission.body.checklistId).sort()).toEqual(['cl-audit-service', 'cl-opening']);

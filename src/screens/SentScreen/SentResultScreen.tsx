@@ -65,7 +65,15 @@ export function SentResultScreen() {
     );
   const notApplicable = result.kind === 'notApplicable';
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="sent-result">
+    // Nothing on it takes the focus, so the region itself does: the keyboard scrolls it.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      focusable
+      role="region"
+      aria-label={displayText(result.checklistName) || SENT_RESULT_TITLE}
+      testID="sent-result"
+    >
       <Text style={styles.title} role="heading">
         {displayText(result.checklistName)}
       </Text>
