@@ -109,7 +109,7 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   const answers = await result.getByTestId(/^sent-check-\d+-answer$/).allTextContents();
   expect(answers).toEqual(['Yes', 'Yes', 'Yes', '4 stars', 'No', 'Yes']);
   await expect(result.getByTestId('sent-result-note')).toHaveText('Counter wiped down');
-  await expect(result.getByRole('img', { name: /^Photo 1 of check 2$/ })).toBeVisible();
+  await expect(result.getByRole('img', { name: /^Photo 1 of check 2/ })).toBeVisible();
   await expect(result.getByRole('button')).toHaveCount(0);
   await expect(result.getByRole('textbox')).toHaveCount(0);
   await shot(page, 'sent-03-result');

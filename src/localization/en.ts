@@ -39,6 +39,7 @@ export const en = {
   SentUnreadable: 'The results sent from this phone could not be read.',
   SentGone: 'This result is no longer kept on this phone.',
   SentOpenInProgress: 'Open in In Progress',
+  SentPhotoGone: 'No longer on this phone',
   SentSending: 'Sending\u2026',
   SentUploading: 'Uploading photos\u2026',
   SentWaiting: 'Waiting for the network',

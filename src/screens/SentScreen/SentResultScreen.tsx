@@ -1,17 +1,61 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { Loader } from '../../components/Loader';
-import { PhotoThumbnail } from '../../components/PhotoThumbnail';
 import { displayText } from '../../components/displayText';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { photoStore } from '../../services/photoStore';
 import type { SentCheck } from '../../store/sent/sentRecord';
 import { useSentResults } from '../../store/sent/useSentResults';
 import { sharedStyles } from '../../theme/sharedStyles';
-import { SENT_RESULT_TITLE, sentGoneText, answerText, figuresText, placeText, stateText, timesText } from './sentText';
+import {
+  SENT_RESULT_TITLE,
+  photoGoneText,
+  sentGoneText,
+  answerText,
+  figuresText,
+  placeText,
+  stateText,
+  timesText,
+} from './sentText';
 import { styles } from './styles';
 import { useSentViewReport } from './useSentAnalytics';
+
+/**
+ * A photo of a sent result while its copy is still on the phone; the copy
+ * goes once nothing else keeps it, and the tile then says so rather than
+ * standing empty.
+ */
+function SentPhoto({ uri, label }: { uri: string; label: string }) {
+  const [source, setSource] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    photoStore.displayUri(uri).then(
+      (shown) => current && setSource(shown || null),
+      () => current && setSource(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  if (source === null)
+    return (
+      <View style={[styles.photo, styles.photoGone]} role="img" aria-label={`${label}: ${photoGoneText()}`}>
+        <Text style={styles.photoGoneText}>{photoGoneText()}</Text>
+      </View>
+    );
+  return (
+    <View role="img" aria-label={label}>
+      {source ? (
+        <Image source={{ uri: source }} style={styles.photo} resizeMode="cover" onError={() => setSource(null)} />
+      ) : (
+        <View style={[styles.photo, styles.photoGone]} />
+      )}
+    </View>
+  );
+}
 
 function SentCheckView({ check, index }: { check: SentCheck; index: number }) {
   return (
@@ -28,9 +72,7 @@ function SentCheckView({ check, index }: { check: SentCheck; index: number }) {
       {check.photos.length > 0 ? (
         <View style={styles.photos}>
           {check.photos.map((uri, photo) => (
-            <View key={`${uri}-${photo}`} role="img" aria-label={`Photo ${photo + 1} of check ${index + 1}`}>
-              <PhotoThumbnail uri={uri} style={styles.photo} />
-            </View>
+            <SentPhoto key={`${uri}-${photo}`} uri={uri} label={`Photo ${photo + 1} of check ${index + 1}`} />
           ))}
         </View>
       ) : null}

@@ -12,6 +12,7 @@ export const noSentText = () => localization.t('SentEmpty');
 export const sentUnreadableText = () => localization.t('SentUnreadable');
 export const sentGoneText = () => localization.t('SentGone');
 export const openInProgressText = () => localization.t('SentOpenInProgress');
+export const photoGoneText = () => localization.t('SentPhotoGone');
 
 const STATE_TEXTS = {
   sending: 'SentSending',

@@ -22,5 +22,7 @@ export const styles = StyleSheet.create({
   note: { fontFamily: fonts.sfProR, fontSize: 15, color: colors.gray, marginTop: 4 },
   photos: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 8 },
   photo: { width: 64, height: 64, borderRadius: 4 },
+  photoGone: { backgroundColor: colors.gainsboro, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  photoGoneText: { fontFamily: fonts.sfProR, fontSize: 11, color: colors.black, textAlign: 'center' },
   heading: { fontFamily: fonts.sfProB, fontSize: 17, color: colors.black, marginTop: 20, marginBottom: 4 },
 });
