@@ -67,6 +67,7 @@ describe('the side menu', () => {
 
   test.each([
     ['Change location', 'LocationSelector'],
+    ['Sent', 'Sent'],
     ['About', 'About'],
   ])('"%s" is reported with its route and opens "%s"', async (title, route) => {
     const selected = jest.spyOn(mixpanelService, 'selectedMenuItem2');
@@ -104,6 +105,7 @@ describe('the side menu', () => {
 describe('header back buttons', () => {
   test.each([
     ['About', 'About'],
+    ['Sent', 'Sent'],
     ['Departments', 'Departments'],
     ['Divisions', 'Divisions'],
     ['Submit', ''],
