@@ -65,7 +65,14 @@ const AUDIT_REFUSALS: Partial<Record<SubmitResultStatus, string>> = {
 
 type Queued = QueuedSubmit<SubmitPayloadBase> & { type?: AuditSubmit['type'] };
 
-const hasPhotos = (results: readonly CheckResult[]) => results.some((result) => result.answer.images.length > 0);
+// The queues hold what the app built, but the record is read defensively all
+// the same: a damaged one is kept with what can be read, never a failure of
+// the dispatch that queued it.
+const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] => (Array.isArray(value) ? value : []);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+const hasPhotos = (results: readonly CheckResult[] | undefined) =>
+  listOf(results).some((result) => listOf(result?.answer?.images).length > 0);
 
 /**
  * Where a queued record stands, as a row says it. A failure for want of a
@@ -75,7 +82,7 @@ const hasPhotos = (results: readonly CheckResult[]) => results.some((result) => 
 export function stateOfQueued(record: Queued, kind: SentKind): Pick<SentResult, 'state' | 'refusal'> {
   switch (record.resultStatus) {
     case SubmitResultStatus.NotSubmitted:
-      return { state: hasPhotos(record.payload.checkResult) ? 'uploading' : 'sending' };
+      return { state: hasPhotos(record.payload?.checkResult) ? 'uploading' : 'sending' };
     case SubmitResultStatus.ImagesUploaded:
       return { state: 'sending' };
     case SubmitResultStatus.Completed:
@@ -112,28 +119,28 @@ export function sentResultOf(
   auditName: string | undefined,
   now: number,
 ): SentResult {
-  const { payload } = record;
-  const instructions = new Map((entry?.checks ?? []).map((check) => [String(check.id), check.instructions]));
-  const checks: SentCheck[] = payload.checkResult.map((result) => ({
-    id: String(result.checkId),
-    instructions: instructions.get(String(result.checkId)) ?? '',
-    answerType: result.answer.type,
-    answer: result.answer.value,
-    note: result.answer.comments,
-    photos: result.answer.images.map((image) => image.path),
+  const payload = record.payload ?? ({} as Partial<SubmitPayloadBase>);
+  const instructions = new Map(listOf(entry?.checks).map((check) => [String(check.id), textOf(check.instructions)]));
+  const checks: SentCheck[] = listOf(payload.checkResult).map((result) => ({
+    id: textOf(result?.checkId),
+    instructions: instructions.get(textOf(result?.checkId)) ?? '',
+    answerType: typeof result?.answer?.type === 'number' ? result.answer.type : 1,
+    answer: textOf(result?.answer?.value),
+    note: textOf(result?.answer?.comments),
+    photos: listOf(result?.answer?.images).map((image) => textOf(image?.path)),
   }));
-  const { location } = payload;
+  const location = payload.location ?? ({} as Partial<SubmitPayloadBase['location']>);
   const result: SentResult = {
     key,
     kind,
-    checklistId: String(payload.checklistId),
-    checklistName: payload.checklistName,
-    siteName: location.siteName,
-    departmentName: location.departmentName,
+    checklistId: textOf(payload.checklistId),
+    checklistName: textOf(payload.checklistName),
+    siteName: textOf(location.siteName),
+    departmentName: textOf(location.departmentName),
     submittedAt: now,
     ...stateOfQueued(record, kind),
     checks,
-    note: payload.comments,
+    note: textOf(payload.comments),
   };
   if (kind !== 'assignment' && auditName) result.auditName = auditName;
   const divisionName = name({ name: location.divisionName });

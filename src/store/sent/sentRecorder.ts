@@ -28,7 +28,7 @@ export function createSentRecorder(results: SentResults = appSentResults, now: (
 
   const keyOf = (queue: QueueName, record: Queued): string => {
     if (record.idempotencyKey) return record.idempotencyKey;
-    const local = `${queue}:${String(record.payload.checklistId)}`;
+    const local = `${queue}:${String(record.payload?.checklistId)}`;
     let key = localKeys.get(local);
     if (!key) localKeys.set(local, (key = `local-${now()}-${(counter += 1)}`));
     return key;
@@ -51,10 +51,10 @@ export function createSentRecorder(results: SentResults = appSentResults, now: (
           const scope = selectSentScope(state);
           if (!scope) continue;
           seen.set(key, { scope, ...next });
-          const id = item.payload.checklistId;
+          const id = item.payload?.checklistId;
           const entry = state.inProgressChecklists.find((candidate) => candidate.id === id);
           const audit = state.selectedAudit;
-          const auditId = (item.payload as { auditId?: unknown }).auditId;
+          const auditId = (item.payload as { auditId?: unknown } | undefined)?.auditId;
           const auditName = audit && auditId !== undefined && audit.id === auditId ? audit.name : undefined;
           results.queued(scope, sentResultOf(key, kind, item, entry, auditName, now())).catch(warn);
         } else if (before.state !== next.state || before.refusal !== next.refusal) {
@@ -81,7 +81,13 @@ export function createSentRecorder(results: SentResults = appSentResults, now: (
     predicate: (_action, current, previous) =>
       current.assignmentSubmissions !== previous.assignmentSubmissions ||
       current.auditSubmissions !== previous.auditSubmissions,
-    effect: (_action, { getState }) => record(getState()),
+    effect: (_action, { getState }) => {
+      try {
+        record(getState());
+      } catch (error) {
+        warn(error);
+      }
+    },
   });
 
   // Another user signing in, or the workspace being left, lets go of what

@@ -255,6 +255,22 @@ describe('written from the submission queues', () => {
     expect(kept.refusal).toBe(refusal);
   });
 
+  test('a damaged queued record is kept with what can be read, and the dispatch that queued it goes on', async () => {
+    const { store } = makeStoreNow();
+    signIn(store, 'ws-demo', 'u-1');
+    const damaged = {
+      resultStatus: 0,
+      idempotencyKey: 'key-bad',
+      payload: { checklistId: 'cl-bad', checklistName: 'Broken' },
+    };
+    store.dispatch(setAssignmentSubmissions([damaged as never]));
+    expect(store.getState().assignmentSubmissions).toHaveLength(1);
+    const [kept] = await listed('ws-demo/u-1');
+    expect(kept).toEqual(
+      expect.objectContaining({ key: 'key-bad', checklistName: 'Broken', siteName: '', checks: [], state: 'sending' }),
+    );
+  });
+
   test('another user signing in drops what the one before sent; the same user coming back finds theirs; leaving the workspace drops it', async () => {
     const { store } = makeStoreNow();
     signIn(store, 'ws-demo', 'u-1');
