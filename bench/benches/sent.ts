@@ -95,6 +95,8 @@ async function scrollFrames(page: Page, lastRow: string): Promise<number[]> {
     if (await page.getByTestId(lastRow).filter({ visible: true }).isVisible()) break;
   }
   await page.waitForTimeout(300);
+  if (!(await page.getByTestId(lastRow).filter({ visible: true }).isVisible()))
+    throw new Error(`the Sent list never showed ${lastRow}`);
   return (await page.evaluate(
     '(() => { window.__sentFramesOn = false; return window.__sentFrames.slice(1); })()',
   )) as number[];
