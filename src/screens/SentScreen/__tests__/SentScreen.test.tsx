@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Check, User } from '@/models';
 import type { InProgressChecklist } from '@/models';
@@ -138,6 +138,20 @@ describe('the Sent screen', () => {
     // Nothing on it changes the result or sends it again.
     expect(result.queryAllByRole('button')).toEqual([]);
     expect(analytics.of('viewedPage')).toContainEqual({ screenTitle: 'Sent result', rowItemsLoaded: 4 });
+  });
+
+  test('a result on its way when the app was closed waits to be sent again; another user signing in on the open screen sees none of it', async () => {
+    await AsyncStorage.clear();
+    await sentResults.queued(SCOPE, { ...opening, state: 'sending' });
+    const { store } = await renderSent();
+    // Nothing in this run's queues is sending it.
+    await waitFor(() => expect(screen.getByTestId('sent-row-0-state').props.children).toBe('Waiting for the network'));
+    await act(async () => {
+      store.dispatch(setUser({ ...User.create(), userId: 'u-2', userName: 'Demo Checker' }));
+    });
+    await waitFor(() => expect(screen.getByTestId('sent-empty')).toBeTruthy());
+    expect(screen.queryByText('Opening Checks')).toBeNull();
+    expect(await sentResults.list(SCOPE)).toEqual([]);
   });
 
   test('nothing sent yet, and a list that follows a result as it is accepted', async () => {
