@@ -72,7 +72,15 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
 
-  await openSent(page);
+  // "Sent" sits between "Change location" and "About".
+  await openMenu(page);
+  const entries = page.getByTestId('side-menu').getByRole('button');
+  await expect(entries).toHaveText([/^Change location/, /^Sent/, /^About/, /^Support/, /^LOG OUT/]);
+  await expect(entries.nth(1)).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
+  await shot(page, 'sent-00-menu');
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Sent', exact: true }).click();
+  await expect(page.getByTestId('sent-screen').filter({ visible: true })).toBeVisible();
   const checklist = sentRow(page, 'Opening Checks');
   const report = sentRow(page, 'Service Standards');
   // Newest first: the report, then the checklist.
