@@ -4,9 +4,9 @@ import { registerRootComponent } from 'expo';
 import { authRedirectService } from './src/services/authRedirectService';
 
 // The web sign-in pop-up lands on a page of its own; everything else is the
-// app. The app is loaded only when it is the one to start.
+// app, which in a browser starts only in the tab that works (TabGate).
 if (authRedirectService.isRedirectPage()) {
   registerRootComponent(require('./src/root/AuthRedirectPage').default);
 } else {
-  registerRootComponent(require('./src/root/AppRoot').default);
+  registerRootComponent(require('./src/root/TabGate').default);
 }

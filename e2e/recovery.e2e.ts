@@ -71,9 +71,10 @@ async function resumeAndCountAnswers(page: Page): Promise<number> {
 /**
  * After a restart, whatever the browser lost is done again as a user does it:
  * the workspace and the location were in local storage, the session in the
- * tab's session storage, which dies with the browser. Gives what was asked.
+ * tab's session storage, which dies with the browser. Gives what was asked;
+ * `afterSignIn` runs once the user has signed in again.
  */
-async function getBackIn(page: Page): Promise<string[]> {
+async function getBackIn(page: Page, afterSignIn?: () => Promise<void>): Promise<string[]> {
   const asked: string[] = [];
   const workspace = page.getByPlaceholder('What company do you work for?');
   const logIn = tapTarget(page, 'LOG IN');
@@ -89,6 +90,7 @@ async function getBackIn(page: Page): Promise<string[]> {
   if (await logIn.isVisible()) {
     asked.push('sign-in');
     await signIn(page, accounts.manager);
+    await afterSignIn?.();
     await expect(location.or(home).first()).toBeVisible();
   }
   if (await location.isVisible()) {
@@ -139,13 +141,21 @@ test('answers given before the browser is killed come back after a restart', asy
     browser = await launchOwnBrowser(profile);
     page = browser.page;
     await page.goto(webUrl);
-    await expectAlert(page, RECOVERED_TITLE, RECOVERED_MESSAGE);
-    await shot(page, 'recovery-05-restarted-alert');
-    await checkScreen(page, 'recovery-05-restarted-alert');
-    await pressAlertButton(page, 'OK');
+    // The copy is the signed-in user's in "demo": it is applied at once when
+    // the stored state kept them, or once they are back, if it was lost.
+    const recovered = page.getByTestId('alert-title').filter({ hasText: RECOVERED_TITLE });
+    await expect(recovered.or(page.getByPlaceholder('What company do you work for?')).first()).toBeVisible();
+    const atOnce = (await recovered.count()) > 0;
+    const seeRecovered = async () => {
+      await expectAlert(page, RECOVERED_TITLE, RECOVERED_MESSAGE);
+      await shot(page, 'recovery-05-restarted-alert');
+      await checkScreen(page, 'recovery-05-restarted-alert');
+      await pressAlertButton(page, 'OK');
+    };
+    if (atOnce) await seeRecovered();
     const probe = await readProbe(page, 'probe');
 
-    const askedAgain = await getBackIn(page);
+    const askedAgain = await getBackIn(page, atOnce ? undefined : seeRecovered);
     await shot(page, 'recovery-06-back-in');
     await checkScreen(page, 'recovery-06-back-in');
 

@@ -140,7 +140,8 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
   await devstack.faults({ entry: 'submitChecklist', status: 500, body: { detail: 'Refused for the road' } });
   await submitChecklist(page, 'First go');
   await page.getByTestId('completion-close').filter({ visible: true }).click();
-  await expect(page.getByTestId('notification-title')).toHaveText('Upload failed');
+  // A server failure is sent again by the app itself: the notice says it waits, not "try again later".
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload waiting');
   await closeNotice(page);
   await expect.poll(async () => (await devstack.crashes()).length).toBeGreaterThan(0);
   // Long enough for the token to go stale before the second attempt.

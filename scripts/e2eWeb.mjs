@@ -2,11 +2,11 @@
 // devstack (the build bakes its settings in), then serves it. Playwright
 // starts its web servers before anything else, so the build happens here.
 // E2E_SKIP_BUILD=1 reuses an existing dist-e2e/.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './exportWeb.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,11 +15,7 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4180);
 const dir = path.join(root, 'dist-e2e');
 
 if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(dir, 'index.html')))) {
-  execSync('npx expo export --platform web --output-dir dist-e2e', {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', QUORLEN_LOCAL_ORIGIN: `http://localhost:${devstackPort}` },
-  });
+  await exportWeb({ cwd: root, outDir: 'dist-e2e', env: { QUORLEN_LOCAL_ORIGIN: `http://localhost:${devstackPort}` } });
 }
 await serveWeb({ dir, port: webPort });
 console.log(`WEB_READY http://localhost:${webPort}`);

@@ -36,7 +36,7 @@ delete process.env.SENTRY_AUTH_TOKEN;
 const appConfig = await import(path.join(root, 'app.config.ts'));
 const { purposeTexts, blockedAndroidPermissions, settings } = appConfig;
 const config = appConfig.default({ config: {} });
-const { NOTICE_CHANNEL } = await import(path.join(root, 'src', 'services', 'notificationContent.ts'));
+const { NOTICE_CHANNEL } = await import(path.join(root, 'src', 'services', 'noticeChannel.ts'));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'quorlen-native-'));
 const project = path.join(work, 'project');

@@ -1,6 +1,7 @@
 // Serves the static web build (dist/) on loopback. Every path that is not a
-// file gets index.html, so that deep links and the sign-in return page
-// (/oauthredirect) load the app.
+// file and has no file extension gets index.html, so that deep links and the
+// sign-in return page (/oauthredirect) load the app; a missing file (a chunk
+// of a build replaced since) is a 404, never a page read as a script.
 //
 // It serves the build as a production host should, since the browser roads
 // and the benchmarks measure through it:
@@ -10,7 +11,10 @@
 // - files whose names carry a content hash (the bundles, the assets) are
 //   cached for a year as immutable: a new build gives them new names;
 // - everything else (index.html first) is revalidated on every load, with an
-//   ETag so that an unchanged file costs a 304.
+//   ETag so that an unchanged file costs a 304;
+// - the service worker (sw.js) above all: the browser asks for it at each
+//   load to learn of a new build, and a cached copy would keep users on the
+//   old one.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -40,8 +44,14 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '
 // web fonts made at build time carry a shorter hash (`name.<10 hex>.woff2`).
 const hashedName = /[.-][0-9a-f]{10,}\.[a-z0-9]+$/i;
 
+// The service worker's own script (scripts/serviceWorker.mjs writes it).
+const serviceWorkerName = 'sw.js';
+
+// A path whose last part has a file extension asks for a file, not for a page of the app.
+const fileLike = (pathname) => /\/[^/]+\.[^/]+$/.test(pathname);
+
 export const cacheControlFor = (file) => {
-  if (path.extname(file) === '.html') return 'no-cache';
+  if (path.basename(file) === serviceWorkerName || path.extname(file) === '.html') return 'no-cache';
   return hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 };
 
@@ -114,7 +124,13 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
         res.writeHead(403).end();
         return;
       }
-      if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+      if (!existsSync(file) || statSync(file).isDirectory()) {
+        if (fileLike(url.pathname)) {
+          res.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-cache' }).end('No such file.');
+          return;
+        }
+        file = path.join(root, 'index.html');
+      }
       if (!existsSync(file)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('No web build here yet.');
         return;

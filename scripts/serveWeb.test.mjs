@@ -23,6 +23,7 @@ before(async () => {
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'), bundle);
   writeFileSync(path.join(dir, 'assets', 'inter-400.0123456789.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3]));
   writeFileSync(path.join(dir, 'metadata.json'), '{}');
+  writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   server = await serveWeb({ dir, port: 0 });
   origin = `http://127.0.0.1:${server.address().port}`;
 });
@@ -102,6 +103,33 @@ describe('cache headers', () => {
     const otherEncoding = await get('/', { 'accept-encoding': 'br', 'if-none-match': first.headers.etag });
     assert.equal(otherEncoding.status, 200);
   });
+
+  test('the service worker is revalidated on every load, so that a new build is found at once', async () => {
+    // A cached copy of sw.js (here or in a CDN) would keep every returning
+    // user on the build it lists for as long as the copy lives.
+    const res = await get('/sw.js', { 'accept-encoding': 'gzip' });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.ok(res.headers.etag);
+    const again = await get('/sw.js', { 'accept-encoding': 'gzip', 'if-none-match': res.headers.etag });
+    assert.equal(again.status, 304);
+  });
+
+  for (const [pathname, status, type] of [
+    ['/oauthredirect?code=abc.def&state=x', 200, 'text/html; charset=utf-8'],
+    ['/some/deep/link', 200, 'text/html; charset=utf-8'],
+    // A chunk of a build replaced since: a page read as a script would fail as code, not as a fetch.
+    ['/_expo/static/js/web/SubmitScreen-ffffffffffffffffffffffffffffffff.js', 404, 'text/plain'],
+    ['/assets/gone.0123456789.png', 404, 'text/plain'],
+  ]) {
+    test(`a missing ${pathname} gets ${status === 200 ? 'the app' : status}`, async () => {
+      const res = await get(pathname);
+      assert.equal(res.status, status);
+      assert.equal(res.headers['content-type'], type);
+      assert.equal(res.headers['cache-control'], 'no-cache');
+    });
+  }
 
   test('a path outside the build is refused', async () => {
     const res = await get('/..%2f..%2fetc%2fpasswd');

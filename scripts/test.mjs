@@ -113,13 +113,15 @@ function add(label, passed, failed, skipped, code) {
 }
 
 // 3b. The web build as served: the static server's compression and caching,
-// and the subset web fonts in step with the app's icons and texts.
+// the service worker the export writes, and the subset web fonts in step with
+// the app's icons and texts.
 {
   const { code, out } = run('web serving', process.execPath, [
     '--import',
     'tsx',
     '--test',
     path.join('scripts', 'serveWeb.test.mjs'),
+    path.join('scripts', 'serviceWorker.test.mjs'),
     path.join('scripts', 'makeWebFonts.test.mjs'),
   ]);
   const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);

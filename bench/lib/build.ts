@@ -14,10 +14,16 @@ export type BuildOptions = {
    * them for its own). The bundles only gain their last comment line.
    */
   sourceMaps?: boolean;
+  /** The service worker that keeps the build for starts without a network, as the app's own exports write it. */
+  serviceWorker?: boolean;
 };
 
 /** The web export, exactly as `npm run build:web` makes it, of the project in `projectDir`. */
-function expoExport(projectDir: string, outDir: string, { reuse, env = {}, sourceMaps }: BuildOptions): string {
+function expoExport(
+  projectDir: string,
+  outDir: string,
+  { reuse, env = {}, sourceMaps, serviceWorker }: BuildOptions,
+): string {
   if (reuse && existsSync(path.join(outDir, 'index.html'))) return outDir;
   const started = Date.now();
   const maps = sourceMaps ? ['--source-maps'] : [];
@@ -26,6 +32,11 @@ function expoExport(projectDir: string, outDir: string, { reuse, env = {}, sourc
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, CI: '1' },
   });
+  if (serviceWorker) {
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), outDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
   console.log(`  built ${path.relative(root, outDir)} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outDir;
 }
@@ -67,6 +78,7 @@ export function buildApp(sources: string, devstackOrigin: string, options: Build
     ...options,
     env: { ...options.env, QUORLEN_LOCAL_ORIGIN: devstackOrigin },
     sourceMaps: true,
+    serviceWorker: true,
   });
 }
 

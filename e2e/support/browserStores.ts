@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 // What the web build keeps in the browser, read from inside the page: the
-// plain key-value store (localStorage), the tab's session storage (the web's
+// key-value store's mirror (localStorage), the tab's session storage (the web's
 // stand-in for the phones' secure store) and every IndexedDB database (the
-// photo store), each entry as text.
+// stored state, the recovery copy, the photo store), each entry as text.
 
 export type StoredTexts = { localStorage: string[]; sessionStorage: string[]; indexedDb: string[] };
 

@@ -8,7 +8,13 @@ import { screenFocus } from '../navigation/screenFocus';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
-type Props = { onClose: () => void };
+export const COMPLETION_SENDING_TEXT = "Your checklist is being submitted. We will notify you when it's done.";
+
+type Props = {
+  onClose: () => void;
+  /** What became of the submission so far; the panel says it as it changes. */
+  message?: string;
+};
 
 const COMPLETION_TITLE_ID = 'completion-title';
 
@@ -28,7 +34,7 @@ const NOTICE_BAND = 88;
  * submission raises meanwhile.) The submit screens' headers are always
  * shown, which is what the panel gives back when it goes.
  */
-export function CompletionPanel({ onClose }: Props) {
+export function CompletionPanel({ onClose, message = COMPLETION_SENDING_TEXT }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
@@ -56,7 +62,9 @@ export function CompletionPanel({ onClose }: Props) {
         <Text style={styles.title} accessibilityRole="header" testID={COMPLETION_TITLE_ID}>
           Checklist complete.
         </Text>
-        <Text style={styles.text}>Your checklist is being submitted. We will notify you when it&apos;s done.</Text>
+        <Text style={styles.text} testID="completion-status" aria-live="polite">
+          {message}
+        </Text>
       </View>
     </View>
   );

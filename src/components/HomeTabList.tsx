@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { EmptyListView } from './EmptyListView';
@@ -11,10 +12,12 @@ type Props<T> = Omit<RecordListProps<T>, 'empty' | 'emptyInList' | 'style' | 'co
   /** Shown with its illustration in place of an empty list; without it an empty list is drawn. */
   emptyText?: string;
   emptyIcon?: 'clipboard-text-outline' | 'progress-clock';
+  /** Drawn between the title and the list (a tab's own summary), staying while the list scrolls. */
+  above?: ReactNode;
 };
 
 /** A home tab: its frame and its list of records. */
-export function HomeTabList<T>({ title, emptyText, emptyIcon, ...list }: Props<T>) {
+export function HomeTabList<T>({ title, emptyText, emptyIcon, above, ...list }: Props<T>) {
   const withEmpty = emptyText !== undefined;
   // A list that is pulled to refresh keeps the list while empty, so that it
   // can still be pulled; and says it is empty only once no load is running.
@@ -22,6 +25,7 @@ export function HomeTabList<T>({ title, emptyText, emptyIcon, ...list }: Props<T
   const showEmpty = withEmpty && !list.refreshing;
   return (
     <HomeTabFrame title={title} menuTitle={title}>
+      {above}
       <RecordList<T>
         {...list}
         style={styles.list}

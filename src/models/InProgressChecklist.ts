@@ -63,6 +63,19 @@ export const inProgressChecklistSchema = checklistSchema.extend({
   submissionFingerprint: optional(text({ numbers: false, empty: false })),
   /** Present while the app will send the entry again by itself. */
   resend: optional(exact(resendPlanSchema)),
+  /**
+   * When the user last submitted these answers (ISO text), shown while the
+   * result waits to be sent. The app's own later sends keep it. Entries of
+   * earlier versions have none.
+   */
+  submittedAt: optional(dateTime()),
+  /**
+   * When the entry was made from the working list (ISO text): a recovery copy
+   * taken before then is older than the entry and never replaces it. Written
+   * by later versions only: an entry without it is taken to be older than
+   * any copy of it.
+   */
+  savedAt: optional(text({ numbers: false, empty: false })),
 });
 
 export type InProgressChecklist = Infer<typeof inProgressChecklistSchema>;

@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FooterButton } from '../components/FooterButton';
 import { HiddenPanel } from '../components/HiddenPanel';
+import { useConfirmedSignOut } from '../components/useConfirmedSignOut';
 import { linkingService } from '../services/linkingService';
 import { mixpanelService } from '../services/mixpanelService';
 import { urls } from '../services/urls';
-import { useAppDispatch, useDepartment, useDivision, useSite, useUser } from '../store/hooks';
-import { signOut } from '../store/slices/customAuthState';
+import { useDepartment, useDivision, useSite, useUser } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { useMenuFocus } from './menuFocus';
@@ -29,7 +29,6 @@ function MenuItem({ title, onPress, last = false }: ItemProps) {
 
 /** The side menu around the home tabs: who and where, then the menu entries and "LOG OUT". */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const user = useUser();
   const site = useSite();
@@ -50,6 +49,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       return opened;
     },
   );
+
+  const logOut = useConfirmedSignOut();
 
   const openRoute = (address: 'LocationSelector' | 'Sent' | 'About') => {
     mixpanelService.selectedMenuItem2({ address });
@@ -79,7 +80,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <MenuItem title="About" onPress={() => openRoute('About')} />
         <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
         <View style={styles.space} />
-        <FooterButton title="LOG OUT" action={() => void dispatch(signOut())} testID="logout-button" />
+        <FooterButton title="LOG OUT" action={logOut} testID="logout-button" />
       </View>
     </HiddenPanel>
   );

@@ -6,4 +6,4 @@ import type { HomeRouteComponent, PreloadHomeRoute } from './homeRouteTypes';
 
 export const HomeRoute: HomeRouteComponent = HomeDrawer;
 
-export const preloadHomeRoute: PreloadHomeRoute = () => undefined;
+export const preloadHomeRoute: PreloadHomeRoute = () => Promise.resolve();

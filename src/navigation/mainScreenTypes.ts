@@ -40,3 +40,11 @@ export type MainScreens = {
   SubmitScreen: Drawn<typeof SubmitScreen>;
   ChecklistDetailsStack: Drawn<typeof ChecklistDetailsStack>;
 };
+
+/**
+ * Fetches the code of every screen above where it is fetched on first use,
+ * one after the other with a pause for the page between them, so that a
+ * screen opened later (perhaps with no network) is there at once; elsewhere
+ * does nothing. Resolves when all have arrived.
+ */
+export type PreloadMainScreens = () => Promise<void>;

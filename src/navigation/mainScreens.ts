@@ -16,7 +16,7 @@ import * as sentResult from '../screens/SentScreen/SentResultScreen';
 import * as submitNotApplicable from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
 import * as submit from '../screens/SubmitScreen/SubmitScreen';
 import * as checklistDetailsStack from './ChecklistDetailsStack';
-import type { MainScreens } from './mainScreenTypes';
+import type { MainScreens, PreloadMainScreens } from './mainScreenTypes';
 
 export const AboutScreen: MainScreens['AboutScreen'] = about.AboutScreen;
 export const AssignmentDetailsScreen: MainScreens['AssignmentDetailsScreen'] =
@@ -35,3 +35,5 @@ export const SubmitNotApplicableScreen: MainScreens['SubmitNotApplicableScreen']
   submitNotApplicable.SubmitNotApplicableScreen;
 export const SubmitScreen: MainScreens['SubmitScreen'] = submit.SubmitScreen;
 export const ChecklistDetailsStack: MainScreens['ChecklistDetailsStack'] = checklistDetailsStack.ChecklistDetailsStack;
+
+export const preloadMainScreens: PreloadMainScreens = () => Promise.resolve();

@@ -1,6 +1,10 @@
 // The screens reached from the home screen, each fetched by the browser the
-// first time it is opened, so that the first screen waits for none of them.
+// first time it is opened, so that the first screen waits for none of them;
+// once the start has settled, all of them are fetched (preloadMainScreens),
+// so that a screen opened later with no network is there.
+import { appShellService } from '../services/appShellService';
 import { lazyScreen } from './lazyScreen';
+import type { PreloadMainScreens } from './mainScreenTypes';
 
 export const AboutScreen = lazyScreen(async () => (await import('../screens/AboutScreen/AboutScreen')).AboutScreen);
 export const AssignmentDetailsScreen = lazyScreen(
@@ -38,3 +42,26 @@ export const SubmitScreen = lazyScreen(async () => (await import('../screens/Sub
 export const ChecklistDetailsStack = lazyScreen(
   async () => (await import('./ChecklistDetailsStack')).ChecklistDetailsStack,
 );
+
+// In the order a user meets them: a checklist, its submission, the rest.
+const inOrderOfUse = [
+  ChecklistDetailsStack,
+  ChecklistScreen,
+  SubmitScreen,
+  CheckDetailsScreen,
+  CameraScreen,
+  ImageSelectorScreen,
+  SubmitNotApplicableScreen,
+  AssignmentDetailsScreen,
+  AuditDetailsScreen,
+  AuditDivisionDetailsScreen,
+  AuditDepartmentsScreen,
+  AboutScreen,
+];
+
+export const preloadMainScreens: PreloadMainScreens = async () => {
+  for (const screen of inOrderOfUse) {
+    await appShellService.idle();
+    await screen.preload();
+  }
+};

@@ -9,18 +9,22 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { preloadMainScreens } from '../navigation/mainScreens';
 import { pageTitle } from '../navigation/pageTitle';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
+import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
 import { resourceLoader } from '../services/resourceLoader';
 import { sentryService } from '../services/sentryService';
 import { splashService } from '../services/splashService';
+import { tabOwnership } from '../services/tabOwnership';
 import { updateManager } from '../services/updateManager';
-import { recoverWorkingList } from '../store/recovery/recoverWorkingList';
+import { awaitItsOwner, recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
+import { flushStoredState } from '../store/storedStateFlush';
 import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
@@ -32,6 +36,7 @@ import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
 import SubmissionDriver from './SubmissionDriver';
+import { handOverTo } from './tabHandover';
 
 // Made once when this module loads (importing the store above has already
 // created it and started its restore), and kept for the life of the process.
@@ -54,6 +59,10 @@ function unsubscribe(): void {
   networkSubscription = null;
 }
 
+// This module is loaded only in the tab that works (see TabGate). Another
+// tab of the browser taking over gets what this one holds, saved first.
+tabOwnership.setHandOver(handOverTo(store, persistor));
+
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const documentTitle = { formatter: pageTitle };
 
@@ -69,7 +78,12 @@ const recoverBeforeLift = (): Promise<void> => {
     const signedIn = chooseArea(selectAuthStatus(state), userId) === 'App';
     mixpanelService.restoredIdentity(signedIn ? userId : undefined);
   }
-  return (startupRecovery ??= recoverWorkingList({ store, flush: () => persistor.flush() }).then(() => undefined));
+  // Removing the copy waits for the stored state to be on disk.
+  const flush = () => flushStoredState(store);
+  // A copy kept for a user or a workspace not stored now waits for them.
+  return (startupRecovery ??= recoverWorkingList({ store, flush }).then((outcome) => {
+    if (outcome === 'notYours') awaitItsOwner({ store, flush });
+  }));
 };
 
 // A start with a stored session: where the home screen's code is fetched on
@@ -81,7 +95,7 @@ function preloadHomeOnceRestored(): () => void {
     if (!persistor.getState().bootstrapped) return false;
     const state = store.getState();
     const signedIn = chooseArea(selectAuthStatus(state), selectUserId(state)) === 'App';
-    if (signedIn && selectHasCompleteLocation(state)) preloadHomeRoute();
+    if (signedIn && selectHasCompleteLocation(state)) void preloadHomeRoute();
     return true;
   };
   if (restored()) return () => undefined;
@@ -89,6 +103,17 @@ function preloadHomeOnceRestored(): () => void {
     if (restored()) unsubscribe();
   });
   return unsubscribe;
+}
+
+// Every screen's code, and the loader's ring: it is what a screen whose code
+// cannot be fetched yet shows while it waits for the network. The home
+// screen's code comes first, and the rest only once it has been drawn, so that
+// a returning user's home tabs (a chunk of their own) never wait behind them.
+async function preloadEveryScreen(): Promise<void> {
+  await preloadHomeRoute();
+  await appShellService.idle();
+  resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
+  await preloadMainScreens();
 }
 
 /** Holds the splash screen, then loads the logo and the seven fonts; a failure is reported and the start goes on. */
@@ -137,6 +162,10 @@ export default function AppRoot() {
     // The first screen is drawn: where crash reporting is not part of the
     // start-up code (the web build), it is fetched once that frame is painted.
     sentryService.loadAfterNextPaint();
+    // Then every screen's code is fetched, and the web build is kept by the
+    // browser, so that a screen opened later, or the next start, needs no network.
+    appShellService.fetchAheadAfterStart(() => void preloadEveryScreen());
+    appShellService.keepForOffline();
     screenFocus.shown(navigationRef.getCurrentRoute()?.key);
   }, []);
   const onNavigationChange = useCallback(() => screenFocus.shown(navigationRef.getCurrentRoute()?.key), []);

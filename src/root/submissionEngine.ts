@@ -26,6 +26,7 @@ import {
   uploadAuditImages,
 } from '../store/slices/auditSubmissions';
 import { markSubmissionFailed, removeFromInProgress, setInProgress } from '../store/slices/inProgressChecklists';
+import { submissionOutcomes } from '../store/submission/submissionOutcomes';
 import type { AppDispatch, RootState } from '../store/store';
 import { resendPlanAfter } from './automaticResend';
 
@@ -69,12 +70,14 @@ function completer(getState: () => RootState, dispatch: AppDispatch, queued: Que
  * failure for want of a network gets a plan to send it again by itself, as
  * long as the entry still waits to be submitted (a user who saved it as work
  * in progress meanwhile has it in hand) and automatic sends are left; a
- * refusal ends any plan. Gives whether the failure notice is posted: always
- * for the user's own submit, and for an automatic send only when it was the
- * last one, so that a phone offline for a while does not post one failure
- * notice per automatic try.
+ * refusal ends any plan. Gives which notice is posted: for the user's own
+ * submit, that it waits for the network when the app will send it again by
+ * itself, and the failure notice ("try again later") only when it will not;
+ * for an automatic send, nothing unless it was the last one, so that a phone
+ * offline for a while does not post one notice per automatic try.
  */
-type Failure = (id: Id, record: SubmissionDelivery) => boolean;
+type FailureNotice = 'waiting' | 'failed' | undefined;
+type Failure = (id: Id, record: SubmissionDelivery) => FailureNotice;
 
 function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
   return (id, record) => {
@@ -84,12 +87,19 @@ function failer(getState: () => RootState, dispatch: AppDispatch): Failure {
     if (record.transportFailure && entry?.status === InProgressStatus.Submitting && entry.submissionKey)
       plan = resendPlanAfter(sent);
     dispatch(markSubmissionFailed(id, plan));
-    return sent === 0 || plan === undefined;
+    if (plan === undefined) {
+      submissionOutcomes.record(id, 'failed');
+      return 'failed';
+    }
+    return sent === 0 ? 'waiting' : undefined;
   };
 }
 
 /** A refusal: the entry is marked failed and is not sent again by the app. */
-const refused = (dispatch: AppDispatch, id: Id) => dispatch(markSubmissionFailed(id));
+const refused = (dispatch: AppDispatch, id: Id) => {
+  submissionOutcomes.record(id, 'failed');
+  return dispatch(markSubmissionFailed(id));
+};
 
 const FAILED_TITLE = 'Submission failed';
 
@@ -126,8 +136,10 @@ export function createSubmissionEngine(getState: () => RootState, dispatch: AppD
     for (const id of [...seen.keys()]) if (!ids.has(id)) seen.delete(id);
     for (const record of list) {
       const id = record.payload.checklistId;
-      if (!seen.has(id) && record.resultStatus === SubmitResultStatus.NotSubmitted)
+      if (!seen.has(id) && record.resultStatus === SubmitResultStatus.NotSubmitted) {
         seen.set(id, entryContent(state.inProgressChecklists.find((entry) => entry.id === id)));
+        submissionOutcomes.forget(id);
+      }
     }
   };
 
@@ -203,6 +215,11 @@ export function markOrphanedSubmissions(getState: () => RootState, dispatch: App
   dispatch(setInProgress(entries.map((entry) => (orphaned(entry) ? failed(entry) : entry))));
 }
 
+function tellFailure(notice: FailureNotice, name: string, failed: (name: string) => void): void {
+  if (notice === 'waiting') notificationService.sendPushNotificationWaiting(name);
+  else if (notice === 'failed') failed(name);
+}
+
 /**
  * The end states both queues share: photos that could not be uploaded, a
  * result the server accepted, and a submit that failed. Each posts its
@@ -218,14 +235,15 @@ function settleSharedEnd(
   const { checklistId: id, checklistName: name } = record.payload;
   switch (record.resultStatus) {
     case SubmitResultStatus.ImagesUploadError:
-      if (fail(id, record)) notificationService.sendPushNotificationErrorImages(name);
+      tellFailure(fail(id, record), name, notificationService.sendPushNotificationErrorImages);
       break;
     case SubmitResultStatus.Completed:
       notificationService.sendPushNotificationSuccess(name);
+      submissionOutcomes.record(id, 'sent');
       complete(id);
       break;
     case SubmitResultStatus.SubmissionError:
-      if (fail(id, record)) notificationService.sendPushNotificationError(name);
+      tellFailure(fail(id, record), name, notificationService.sendPushNotificationError);
       break;
     default:
       return false;
@@ -316,11 +334,13 @@ function walkAudits({ getState, dispatch, start, complete, fail }: Walk): void {
         break;
       case SubmitResultStatus.AuditVersionValidationFailed:
         failAlert(AUDIT_CHANGED_MESSAGE);
+        submissionOutcomes.record(id, 'failed');
         dispatch(removeFromInProgress(id));
         dispatch(removeAuditSubmission(id));
         break;
       case SubmitResultStatus.UnknownChecklist:
         failAlert(UNKNOWN_CHECKLIST_MESSAGE);
+        submissionOutcomes.record(id, 'failed');
         dispatch(removeFromInProgress(id));
         dispatch(removeAuditSubmission(id));
         break;

@@ -22,6 +22,12 @@ export const alertQueue = {
     pending = pending.filter((request) => request.id !== id);
     notify();
   },
+  /** Drops every alert of this title, the one on screen included. */
+  withdraw(title: string): void {
+    if (!pending.some((request) => request.title === title)) return;
+    pending = pending.filter((request) => request.title !== title);
+    notify();
+  },
   current(): readonly AlertRequest[] {
     return pending;
   },

@@ -11,4 +11,6 @@ export const alertService: AlertService = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
   },
+  // A system alert cannot be taken back once shown; the user's "OK" closes it.
+  withdraw: () => undefined,
 };

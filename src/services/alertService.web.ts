@@ -7,4 +7,7 @@ export const alertService: AlertService = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     alertQueue.push(title, message, buttons, options);
   },
+  withdraw(title: string) {
+    alertQueue.withdraw(title);
+  },
 };

@@ -26,4 +26,10 @@ export type AlertRequest = {
 
 export type AlertService = {
   alert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+  /**
+   * Takes back the alerts of this title that are still showing or waiting,
+   * where the platform can: an alert whose news is no longer true (the
+   * network is back) must not be read after the fact.
+   */
+  withdraw?: (title: string) => void;
 };

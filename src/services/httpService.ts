@@ -40,7 +40,17 @@ export type HttpResult = HttpResponse | TimeoutError;
  * that a server which took an attempt whose answer came too late answers the
  * retry as it answered the first, instead of storing the result again.
  */
-export type PostOptions = { idempotencyKey?: string };
+export type PostOptions = {
+  idempotencyKey?: string;
+  /**
+   * The caller tells the user the outcome itself: no "Submission error"
+   * alert after the last time-out. The submissions do (their notice says
+   * whether the app sends the result again by itself); an alert saying
+   * "please retry later" beside it, raised again by each automatic send,
+   * would contradict it.
+   */
+  quiet?: boolean;
+};
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
@@ -51,6 +61,8 @@ export type HttpRequest = {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | FormData;
+  /** No alert after the last time-out (see `PostOptions`). */
+  quiet?: boolean;
 };
 
 export const requestFailedText = 'The request to the server could not be made';
@@ -116,7 +128,7 @@ export const httpService = {
       { 'Content-Type': 'application/json', Authorization: authorization(token) },
       options,
     );
-    return httpService.sendRequest(url, { method: 'POST', headers, body }, timeout);
+    return httpService.sendRequest(url, { method: 'POST', headers, body, quiet: options?.quiet }, timeout);
   },
 
   async httpPostMultiPart(
@@ -130,7 +142,7 @@ export const httpService = {
     // with the boundary it encoded the form with. A hand-set value would lack
     // the boundary in browsers and in Node, and the form could not be read.
     const headers = withIdempotencyKey({ Authorization: authorization(token) }, options);
-    return httpService.sendRequest(url, { method: 'POST', headers, body: form }, timeout);
+    return httpService.sendRequest(url, { method: 'POST', headers, body: form, quiet: options?.quiet }, timeout);
   },
 
   /**
@@ -157,7 +169,7 @@ export const httpService = {
       // delivers is ignored.
       controller.abort();
       if (retriesLeft > 0) return httpService.sendRequest(url, request, timeout, retriesLeft - 1);
-      if (request.method === 'POST') alertService.alert(submissionErrorTitle, submissionErrorMessage);
+      if (request.method === 'POST' && !request.quiet) alertService.alert(submissionErrorTitle, submissionErrorMessage);
       return error;
     }
   },

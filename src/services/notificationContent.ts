@@ -1,17 +1,10 @@
+import { localization } from '../localization/localization';
 import type { Notice } from './notificationTypes';
 
-/**
- * The Android channel every notice is posted on, made at start-up with the
- * highest importance and this vibration. A notice that names no channel
- * lands on whatever channel the system falls back to, which has neither.
- */
-export const NOTICE_CHANNEL = {
-  id: 'default',
-  name: 'default',
-  vibrationPattern: [0, 250, 250, 250],
-} as const;
+export { NOTICE_CHANNEL } from './noticeChannel';
 
-// The three notices that end a submission. The same texts are used by the
+// The three notices that end a submission, and the one of a result that
+// waits for the network (the app sends it by itself: no "try again later"). The same texts are used by the
 // phones' local notices and by the web build's in-app banner.
 export const notificationContent = {
   success: (checklistName: string): Notice => ({
@@ -25,5 +18,9 @@ export const notificationContent = {
   errorImages: (checklistName: string): Notice => ({
     title: 'Upload failed',
     body: `${checklistName} images upload failed. Please try again later`,
+  }),
+  waiting: (checklistName: string): Notice => ({
+    title: localization.t('NoticeWaitingTitle'),
+    body: localization.t('NoticeWaitingBody').replace('{name}', checklistName),
   }),
 };

@@ -71,6 +71,7 @@ export const notificationService: NotificationService = {
   sendPushNotificationSuccess: (checklistName) => post(notificationContent.success(checklistName)),
   sendPushNotificationError: (checklistName) => post(notificationContent.error(checklistName)),
   sendPushNotificationErrorImages: (checklistName) => post(notificationContent.errorImages(checklistName)),
+  sendPushNotificationWaiting: (checklistName) => post(notificationContent.waiting(checklistName)),
 };
 
 // The service is created when the app starts (the submission driver imports

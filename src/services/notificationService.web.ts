@@ -14,4 +14,5 @@ export const notificationService: NotificationService = {
   sendPushNotificationSuccess: (checklistName) => noticeQueue.push(notificationContent.success(checklistName)),
   sendPushNotificationError: (checklistName) => noticeQueue.push(notificationContent.error(checklistName)),
   sendPushNotificationErrorImages: (checklistName) => noticeQueue.push(notificationContent.errorImages(checklistName)),
+  sendPushNotificationWaiting: (checklistName) => noticeQueue.push(notificationContent.waiting(checklistName)),
 };

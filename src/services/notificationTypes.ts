@@ -6,6 +6,8 @@ export type NotificationService = {
   sendPushNotificationSuccess: (checklistName: string) => void;
   sendPushNotificationError: (checklistName: string) => void;
   sendPushNotificationErrorImages: (checklistName: string) => void;
+  /** A result that did not go out for want of a network, which the app sends by itself once it can. */
+  sendPushNotificationWaiting: (checklistName: string) => void;
 };
 
 export type Notice = {

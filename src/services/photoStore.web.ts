@@ -15,7 +15,9 @@ async function inTransaction<T>(mode: IDBTransactionMode, ask: (store: IDBObject
   const db = await openPhotoDatabase();
   try {
     return await new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(STORE, mode);
+      // Strict, as the stored state's writes are: an entry on the disk never
+      // names a photo that a power cut took back.
+      const transaction = db.transaction(STORE, mode, { durability: 'strict' });
       const request = ask(transaction.objectStore(STORE));
       transaction.oncomplete = () => resolve(request.result);
       const fail = () => reject(transaction.error ?? request.error ?? new Error('The photo store could not be used'));

@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { Check } from '../models';
 import * as select from './selectors';
+import { submissionOutcomes } from './submission/submissionOutcomes';
 import type { AppDispatch, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -62,6 +63,14 @@ export const useFavoriteChecklists = () => useAppSelector(select.selectFavoriteC
 
 export const useInProgressChecklists = () => useAppSelector(select.selectInProgressChecklists);
 export const useInProgressCount = () => useAppSelector(select.selectInProgressCount);
+export const useWaitingResults = () => useAppSelector(select.selectWaitingResults);
+export const useUnsentEntries = () => useAppSelector(select.selectUnsentEntries);
+
+/** Where the last submission of this checklist stands (see `selectSubmissionState`). */
+export const useSubmissionState = (checklistId: Check['id'] | undefined): select.SubmissionState => {
+  const outcome = useSyncExternalStore(submissionOutcomes.subscribe, () => submissionOutcomes.of(checklistId));
+  return useAppSelector((state) => select.selectSubmissionState(state, checklistId, outcome));
+};
 
 /**
  * The working list. A screen that draws only the list's shape passes an

@@ -59,6 +59,7 @@ export function buildInProgressEntry(state: RootState, fields: EntryFields): InP
     submitNote: fields.submitNote,
     intent: fields.intent,
     status: fields.status,
+    savedAt: new Date().toISOString(),
     ...submission,
   };
 }

@@ -131,11 +131,28 @@ export type PersistenceOptions = {
  * versions of the app are read as they are; only the token record is held
  * apart, in secure storage.
  */
-export function createPersistConfig({
+export function createPersistConfig(options: PersistenceOptions): PersistConfig<RootState> {
+  return createPersistence(options).config;
+}
+
+export type Persistence = {
+  config: PersistConfig<RootState>;
+  /**
+   * Resolves once every write handed to the storage so far has ended, and
+   * rejects when the last of them failed: after `persistor.flush()`, it says
+   * whether the state as it is now has reached the storage, which for the
+   * app's storages means the disk. A copy of the user's work that this
+   * state replaces may be removed only then.
+   */
+  written: () => Promise<void>;
+};
+
+/** The persistence settings of a store, with the means of knowing that its writes have landed. */
+export function createPersistence({
   storage,
   secureStorage,
   onWriteFail = storageFullAlert(),
-}: PersistenceOptions): PersistConfig<RootState> {
+}: PersistenceOptions): Persistence {
   // The token text last known to be in secure storage, so that secure storage
   // is written only when the token changes (undefined: not known).
   let storedTokenText: string | null | undefined;
@@ -147,6 +164,8 @@ export function createPersistConfig({
   // write compares it with the one in secure storage, so a token whose write
   // failed is written again with the next record.
   let sessionTokenText: string | null | undefined;
+  // The last write queued, failures and all (the queue itself never fails).
+  let lastWrite: Promise<void> = Promise.resolve();
 
   const tokenOut = createTransform(
     (session: unknown) => {
@@ -194,6 +213,7 @@ export function createPersistConfig({
     setItem: (key: string, serialized: string) => {
       const tokenText = sessionTokenText;
       const job = queue.then(() => write(key, serialized, tokenText));
+      lastWrite = job;
       // The state in memory is unaffected by a failed write, and the next
       // change writes the whole record again.
       queue = job.catch((error: unknown) => {
@@ -236,7 +256,7 @@ export function createPersistConfig({
     return record;
   }
 
-  return {
+  const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     // The entry is named exactly after the key, without the library's prefix.
     keyPrefix: '',
@@ -258,6 +278,12 @@ export function createPersistConfig({
       if (!state) return undefined;
       const record = state as unknown as StoredRecord;
       return { ...selectPersistedSlices(record), _persist: record._persist } as never;
+    },
+  };
+  return {
+    config,
+    written: async () => {
+      await lastWrite;
     },
   };
 }

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { AuthStatus, DEFAULT_USER_COLOR, Workspace } from '../models';
-import type { Check } from '../models';
+import { AuthStatus, DEFAULT_USER_COLOR, InProgressStatus, Workspace } from '../models';
+import type { Check, DateTime, Id, InProgressChecklist } from '../models';
 import { hasCompleteLocation, isAuditOnly } from './locationRule';
 import type { RootState } from './rootReducer';
 
@@ -112,6 +112,89 @@ export const selectFavoriteChecklists = (state: RootState) => state.favoriteChec
 export const selectInProgressChecklists = (state: RootState) => state.inProgressChecklists;
 
 export const selectInProgressCount = (state: RootState) => state.inProgressChecklists.length;
+
+/**
+ * Results the user submitted that the server has not taken yet and that the
+ * app is sending by itself: queued or on their way, or failed for want of a
+ * network with an automatic send planned. They are no drafts: deleting one,
+ * or leaving the workspace, loses a result the user believes is sent.
+ */
+const isRecord = (entry: unknown): entry is InProgressChecklist => entry !== null && typeof entry === 'object';
+
+export const isWaitingEntry = (entry: InProgressChecklist): boolean =>
+  isRecord(entry) &&
+  (entry.status === InProgressStatus.Submitting ||
+    (entry.status === InProgressStatus.SubmissionError && entry.resend !== undefined));
+
+/** Submitted and not taken by the server: the waiting ones and those whose submit failed for good. */
+export const isUnsentEntry = (entry: InProgressChecklist): boolean =>
+  isRecord(entry) &&
+  (entry.status === InProgressStatus.Submitting || entry.status === InProgressStatus.SubmissionError);
+
+export const selectWaitingEntries = createSelector([selectInProgressChecklists], (entries) =>
+  entries.filter(isWaitingEntry),
+);
+
+export const selectUnsentEntries = createSelector([selectInProgressChecklists], (entries) =>
+  entries.filter(isUnsentEntry),
+);
+
+const nameOf = (name: unknown): string => (typeof name === 'string' ? name : '');
+
+/** A result waiting to be sent, as the In Progress tab counts and names it. */
+export type WaitingResult = { id: Id; name: string; submittedAt?: DateTime };
+
+/**
+ * The waiting entries, and the queued records that have no entry (a report
+ * that a checklist is not applicable), each once.
+ */
+export const selectWaitingResults = createSelector(
+  [
+    selectInProgressChecklists,
+    (state: RootState) => state.assignmentSubmissions,
+    (state: RootState) => state.auditSubmissions,
+  ],
+  (entries, assignments, audits): WaitingResult[] => {
+    const results: WaitingResult[] = entries
+      .filter(isWaitingEntry)
+      .map((entry) => ({ id: entry.id, name: nameOf(entry.name), submittedAt: entry.submittedAt }));
+    const entryIds = new Set(entries.filter(isRecord).map((entry) => entry.id));
+    for (const record of [...assignments, ...audits]) {
+      const { checklistId, checklistName } = record.payload;
+      if (entryIds.has(checklistId)) continue;
+      entryIds.add(checklistId);
+      results.push({ id: checklistId, name: nameOf(checklistName) });
+    }
+    return results;
+  },
+);
+
+export const selectWaitingCount = (state: RootState) => selectWaitingResults(state).length;
+
+/**
+ * Where the last submission of a checklist stands, for the screens that show
+ * it after the submit: on its way, waiting for the network (the app sends it
+ * by itself), taken by the server, or not sent (the user has to act).
+ * `outcome` is how its last call ended once it has left the queue.
+ */
+export type SubmissionState = 'sending' | 'waiting' | 'sent' | 'failed';
+
+export const selectSubmissionState = (
+  state: RootState,
+  checklistId: Id | undefined,
+  outcome: 'sent' | 'failed' | undefined,
+): SubmissionState => {
+  if (checklistId === undefined) return 'sending';
+  const entry = state.inProgressChecklists.find((item) => isRecord(item) && item.id === checklistId);
+  if (entry?.status === InProgressStatus.SubmissionError && entry.resend !== undefined) return 'waiting';
+  const queued = [...state.assignmentSubmissions, ...state.auditSubmissions].some(
+    (record) => record.payload.checklistId === checklistId,
+  );
+  if (queued || entry?.status === InProgressStatus.Submitting) return 'sending';
+  if (outcome === 'sent') return 'sent';
+  if (outcome === 'failed' || entry?.status === InProgressStatus.SubmissionError) return 'failed';
+  return 'sending';
+};
 
 export const selectPerformingChecks = (state: RootState) => state.performingChecks;
 

@@ -3,6 +3,7 @@ import { createListenerMiddleware } from '@reduxjs/toolkit';
 import { AuthStatus } from '../models';
 import { mixpanelService } from '../services/mixpanelService';
 import type { RootState } from './rootReducer';
+import { sessionEnded, workspaceLeft } from './sessionSerial';
 import { setAssignments } from './slices/assignments';
 import { setAudits } from './slices/audits';
 import { setCurrentLocation } from './slices/currentLocation';
@@ -60,16 +61,8 @@ export const clearWorkspace = (): AppThunk => (dispatch) => {
   dispatch(setSelectedChecklist());
 };
 
-const sessionEnded = (current: RootState, previous: RootState): boolean =>
-  previous.customAuthState.status === AuthStatus.SignedId && current.customAuthState.status !== AuthStatus.SignedId;
-
 const signedOut = (current: RootState, previous: RootState): boolean =>
   previous.customAuthState.status !== AuthStatus.None && current.customAuthState.status === AuthStatus.None;
-
-// Connecting a workspace (from none, as the restore and the workspace lookup
-// do) leaves nothing behind; only a connected workspace that is replaced does.
-const workspaceLeft = (current: RootState, previous: RootState): boolean =>
-  previous.workspace.workspaceId !== '' && current.workspace.workspaceId !== previous.workspace.workspaceId;
 
 /** The middleware of one store that clears a session's and a workspace's slices when either ends. */
 export function createSessionScope() {

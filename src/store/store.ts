@@ -2,13 +2,16 @@ import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/t
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { keyValueStorage } from '../services/keyValueStorage';
+import type { RecoveryStorage } from '../services/recoveryStorage';
 import { sentryService } from '../services/sentryService';
 import { secureStorage as platformSecureStorage } from '../services/secureStorage';
 import type { StringStorage } from '../services/storageTypes';
-import { createPersistConfig } from './persistence';
+import { createPersistence } from './persistence';
+import { keepCopyWithItsEntry } from './recovery/recoveryScope';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSentRecorder } from './sent/sentRecorder';
 import { createSessionScope } from './sessionScope';
+import { createSessionSerial } from './sessionSerial';
 import { registerStoredStateFlush } from './storedStateFlush';
 
 export type { RootState } from './rootReducer';
@@ -20,6 +23,8 @@ export type AppStoreOptions = {
   secureStorage?: StringStorage;
   /** Replaces the storage alert shown when a write fails. */
   onWriteFail?: (error: unknown) => void;
+  /** Where the open checklist's recovery copy is kept (the platform's by default). */
+  recoveryStorage?: RecoveryStorage;
 };
 
 /** Builds a store and starts restoring its persisted slices at once. Tests make fresh ones with it. */
@@ -27,8 +32,10 @@ export function createAppStore({
   storage = keyValueStorage,
   secureStorage = platformSecureStorage,
   onWriteFail,
+  recoveryStorage,
 }: AppStoreOptions = {}) {
-  const reducer = persistReducer(createPersistConfig({ storage, secureStorage, onWriteFail }), rootReducer);
+  const persistence = createPersistence({ storage, secureStorage, onWriteFail });
+  const reducer = persistReducer(persistence.config, rootReducer);
   const store = configureStore({
     reducer,
     // The state holds date-times and other values that are not plain data;
@@ -36,12 +43,22 @@ export function createAppStore({
     // session scope, which lets go of a session's and a workspace's slices
     // when either ends, and its own record of the results sent (sent/).
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionScope(), createSentRecorder()),
+      getDefaultMiddleware({ serializableCheck: false }).prepend(
+        createSessionSerial(),
+        createSessionScope(),
+        createSentRecorder(),
+      ),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });
   const persistor = persistStore(store);
-  registerStoredStateFlush(store, () => persistor.flush());
+  // A recovery copy goes with its entry, when the entry or its workspace goes.
+  keepCopyWithItsEntry(store, recoveryStorage);
+  // Written now, and known to be in the storage (or failed) when it resolves.
+  registerStoredStateFlush(store, async () => {
+    await persistor.flush();
+    await persistence.written();
+  });
   return { store, persistor };
 }
 

@@ -1,7 +1,8 @@
-// The part of IndexedDB the web build's photo store uses (open with an
+// The part of IndexedDB the web build's stores use (open with an
 // upgrade, one object store per database, put, get, delete and getAllKeys in
 // transactions), in memory, for tests of the `.web.ts` services. Answers
 // arrive later, as a browser's do; a transaction completes after its requests.
+// Each database notes the mode and durability its transactions asked for.
 
 type Handler = (() => void) | null;
 
@@ -49,11 +50,14 @@ class FakeTransaction {
 class FakeDatabase {
   readonly stores = new Map<string, Map<IDBValidKey, unknown>>();
   version = 0;
+  /** The mode and durability each transaction was asked for, in order. */
+  readonly transactions: { mode: string; durability: string }[] = [];
   readonly objectStoreNames = { contains: (name: string) => this.stores.has(name) };
   createObjectStore(name: string) {
     this.stores.set(name, new Map());
   }
-  transaction() {
+  transaction(_names?: unknown, mode = 'readonly', options?: { durability?: string }) {
+    this.transactions.push({ mode, durability: options?.durability ?? 'default' });
     return new FakeTransaction(this.stores);
   }
   close() {}

@@ -2,8 +2,11 @@ import { createNavigationContainerRef, DrawerActions } from '@react-navigation/n
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { both, department, division, preloadSession, site, userWith } from '@testing/fixtures/session';
+import { recordAlerts } from '@testing/render/alertRecorder';
 import { currentRouteName, renderWithProviders } from '@testing/render/renderWithProviders';
-import { AuthStatus } from '../../models';
+import { AuthStatus, InProgressStatus } from '../../models';
+import type { InProgressChecklist } from '../../models';
+import { setInProgress } from '../../store/slices/inProgressChecklists';
 import { authenticationService } from '../../services/authenticationService';
 import { linkingService } from '../../services/linkingService';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -99,6 +102,43 @@ describe('the side menu', () => {
     expect(revoke).toHaveBeenCalledWith('access');
     expect(store.getState().customAuthState.status).toBe(AuthStatus.None);
     expect(store.getState().userData.userId).toBe('user-1');
+  });
+});
+
+describe('"LOG OUT" with results not sent yet', () => {
+  const entries = [
+    {
+      id: 'c1',
+      name: 'Opening Checks',
+      status: InProgressStatus.SubmissionError,
+      resend: { attempts: 0, notBefore: 0 },
+    },
+    { id: 'c2', name: 'Closing Checks', status: InProgressStatus.InProgress },
+  ] as unknown as InProgressChecklist[];
+
+  test.each([
+    ['"Cancel" keeps the session', 'Cancel', AuthStatus.SignedId],
+    ['"Log out" ends it, the result kept on the phone', 'Log out', AuthStatus.None],
+  ])('names them and asks first: %s', async (_, button, status) => {
+    const revoke = jest.spyOn(authenticationService, 'signOutAsync').mockResolvedValue(true);
+    const alerts = recordAlerts();
+    const { store } = await renderHome();
+    act(() => {
+      store.dispatch(setInProgress(entries));
+    });
+    fireEvent.press(menu().getByText('LOG OUT', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(revoke).not.toHaveBeenCalled();
+    expect(alerts.shown.map((alert) => [alert.title, alert.message])).toEqual([
+      [
+        'Log out with results not sent?',
+        '1 result not sent yet: \u201cOpening Checks\u201d. It has not reached the server. It stays on this phone and is sent once you log in again.',
+      ],
+    ]);
+    act(() => alerts.press(button));
+    await act(async () => undefined);
+    expect(store.getState().customAuthState.status).toBe(status);
+    expect(store.getState().inProgressChecklists).toEqual(entries);
   });
 });
 

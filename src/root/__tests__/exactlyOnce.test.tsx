@@ -200,7 +200,8 @@ describe('a result that failed for want of a network', () => {
 
       expect((await serverSubmissions()).map((s) => s.accepted)).toEqual([true]);
       expect(new Set(submitKeys()).size).toBe(1);
-      expect(notices()).toEqual(['Upload failed', 'Upload complete']);
+      // Never "try again later" for a result the app sends by itself.
+      expect(notices()).toEqual(['Upload waiting', 'Upload complete']);
     },
   );
 
@@ -242,8 +243,39 @@ describe('a result that failed for want of a network', () => {
 
     expect(submitKeys()).toHaveLength(4);
     expect(new Set(submitKeys()).size).toBe(1);
-    expect(notices()).toEqual(['Upload failed', 'Upload failed']);
+    // Waiting at the user's submit, failed for good after the last automatic send.
+    expect(notices()).toEqual(['Upload waiting', 'Upload failed']);
+    const bodies = jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([r]) => r.content.body);
+    expect(bodies).toEqual([
+      'Opening Checks results not sent yet. The app sends them by itself when the network is back',
+      'Opening Checks results upload failed. Please try again later',
+    ]);
   });
+
+  test.each<[string, Parameters<typeof injectFault>[0], 'request' | 'upload']>([
+    ['the submit call', { entry: 'submitChecklist', delayMs: 2_000, count: 100 }, 'request'],
+    ['a photo upload', { entry: 'submitChecklistImages', delayMs: 2_000, count: 100 }, 'upload'],
+  ])(
+    '%s timing out at every send: no request-layer "Submission error" alert, the user\'s submit nor the automatic sends',
+    async (_, fault, kind) => {
+      httpService.setTimeouts({ [kind]: 60 });
+      setResendTiming({ firstWaitMs: 50, factor: 1, maxAutomaticSends: 2 });
+      await injectFault(fault);
+      drive();
+      submit(openingChecklist(), openingChecks({ 'chk-open-2': [writePhoto(40, 30)] }), 'assignment');
+
+      await waitFor(() => {
+        expect(queued()).toEqual([]);
+        expect(entryOf('cl-opening')).toMatchObject({ status: InProgressStatus.SubmissionError });
+        expect(entryOf('cl-opening')?.resend).toBeUndefined();
+      }, WAIT);
+      const sends = kind === 'request' ? submitKeys().length : sent.length;
+      // The user's submit and two automatic sends, six attempts each.
+      expect(sends).toBeGreaterThanOrEqual(18);
+      expect(jest.mocked(alertService.alert).mock.calls.map(([title]) => title)).not.toContain('Submission error');
+      expect(notices()).toEqual(['Upload waiting', 'Upload failed']);
+    },
+  );
 
   test('the same answers submitted again keep their key; answers changed after a failure go out under a new one', async () => {
     await injectFault({ entry: 'submitChecklist', status: 503, count: 2 });

@@ -105,6 +105,7 @@ describe('a copy from an earlier run', () => {
         recoveryText = serializeCopy(
           inProgressEntry(openingChecklist(), withPhoto(uri), InProgressStatus.InProgress),
           new Date(),
+          { workspaceName: 'demo', workspaceId: 'ws-demo', userId: 'u-demo-manager' },
         );
       },
     ],

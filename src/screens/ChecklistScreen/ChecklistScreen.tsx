@@ -323,9 +323,13 @@ export function ChecklistScreen({ navigation, route }: Props) {
     keeper.current = started;
     return () => {
       if (keeper.current === started) keeper.current = null;
-      if (started.holdsWork())
+      if (started.holdsWork()) {
         dispatch(saveInProgress({ submitNote: started.note(), intent, status: InProgressStatus.InProgress }));
-      void started.stop();
+        // The entry now holds all the copy does. Left behind, the copy would
+        // outlive the entry: deleted from In Progress, or emptied with the
+        // workspace, it would come back at the next start.
+        void started.discard();
+      } else void started.stop();
     };
   }, [appStore, dispatch, intent]);
 

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { countAnswered, progressText } from '../../components/ChecklistProgress';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
+import { submittedLine } from '../../components/unsentTexts';
 import { InProgressStatus } from '../../models';
 import type { InProgressChecklist } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -64,6 +65,8 @@ export const InProgressRow = memo(function InProgressRow({
   const started = startedText(entry.startDate);
   const progress = checks.length > 0 ? progressText(countAnswered(checks), checks.length) : '';
   const name = displayText(entry.name);
+  // A submitted result says when it was submitted, while it has not reached the server.
+  const submitted = entry.status !== InProgressStatus.InProgress ? submittedLine(entry.submittedAt) : undefined;
   return (
     <View style={sharedStyles.listRow}>
       <Pressable
@@ -93,6 +96,11 @@ export const InProgressRow = memo(function InProgressRow({
         ) : null}
         {entry.status === InProgressStatus.SubmissionError && !entry.resend ? (
           <Text style={styles.submissionError}>{SUBMISSION_ERROR_TEXT}</Text>
+        ) : null}
+        {submitted ? (
+          <Text style={styles.submittedAt} numberOfLines={1} testID={`in-progress-submitted-${index}`}>
+            {submitted}
+          </Text>
         ) : null}
       </Pressable>
       <Pressable

@@ -5,19 +5,32 @@ import { useCallback, useMemo } from 'react';
 import { HomeTabList } from '../../components/HomeTabList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { deleteUnsentMessage, deleteUnsentTitle } from '../../components/unsentTexts';
+import { useOnline } from '../../components/useOnline';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useViewReportOnChange } from '../../components/useViewReport';
 import { recordList } from '../../components/recordList';
-import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
+import { localization } from '../../localization/localization';
+import { ChecklistSubmissionIntent, InProgressChecklist, InProgressStatus } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
-import { useAppDispatch, useChosenLocation, useInProgressChecklists, useUser, useUserColor } from '../../store/hooks';
+import {
+  useAppDispatch,
+  useChosenLocation,
+  useInProgressChecklists,
+  useUser,
+  useUserColor,
+  useWaitingResults,
+} from '../../store/hooks';
+import { removeAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
+import { removeAuditSubmission } from '../../store/slices/auditSubmissions';
 import { removeFromInProgress } from '../../store/slices/inProgressChecklists';
 import { setOutlet } from '../../store/slices/outlet';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { InProgressRow } from './InProgressRow';
 import { useInProgressAnalytics } from './useInProgressAnalytics';
+import { WaitingBand } from './WaitingBand';
 
 export const IN_PROGRESS_TITLE = 'In Progress Checklists';
 /** The title the tab reports its views and taps under. */
@@ -25,6 +38,8 @@ export const IN_PROGRESS_REPORT_TITLE = 'In progress';
 export const NO_IN_PROGRESS = 'You don’t have any checklists in progress.';
 const OTHER_LOCATION_MESSAGE =
   'This checklist is being performed in a different location. Please switch to the correct location to continue performing this checklist';
+
+const displayName = (entry: InProgressEntry) => (typeof entry.name === 'string' ? entry.name : '');
 
 export function InProgressScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -35,6 +50,8 @@ export function InProgressScreen() {
   const userColor = useUserColor();
   const entries = useMemo(() => recordList<InProgressEntry>(stored), [stored]);
   const reports = useInProgressAnalytics();
+  const waiting = useWaitingResults();
+  const online = useOnline();
 
   useViewReportOnChange(IN_PROGRESS_REPORT_TITLE, entries.length, [entries, site, division, department, user]);
 
@@ -55,7 +72,36 @@ export function InProgressScreen() {
     });
   });
 
+  // A submitted result is no draft: the user believes it is on its way, so
+  // the question says that it has not reached the server. Confirmed, the
+  // app also stops sending it (its queued record goes with the entry; a call
+  // already under way is not called back).
+  const confirmDeleteUnsent = (entry: InProgressEntry) => {
+    alertService.alert(
+      deleteUnsentTitle(),
+      deleteUnsentMessage(displayName(entry), entry.submittedAt),
+      [
+        { text: localization.t('DeleteUnsentKeep'), style: 'cancel' },
+        {
+          text: localization.t('DeleteUnsentConfirm'),
+          style: 'destructive',
+          onPress: () => {
+            reports.removed(entry);
+            void dispatch(removeFromInProgress(entry.id));
+            void dispatch(removeAssignmentSubmission(entry.id));
+            void dispatch(removeAuditSubmission(entry.id));
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
   const remove = useStableCallback((entry: InProgressEntry) => {
+    if (entry.status !== InProgressStatus.InProgress) {
+      confirmDeleteUnsent(entry);
+      return;
+    }
     alertService.alert(
       'Delete checklist in progress',
       'All answers for this checklist will be deleted. This action cannot be undone, are you sure you want to proceed?',
@@ -100,6 +146,7 @@ export function InProgressScreen() {
       rowTestID={controlIds.catalogue.inProgressRow}
       emptyText={NO_IN_PROGRESS}
       emptyIcon="progress-clock"
+      above={<WaitingBand count={waiting.length} online={online} />}
     />
   );
 }

@@ -9,10 +9,10 @@ import { FooterButton } from '../../components/FooterButton';
 import { useLayoutSize } from '../../components/useLayoutSize';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { WorkspaceLogo } from '../../components/WorkspaceLogo';
+import { useConfirmedSignOut } from '../../components/useConfirmedSignOut';
 import { BackChevron } from '../../navigation/BackChevron';
 import type { MainStackParamList } from '../../navigation/routes';
 import {
-  useAppDispatch,
   useAuditOnly,
   useDepartment,
   useDivision,
@@ -20,7 +20,6 @@ import {
   useSite,
   useUserColor,
 } from '../../store/hooks';
-import { signOut } from '../../store/slices/customAuthState';
 import { colors } from '../../theme/colors';
 import { LocationRow } from './LocationRow';
 import { styles } from './styles';
@@ -32,7 +31,8 @@ const LOCATION_TITLE = 'Your location';
 
 export function LocationSelectorScreen() {
   const navigation = useNavigation<Navigation>();
-  const dispatch = useAppDispatch();
+  // The first location choice's back chevron logs out, as "LOG OUT" does.
+  const logOut = useConfirmedSignOut();
   const insets = useSafeAreaInsets();
   const userColor = useUserColor();
   const auditOnly = useAuditOnly();
@@ -111,7 +111,7 @@ export function LocationSelectorScreen() {
       {firstTime ? (
         <View style={styles.firstTimeTop}>
           <View style={{ alignSelf: 'flex-start' }}>
-            <BackChevron color={userColor} onPress={() => void dispatch(signOut())} />
+            <BackChevron color={userColor} onPress={logOut} />
           </View>
           <WorkspaceLogo />
         </View>

@@ -9,7 +9,14 @@ import { localization } from '../../localization/localization';
 import { AuthStatus } from '../../models';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
-import { useAppDispatch, useAuthStatus, useInProgressCount, useWorkspaceName } from '../../store/hooks';
+import { leaveWorkspaceUnsentMessage, namesOf } from '../../components/unsentTexts';
+import {
+  useAppDispatch,
+  useAuthStatus,
+  useInProgressCount,
+  useUnsentEntries,
+  useWorkspaceName,
+} from '../../store/hooks';
 import { prepareSignIn } from '../../store/slices/customAuthState';
 import { leaveWorkspace } from '../../store/slices/workspace';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -75,15 +82,19 @@ export function LoginScreen() {
 
   // Leaving the workspace deletes the checklists in progress on this phone,
   // which may hold hours of answers: with any there, the user is asked first.
+  // Results submitted but not yet on the server are named apart from the
+  // drafts: the user believes those are sent, and they would never be.
   const inProgressCount = useInProgressCount();
+  const unsent = useUnsentEntries();
   const notYourOrganization = () => {
     if (inProgressCount === 0) {
       dispatch(leaveWorkspace());
       return;
     }
+    const drafts = inProgressCount - unsent.length;
     alertService.alert(
       LEAVE_WORKSPACE_TITLE,
-      leaveWorkspaceMessage(inProgressCount),
+      unsent.length > 0 ? leaveWorkspaceUnsentMessage(namesOf(unsent), drafts) : leaveWorkspaceMessage(inProgressCount),
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete and continue', style: 'destructive', onPress: () => dispatch(leaveWorkspace()) },

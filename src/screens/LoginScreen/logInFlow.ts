@@ -1,8 +1,7 @@
 import { User } from '../../models';
-import { selectSignedIn } from '../../store/selectors';
 import type { AppThunk } from '../../store/store';
-import { setCustomAuthState, signIn, signOut } from '../../store/slices/customAuthState';
-import { fetchUser, setUser } from '../../store/slices/userData';
+import { mapAuthState, setCustomAuthState, signIn, signOut } from '../../store/slices/customAuthState';
+import { fetchUser } from '../../store/slices/userData';
 
 export type LogInOutcome = 'failed' | 'noUser' | 'noPermissions' | 'succeeded';
 
@@ -14,36 +13,42 @@ export type LogInOutcome = 'failed' | 'noUser' | 'noPermissions' | 'succeeded';
  */
 export function logIn(): AppThunk<Promise<LogInOutcome>> {
   return async (dispatch, getState) => {
-    // After a sign-out the previous user's record is still stored. Left in
-    // place, the main area would open on it the moment the new session is
-    // stored, before anyone knows who signed in, and the home tabs would ask
-    // for that user's site with another user's token. So it is set aside
-    // until the user is fetched, which keeps the location when the same user
-    // is back and clears it for another. (No wait may come before the sign-in:
-    // its prompt must open inside the tap.)
-    const userBefore = getState().userData;
-    const setAside = userBefore.userId !== '';
-    if (setAside) dispatch(setUser());
-    await dispatch(signIn());
-    if (!selectSignedIn(getState())) {
-      // Nobody signed in: the user before is still the one the app knows.
-      if (setAside) dispatch(setUser(userBefore));
+    // After a sign-out the previous user's record is still stored. With a
+    // signed-in status next to it, the main area would open on it before
+    // anyone knows who signed in, and the home tabs would ask for that user's
+    // site with another user's token. So the tokens are stored without the
+    // signed-in status until the user is fetched; the record itself is left
+    // in place all along. Emptied while the browser is open, it would be lost
+    // to a restart in that time (a phone may end an app behind the browser),
+    // and the same user's next sign-in would be taken for another's and lose
+    // their location. (No wait may come before the sign-in: its prompt must
+    // open inside the tap.)
+    const token = await dispatch(signIn({ untilUserKnown: true }));
+    if (!token) {
       // The failure has been seen; the session goes back to signed out.
       dispatch(setCustomAuthState());
       return 'failed';
     }
-    await dispatch(fetchUser(userBefore.userId));
+    // Compared with the stored user: the same one keeps the location.
+    await dispatch(fetchUser());
     const user = getState().userData;
-    if (user.userId === '') return 'noUser';
+    if (user.userId === '') {
+      // No user came (no network, a refused token): nobody is signed in.
+      dispatch(setCustomAuthState());
+      return 'noUser';
+    }
     if (!User.hasPermissions(user)) {
       await dispatch(signOut());
-      // A revocation that failed (the user has been told) keeps a session
-      // for one who may not use the app at all, and the main area would open
-      // for them. The app forgets it instead; the token itself ends with its
-      // lifetime.
-      if (selectSignedIn(getState())) dispatch(setCustomAuthState());
+      // A revocation that failed (the user has been told) still leaves the
+      // tokens stored. The app forgets them instead; the token itself ends
+      // with its lifetime.
+      if (getState().customAuthState.token) dispatch(setCustomAuthState());
       return 'noPermissions';
     }
+    // The tokens the user fetch was made with, now as a signed-in session:
+    // the main area opens on this user.
+    const stored = getState().customAuthState.token;
+    dispatch(setCustomAuthState(mapAuthState(stored ?? token)));
     return 'succeeded';
   };
 }

@@ -5,14 +5,37 @@ import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { CompletionPanel } from '../../components/CompletionPanel';
+import { COMPLETION_SENDING_TEXT, CompletionPanel } from '../../components/CompletionPanel';
 import { SizedFooterButton } from '../../components/SizedFooterButton';
+import { useOnline } from '../../components/useOnline';
 import { useFieldFocus } from '../../components/useFieldFocus';
+import { localization } from '../../localization/localization';
 import type { MainStackParamList } from '../../navigation/routes';
+import { useSelectedChecklist, useSubmissionState } from '../../store/hooks';
+import type { SubmissionState } from '../../store/selectors';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { colors } from '../../theme/colors';
 import { frameStyles as styles } from './frameStyles';
 import { useSubmitAnalytics } from './useSubmitAnalytics';
+
+/**
+ * What the completion panel says while it shows: it follows the result
+ * (sent, waiting for the network, not sent) rather than saying "is being
+ * submitted" after the notice has said it was uploaded.
+ */
+const completionText = (state: SubmissionState, online: boolean): string => {
+  switch (state) {
+    case 'waiting':
+      // A server out of reach with the network there is no "No network".
+      return localization.t(online ? 'CompletionWaitingOnline' : 'CompletionWaiting');
+    case 'sent':
+      return localization.t('CompletionSent');
+    case 'failed':
+      return localization.t('CompletionFailed');
+    default:
+      return COMPLETION_SENDING_TEXT;
+  }
+};
 
 type FrameProps = {
   /** The photos the submission carries, as the submit report counts them. */
@@ -33,6 +56,9 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const reports = useSubmitAnalytics();
   const [panelShown, setPanelShown] = useState(false);
+  // The checklist submitted here stays the selected one after the submit.
+  const submissionState = useSubmissionState(useSelectedChecklist()?.id);
+  const online = useOnline();
   const buttonSize = useRef({ width: 0, height: 0 });
 
   useHardwareBack(
@@ -69,7 +95,7 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      {panelShown ? <CompletionPanel onClose={closePanel} /> : null}
+      {panelShown ? <CompletionPanel onClose={closePanel} message={completionText(submissionState, online)} /> : null}
     </View>
   );
 }

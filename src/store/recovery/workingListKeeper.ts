@@ -6,7 +6,7 @@ import { recoveryStorage as platformRecoveryStorage } from '../../services/recov
 import type { RecoveryStorage } from '../../services/recoveryStorage';
 import { sentryService } from '../../services/sentryService';
 import type { RootState } from '../rootReducer';
-import { serializeCopy } from './recoveryCopy';
+import { ownerIn, serializeCopy } from './recoveryCopy';
 
 // While a checklist is open, every change to it is kept on the device in a
 // recovery copy, so that an app the system kills (or a tab that is reloaded)
@@ -58,6 +58,14 @@ export type WorkingListKeeper = {
   stop(): Promise<void>;
   /** Whether the user changed the checklist since it was opened and has not ended it (saved, submitted, left). */
   holdsWork(): boolean;
+  /** The id of the checklist kept. */
+  checklistId: unknown;
+  /**
+   * Runs `task` after the writes and the removal asked for so far, and before
+   * any asked for later: for others who must look at the copy without a
+   * write of this keeper landing in between.
+   */
+  inTurn(task: () => Promise<void>): Promise<void>;
 };
 
 const keepers = new WeakMap<object, WorkingListKeeper>();
@@ -125,7 +133,7 @@ export function keepWorkingList(store: WatchedStore, options: KeeperOptions): Wo
     });
     if (!entry) return queue;
     unsaved = false;
-    const text = serializeCopy(entry, new Date());
+    const text = serializeCopy(entry, new Date(), ownerIn(store.getState()));
     queue = queue
       .then(() => storage.write(text))
       .catch((error: unknown) => {
@@ -195,6 +203,11 @@ export function keepWorkingList(store: WatchedStore, options: KeeperOptions): Wo
       return pending;
     },
     holdsWork: () => changedSinceOpening && !ended,
+    checklistId: store.getState().selectedChecklist?.id,
+    inTurn(task) {
+      queue = queue.then(task).catch((error: unknown) => reportFailure('looked at', error));
+      return queue;
+    },
   };
   keepers.set(store, keeper);
   return keeper;

@@ -46,9 +46,9 @@ export const submitAssignmentChecklist =
       assignmentSubmitBody(record.payload),
       token,
       undefined,
-      {
-        idempotencyKey: record.idempotencyKey,
-      },
+      // A result sent under a key is one the app can send again by itself;
+      // the driver's notice tells the user, not the request layer's alert.
+      { idempotencyKey: record.idempotencyKey, quiet: record.idempotencyKey !== undefined },
     );
     const outcome = assignmentAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);

@@ -47,8 +47,10 @@ const sendAuditRecord =
     // is, without the freshness check that every other call makes.
     const token = endpoint === 'submitAudit' ? await dispatch(fetchFreshToken()) : getState().customAuthState.token;
     if (!token) return;
+    // As for a checklist of a group: the driver's notice speaks for a result sent under a key.
     const answer = await httpService.httpPost(urls[endpoint], auditSubmitBody(record.payload), token, undefined, {
       idempotencyKey: record.idempotencyKey,
+      quiet: record.idempotencyKey !== undefined,
     });
     const outcome = auditAnswerOutcome(answer);
     if (outcome.report) sentryService.captureError(outcome.report);

@@ -1,4 +1,5 @@
 import { httpService, TimeoutError } from '../../services/httpService';
+import { sessionSerial } from '../sessionSerial';
 import type { AppThunk } from '../store';
 import { endRefusedSession, fetchFreshToken, hasAccessToken } from './customAuthState';
 
@@ -12,13 +13,19 @@ export type ResponseBody = Record<string, unknown>;
  * could be had (nothing is requested then), or every attempt timed out.
  * A failure record, or a body that is not a JSON object, gives an empty
  * record, so that the field a loader reads from it is simply missing.
+ * An answer that arrives after the session it was asked for has ended (or
+ * its workspace was left) gives no value too: it is that session's, and the
+ * store has let go of what it held.
  */
 export const authorizedGet =
   (url: string): AppThunk<Promise<ResponseBody | undefined>> =>
   async (dispatch) => {
+    const askedIn = dispatch(sessionSerial());
     const token = await dispatch(fetchFreshToken());
     if (!hasAccessToken(token)) return undefined;
     let result = await httpService.httpGet(url, token);
+    // An answer that comes after its session or workspace ended is nobody's now.
+    if (dispatch(sessionSerial()) !== askedIn) return undefined;
     if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
       // The server refused a token the app held fresh: renewed once and asked
       // again; where it cannot be renewed the session ends, and the user lands
@@ -27,6 +34,7 @@ export const authorizedGet =
       const renewed = await dispatch(fetchFreshToken({ refused: token }));
       if (!hasAccessToken(renewed)) return undefined;
       result = await httpService.httpGet(url, renewed);
+      if (dispatch(sessionSerial()) !== askedIn) return undefined;
       if (!(result instanceof TimeoutError) && result.status === UNAUTHORIZED) {
         dispatch(endRefusedSession());
         return undefined;

@@ -49,12 +49,31 @@ export const prepareSignIn = (): AppThunk<Promise<void>> => (_dispatch, getState
   return authenticationService.prepareSignInAsync();
 };
 
-export const signIn = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  authenticationService.configureWorkspace(getState().workspace.workspaceName);
-  // No wait may come before this call: the prompt must open inside the tap.
-  const token = await authenticationService.signInAsync();
-  dispatch(setCustomAuthState(token ? mapAuthState(token) : { token: null, status: AuthStatus.SignInFailed }));
+export type SignInOptions = {
+  /**
+   * Store the tokens without the signed-in status (as status `None`), for a
+   * caller that fetches the user first and then stores the status itself
+   * (`mapAuthState`): the main area opens on a signed-in status and a stored
+   * user, and must not open on the record of whoever was signed in before.
+   * The server calls of the user fetch get the stored token all the same.
+   */
+  untilUserKnown?: boolean;
 };
+
+/** Signs in at the workspace's identity server; resolves to the tokens, or to none when the sign-in failed. */
+export const signIn =
+  ({ untilUserKnown = false }: SignInOptions = {}): AppThunk<Promise<AuthToken | undefined>> =>
+  async (dispatch, getState) => {
+    authenticationService.configureWorkspace(getState().workspace.workspaceName);
+    // No wait may come before this call: the prompt must open inside the tap.
+    const token = await authenticationService.signInAsync();
+    if (!token) {
+      dispatch(setCustomAuthState({ token: null, status: AuthStatus.SignInFailed }));
+      return undefined;
+    }
+    dispatch(setCustomAuthState(untilUserKnown ? { token, status: AuthStatus.None } : mapAuthState(token)));
+    return token;
+  };
 
 export const signOut = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const { customAuthState, workspace } = getState();

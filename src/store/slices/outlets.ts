@@ -2,6 +2,7 @@ import type { Id, Outlet } from '../../models';
 import { createSetAction, createSetReducer } from '../setAction';
 import { httpService, isSuccessful } from '../../services/httpService';
 import { urls } from '../../services/urls';
+import { sessionSerial } from '../sessionSerial';
 import type { AppThunk } from '../store';
 import { isRecord, recordsOf, toNamed } from '../validation/serverRecords';
 import { fetchFreshToken, hasAccessToken } from './customAuthState';
@@ -52,12 +53,15 @@ export const fetchOutlets =
   (siteId: Id, departmentId: Id): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(setOutlet());
+    const askedIn = dispatch(sessionSerial());
     const token = await dispatch(fetchFreshToken());
     if (!hasAccessToken(token)) {
       dispatch(setOutlets(outletsNotLoaded));
       return;
     }
     const result = await httpService.httpGet(urls.outlets(siteId, departmentId), token);
+    // The session ended while the answer was on its way: it is not this session's list.
+    if (dispatch(sessionSerial()) !== askedIn) return;
     const body = isSuccessful(result) && isRecord(result.body) ? result.body : undefined;
     if (body && Array.isArray(body.outlets)) dispatch(setOutlets(recordsOf(body.outlets, toNamed<Outlet>)));
     else dispatch(setOutlets(outletsNotLoaded));

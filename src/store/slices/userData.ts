@@ -1,6 +1,7 @@
 import { User } from '../../models';
 import { httpService, isSuccessful } from '../../services/httpService';
 import { urls } from '../../services/urls';
+import { sessionSerial } from '../sessionSerial';
 import { createSetAction, createSetReducer } from '../setAction';
 import type { AppThunk } from '../store';
 import { asRecord } from './authorizedGet';
@@ -33,9 +34,12 @@ export const fetchUser =
   (userBefore?: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const previousUserId = userBefore ?? getState().userData.userId;
+    const askedIn = dispatch(sessionSerial());
     const token = await dispatch(fetchFreshToken());
     if (!hasAccessToken(token)) return;
     const result = await httpService.httpGet(urls.userinfo, token);
+    // A session ended or a workspace left meanwhile: this user is not the one to store.
+    if (dispatch(sessionSerial()) !== askedIn) return;
     // Only a successful answer carries claims; a failure's body (an error
     // description, the client's error) or a time-out counts as no claims.
     const claims = isSuccessful(result) ? (asRecord(result.body) ?? {}) : {};

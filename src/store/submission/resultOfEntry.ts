@@ -49,7 +49,19 @@ export const queueResultOfEntry =
     const submissionFingerprint = resultFingerprint(result.queue, result.record.payload);
     const submissionKey = keyForResult(previous, submissionFingerprint);
     const { resend: _ended, ...rest } = entry;
-    dispatch(addToInProgress({ ...rest, status: InProgressStatus.Submitting, submissionKey, submissionFingerprint }));
+    // The user's submit is the time the row shows while the result waits; an
+    // automatic send of the same result keeps the time of that submit.
+    const submittedAt =
+      resendAttempt === undefined || entry.submittedAt === undefined ? new Date().toISOString() : entry.submittedAt;
+    dispatch(
+      addToInProgress({
+        ...rest,
+        status: InProgressStatus.Submitting,
+        submissionKey,
+        submissionFingerprint,
+        submittedAt,
+      }),
+    );
     const delivery =
       resendAttempt === undefined
         ? { idempotencyKey: submissionKey }

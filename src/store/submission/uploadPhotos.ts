@@ -35,8 +35,11 @@ export async function uploadShrunkenPhoto(
     const form = new FormData();
     await fileSystemService.appendFileToForm(form, 'file', uri, UPLOAD_FILE_NAME, UPLOAD_FILE_TYPE);
     form.append('Content-Type', UPLOAD_FILE_TYPE);
+    // A photo of a result sent under a key is the driver's to tell about:
+    // its notice says whether the app sends the result again by itself.
     const answer = await httpService.httpPostMultiPart(urls.submitChecklistImages, form, token, undefined, {
       idempotencyKey,
+      quiet: idempotencyKey !== undefined,
     });
     const fileName = answerFileName(answer);
     if (isSuccessAnswer(answer) && fileName) return { kind: 'stored', fileName };

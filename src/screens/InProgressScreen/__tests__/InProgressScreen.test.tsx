@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import NetInfo from '@react-native-community/netinfo';
+
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
-import type { Department, Division, InProgressChecklist, Location, Outlet } from '@/models';
+import type { AssignmentSubmit, Department, Division, InProgressChecklist, Location, Outlet } from '@/models';
+import { setAssignmentSubmissions } from '@/store/slices/assignmentSubmissions';
 import { setDepartment } from '@/store/slices/department';
 import { setDivision } from '@/store/slices/division';
 import { setInProgress } from '@/store/slices/inProgressChecklists';
@@ -186,10 +189,10 @@ describe('In Progress tab: rows, resuming and deleting', () => {
     },
   );
 
-  test('deleting asks first; "Ok" reports and removes the entry, also one being submitted, and "Cancel" keeps it', async () => {
+  test('deleting a draft asks first; "Ok" reports and removes the entry, and "Cancel" keeps it', async () => {
     const analytics = recordAnalytics('viewedPage', 'removedChecklistListItem');
     const alerts = watchAlerts();
-    const { store } = await draw([entry('a'), entry('b', { status: InProgressStatus.Submitting }), entry('c')]);
+    const { store } = await draw([entry('a'), entry('b'), entry('c')]);
 
     await press(screen.getByTestId('in-progress-delete-1'));
     expect(alerts.shown[0]).toEqual({
@@ -235,5 +238,102 @@ describe('In Progress tab: rows, resuming and deleting', () => {
       { screenTitle: 'In progress', rowItemsLoaded: 0 },
     ]);
     expect(screen.getByText(NO_IN_PROGRESS)).toBeTruthy();
+  });
+});
+
+// A submitted result is not a draft: the tab counts what waits to be sent and
+// says whether the app is offline, each waiting row says when it was
+// submitted, and the bin asks in words of its own.
+describe('results not sent yet', () => {
+  const today = new Date();
+  today.setHours(9, 5, 0, 0);
+  const submittedAt = today.toISOString();
+  const at = today.toLocaleTimeString('en', { timeStyle: 'short' });
+  const waitingPlan = { attempts: 0, notBefore: 0 };
+
+  /** What the network monitor tells the tab from now on. */
+  const reportNetwork = (connected: boolean) =>
+    act(() => {
+      for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls)
+        (listener as (state: { isConnected: boolean }) => void)({ isConnected: connected });
+    });
+
+  test.each<[string, Partial<InProgressChecklist>]>([
+    ['being submitted', { status: InProgressStatus.Submitting, submittedAt }],
+    ['waiting for the network', { status: InProgressStatus.SubmissionError, resend: waitingPlan, submittedAt }],
+    ['failed for good', { status: InProgressStatus.SubmissionError, submittedAt }],
+  ])('the bin of a result %s names it as unsent; kept, or deleted with its queued record', async (_, fields) => {
+    const analytics = recordAnalytics('removedChecklistListItem');
+    const alerts = watchAlerts();
+    const { store } = await draw([entry('a'), entry('b', fields)]);
+    const record = { resultStatus: 0, payload: { checklistId: 'b', checklistName: 'Checklist b' } };
+    act(() => {
+      store.dispatch(setAssignmentSubmissions([record as unknown as AssignmentSubmit]));
+    });
+    expect(screen.getByTestId('in-progress-submitted-1')).toHaveTextContent(`Submitted at ${at}`);
+
+    await press(screen.getByTestId('in-progress-delete-1'));
+    expect(alerts.shown[0]).toEqual({
+      title: 'Delete a result not sent yet?',
+      message: `\u201cChecklist b\u201d was submitted at ${at} but has not reached the server yet. Deleting it throws its answers away and the app stops sending it.`,
+      buttons: [
+        { text: 'Keep it', style: 'cancel' },
+        { text: 'Delete unsent result', style: 'destructive', onPress: expect.any(Function) },
+      ],
+      cancelable: false,
+    });
+    alerts.press('Keep it');
+    expect(store.getState().inProgressChecklists.map((e) => e.id)).toEqual(['a', 'b']);
+
+    await press(screen.getByTestId('in-progress-delete-1'));
+    alerts.press('Delete unsent result');
+    await act(async () => undefined);
+    expect(store.getState().inProgressChecklists.map((e) => e.id)).toEqual(['a']);
+    expect(store.getState().assignmentSubmissions).toEqual([]);
+    expect(analytics.of('removedChecklistListItem')).toEqual([{ checklistId: 'b' }]);
+  });
+
+  test('an entry of an earlier version, without a submit time, is asked about without one', async () => {
+    const alerts = watchAlerts();
+    await draw([entry('b', { status: InProgressStatus.Submitting })]);
+    expect(screen.queryByTestId('in-progress-submitted-0')).toBeNull();
+    await press(screen.getByTestId('in-progress-delete-0'));
+    expect(alerts.shown[0].message).toBe(
+      '\u201cChecklist b\u201d was submitted but has not reached the server yet. Deleting it throws its answers away and the app stops sending it.',
+    );
+  });
+
+  test.each<[string, Partial<InProgressChecklist>[], boolean, string | null, string | null]>([
+    ['drafts only, online: no band', [{}], true, null, null],
+    ['drafts only, offline', [{}], false, null, 'You are offline. What you submit is sent when the network is back.'],
+    [
+      'one waiting, offline',
+      [{}, { status: InProgressStatus.SubmissionError, resend: waitingPlan }],
+      false,
+      '1 result waiting to be sent',
+      'You are offline. It is sent by itself when the network is back.',
+    ],
+    [
+      'two waiting (one on its way), online; a failed one is not counted',
+      [
+        { status: InProgressStatus.Submitting },
+        { status: InProgressStatus.SubmissionError, resend: waitingPlan },
+        { status: InProgressStatus.SubmissionError },
+      ],
+      true,
+      '2 results waiting to be sent',
+      'Sending by itself: nothing to do.',
+    ],
+  ])('the band above the list: %s', async (_, fields, online, count, state) => {
+    jest.mocked(NetInfo.addEventListener).mockClear();
+    await draw(fields.map((f, i) => entry(String(i), f)));
+    reportNetwork(online);
+    if (state === null) {
+      expect(screen.queryByTestId('waiting-band')).toBeNull();
+      return;
+    }
+    if (count === null) expect(screen.queryByTestId('waiting-count')).toBeNull();
+    else expect(screen.getByTestId('waiting-count')).toHaveTextContent(count);
+    expect(screen.getByTestId('waiting-state')).toHaveTextContent(state);
   });
 });

@@ -11,7 +11,7 @@ import { pressBack } from '@testing/fakes/hardwareBack';
 import { both, preloadSession, userWith } from '@testing/fixtures/session';
 import { currentRouteName, renderWithProviders } from '@testing/render/renderWithProviders';
 import { chooseArea } from '@/root/chooseArea';
-import { AuthStatus } from '@/models';
+import { AuthStatus, InProgressStatus } from '@/models';
 import type { Checklist, InProgressChecklist } from '@/models';
 import { AuthStack } from '@/navigation/AuthStack';
 import { MainStack } from '@/navigation/MainStack';
@@ -395,6 +395,31 @@ describe('Login screen', () => {
       expect(store.getState()).toEqual(before);
       expect(currentRouteName(ref)).toBe('Login');
     }
+  });
+
+  // A result submitted but not yet on the server is no checklist in
+  // progress: the warning names it as unsent, apart from the drafts, since
+  // leaving would delete it before it is ever sent.
+  test.each<[string, Partial<InProgressChecklist>[], string]>([
+    [
+      'one waiting result and two drafts',
+      [{ status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } }, {}, {}],
+      '1 result not sent yet: \u201cChecklist c0\u201d. It has not reached the server. Connecting to another workspace deletes it and it will never be sent. Also 2 checklists in progress, which are deleted too.',
+    ],
+    [
+      'two results, one being submitted and one failed, and no draft',
+      [{ status: InProgressStatus.Submitting }, { status: InProgressStatus.SubmissionError }],
+      '2 not sent yet: \u201cChecklist c0\u201d, \u201cChecklist c1\u201d. They have not reached the server. Connecting to another workspace deletes them and they will never be sent.',
+    ],
+  ])('"Not your organization?" with %s names the unsent results', async (_, fields, message) => {
+    const entries = fields.map((f, i) => ({ id: `c${i}`, name: `Checklist c${i}`, status: 0, ...f }));
+    const { store, before } = await leaveWorkspaceFrom(entries as unknown as InProgressChecklist[]);
+    expect(alerts.shown.map((alert) => [alert.title, alert.message])).toEqual([
+      ['Connect to another workspace?', message],
+    ]);
+    act(() => alerts.press('Cancel'));
+    await act(async () => undefined);
+    expect(store.getState()).toEqual(before);
   });
 
   test('"Don\u2019t have an account?" explains, and its "OK" is reported', async () => {

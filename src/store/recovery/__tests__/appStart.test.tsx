@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the app afresh, as a start of the app does */
 import type { ComponentType } from 'react';
 
-import { copyText, general, savedEntry } from './recoveryFixtures';
+import { copyText, general, savedEntry, storeOwner } from './recoveryFixtures';
 
 // The start of the whole app with a recovery copy left by a killed run: the
 // root is the real one, with its store, persistence and gate; the screens and
@@ -58,6 +58,8 @@ async function startApp(copy: string | null) {
   const outer = {
     _persist: JSON.stringify({ version: 3, rehydrated: true }),
     inProgressChecklists: JSON.stringify([closing]),
+    // The user the copies are taken for (a copy is applied only for its own user).
+    userData: JSON.stringify({ userId: storeOwner.userId }),
   };
   await AsyncStorage.setItem('QuorlenRoot', JSON.stringify(outer));
   const { RECOVERY_STORAGE_KEY } = require('@/services/recoveryStorage');

@@ -52,9 +52,12 @@ export {
   site,
 } from '@/screens/ChecklistScreen/__tests__/performFixtures';
 
-/** The copy as the app writes it, around an entry. */
-export const copyText = (entry: unknown, takenAt = '2026-01-02T09:30:00.000Z') =>
-  JSON.stringify({ format: 1, takenAt, entry });
+/** Whose the copies of these tests are: the user of `restoredStore`, in no workspace. */
+export const storeOwner = { workspaceName: '', workspaceId: '', userId: 'u-1' };
+
+/** The copy as the app writes it, around an entry, for the user of `restoredStore` unless told. */
+export const copyText = (entry: unknown, takenAt = '2026-01-02T09:30:00.000Z', owner: unknown = storeOwner) =>
+  JSON.stringify({ format: 2, takenAt, owner, entry });
 
 /**
  * A restored store holding the given entries, with the checklist selected at
