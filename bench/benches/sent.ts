@@ -15,10 +15,30 @@ const FULL = 200;
 const CHECKS = 20;
 const FRAME_MS = 1000 / 60;
 
-/** Whose results the signed-in tab lists: its workspace and user, as the stored state holds them. */
+/**
+ * Whose results the signed-in tab lists: its workspace and user, as the
+ * stored state holds them (in IndexedDB where the build keeps it there, in
+ * local storage otherwise).
+ */
 async function scopeOf(page: Page): Promise<string> {
-  return (await page.evaluate(`(() => {
-    const root = JSON.parse(localStorage.getItem('QuorlenRoot') || '{}');
+  return (await page.evaluate(`(async () => {
+    const fromDatabase = async () => {
+      const known = await indexedDB.databases();
+      if (!known.some((db) => db.name === 'quorlen-state')) return null;
+      return new Promise((resolve) => {
+        const open = indexedDB.open('quorlen-state');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) { db.close(); resolve(null); return; }
+          const request = db.transaction('entries').objectStore('entries').get('QuorlenRoot');
+          request.onsuccess = () => { db.close(); resolve(typeof request.result === 'string' ? request.result : null); };
+          request.onerror = () => { db.close(); resolve(null); };
+        };
+      });
+    };
+    const text = (await fromDatabase()) || localStorage.getItem('QuorlenRoot') || '{}';
+    const root = JSON.parse(text);
     const slice = (name) => (typeof root[name] === 'string' ? JSON.parse(root[name]) : root[name] || {});
     return slice('workspace').workspaceId + '/' + slice('userData').userId;
   })()`)) as string;

@@ -56,6 +56,8 @@ const inOrderOfUse = [
   AuditDetailsScreen,
   AuditDivisionDetailsScreen,
   AuditDepartmentsScreen,
+  SentScreen,
+  SentResultScreen,
   AboutScreen,
 ];
 
