@@ -124,12 +124,21 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await checkScreen(page, 'sent-03-result');
   expect(Date.now() - submitted).toBeLessThan(170_000);
 
-  // A reload keeps the list.
+  // A reload keeps the list, and it reads from the phone alone: no network is needed to show it.
   await page.reload();
   await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+  // The build's files are kept by its service worker once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+    timeout: 30_000,
+  });
+  await page.context().setOffline(true);
+  const offlineOk = page.getByRole('alertdialog', { name: 'You are offline' }).getByTestId('alert-button-OK');
+  await expect(offlineOk).toBeVisible();
+  await offlineOk.click();
   await openSent(page);
   await expect(sentRow(page, 'Opening Checks')).toHaveAccessibleName(/^Opening Checks Accepted /);
   await expect(sentRow(page, 'Service Standards')).toHaveAccessibleName(/^Service Standards Accepted /);
+  await page.context().setOffline(false);
 
   // Another user of the workspace signs in on this phone: none of it is theirs.
   await page.getByLabel('Back').filter({ visible: true }).last().click();
