@@ -4,7 +4,7 @@
 // floor as a ratio, and writes the table as JSON under bench/results/.
 // Nothing here asserts a time: the figures are reported, not tested.
 //
-//   --only=startup,lighthouse,bundles,answering,opening,persistence,submission,memory,keeping
+//   --only=startup,lighthouse,bundles,answering,opening,persistence,submission,memory,keeping,sent
 //   --reuse           keep the builds already in bench/tmp/
 //   --source=head     build the app from the last commit instead of the working tree
 //   --quick           fewer samples (for trying the benchmarks out)
@@ -18,6 +18,7 @@ import { lighthouseBench } from './benches/lighthouse';
 import { memoryBench } from './benches/memory';
 import { openingBench } from './benches/opening';
 import { persistenceBench } from './benches/persistence';
+import { sentBench } from './benches/sent';
 import { startupBench } from './benches/startup';
 import { submissionBench } from './benches/submission';
 import { blankProjectDir, buildApp, buildBlank, buildHarness, prepareSources, type SourceMode } from './lib/build';
@@ -40,6 +41,7 @@ const ALL = [
   'submission',
   'memory',
   'keeping',
+  'sent',
 ] as const;
 type BenchName = (typeof ALL)[number];
 
@@ -145,6 +147,7 @@ async function main(): Promise<void> {
     await run('submission', () =>
       submissionBench(browser, session, appUrl, devstack as TimedDevstack, samples.submissions),
     );
+    await run('sent', () => sentBench(browser, session, appUrl, samples.openings));
     await run('memory', async () =>
       memoryBench(
         browser,

@@ -72,6 +72,16 @@ export const en = {
   OtherTabUseHere: 'USE IT HERE',
   OtherTabUseHereLabel: 'Use it here, in this tab',
   OtherTabWaiting: 'Waiting for the other tab to save\u2026',
+  SentEmpty: 'Nothing sent from this phone yet. Results you submit are listed here for 30 days.',
+  SentUnreadable: 'The results sent from this phone could not be read.',
+  SentGone: 'This result is no longer kept on this phone.',
+  SentOpenInProgress: 'Open in In Progress',
+  SentPhotoGone: 'No longer on this phone',
+  SentSending: 'Sending\u2026',
+  SentUploading: 'Uploading photos\u2026',
+  SentWaiting: 'Waiting for the network',
+  SentAccepted: 'Accepted',
+  SentRefused: 'Refused: {reason}',
 } as const;
 
 export type TextKey = keyof typeof en;

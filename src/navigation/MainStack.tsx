@@ -20,6 +20,8 @@ import {
   ChecklistDetailsStack,
   ChecklistScreen,
   ImageSelectorScreen,
+  SentResultScreen,
+  SentScreen,
   SubmitNotApplicableScreen,
   SubmitScreen,
 } from './mainScreens';
@@ -142,6 +144,12 @@ export function MainStack() {
             name="About"
             component={AboutScreen}
             options={titled('About', 'About', { ...flat, ...swipeBack })}
+          />
+          <Stack.Screen name="Sent" component={SentScreen} options={titled('Sent', 'Sent', { ...flat, ...swipeBack })} />
+          <Stack.Screen
+            name="SentResult"
+            component={SentResultScreen}
+            options={titled('Sent result', 'Sent result', { ...flat, ...swipeBack })}
           />
         </>
       ) : (

@@ -52,7 +52,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const logOut = useConfirmedSignOut();
 
-  const openRoute = (address: 'LocationSelector' | 'About') => {
+  const openRoute = (address: 'LocationSelector' | 'Sent' | 'About') => {
     mixpanelService.selectedMenuItem2({ address });
     leaving.current = true;
     navigation.closeDrawer();
@@ -76,6 +76,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           {department ? <Text style={styles.place}>{department.name}</Text> : null}
         </View>
         <MenuItem title="Change location" onPress={() => openRoute('LocationSelector')} />
+        <MenuItem title="Sent" onPress={() => openRoute('Sent')} />
         <MenuItem title="About" onPress={() => openRoute('About')} />
         <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
         <View style={styles.space} />

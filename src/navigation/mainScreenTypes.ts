@@ -9,6 +9,8 @@ import type { CameraScreen } from '../screens/CameraScreen/CameraScreen';
 import type { CheckDetailsScreen } from '../screens/CheckDetailsScreen/CheckDetailsScreen';
 import type { ChecklistScreen } from '../screens/ChecklistScreen/ChecklistScreen';
 import type { ImageSelectorScreen } from '../screens/ImageSelectorScreen/ImageSelectorScreen';
+import type { SentResultScreen } from '../screens/SentScreen/SentResultScreen';
+import type { SentScreen } from '../screens/SentScreen/SentScreen';
 import type { SubmitNotApplicableScreen } from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
 import type { SubmitScreen } from '../screens/SubmitScreen/SubmitScreen';
 import type { ChecklistDetailsStack } from './ChecklistDetailsStack';
@@ -32,6 +34,8 @@ export type MainScreens = {
   CheckDetailsScreen: Drawn<typeof CheckDetailsScreen>;
   ChecklistScreen: Drawn<typeof ChecklistScreen>;
   ImageSelectorScreen: Drawn<typeof ImageSelectorScreen>;
+  SentScreen: Drawn<typeof SentScreen>;
+  SentResultScreen: Drawn<typeof SentResultScreen>;
   SubmitNotApplicableScreen: Drawn<typeof SubmitNotApplicableScreen>;
   SubmitScreen: Drawn<typeof SubmitScreen>;
   ChecklistDetailsStack: Drawn<typeof ChecklistDetailsStack>;

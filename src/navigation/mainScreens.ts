@@ -11,6 +11,8 @@ import * as camera from '../screens/CameraScreen/CameraScreen';
 import * as checkDetails from '../screens/CheckDetailsScreen/CheckDetailsScreen';
 import * as checklist from '../screens/ChecklistScreen/ChecklistScreen';
 import * as imageSelector from '../screens/ImageSelectorScreen/ImageSelectorScreen';
+import * as sent from '../screens/SentScreen/SentScreen';
+import * as sentResult from '../screens/SentScreen/SentResultScreen';
 import * as submitNotApplicable from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
 import * as submit from '../screens/SubmitScreen/SubmitScreen';
 import * as checklistDetailsStack from './ChecklistDetailsStack';
@@ -27,6 +29,8 @@ export const CameraScreen: MainScreens['CameraScreen'] = camera.CameraScreen;
 export const CheckDetailsScreen: MainScreens['CheckDetailsScreen'] = checkDetails.CheckDetailsScreen;
 export const ChecklistScreen: MainScreens['ChecklistScreen'] = checklist.ChecklistScreen;
 export const ImageSelectorScreen: MainScreens['ImageSelectorScreen'] = imageSelector.ImageSelectorScreen;
+export const SentScreen: MainScreens['SentScreen'] = sent.SentScreen;
+export const SentResultScreen: MainScreens['SentResultScreen'] = sentResult.SentResultScreen;
 export const SubmitNotApplicableScreen: MainScreens['SubmitNotApplicableScreen'] =
   submitNotApplicable.SubmitNotApplicableScreen;
 export const SubmitScreen: MainScreens['SubmitScreen'] = submit.SubmitScreen;

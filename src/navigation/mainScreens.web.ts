@@ -30,6 +30,10 @@ export const ChecklistScreen = lazyScreen(
 export const ImageSelectorScreen = lazyScreen(
   async () => (await import('../screens/ImageSelectorScreen/ImageSelectorScreen')).ImageSelectorScreen,
 );
+export const SentScreen = lazyScreen(async () => (await import('../screens/SentScreen/SentScreen')).SentScreen);
+export const SentResultScreen = lazyScreen(
+  async () => (await import('../screens/SentScreen/SentResultScreen')).SentResultScreen,
+);
 export const SubmitNotApplicableScreen = lazyScreen(
   async () =>
     (await import('../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen')).SubmitNotApplicableScreen,
@@ -52,6 +56,8 @@ const inOrderOfUse = [
   AuditDetailsScreen,
   AuditDivisionDetailsScreen,
   AuditDepartmentsScreen,
+  SentScreen,
+  SentResultScreen,
   AboutScreen,
 ];
 

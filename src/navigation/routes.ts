@@ -59,6 +59,9 @@ export type MainStackParamList = {
   AuditDepartments: undefined;
   AuditDetails: undefined;
   About: undefined;
+  Sent: undefined;
+  /** A sent result, by its key in the phone's list of sent results. */
+  SentResult: { key: string };
 };
 
 export type RootStackParamList = {

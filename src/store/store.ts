@@ -9,6 +9,7 @@ import type { StringStorage } from '../services/storageTypes';
 import { createPersistence } from './persistence';
 import { keepCopyWithItsEntry } from './recovery/recoveryScope';
 import { rootReducer, type RootState } from './rootReducer';
+import { createSentRecorder } from './sent/sentRecorder';
 import { createSessionScope } from './sessionScope';
 import { createSessionSerial } from './sessionSerial';
 import { registerStoredStateFlush } from './storedStateFlush';
@@ -40,9 +41,13 @@ export function createAppStore({
     // The state holds date-times and other values that are not plain data;
     // nothing checks that it could be serialised. Each store has its own
     // session scope, which lets go of a session's and a workspace's slices
-    // when either ends.
+    // when either ends, and its own record of the results sent (sent/).
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false }).prepend(createSessionSerial(), createSessionScope()),
+      getDefaultMiddleware({ serializableCheck: false }).prepend(
+        createSessionSerial(),
+        createSessionScope(),
+        createSentRecorder(),
+      ),
     // Crash reports carry the recent actions and the latest state (without the session's tokens).
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryService.createStoreEnhancer()),
   });

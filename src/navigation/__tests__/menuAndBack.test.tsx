@@ -70,6 +70,7 @@ describe('the side menu', () => {
 
   test.each([
     ['Change location', 'LocationSelector'],
+    ['Sent', 'Sent'],
     ['About', 'About'],
   ])('"%s" is reported with its route and opens "%s"', async (title, route) => {
     const selected = jest.spyOn(mixpanelService, 'selectedMenuItem2');
@@ -144,6 +145,7 @@ describe('"LOG OUT" with results not sent yet', () => {
 describe('header back buttons', () => {
   test.each([
     ['About', 'About'],
+    ['Sent', 'Sent'],
     ['Departments', 'Departments'],
     ['Divisions', 'Divisions'],
     ['Submit', ''],
