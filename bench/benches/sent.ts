@@ -47,14 +47,14 @@ async function scopeOf(page: Page): Promise<string> {
 /** Replaces the tab's sent results by `count` made-up ones, newest a minute apart. */
 async function seedSent(page: Page, scope: string, count: number): Promise<void> {
   await page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('quorlen-sent', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('results');
+    // The sent results live in the kept catalogue's store, under keys of their own prefix.
+    const open = indexedDB.open('quorlen-kept', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('records');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction('results', 'readwrite');
-      const store = tx.objectStore('results');
-      store.clear();
+      const tx = db.transaction('records', 'readwrite');
+      const store = tx.objectStore('records');
       const now = Date.now();
       for (let index = 0; index < ${count}; index += 1) {
         const key = 'bench-' + index;
@@ -69,7 +69,7 @@ async function seedSent(page: Page, scope: string, count: number): Promise<void>
           submittedAt: now - index * 60000, acceptedAt: now - index * 60000 + 5000,
           state: 'accepted', checks, note: 'Overall note ' + index,
         };
-        store.put(JSON.stringify(result), ${JSON.stringify(scope)} + '\\n' + key);
+        store.put({ text: JSON.stringify(result), fetchedAt: now }, ${JSON.stringify(scope)} + '\\nsent/' + key);
       }
       tx.oncomplete = () => { db.close(); resolve(); };
       tx.onerror = () => reject(tx.error);

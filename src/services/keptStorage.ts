@@ -53,6 +53,21 @@ export const keptStorage: KeptStorage = {
       record.fetchedAt,
     ]);
   },
+  async list(scope, prefix) {
+    const db = await database();
+    const rows = await db.getAllAsync<{ key: string; text: string; fetchedAt: number }>(
+      'SELECT key, text, fetchedAt FROM kept WHERE scope = ? AND substr(key, 1, ?) = ?',
+      [scope, prefix.length, prefix],
+    );
+    return rows.map((row) => ({ key: row.key, record: { text: row.text, fetchedAt: Number(row.fetchedAt) } }));
+  },
+  async remove(scope, keys) {
+    if (keys.length === 0) return;
+    const db = await database();
+    await db.withTransactionAsync(async () => {
+      for (const key of keys) await db.runAsync('DELETE FROM kept WHERE scope = ? AND key = ?', [scope, key]);
+    });
+  },
   async scopes() {
     const db = await database();
     const rows = await db.getAllAsync<{ scope: string }>('SELECT DISTINCT scope FROM kept');

@@ -97,6 +97,35 @@ export const keptStorage: KeptStorage = {
   async write(scope, key, record) {
     await inTransaction('readwrite', (store) => store.put(record, joined(scope, key)));
   },
+  async list(scope, prefix) {
+    const start = joined(scope, prefix);
+    const found: { key: string; record: KeptRecord }[] = [];
+    await inTransaction('readonly', async (store) => {
+      const keys = (await keysOf(store)).filter((key) => key.startsWith(start));
+      await Promise.all(
+        keys.map(
+          (key) =>
+            new Promise<void>((resolve, reject) => {
+              const request = store.get(key);
+              request.onsuccess = () => {
+                if (isKeptRecord(request.result)) {
+                  found.push({ key: key.slice(scope.length + SEPARATOR.length), record: request.result });
+                }
+                resolve();
+              };
+              request.onerror = () => reject(request.error ?? new Error('The kept catalogue could not be read'));
+            }),
+        ),
+      );
+    });
+    return found;
+  },
+  async remove(scope, keys) {
+    if (keys.length === 0) return;
+    await inTransaction('readwrite', async (store) => {
+      for (const key of keys) store.delete(joined(scope, key));
+    });
+  },
   async scopes() {
     const keys = await inTransaction('readonly', keysOf);
     return [...new Set(keys.map((key) => key.slice(0, key.indexOf(SEPARATOR))))];

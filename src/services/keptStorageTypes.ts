@@ -18,6 +18,10 @@ export type KeptStorage = {
   read(scope: string, key: string): Promise<KeptRecord | null>;
   /** Resolves once the record is stored; a later write of the same key replaces it. */
   write(scope: string, key: string, record: KeptRecord): Promise<void>;
+  /** Every record of a scope whose key begins with `prefix`, in no particular order. */
+  list(scope: string, prefix: string): Promise<{ key: string; record: KeptRecord }[]>;
+  /** Removes these keys of a scope; keys it does not hold are ignored. */
+  remove(scope: string, keys: readonly string[]): Promise<void>;
   /** The scopes that hold anything. */
   scopes(): Promise<string[]>;
   /** Removes every record of a scope. */

@@ -14,6 +14,14 @@ export const keptStorage: KeptStorage = {
     if (!kept) records.set(scope, (kept = new Map()));
     kept.set(key, { ...record });
   },
+  async list(scope, prefix) {
+    return [...(records.get(scope) ?? [])]
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([key, record]) => ({ key, record: { ...record } }));
+  },
+  async remove(scope, keys) {
+    for (const key of keys) records.get(scope)?.delete(key);
+  },
   async scopes() {
     return [...records.keys()].filter((scope) => (records.get(scope)?.size ?? 0) > 0);
   },

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearKeptStorage } from '@testing/fakes/keptStorage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Check, User } from '@/models';
@@ -81,7 +81,7 @@ function signedIn(dispatch: AppDispatch) {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  clearKeptStorage();
   for (const result of [opening, report, refused]) await sentResults.queued(SCOPE, result);
   // A result of another user of the workspace.
   await sentResults.queued('ws-demo/u-2', { ...opening, key: 'k-other', checklistName: 'Someone else' });
@@ -141,7 +141,7 @@ describe('the Sent screen', () => {
   });
 
   test('a result on its way when the app was closed waits to be sent again; another user signing in on the open screen sees none of it', async () => {
-    await AsyncStorage.clear();
+    clearKeptStorage();
     await sentResults.queued(SCOPE, { ...opening, state: 'sending' });
     const { store } = await renderSent();
     // Nothing in this run's queues is sending it.
@@ -155,7 +155,7 @@ describe('the Sent screen', () => {
   });
 
   test('nothing sent yet, and a list that follows a result as it is accepted', async () => {
-    await AsyncStorage.clear();
+    clearKeptStorage();
     await renderSent();
     await waitFor(() => expect(screen.getByTestId('sent-empty')).toBeTruthy());
     await sentResults.queued(SCOPE, opening);

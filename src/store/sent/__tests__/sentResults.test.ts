@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearKeptStorage } from '@testing/fakes/keptStorage';
 
 import { AssignmentSubmit, AuditSubmit, AuditSubmitType, Check, SubmitResultStatus, User } from '@/models';
 import type { Checklist, InProgressChecklist } from '@/models';
@@ -34,7 +34,7 @@ const result = (key: string, fields: Partial<SentResult> = {}): SentResult => ({
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  clearKeptStorage();
 });
 
 describe('what is kept', () => {
