@@ -19,9 +19,13 @@ export async function answerLateThen503(entry: 'submitChecklist' | 'submitAudit'
   ] as unknown as Parameters<typeof devstack.faults>[0]);
 }
 
-/** After the submit: the failure notice, once the late answer and the 503 are over; the request layer's alert, if shown, closed. */
+/**
+ * After the submit: the notice that the result waits to be sent again (the
+ * app sends it by itself), once the late answer and the 503 are over; the
+ * request layer's alert, if shown, closed.
+ */
 export async function waitForTheFailure(page: Page): Promise<void> {
-  await expect(page.getByTestId('notification-title')).toHaveText('Upload failed', { timeout: 45_000 });
+  await expect(page.getByTestId('notification-title')).toHaveText('Upload waiting', { timeout: 45_000 });
   await closeNotice(page);
   const alert = page.getByTestId('alert');
   if (await alert.isVisible()) await alert.getByRole('button').first().click();
