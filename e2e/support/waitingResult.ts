@@ -44,7 +44,12 @@ export async function logOut(page: Page): Promise<void> {
   if (!box) throw new Error('no menu button on the screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await tap(page, 'LOG OUT');
-  await expect(tapTarget(page, 'LOG IN')).toBeVisible();
+  // With a result not sent yet, logging out asks first, naming it; the user goes on.
+  const login = tapTarget(page, 'LOG IN');
+  const asked = page.getByTestId('alert-button-Log out');
+  await expect(login.or(asked).first()).toBeVisible();
+  if (await asked.isVisible()) await asked.click();
+  await expect(login).toBeVisible();
 }
 
 /** Every key the server saw for results (not photos): the attempts it handled and the answers it gave again. */
