@@ -1,3 +1,4 @@
+import { indexedDbConnection } from './indexedDbConnection';
 import type { KeptRecord, KeptStorage } from './keptStorageTypes';
 
 export type { KeptRecord, KeptStorage } from './keptStorageTypes';
@@ -15,39 +16,7 @@ const DATABASE = 'quorlen-kept';
 const STORE = 'records';
 const SEPARATOR = '\n';
 
-let connection: Promise<IDBDatabase> | undefined;
-
-function database(): Promise<IDBDatabase> {
-  if (connection) return connection;
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('This browser has no IndexedDB'));
-      return;
-    }
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => {
-        db.close();
-        connection = undefined;
-      };
-      db.onclose = () => {
-        connection = undefined;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('The kept catalogue could not be opened'));
-    request.onblocked = () => reject(new Error('The kept catalogue is held by another page'));
-  });
-  connection = opening;
-  opening.catch(() => {
-    if (connection === opening) connection = undefined;
-  });
-  return opening;
-}
+const database = indexedDbConnection(DATABASE, STORE, 'The kept catalogue');
 
 /** Runs requests in one transaction; resolves with what `ask` gives once the transaction has completed. */
 async function inTransaction<T>(

@@ -1,3 +1,4 @@
+import { indexedDbConnection } from './indexedDbConnection';
 import type { StringStorage } from './storageTypes';
 
 // The web build's key-value store, where the stored state of the app lives.
@@ -32,43 +33,7 @@ const STORE = 'entries';
 /** Local storage entry holding, by key, the fingerprint of the text this build last mirrored there. */
 export const MIRROR_MARKS_KEY = 'QuorlenStorage.mirrored';
 
-// One connection for the life of the page: the stored state is written after
-// every change, and opening the database each time would cost more than the write.
-let connection: Promise<IDBDatabase> | undefined;
-
-function database(): Promise<IDBDatabase> {
-  if (connection) return connection;
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('This browser has no IndexedDB'));
-      return;
-    }
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another page upgrading the database, or the browser closing the
-      // connection: the next call opens a new one.
-      db.onversionchange = () => {
-        db.close();
-        connection = undefined;
-      };
-      db.onclose = () => {
-        connection = undefined;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('The state database could not be opened'));
-    request.onblocked = () => reject(new Error('The state database is held by another page'));
-  });
-  connection = opening;
-  opening.catch(() => {
-    if (connection === opening) connection = undefined;
-  });
-  return opening;
-}
+const database = indexedDbConnection(DATABASE, STORE, 'The state database');
 
 /** Runs one request in its own transaction; resolves with its result once the transaction has completed. */
 async function inTransaction<T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
