@@ -55,40 +55,61 @@ export const removeFromInProgress =
     dispatch(setInProgress(list.filter((_item, index) => index !== at)));
   };
 
-/** Marks the user's entry of a checklist; without such an entry nothing is dispatched. */
-export const setInProgressStatus =
-  (checklistId: Id, status: InProgressStatus, userId?: string): AppThunk<Promise<void>> =>
+/**
+ * Changes the user's entry of a checklist (or `userId`'s) as `change` says,
+ * storing the list anew; without such an entry nothing is dispatched.
+ */
+const changeOwnEntry =
+  (
+    checklistId: Id,
+    userId: string | undefined,
+    change: (entry: InProgressChecklist) => InProgressChecklist,
+  ): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const state = getState();
     const list = state.inProgressChecklists;
     const at = ownEntryIndex(state, list, checklistId, userId);
     if (at < 0) return;
     const next = [...list];
-    next[at] = { ...list[at], status };
+    next[at] = change(list[at]);
     dispatch(setInProgress(next));
   };
+
+/** An entry without what it held of its last submission: its key, fingerprint, result sent and plan. */
+const withoutSubmission = ({
+  resend: _ended,
+  submissionKey: _key,
+  submissionFingerprint: _fingerprint,
+  sentResult: _sent,
+  keyOutcomeUnknown: _unknown,
+  ...entry
+}: InProgressChecklist): InProgressChecklist => entry;
+
+/** Marks the user's entry of a checklist; without such an entry nothing is dispatched. */
+export const setInProgressStatus = (
+  checklistId: Id,
+  status: InProgressStatus,
+  userId?: string,
+): AppThunk<Promise<void>> => changeOwnEntry(checklistId, userId, (entry) => ({ ...entry, status }));
 
 /**
  * Marks the entry of a checklist whose submission failed; with a plan the app
  * sends it again by itself, without one any earlier plan ends. Without such an
  * entry nothing is dispatched.
  */
-export const markSubmissionFailed =
-  (checklistId: Id, resend?: ResendPlan, userId?: string, outcomeUnknown?: boolean): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const state = getState();
-    const list = state.inProgressChecklists;
-    const at = ownEntryIndex(state, list, checklistId, userId);
-    if (at < 0) return;
-    const next = [...list];
-    const { resend: _ended, ...entry } = list[at];
+export const markSubmissionFailed = (
+  checklistId: Id,
+  resend?: ResendPlan,
+  userId?: string,
+  outcomeUnknown?: boolean,
+): AppThunk<Promise<void>> =>
+  changeOwnEntry(checklistId, userId, ({ resend: _ended, ...entry }) => {
     // Once unknown, the outcome of an attempt under the key stays unknown until the server answers under it.
     const unknown = outcomeUnknown && entry.submissionKey ? { keyOutcomeUnknown: true } : {};
-    next[at] = resend
+    return resend
       ? { ...entry, ...unknown, status: InProgressStatus.SubmissionError, resend }
       : { ...entry, ...unknown, status: InProgressStatus.SubmissionError };
-    dispatch(setInProgress(next));
-  };
+  });
 
 /**
  * The server refused the user's last submission of the checklist, and no
@@ -98,25 +119,11 @@ export const markSubmissionFailed =
  * server that remembers its answers would only replay the refusal. Without
  * such an entry nothing is dispatched.
  */
-export const markSubmissionRefused =
-  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const state = getState();
-    const list = state.inProgressChecklists;
-    const at = ownEntryIndex(state, list, checklistId, userId);
-    if (at < 0) return;
-    const next = [...list];
-    const {
-      resend: _ended,
-      submissionKey: _key,
-      submissionFingerprint: _fingerprint,
-      sentResult: _sent,
-      keyOutcomeUnknown: _unknown,
-      ...entry
-    } = list[at];
-    next[at] = { ...entry, status: InProgressStatus.SubmissionError };
-    dispatch(setInProgress(next));
-  };
+export const markSubmissionRefused = (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  changeOwnEntry(checklistId, userId, (entry) => ({
+    ...withoutSubmission(entry),
+    status: InProgressStatus.SubmissionError,
+  }));
 
 /**
  * The server has answered the earlier submission that an entry with changed
@@ -125,25 +132,12 @@ export const markSubmissionRefused =
  * its changed answers are a new result, under a new key. Without such an
  * entry nothing is dispatched.
  */
-export const markEarlierSubmissionSettled =
-  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const state = getState();
-    const list = state.inProgressChecklists;
-    const at = ownEntryIndex(state, list, checklistId, userId);
-    if (at < 0) return;
-    const next = [...list];
-    const {
-      resend: _ended,
-      submissionKey: _key,
-      submissionFingerprint: _fingerprint,
-      sentResult: _sent,
-      keyOutcomeUnknown: _unknown,
-      ...entry
-    } = list[at];
-    next[at] = { ...entry, status: InProgressStatus.SubmissionError, resend: { attempts: 0, notBefore: 0 } };
-    dispatch(setInProgress(next));
-  };
+export const markEarlierSubmissionSettled = (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  changeOwnEntry(checklistId, userId, (entry) => ({
+    ...withoutSubmission(entry),
+    status: InProgressStatus.SubmissionError,
+    resend: { attempts: 0, notBefore: 0 },
+  }));
 
 /**
  * The server took the result the entry's last submission sent, but the entry
@@ -153,16 +147,7 @@ export const markEarlierSubmissionSettled =
  * marked failed, for the user to send the changed answers. Without such an
  * entry nothing is dispatched.
  */
-export const markSentResultTaken =
-  (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const state = getState();
-    const list = state.inProgressChecklists;
-    const at = ownEntryIndex(state, list, checklistId, userId);
-    if (at < 0) return;
-    const next = [...list];
-    const { resend: _ended, sentResult: _sent, keyOutcomeUnknown: _unknown, ...entry } = list[at];
-    next[at] =
-      entry.status === InProgressStatus.Submitting ? { ...entry, status: InProgressStatus.SubmissionError } : entry;
-    dispatch(setInProgress(next));
-  };
+export const markSentResultTaken = (checklistId: Id, userId?: string): AppThunk<Promise<void>> =>
+  changeOwnEntry(checklistId, userId, ({ resend: _ended, sentResult: _sent, keyOutcomeUnknown: _unknown, ...entry }) =>
+    entry.status === InProgressStatus.Submitting ? { ...entry, status: InProgressStatus.SubmissionError } : entry,
+  );
