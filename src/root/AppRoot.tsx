@@ -140,7 +140,14 @@ export default function AppRoot() {
     const watch = createForegroundWatcher(appStateService.current(), () => {
       void updateManager.checkForOtaUpdates();
     });
-    const appStateSubscription = appStateService.addChangeListener(watch);
+    const appStateSubscription = appStateService.addChangeListener((state) => {
+      watch(state);
+      // Leaving the foreground (a phone's home button, a browser tab hidden
+      // or reloaded) writes the stored state's last change at once, rather
+      // than whenever the next write would have carried it: the system may
+      // end the app, or the page, soon after.
+      if (state === 'background') persistor.flush().catch(() => undefined);
+    });
     const stopPreload = preloadHomeOnceRestored();
     let mounted = true;
     void loadStartupResources().finally(() => {

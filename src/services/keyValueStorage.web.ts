@@ -156,6 +156,65 @@ async function takeOverLocalText(key: string, kept: unknown): Promise<string | u
 
 const readKept = (key: string): Promise<unknown> => inTransaction('readonly', (store) => store.get(key));
 
+// The texts handed to setItem whose IndexedDB write has not completed yet.
+// A page that is being left (reloaded, closed, sent to the background) may
+// not live to see them complete: they go to local storage at once, without
+// a mark, which the next start takes for newer than IndexedDB's text and
+// takes over. A kill gives no such moment; there the write's completion is
+// what the callers wait for before they remove anything.
+const pending = new Map<string, string>();
+let leaving = false;
+
+function keepInLocalStorage(key: string, text: string): void {
+  try {
+    localStore()?.setItem(key, text);
+  } catch (error) {
+    console.warn('The stored state could not be kept in local storage as the page was left', error);
+  }
+}
+
+function onLeave(): void {
+  leaving = true;
+  for (const [key, text] of pending) keepInLocalStorage(key, text);
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', onLeave);
+  window.addEventListener('visibilitychange', () => {
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') onLeave();
+    else leaving = false;
+  });
+  window.addEventListener('pageshow', () => {
+    leaving = false;
+  });
+}
+
+/** Writes a text durably to IndexedDB (local storage where it cannot be used), then mirrors it. */
+async function writeItem(key: string, value: string): Promise<void> {
+  if (!(await indexedDbUsable())) {
+    // No mark: a later start that can open IndexedDB takes this text over.
+    localStore()?.setItem(key, value);
+    return;
+  }
+  // A text local storage holds that this build did not write is taken over
+  // before the first write could make it look like this build's own.
+  if (!looked.has(key)) await takeOverLocalText(key, await readKept(key));
+  try {
+    await inTransaction('readwrite', (store) => store.put(value, key));
+  } catch (error) {
+    // Not known to be on the disk, which the caller must learn. Local
+    // storage gets the text without a mark, so that a next start prefers
+    // it to the older one in IndexedDB.
+    try {
+      localStore()?.setItem(key, value);
+    } catch {
+      // Full as well: the error below says the write failed.
+    }
+    throw error;
+  }
+  mirror(key, value);
+}
+
 export const keyValueStorage: StringStorage = {
   async getItem(key) {
     if (!(await indexedDbUsable())) return localStore()?.getItem(key) ?? null;
@@ -173,28 +232,13 @@ export const keyValueStorage: StringStorage = {
     return typeof kept === 'string' ? kept : null;
   },
   async setItem(key, value) {
-    if (!(await indexedDbUsable())) {
-      // No mark: a later start that can open IndexedDB takes this text over.
-      localStore()?.setItem(key, value);
-      return;
-    }
-    // A text local storage holds that this build did not write is taken over
-    // before the first write could make it look like this build's own.
-    if (!looked.has(key)) await takeOverLocalText(key, await readKept(key));
+    pending.set(key, value);
+    if (leaving) keepInLocalStorage(key, value);
     try {
-      await inTransaction('readwrite', (store) => store.put(value, key));
-    } catch (error) {
-      // Not known to be on the disk, which the caller must learn. Local
-      // storage gets the text without a mark, so that a next start prefers
-      // it to the older one in IndexedDB.
-      try {
-        localStore()?.setItem(key, value);
-      } catch {
-        // Full as well: the error below says the write failed.
-      }
-      throw error;
+      await writeItem(key, value);
+    } finally {
+      if (pending.get(key) === value) pending.delete(key);
     }
-    mirror(key, value);
   },
   async removeItem(key) {
     if (await indexedDbUsable()) await inTransaction('readwrite', (store) => store.delete(key));

@@ -151,3 +151,35 @@ test('without IndexedDB, local storage alone keeps the state', async () => {
   await storage.removeItem(KEY);
   expect(await start().getItem(KEY)).toBeNull();
 });
+
+describe('a page being left (reloaded, closed, hidden)', () => {
+  let listeners: Map<string, (() => void)[]>;
+  beforeEach(() => {
+    listeners = new Map();
+    (globalThis as unknown as { addEventListener: (type: string, fn: () => void) => void }).addEventListener = (
+      type,
+      fn,
+    ) => listeners.set(type, [...(listeners.get(type) ?? []), fn]);
+  });
+  afterEach(() => {
+    delete (globalThis as { addEventListener?: unknown }).addEventListener;
+  });
+  const leave = () => {
+    for (const listener of listeners.get('pagehide') ?? []) listener();
+  };
+
+  test('puts a write not yet on the disk into local storage at once, unmarked, so the next start takes it over', async () => {
+    const storage = start();
+    await storage.setItem(KEY, 'A');
+    // The write of B has begun, its transaction has not completed: the page is left.
+    const writing = storage.setItem(KEY, 'B');
+    leave();
+    expect(local.get(KEY)).toBe('B');
+    await writing;
+    // A write handed over while leaving goes to local storage at once as well.
+    const late = storage.setItem(KEY, 'C');
+    expect(local.get(KEY)).toBe('C');
+    await late;
+    expect(await start().getItem(KEY)).toBe('C');
+  });
+});
