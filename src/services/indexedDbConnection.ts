@@ -43,3 +43,36 @@ export function indexedDbConnection(name: string, store: string, what: string): 
     return opening;
   };
 }
+
+/**
+ * Runs one request of `store` in a transaction of its own, of strict
+ * durability: it resolves with the request's result once the transaction has
+ * completed, which then means on the disk, not merely handed to the system.
+ * `failure` says what could not be done, should it fail.
+ */
+export function strictRequest(
+  database: () => Promise<IDBDatabase>,
+  store: string,
+  failure: string,
+): <T>(mode: IDBTransactionMode, ask: (objects: IDBObjectStore) => IDBRequest<T>) => Promise<T> {
+  return async (mode, ask) => {
+    const db = await database();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(store, mode, { durability: 'strict' });
+      const request = ask(transaction.objectStore(store));
+      transaction.oncomplete = () => resolve(request.result);
+      const fail = () => reject(transaction.error ?? request.error ?? new Error(failure));
+      transaction.onerror = fail;
+      transaction.onabort = fail;
+    });
+  };
+}
+
+/** The page's local storage, or none where the browser refuses it (a locked-down profile). */
+export function localStore(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}

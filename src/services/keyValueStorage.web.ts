@@ -1,4 +1,4 @@
-import { indexedDbConnection } from './indexedDbConnection';
+import { indexedDbConnection, localStore, strictRequest } from './indexedDbConnection';
 import type { StringStorage } from './storageTypes';
 
 // The web build's key-value store, where the stored state of the app lives.
@@ -35,27 +35,7 @@ export const MIRROR_MARKS_KEY = 'QuorlenStorage.mirrored';
 
 const database = indexedDbConnection(DATABASE, STORE, 'The state database');
 
-/** Runs one request in its own transaction; resolves with its result once the transaction has completed. */
-async function inTransaction<T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await database();
-  return new Promise<T>((resolve, reject) => {
-    // Strict: complete means on the disk, not merely handed to the system.
-    const transaction = db.transaction(STORE, mode, { durability: 'strict' });
-    const request = ask(transaction.objectStore(STORE));
-    transaction.oncomplete = () => resolve(request.result);
-    const fail = () => reject(transaction.error ?? request.error ?? new Error('The state could not be kept'));
-    transaction.onerror = fail;
-    transaction.onabort = fail;
-  });
-}
-
-function localStore(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
+const inTransaction = strictRequest(database, STORE, 'The state could not be kept');
 
 /** Whether IndexedDB can be used at all on this page; asked once. */
 let usable: Promise<boolean> | undefined;

@@ -1,4 +1,4 @@
-import { indexedDbConnection } from './indexedDbConnection';
+import { indexedDbConnection, localStore, strictRequest } from './indexedDbConnection';
 import type { RecoveryStorage } from './recoveryStorageTypes';
 
 export type { RecoveryStorage } from './recoveryStorageTypes';
@@ -18,26 +18,7 @@ export const RECOVERY_STORAGE_KEY = 'QuorlenRecovery';
 
 const database = indexedDbConnection(DATABASE, STORE, 'The recovery database');
 
-/** Runs one request in its own transaction; resolves with its result once the transaction has completed. */
-async function inTransaction<T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await database();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(STORE, mode, { durability: 'strict' });
-    const request = ask(transaction.objectStore(STORE));
-    transaction.oncomplete = () => resolve(request.result);
-    const fail = () => reject(transaction.error ?? request.error ?? new Error('The recovery copy could not be kept'));
-    transaction.onerror = fail;
-    transaction.onabort = fail;
-  });
-}
-
-function localStore(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
+const inTransaction = strictRequest(database, STORE, 'The recovery copy could not be kept');
 
 export const recoveryStorage: RecoveryStorage = {
   async read() {
