@@ -113,5 +113,5 @@ test('the walkthrough', async ({ page }) => {
   await inspector
     .getByRole('heading', { name: /^Submissions/ })
     .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-  await picture(inspector, '09-inspector');
+  await picture(inspector, '09-devstack-view');
 });
