@@ -11,7 +11,7 @@ import type {
   SubmitPayloadBase,
 } from '../models';
 import { AuditSubmitType, InProgressStatus, SubmitResultStatus, toCheckResults } from '../models';
-import { keptReasons } from '../screens/SubmitNotApplicableScreen/keptReasons';
+import { keptReasons } from '../store/submission/keptReasons';
 import { alertService } from '../services/alertService';
 import { notificationService } from '../services/notificationService';
 import {

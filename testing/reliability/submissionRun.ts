@@ -11,7 +11,7 @@ import { toPath } from '../fakes/fileSystemService';
 import type { Check, Checklist, Department, Division, InProgressChecklist, Outlet } from '../../src/models';
 import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../src/models';
 import { answerCheck, openChecklist, storeEditedChecks } from '../../src/screens/ChecklistScreen/checklistFlow';
-import { queueChecklistSubmission } from '../../src/screens/SubmitScreen/submitFlow';
+import { queueChecklistSubmission } from '../../src/store/submission/queueSubmission';
 import { setDepartment } from '../../src/store/slices/department';
 import { setDivision } from '../../src/store/slices/division';
 import { setOutlet } from '../../src/store/slices/outlet';

@@ -12,7 +12,7 @@ import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '@testing/fakes/fileSystemService';
 import type { AuthToken, Check, Checklist, InProgressChecklist } from '../../models';
 import { AuthStatus, InProgressStatus } from '../../models';
-import { queueChecklistSubmission } from '../../screens/SubmitScreen/submitFlow';
+import { queueChecklistSubmission } from '../../store/submission/queueSubmission';
 import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';

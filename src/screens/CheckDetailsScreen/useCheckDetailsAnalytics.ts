@@ -5,7 +5,7 @@ import type { Check } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import { selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
-import { checkReport } from '../ChecklistScreen/checkReports';
+import { checkReport } from '../../store/workingList/checkReports';
 
 export type CheckDetailsAnalytics = {
   /** The answer `answer` of the kind `answerType` was tapped. */

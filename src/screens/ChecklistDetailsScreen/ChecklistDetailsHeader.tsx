@@ -8,7 +8,7 @@ import type { Checklist } from '../../models';
 import { useAppDispatch, useFavoriteChecklists } from '../../store/hooks';
 import { isFavorite, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { styles } from './styles';
-import { useChecklistDetailsAnalytics } from './useChecklistDetailsAnalytics';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
 type Props = {
   checklist: Checklist;

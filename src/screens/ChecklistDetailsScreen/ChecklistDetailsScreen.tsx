@@ -34,7 +34,7 @@ import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { ChecklistDetailsHeader } from './ChecklistDetailsHeader';
 import { OutletsNotLoaded } from './OutletsNotLoaded';
 import { styles } from './styles';
-import { useChecklistDetailsAnalytics } from './useChecklistDetailsAnalytics';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
 export const START_CHECKLIST = 'START CHECKLIST';
 export const CONTINUE_CHECKLIST = 'CONTINUE CHECKLIST';

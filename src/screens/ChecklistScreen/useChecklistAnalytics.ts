@@ -5,7 +5,7 @@ import { AnswerType } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import { selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
-import { checkReport, type ReportedCheck } from './checkReports';
+import { checkReport, type ReportedCheck } from '../../store/workingList/checkReports';
 import type { SwipeDecision } from './swipeDecision';
 
 export type ChecklistAnalytics = {

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import type { Check } from '../../models';
 import { mixpanelService } from '../../services/mixpanelService';
 import type { RootState } from '../../store/store';
-import { checkReport } from '../ChecklistScreen/checkReports';
+import { checkReport } from '../../store/workingList/checkReports';
 
 export type ImageSelectorAnalytics = {
   /** A photo of the library was added to the check the route names. */

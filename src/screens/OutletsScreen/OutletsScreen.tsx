@@ -15,7 +15,7 @@ import type { Outlet } from '../../models';
 import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useDepartment, useOutlets, useSelectedChecklist } from '../../store/hooks';
 import { setOutlet } from '../../store/slices/outlet';
-import { useChecklistDetailsAnalytics } from '../ChecklistDetailsScreen/useChecklistDetailsAnalytics';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
 export const SELECT_OUTLET = 'SELECT OUTLET';
 

@@ -6,9 +6,9 @@ import { controlIds } from '../../components/controlIds';
 import { useAppDispatch } from '../../store/hooks';
 import { selectSelectedChecklist, selectUserId } from '../../store/selectors';
 import type { RootState } from '../../store/store';
-import { SubmitFrame, SubmitTextField } from '../SubmitScreen/SubmitFrame';
-import { queueNotApplicable } from '../SubmitScreen/submitFlow';
-import { keptReasons } from './keptReasons';
+import { SubmitFrame, SubmitTextField } from '../../components/SubmitFrame';
+import { queueNotApplicable } from '../../store/submission/queueSubmission';
+import { keptReasons } from '../../store/submission/keptReasons';
 import { styles } from './styles';
 
 /** Blank means empty or only white space (spaces, tabs, line breaks). */

@@ -9,11 +9,11 @@ import { useAppDispatch } from '../../store/hooks';
 import { selectPerformingChecks } from '../../store/selectors';
 import { keeperOf } from '../../store/recovery/workingListKeeper';
 import type { RootState } from '../../store/store';
-import { SubmitFrame, SubmitTextField } from './SubmitFrame';
+import { SubmitFrame, SubmitTextField } from '../../components/SubmitFrame';
 import { styles } from './styles';
-import { queueChecklistSubmission } from './submitFlow';
-import { countTallies, formatOverallPerformance, isComplete } from './tallies';
-import { useSubmitAnalytics } from './useSubmitAnalytics';
+import { queueChecklistSubmission } from '../../store/submission/queueSubmission';
+import { countTallies, formatOverallPerformance, isComplete } from '../../store/workingList/tallies';
+import { useSubmitAnalytics } from '../../components/useSubmitAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Submit'>;
 

@@ -15,7 +15,7 @@ import { fetchWorkspace } from '../../store/slices/workspace';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { sharedStyles } from '../../theme/sharedStyles';
-import { productionDomain } from './productionDomain';
+import { productionDomain } from '../../services/productionDomain';
 import { styles } from './styles';
 import { canLookUp, hasSpace } from './workspaceName';
 

@@ -2,7 +2,7 @@ import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
 import type { InProgressChecklist } from '@/models';
 import { sentryService } from '@/services/sentryService';
 import { saveInProgress } from '@/screens/ChecklistScreen/checklistFlow';
-import { queueChecklistSubmission } from '@/screens/SubmitScreen/submitFlow';
+import { queueChecklistSubmission } from '@/store/submission/queueSubmission';
 import { PERSIST_KEY, parseStoredRecord } from '../../persistence';
 import { keepWorkingList } from '../workingListKeeper';
 import { general, recordingRecoveryStorage, restoredStore } from './recoveryFixtures';

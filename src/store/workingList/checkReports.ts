@@ -1,7 +1,7 @@
 import type { Check } from '../../models';
 import type { CheckArgs } from '../../services/mixpanelService';
-import { selectSelectedChecklist } from '../../store/selectors';
-import type { RootState } from '../../store/store';
+import { selectSelectedChecklist } from '../selectors';
+import type { RootState } from '../store';
 
 /** The fields of a check that its reports name. */
 export type ReportedCheck = Pick<Check, 'id' | 'instructions' | 'version'>;

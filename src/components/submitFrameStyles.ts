@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { noteFieldStyle } from '../../theme/sharedStyles';
+import { colors } from '../theme/colors';
+import { noteFieldStyle } from '../theme/sharedStyles';
 
 export const frameStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

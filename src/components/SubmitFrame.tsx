@@ -5,17 +5,17 @@ import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { COMPLETION_SENDING_TEXT, CompletionPanel } from '../../components/CompletionPanel';
-import { SizedFooterButton } from '../../components/SizedFooterButton';
-import { useOnline } from '../../components/useOnline';
-import { useFieldFocus } from '../../components/useFieldFocus';
-import { localization } from '../../localization/localization';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useSelectedChecklist, useSubmissionState } from '../../store/hooks';
-import type { SubmissionState } from '../../store/selectors';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
-import { colors } from '../../theme/colors';
-import { frameStyles as styles } from './frameStyles';
+import { COMPLETION_SENDING_TEXT, CompletionPanel } from './CompletionPanel';
+import { SizedFooterButton } from './SizedFooterButton';
+import { useOnline } from './useOnline';
+import { useFieldFocus } from './useFieldFocus';
+import { localization } from '../localization/localization';
+import type { MainStackParamList } from '../navigation/routes';
+import { useSelectedChecklist, useSubmissionState } from '../store/hooks';
+import type { SubmissionState } from '../store/selectors';
+import { useHardwareBack } from '../navigation/useHardwareBack';
+import { colors } from '../theme/colors';
+import { frameStyles as styles } from './submitFrameStyles';
 import { useSubmitAnalytics } from './useSubmitAnalytics';
 
 /**

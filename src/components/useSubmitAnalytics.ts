@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import type { LayoutSize } from '../../components/useLayoutSize';
-import { mixpanelService } from '../../services/mixpanelService';
-import { selectOutlet, selectSelectedChecklist } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import type { Tallies } from './tallies';
+import type { LayoutSize } from './useLayoutSize';
+import { mixpanelService } from '../services/mixpanelService';
+import { selectOutlet, selectSelectedChecklist } from '../store/selectors';
+import type { RootState } from '../store/store';
+import type { Tallies } from '../store/workingList/tallies';
 
 export type SubmitAnalytics = {
   /** The submit screen opened with these tallies of the working list. */

@@ -1,11 +1,11 @@
 import { AuditSubmit, AuditSubmitType, InProgressStatus } from '../../models';
 import type { ChecklistSubmissionIntent } from '../../models';
 import { newRandomKey } from '../../services/randomKeys';
-import type { AppThunk } from '../../store/store';
-import { addAuditSubmission } from '../../store/slices/auditSubmissions';
-import { queueResultOfEntry } from '../../store/submission/resultOfEntry';
-import { currentOwner, findOwnEntry } from '../../store/entryOwner';
-import { buildInProgressEntry } from '../../store/inProgressEntry';
+import type { AppThunk } from '../store';
+import { addAuditSubmission } from '../slices/auditSubmissions';
+import { queueResultOfEntry } from './resultOfEntry';
+import { currentOwner, findOwnEntry } from '../entryOwner';
+import { buildInProgressEntry } from '../inProgressEntry';
 
 /**
  * Marks the entry as being submitted, then queues its result for the
