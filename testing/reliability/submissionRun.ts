@@ -10,7 +10,7 @@ import { writePhoto } from '../fakes/photoFiles';
 import { toPath } from '../fakes/fileSystemService';
 import type { Check, Checklist, Department, Division, InProgressChecklist, Outlet } from '../../src/models';
 import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../src/models';
-import { answerCheck, openChecklist, storeEditedChecks } from '../../src/screens/ChecklistScreen/checklistFlow';
+import { answerCheck, openChecklist, storeEditedChecks } from '../../src/store/workingList/workingList';
 import { queueChecklistSubmission } from '../../src/store/submission/queueSubmission';
 import { setDepartment } from '../../src/store/slices/department';
 import { setDivision } from '../../src/store/slices/division';

@@ -7,7 +7,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { AuthToken, Check, Checklist } from '../../models';
 import { AnswerType, AuthStatus, ChecklistSubmissionIntent, InProgressStatus, User } from '../../models';
-import { answerCheck, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';
+import { answerCheck, saveInProgress } from '../../store/workingList/workingList';
 import { alertService } from '../../services/alertService';
 import { createMemoryStorage } from '../../services/memoryStorage';
 import { makeStore } from '@testing/store/makeStore';

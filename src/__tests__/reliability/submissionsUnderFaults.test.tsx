@@ -21,7 +21,7 @@ import { resetResendTiming, setResendTiming } from '../../root/automaticResend';
 import SubmissionDriver from '../../root/SubmissionDriver';
 import type { AuthToken, InProgressChecklist } from '../../models';
 import { InProgressStatus } from '../../models';
-import { answerCheck, openChecklist, saveInProgress } from '../../screens/ChecklistScreen/checklistFlow';
+import { answerCheck, openChecklist, saveInProgress } from '../../store/workingList/workingList';
 import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
 import { createMemoryStorage } from '../../services/memoryStorage';

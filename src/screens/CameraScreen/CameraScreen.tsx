@@ -16,10 +16,10 @@ import { cameraService } from '../../services/cameraService';
 import { linkingService } from '../../services/linkingService';
 import { mediaLibraryService } from '../../services/mediaLibraryService';
 import { useAppDispatch } from '../../store/hooks';
-import { selectPerformingCheck, selectPerformingChecks } from '../../store/selectors';
+import { selectPerformingCheck } from '../../store/selectors';
 import type { RootState } from '../../store/store';
+import { attachPhoto } from '../../store/workingList/workingList';
 import { colors } from '../../theme/colors';
-import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
 import { useCameraAnalytics } from './useCameraAnalytics';
 
@@ -103,12 +103,7 @@ export function CameraScreen({ navigation, route }: Props) {
     if (!savedPhoto) return;
     reports.photoSubmitted();
     const status = typeof params.status === 'string' ? params.status : openedCheck?.status;
-    const checks = selectPerformingChecks(appStore.getState()).map((check) =>
-      check.id === params.id
-        ? { ...check, images: [...(check.images ?? []), savedPhoto], status: status ?? check.status }
-        : check,
-    );
-    dispatch(storeEditedChecks(checks));
+    dispatch(attachPhoto(params.id, savedPhoto, status));
     navigation.goBack();
   };
 

@@ -29,11 +29,11 @@ import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
 import { isLibraryPhoto, mediaLibraryService } from '../../services/mediaLibraryService';
 import { useAppDispatch, usePerformingCheck, useUserColor } from '../../store/hooks';
-import { selectPerformingCheck, selectPerformingChecks } from '../../store/selectors';
+import { selectPerformingCheck } from '../../store/selectors';
 import type { RootState } from '../../store/store';
+import { shownAnswer } from '../../store/workingList/answerRules';
+import { answerCheck, removePhoto, setCheckNote } from '../../store/workingList/workingList';
 import { colors } from '../../theme/colors';
-import { answerNeedsPhoto, shownAnswer } from '../ChecklistScreen/answerRules';
-import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
 import { useCheckDetailsAnalytics } from './useCheckDetailsAnalytics';
 
@@ -58,15 +58,6 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
 
   const current = useCallback(() => selectPerformingCheck(appStore.getState(), id), [appStore, id]);
   const reports = useCheckDetailsAnalytics(current);
-
-  /** Stores the working list with this check changed as given. */
-  const editCheck = useCallback(
-    (change: (check: Check) => Check) => {
-      const checks = selectPerformingChecks(appStore.getState());
-      dispatch(storeEditedChecks(checks.map((candidate) => (candidate.id === id ? change(candidate) : candidate))));
-    },
-    [appStore, dispatch, id],
-  );
 
   // Coming back from the photo screens reads the check again.
   useFocusEffect(
@@ -109,8 +100,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
     const shown = current();
     if (!shown) return;
     reports.answered(answerType, value);
-    const stored = !answerNeedsPhoto(shown, value);
-    editCheck((candidate) => (stored ? { ...candidate, status: value } : candidate));
+    const stored = dispatch(answerCheck(shown.id, value)) === 'stored';
     setRefresh((mark) => !mark);
     if (stored) navigation.goBack();
     else showAddPhoto(shown, value);
@@ -139,10 +129,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         console.log(error, PHOTO_DELETE_LOG);
       }
     }
-    editCheck((candidate) => ({
-      ...candidate,
-      images: (candidate.images ?? []).filter((image) => image.uri !== photo.uri),
-    }));
+    dispatch(removePhoto(id, photo.uri));
     setRefresh((mark) => !mark);
   };
 
@@ -172,7 +159,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
 
   const onNoteChange = (text: string) => {
     setNote(text);
-    editCheck((candidate) => ({ ...candidate, note: text }));
+    dispatch(setCheckNote(id, text));
   };
 
   if (!check) {

@@ -35,10 +35,15 @@ import type { WorkingListKeeper } from '../../store/recovery/workingListKeeper';
 import { resetPerformingChecks } from '../../store/slices/performingChecks';
 import type { ChecksLoad } from '../../store/slices/performingChecks';
 import type { RootState } from '../../store/store';
-import { autoScrollTarget } from './answerRules';
-import { answerCheck, clearLostPhotoAnswers, openChecklist, saveInProgress } from './checklistFlow';
+import { autoScrollTarget } from '../../store/workingList/answerRules';
+import { decideSwipe, swipeLimits } from '../../store/workingList/swipeDecision';
+import {
+  answerCheck,
+  clearLostPhotoAnswers,
+  openChecklist,
+  saveInProgress,
+} from '../../store/workingList/workingList';
 import { styles } from './styles';
-import { decideSwipe, swipeLimits } from './swipeDecision';
 import { SWIPE_WIDTH } from './swipeWidth';
 import { useChecklistAnalytics } from './useChecklistAnalytics';
 

@@ -6,7 +6,7 @@ import { mixpanelService } from '../../services/mixpanelService';
 import { selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { checkReport, type ReportedCheck } from '../../store/workingList/checkReports';
-import type { SwipeDecision } from './swipeDecision';
+import type { SwipeDecision } from '../../store/workingList/swipeDecision';
 
 export type ChecklistAnalytics = {
   /** Star `star` of a star-rating check was pressed. */

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { Check } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -9,10 +8,8 @@ import { alertService } from '../../services/alertService';
 import { imagePickerService } from '../../services/imagePickerService';
 import { sentryService } from '../../services/sentryService';
 import { useAppDispatch } from '../../store/hooks';
-import { selectPerformingChecks } from '../../store/selectors';
-import type { RootState } from '../../store/store';
+import { attachPhoto } from '../../store/workingList/workingList';
 import { sharedStyles } from '../../theme/sharedStyles';
-import { storeEditedChecks } from '../ChecklistScreen/checklistFlow';
 import { styles } from './styles';
 import { useImageSelectorAnalytics } from './useImageSelectorAnalytics';
 
@@ -25,7 +22,6 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as SelectorParams;
   const reports = useImageSelectorAnalytics(params);
   const dispatch = useAppDispatch();
-  const appStore = useStore<RootState>();
   const opened = useRef(false);
 
   useEffect(() => {
@@ -41,16 +37,7 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
     try {
       const picked = await imagePickerService.pickImage();
       if (picked) {
-        const checks = selectPerformingChecks(appStore.getState()).map((check) =>
-          check.id === params.id
-            ? {
-                ...check,
-                images: [...(check.images ?? []), picked],
-                status: typeof params.status === 'string' ? params.status : check.status,
-              }
-            : check,
-        );
-        dispatch(storeEditedChecks(checks));
+        dispatch(attachPhoto(params.id, picked, params.status));
         reports.photoPicked();
       }
       navigation.goBack();

@@ -1,7 +1,7 @@
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
 import type { InProgressChecklist } from '@/models';
 import { sentryService } from '@/services/sentryService';
-import { saveInProgress } from '@/screens/ChecklistScreen/checklistFlow';
+import { saveInProgress } from '@/store/workingList/workingList';
 import { queueChecklistSubmission } from '@/store/submission/queueSubmission';
 import { PERSIST_KEY, parseStoredRecord } from '../../persistence';
 import { keepWorkingList } from '../workingListKeeper';

@@ -1,7 +1,7 @@
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
 import type { Check } from '@/models';
 import { sentryService } from '@/services/sentryService';
-import { saveInProgress } from '@/screens/ChecklistScreen/checklistFlow';
+import { saveInProgress } from '@/store/workingList/workingList';
 import { action as storeChecks, resetPerformingChecks } from '../../slices/performingChecks';
 import { MAX_DELAY_MS, SETTLE_MS, keepWorkingList, keeperOf } from '../workingListKeeper';
 import { general, recordingRecoveryStorage, restoredStore } from './recoveryFixtures';

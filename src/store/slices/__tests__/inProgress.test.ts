@@ -10,7 +10,7 @@ import type { AppStore } from '../../store';
 import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
 import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
 import { setSelectedChecklist } from '../selectedChecklist';
-import { openChecklist } from '@/screens/ChecklistScreen/checklistFlow';
+import { openChecklist } from '@/store/workingList/workingList';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts } from '@testing/store/signIn';
 

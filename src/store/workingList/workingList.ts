@@ -1,17 +1,17 @@
-import type { Check } from '../../models';
-import { buildInProgressEntry } from '../../store/inProgressEntry';
-import type { EntryFields } from '../../store/inProgressEntry';
-import { selectUnitId } from '../../store/selectors';
-import type { AppThunk } from '../../store/store';
-import { findOwnEntry } from '../../store/entryOwner';
-import { addToInProgress } from '../../store/slices/inProgressChecklists';
+import type { Check, CheckImage } from '../../models';
+import { buildInProgressEntry } from '../inProgressEntry';
+import type { EntryFields } from '../inProgressEntry';
+import { selectPerformingChecks, selectUnitId } from '../selectors';
+import type { AppThunk } from '../store';
+import { findOwnEntry } from '../entryOwner';
+import { addToInProgress } from '../slices/inProgressChecklists';
 import {
   action as storeWorkingList,
   fetchPerformingChecks,
   mapChecks,
   withStarRowsOpening,
-} from '../../store/slices/performingChecks';
-import type { ChecksLoad } from '../../store/slices/performingChecks';
+} from '../slices/performingChecks';
+import type { ChecksLoad } from '../slices/performingChecks';
 import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer, withAnswersOfTheirType } from './answerRules';
 
 export type AnswerOutcome = 'stored' | 'photoRequired' | 'missing';
@@ -42,6 +42,52 @@ export const answerCheck =
     dispatch(storeEditedChecks(withAnswer(checks, id, answer)));
     return 'stored';
   };
+
+/**
+ * Stores the working list with the check of that id changed as given, read
+ * as it is now: a screen's copy of the check may be older than the store's.
+ * Nothing is stored when no check has that id.
+ */
+const editCheck =
+  (id: Check['id'] | undefined, change: (check: Check) => Check): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    const checks = selectPerformingChecks(getState());
+    if (id === undefined || !checks.some((check) => check.id === id)) return false;
+    dispatch(storeEditedChecks(checks.map((check) => (check.id === id ? change(check) : check))));
+    return true;
+  };
+
+/**
+ * Attaches a photo (from the camera or the photo library) to a check. The
+ * answer given with it, which waited for a photo, is stored with it; without
+ * one the check keeps its own.
+ */
+export const attachPhoto =
+  (id: Check['id'] | undefined, photo: CheckImage, answer?: string): AppThunk<boolean> =>
+  (dispatch) =>
+    dispatch(
+      editCheck(id, (check) => ({
+        ...check,
+        images: [...(check.images ?? []), photo],
+        status: typeof answer === 'string' ? answer : check.status,
+      })),
+    );
+
+/**
+ * Takes a photo off a check. Its answer stays until the checklist is in front
+ * again (`clearLostPhotoAnswers`), so that the user can bring another photo
+ * from the check's details first.
+ */
+export const removePhoto =
+  (id: Check['id'] | undefined, uri: CheckImage['uri']): AppThunk<boolean> =>
+  (dispatch) =>
+    dispatch(editCheck(id, (check) => ({ ...check, images: (check.images ?? []).filter((image) => image.uri !== uri) })));
+
+/** Writes the note of a check. */
+export const setCheckNote =
+  (id: Check['id'] | undefined, note: string): AppThunk<boolean> =>
+  (dispatch) =>
+    dispatch(editCheck(id, (check) => ({ ...check, note })));
 
 /** Undoes answers whose required photos were deleted meanwhile. */
 export const clearLostPhotoAnswers = (): AppThunk => (dispatch, getState) => {
