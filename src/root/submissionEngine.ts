@@ -10,7 +10,7 @@ import type {
   SubmissionDelivery,
   SubmitPayloadBase,
 } from '../models';
-import { AuditSubmitType, InProgressStatus, SubmitResultStatus, toCheckResults } from '../models';
+import { AuditSubmitType, InProgressStatus, SubmitResultStatus } from '../models';
 import { keptReasons } from '../store/submission/keptReasons';
 import { alertService } from '../services/alertService';
 import { notificationService } from '../services/notificationService';
@@ -36,6 +36,7 @@ import {
 } from '../store/slices/inProgressChecklists';
 import type { AppDispatch, RootState } from '../store/store';
 import { submissionOutcomes } from '../store/submission/submissionOutcomes';
+import { workOfEntry, workText } from '../store/workingList/sameWork';
 import { resendPlanAfter } from './automaticResend';
 
 export type QueueName = 'assignment' | 'audit';
@@ -51,7 +52,7 @@ type Running = Map<Id, SubmitResultStatus>;
 type Queued = Map<Id, string | undefined>;
 
 const entryContent = (entry: InProgressChecklist | undefined): string | undefined =>
-  entry ? JSON.stringify([toCheckResults(entry.checks), entry.submitNote]) : undefined;
+  entry ? workText(workOfEntry(entry)) : undefined;
 
 /** What the driver does with the entry of a checklist whose record the server accepted. */
 type Completion = (id: Id, record: SubmissionDelivery) => void;

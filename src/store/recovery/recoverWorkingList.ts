@@ -11,7 +11,8 @@ import type { RootState } from '../rootReducer';
 import { addToInProgress } from '../slices/inProgressChecklists';
 import type { AppThunk } from '../store';
 import { restoreSlice } from '../validation/storedSlices';
-import { MAX_COPY_LENGTH, readCopy, sameContent, timeOf } from './recoveryCopy';
+import { sameWork, workOfEntry } from '../workingList/sameWork';
+import { MAX_COPY_LENGTH, readCopy, timeOf } from './recoveryCopy';
 import type { RecoveryCopy } from './recoveryCopy';
 
 export const RECOVERED_TITLE = 'Answers recovered';
@@ -70,7 +71,7 @@ async function entryIsStored(stateStorage: StringStorage, entry: InProgressCheck
     const stored = record ? (restoreSlice('inProgressChecklists', record.inProgressChecklists) as unknown) : undefined;
     if (!Array.isArray(stored)) return false;
     const found = (stored as InProgressChecklist[]).find((item) => item.id === entry.id);
-    return found !== undefined && sameContent(found, entry);
+    return found !== undefined && sameWork(workOfEntry(found), workOfEntry(entry));
   } catch {
     return false;
   }
@@ -170,7 +171,7 @@ async function recover({
 
   const copied = copy.entry;
   const saved = state.inProgressChecklists.find((entry) => entry.id === copied.id);
-  if (saved && sameContent(saved, copied)) {
+  if (saved && sameWork(workOfEntry(saved), workOfEntry(copied))) {
     await removeCopy(storage);
     return 'same';
   }

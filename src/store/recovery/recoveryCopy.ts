@@ -100,21 +100,3 @@ export function timeOf(iso: unknown): number | undefined {
   const time = iso instanceof Date ? iso.getTime() : Date.parse(iso);
   return Number.isFinite(time) ? time : undefined;
 }
-
-/** A JSON text of the value whose records list their fields in one order, so that equal content gives equal text. */
-function canonical(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => {
-    if (!isRecord(item)) return item;
-    const sorted: Record<string, unknown> = {};
-    for (const key of Object.keys(item).sort()) sorted[key] = item[key];
-    return sorted;
-  });
-}
-
-/** Whether two entries hold the same answers, notes and photos and the same overall note. */
-export function sameContent(
-  a: Pick<InProgressChecklist, 'checks' | 'submitNote'>,
-  b: Pick<InProgressChecklist, 'checks' | 'submitNote'>,
-): boolean {
-  return (a.submitNote ?? '') === (b.submitNote ?? '') && canonical(a.checks) === canonical(b.checks);
-}

@@ -13,8 +13,10 @@ import { assignmentSubmitBody, auditSubmitBody } from './submissionBody';
 
 /**
  * A short fingerprint of a result as it is sent before its photos are
- * uploaded (photos still at their local addresses). It only tells whether
- * two results are the same; it guards nothing.
+ * uploaded (photos still at their local addresses). It tells whether two
+ * bodies are the same, which a key must follow (the server refuses a key
+ * reused for another body); whether two results are the same work is
+ * `sameWork` (workingList/sameWork.ts). It guards nothing.
  */
 export function resultFingerprint(
   kind: 'assignment' | 'audit',

@@ -13,6 +13,7 @@ import { addAuditSubmission } from '../slices/auditSubmissions';
 import { currentOwner } from '../entryOwner';
 import { addToInProgress } from '../slices/inProgressChecklists';
 import type { AppThunk } from '../store';
+import { sameWork, workOfResult } from '../workingList/sameWork';
 import { keyForResult, resultFingerprint } from './idempotency';
 
 /** A result ready for one of the two queues. */
@@ -67,7 +68,15 @@ export const queueResultOfEntry =
     const submittedAt =
       resendAttempt === undefined || entry.submittedAt === undefined ? new Date().toISOString() : entry.submittedAt;
     const unsettled = unsettledSubmission(previous);
-    if (unsettled && unsettled.submissionFingerprint !== fingerprint) {
+    // The same work as that submission goes out as it went, under its key,
+    // also when what goes around the work has changed since (a new version of
+    // the app, of the phone's system): settled first and then sent again as a
+    // changed result, it would reach the server twice.
+    const sameAsUnsettled =
+      unsettled !== undefined &&
+      unsettled.sentResult.queue === result.queue &&
+      sameWork(workOfResult(unsettled.sentResult.payload), workOfResult(result.record.payload));
+    if (unsettled && !sameAsUnsettled && unsettled.submissionFingerprint !== fingerprint) {
       dispatch(addToInProgress({ ...rest, ...owned, ...unsettled, status: InProgressStatus.Submitting, submittedAt }));
       const delivery = { idempotencyKey: unsettled.submissionKey, ...owned, ...attempt, settling: true };
       const record = {
@@ -80,8 +89,12 @@ export const queueResultOfEntry =
       else dispatch(addAuditSubmission({ ...(record as unknown as AuditSubmit), type: AuditSubmitType.Audit }));
       return;
     }
-    const submissionKey = keyForResult(previous, fingerprint);
-    const sentResult: SentResult = { queue: result.queue, payload: result.record.payload as Record<string, unknown> };
+    const sending =
+      unsettled && sameAsUnsettled && unsettled.submissionFingerprint !== fingerprint
+        ? { fingerprint: unsettled.submissionFingerprint, payload: unsettled.sentResult.payload }
+        : { fingerprint, payload: result.record.payload as Record<string, unknown> };
+    const submissionKey = keyForResult(previous, sending.fingerprint);
+    const sentResult: SentResult = { queue: result.queue, payload: sending.payload };
     // A new key has had no attempt yet; the same key keeps what is known of its attempts.
     const { keyOutcomeUnknown: _unknown, ...fresh } = rest;
     const known = submissionKey === previous?.submissionKey ? rest : fresh;
@@ -91,14 +104,24 @@ export const queueResultOfEntry =
         ...owned,
         status: InProgressStatus.Submitting,
         submissionKey,
-        submissionFingerprint: fingerprint,
+        submissionFingerprint: sending.fingerprint,
         sentResult,
         submittedAt,
       }),
     );
     const delivery = { idempotencyKey: submissionKey, ...owned, ...attempt };
-    if (result.queue === 'assignment') dispatch(addAssignmentSubmission({ ...result.record, ...delivery }));
-    else dispatch(addAuditSubmission({ ...result.record, ...delivery }));
+    if (result.queue === 'assignment')
+      dispatch(
+        addAssignmentSubmission({
+          ...result.record,
+          payload: sending.payload as AssignmentSubmit['payload'],
+          ...delivery,
+        }),
+      );
+    else
+      dispatch(
+        addAuditSubmission({ ...result.record, payload: sending.payload as AuditSubmit['payload'], ...delivery }),
+      );
   };
 
 /** The entry's last submission while its outcome is unknown: its key, fingerprint and the result it sent. */

@@ -13,7 +13,8 @@ import type {
 // toJSON, which is ISO 8601 in UTC with milliseconds. A date restored from
 // storage is already that text and goes out as it is.
 
-const checkResults = (results: CheckResult[] | null | undefined) =>
+/** The check results as the body writes them: every field in its wire order. */
+export const checkResultsAsSent = (results: readonly CheckResult[] | null | undefined) =>
   (results ?? []).map((result) => ({
     checkId: result.checkId,
     checkVersion: result.checkVersion,
@@ -45,7 +46,7 @@ const metadata = (value: SubmitMetaData) => ({
 
 export function assignmentSubmitBody(payload: AssignmentSubmitPayload): string {
   return JSON.stringify({
-    checkResult: checkResults(payload.checkResult),
+    checkResult: checkResultsAsSent(payload.checkResult),
     checklistId: payload.checklistId,
     assignmentId: payload.assignmentId,
     checklistName: payload.checklistName,
@@ -58,7 +59,7 @@ export function assignmentSubmitBody(payload: AssignmentSubmitPayload): string {
 
 export function auditSubmitBody(payload: AuditSubmitPayload): string {
   return JSON.stringify({
-    checkResult: checkResults(payload.checkResult),
+    checkResult: checkResultsAsSent(payload.checkResult),
     checklistId: payload.checklistId,
     auditId: payload.auditId,
     checklistName: payload.checklistName,

@@ -4,7 +4,7 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import type { Check, InProgressChecklist } from '@/models';
 import { recoveryStorage } from '@/services/recoveryStorage';
-import { sameContent } from '@/store/recovery/recoveryCopy';
+import { sameWork, workOfEntry } from '@/store/workingList/sameWork';
 import { MAX_DELAY_MS, SETTLE_MS } from '@/store/recovery/workingListKeeper';
 import { restoredStore } from '@/store/recovery/__tests__/recoveryFixtures';
 import { action as storeChecks, setPerformingChecks } from '@/store/slices/performingChecks';
@@ -145,7 +145,8 @@ describe('keeping the open checklist', () => {
     const copied = await copiedEntry();
     const [saved] = store.getState().inProgressChecklists;
     expect(statuses(copied)).toEqual(['', '', 'yes']);
-    expect(sameContent(saved, copied as InProgressChecklist)).toBe(true);
+    expect(sameWork(workOfEntry(saved), workOfEntry(copied as InProgressChecklist))).toBe(true);
+    expect((copied as InProgressChecklist).checks).toEqual(saved.checks);
   });
 });
 

@@ -134,6 +134,17 @@ describe('a copy equal to the saved entry', () => {
     expect(app.kept.text()).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
+
+  test('a saved entry of an earlier build, whose star row holds its laid-out opening, is the same work as the copy without it', async () => {
+    const star = general('s', { answerType: 2, status: '4' });
+    const saved = savedEntry([{ ...star, leftOpenValue: 338.4, rightOpenValue: -338.4 }], { submitNote: 'kept' });
+    const restored = JSON.parse(JSON.stringify(saved));
+    const copy = savedEntry([star], { submitNote: 'kept', status: InProgressStatus.InProgress });
+    const app = await start(copyText(copy), [restored]);
+    expect(await app.run()).toBe('same');
+    expect(app.store.getState().inProgressChecklists).toEqual([restored]);
+    expect(alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('a copy that cannot be used', () => {
