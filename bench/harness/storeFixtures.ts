@@ -20,7 +20,7 @@ function photo(checklist: number, check: number, index: number): CheckImage {
 }
 
 /** A check as the server sends it and the checklist screen keeps it, answered and with its photos. */
-export function fixtureCheck(checklist: number, index: number, photosPerCheck: number, status = 'yes'): Check {
+export function fixtureCheck(checklist: number, index: number, photosPerCheck: number, status: Check['status'] = 'yes'): Check {
   const star = index % 4 === 3;
   return {
     answerType: star ? AnswerType.StarRating : AnswerType.General,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
 import { localization } from '../localization/localization';
-import { Answer, AnswerType } from '../models';
+import { Answer, AnswerType, isAnswer } from '../models';
 import type { Check } from '../models';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -22,7 +22,7 @@ type Props = {
   userColor: string;
   onLongPress: (check: Check) => void;
   /** An answer given without a swipe: a screen reader's action or a key. */
-  onAnswer: (check: Check, answer: string) => void;
+  onAnswer: (check: Check, answer: Answer) => void;
 };
 
 const answersOf = (check: Check): { name: string; label: string }[] => {
@@ -122,7 +122,7 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
     if (name === 'longpress') onLongPress(check);
-    else if (allowed.has(name)) onAnswer(check, name);
+    else if (allowed.has(name) && isAnswer(name)) onAnswer(check, name);
   };
 
   const onKey = (key: string): boolean => {
@@ -131,7 +131,7 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
       return true;
     }
     const answer = check.answerType === AnswerType.StarRating ? key : KEY_ANSWERS[key.toLowerCase()];
-    if (answer && allowed.has(answer)) {
+    if (answer && allowed.has(answer) && isAnswer(answer)) {
       onAnswer(check, answer);
       return true;
     }

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AnswerType } from '../models';
-import type { Check } from '../models';
+import type { Check, StarAnswer } from '../models';
 import { colors } from '../theme/colors';
 import { StarPanel } from './StarPanel';
 import { STAR_COUNT, starBand } from './starRowLayout';
@@ -12,7 +12,7 @@ import { useLayoutSize } from './useLayoutSize';
 type Props = {
   check: Check;
   userColor: string;
-  onStar: (check: Check, star: string) => void;
+  onStar: (check: Check, star: StarAnswer) => void;
   /**
    * The horizontal offset of the row's front. The swipe list hands it to what
    * it draws beneath a row (as `swipeAnimatedValue`), so it needs no passing

@@ -12,7 +12,7 @@ type Props = {
   value: string;
   color: string;
   size?: number;
-  onSelect: (value: string) => void;
+  onSelect: (value: (typeof STAR_VALUES)[number]) => void;
   testIDPrefix?: string;
   /**
    * The width of each star's target, the targets laid edge to edge over the

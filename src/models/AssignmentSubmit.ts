@@ -8,6 +8,7 @@ import {
   toSubmitLocation,
   toSubmitPayload,
   type QueuedSubmit,
+  type SubmitDevice,
   type SubmitPayloadBase,
 } from './SubmitRecords';
 
@@ -24,6 +25,7 @@ function create(
   department: Department,
   outlet: Outlet | null | undefined,
   note: string,
+  device?: SubmitDevice,
 ): AssignmentSubmit {
   return {
     resultStatus: SubmitResultStatus.NotSubmitted,
@@ -34,6 +36,7 @@ function create(
       toSubmitLocation(site, division, department, outlet),
       { assignmentId: checklist.assignmentId },
       {},
+      device,
     ),
   };
 }

@@ -9,6 +9,7 @@ import {
   toSubmitLocation,
   toSubmitPayload,
   type QueuedSubmit,
+  type SubmitDevice,
   type SubmitPayloadBase,
 } from './SubmitRecords';
 
@@ -33,6 +34,7 @@ function create(
   outlet: Outlet | null | undefined,
   note: string,
   type: AuditSubmitType,
+  device?: SubmitDevice,
 ): AuditSubmit {
   return {
     resultStatus: SubmitResultStatus.NotSubmitted,
@@ -43,6 +45,7 @@ function create(
       toSubmitLocation(site, division, department, outlet),
       { auditId: checklist.auditId },
       { version: checklist.auditVersion },
+      device,
     ),
     type,
   };

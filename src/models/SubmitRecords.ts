@@ -1,8 +1,4 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an enumeration or record shares its name with its type */
-import Constants from 'expo-constants';
-import * as Application from 'expo-application';
-import { Platform } from 'react-native';
-
 import { AnswerType, type Check } from './Check';
 import type { Checklist, DateTime } from './Checklist';
 import type { EntryOwner } from './InProgressChecklist';
@@ -143,13 +139,21 @@ export function toSubmitLocation(
   return location;
 }
 
-export function toSubmitMetaData(startDate: DateTime | null | undefined): SubmitMetaData {
-  const version = Platform.Version;
+/** What a result says of the build and the device it was made on (`deviceInfo.submissionDevice()`). */
+export type SubmitDevice = Pick<SubmitMetaData, 'appVersion' | 'device' | 'deviceVersion'>;
+
+/** The device of a result made without one named: nothing is known of it. */
+export const UNKNOWN_DEVICE: SubmitDevice = { appVersion: '', device: '', deviceVersion: 'unknown' };
+
+export function toSubmitMetaData(
+  startDate: DateTime | null | undefined,
+  device: SubmitDevice = UNKNOWN_DEVICE,
+): SubmitMetaData {
   return {
-    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    appVersion: device.appVersion,
     dateStarted: startDate ?? new Date(),
-    device: Platform.OS === 'ios' ? 'iOS' : 'android',
-    deviceVersion: version === undefined || version === null || version === '' ? 'unknown' : String(version),
+    device: device.device,
+    deviceVersion: device.deviceVersion,
   };
 }
 
@@ -165,6 +169,7 @@ export function toSubmitPayload<Owner extends object, Versions extends object>(
   location: SubmitLocation,
   owner: Owner,
   versions: Versions,
+  device?: SubmitDevice,
 ): SubmitPayloadBase & Owner & Versions {
   return {
     checkResult,
@@ -175,6 +180,6 @@ export function toSubmitPayload<Owner extends object, Versions extends object>(
     comments: note,
     checklistVersion: checklist.version,
     location,
-    metadata: toSubmitMetaData(checklist.startDate),
+    metadata: toSubmitMetaData(checklist.startDate, device),
   };
 }

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChecklistSubmissionIntent } from '../models';
+import type { Check, ChecklistSubmissionIntent } from '../models';
 
 // Route names and their parameters. Screens of the checklist flow pass only
 // `intent` and `showOutlets`; records travel through the selection slices.
@@ -41,6 +41,13 @@ export type ChecklistDetailsRouteParams = {
   screen?: keyof ChecklistDetailsStackParamList;
 };
 
+/**
+ * The photo screens attach a photo to a check of the working list, by its id.
+ * `status` is the answer that waited for a photo, stored with it; without
+ * one the check keeps its own answer.
+ */
+export type PhotoRouteParams = { id: Check['id']; status?: Check['status'] };
+
 export type MainStackParamList = {
   Home: NavigatorScreenParams<HomeDrawerParamList> | undefined;
   LocationSelector: undefined;
@@ -51,9 +58,14 @@ export type MainStackParamList = {
   Checklist: { intent?: ChecklistSubmissionIntent } | undefined;
   Submit: { intent?: ChecklistSubmissionIntent } | undefined;
   SubmitNotApplicable: undefined;
-  Camera: Record<string, unknown> | undefined;
-  ImageSelector: Record<string, unknown> | undefined;
-  CheckDetails: Record<string, unknown> | undefined;
+  Camera: PhotoRouteParams;
+  ImageSelector: PhotoRouteParams & {
+    /** The check's name and version, for the screen's reports. */
+    name?: Check['instructions'];
+    version?: Check['version'];
+  };
+  /** A check of the working list, by its id. */
+  CheckDetails: { id: Check['id'] };
   AssignmentDetails: undefined;
   AuditDivisionDetails: undefined;
   AuditDepartments: undefined;

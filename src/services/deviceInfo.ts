@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
 import * as Updates from 'expo-updates';
@@ -7,6 +8,14 @@ import { Dimensions, Platform } from 'react-native';
 // choice and the screens read them the same way and tests can replace them.
 
 export type WindowSize = { width: number; height: number };
+
+/** The build and device a submitted result names (its `metadata`). */
+export type SubmissionDevice = { appVersion: string; device: string; deviceVersion: string };
+
+// The names a result gives its device. A browser is named as itself: called
+// "android" as any other system once was, its results could not be told
+// from a phone's.
+const SUBMISSION_DEVICE_NAMES: Record<string, string> = { ios: 'iOS', web: 'web' };
 
 export type BuildFacts = {
   /** The build's display name from the manifest. */
@@ -66,6 +75,21 @@ export const deviceInfo = {
   /** The user agent of the platform's web view (the browser's own on the web). */
   userAgent(): Promise<string | null | undefined> {
     return Constants.getWebViewUserAgentAsync();
+  },
+
+  /**
+   * The build and device a submitted result names: the installed build's
+   * version (on the web, the version of the build served), "iOS", "android"
+   * or "web", and the system's version as the platform reports it, "unknown"
+   * when it reports none (a browser reports none).
+   */
+  submissionDevice(): SubmissionDevice {
+    const version: unknown = Platform.Version;
+    return {
+      appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+      device: SUBMISSION_DEVICE_NAMES[Platform.OS] ?? 'android',
+      deviceVersion: version === undefined || version === null || version === '' ? 'unknown' : String(version),
+    };
   },
 
   build(): BuildFacts {

@@ -8,8 +8,8 @@ import type * as FsModule from 'node:fs';
 
 import { writePhoto } from '../fakes/photoFiles';
 import { toPath } from '../fakes/fileSystemService';
-import type { Check, Checklist, Department, Division, InProgressChecklist, Outlet } from '../../src/models';
-import { AnswerType, ChecklistSubmissionIntent, InProgressStatus } from '../../src/models';
+import type { Answer, Check, Checklist, Department, Division, InProgressChecklist, Outlet } from '../../src/models';
+import { AnswerType, ChecklistSubmissionIntent, InProgressStatus, STARS } from '../../src/models';
 import { answerCheck, openChecklist, storeEditedChecks } from '../../src/store/workingList/workingList';
 import { queueChecklistSubmission } from '../../src/store/submission/queueSubmission';
 import { setDepartment } from '../../src/store/slices/department';
@@ -191,7 +191,7 @@ export const answered = (checks: readonly Check[]): Performed['checks'] =>
     photos: (check.images ?? []).map((image) => image.uri),
   }));
 
-const generalAnswers = ['yes', 'no', 'notApplicable'];
+const generalAnswers: Answer[] = ['yes', 'no', 'notApplicable'];
 
 /**
  * Performs a planned checklist where the user stands (its department,
@@ -238,7 +238,7 @@ export async function performAndSubmit(store: AppStore, plan: Plan, next: () => 
     const answer = withoutPhoto
       ? 'notApplicable'
       : check.answerType === AnswerType.StarRating
-        ? String(1 + Math.floor(next() * 5))
+        ? STARS[Math.floor(next() * 5)]
         : pick(next, generalAnswers);
     const outcome = dispatch(answerCheck(check.id, answer));
     if (outcome !== 'stored') throw new Error(`${plan.key}: the answer to ${check.id} was not stored (${outcome})`);

@@ -6,7 +6,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { DeviceEventEmitter, Linking, Platform } from 'react-native';
 
-import { toSubmitMetaData } from '../../models/SubmitRecords';
 import { CameraScreen } from '../../screens/CameraScreen/CameraScreen';
 import { ChecklistScreen, EXIT_MESSAGE, EXIT_TITLE } from '../../screens/ChecklistScreen/ChecklistScreen';
 import {
@@ -202,7 +201,8 @@ describe('the camera screen without the camera permission', () => {
 
 describe('build facts', () => {
   test('a submission names the phone it came from', () => {
-    expect(toSubmitMetaData(null).device).toBe(ios ? 'iOS' : 'android');
+    expect(deviceInfo.submissionDevice().device).toBe(ios ? 'iOS' : 'android');
+    expect(deviceInfo.submissionDevice().deviceVersion).toBe(String(Platform.Version));
   });
 
   test('store builds return from sign-in through the development client’s scheme on iOS, the app’s own elsewhere', () => {

@@ -6,7 +6,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { AuthToken, Check, Checklist } from '../../models';
-import { AnswerType, AuthStatus, ChecklistSubmissionIntent, InProgressStatus, User } from '../../models';
+import { Answer, AnswerType, AuthStatus, ChecklistSubmissionIntent, InProgressStatus, STARS, User } from '../../models';
 import { answerCheck, saveInProgress } from '../../store/workingList/workingList';
 import { alertService } from '../../services/alertService';
 import { createMemoryStorage } from '../../services/memoryStorage';
@@ -64,8 +64,9 @@ const checksOf = (n: number): Partial<Check>[] =>
     version: 1,
   }));
 
+const GENERAL = [Answer.Yes, Answer.No, Answer.NotApplicable];
 const answerOf = (check: Partial<Check>, i: number) =>
-  check.answerType === AnswerType.StarRating ? String(1 + (i % 5)) : ['yes', 'no', 'notApplicable'][i % 3];
+  check.answerType === AnswerType.StarRating ? STARS[i % 5] : GENERAL[i % 3];
 
 let alerts: unknown[][];
 

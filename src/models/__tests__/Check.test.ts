@@ -1,4 +1,4 @@
-import { AnswerType, Check } from '../Check';
+import { AnswerType, Check, isAnswer } from '../Check';
 
 describe('Check.map', () => {
   test.each([undefined, null])('%s gives none', (value) => {
@@ -13,6 +13,10 @@ describe('Check.map', () => {
     ['images missing', {}, 'images', []],
     ['status missing', { answerType: 1 }, 'status', ''],
     ['status null', { status: null }, 'status', ''],
+    ['a star sent as a number', { answerType: 2, status: 4 }, 'status', '4'],
+    // An answer this build does not know is kept as it came, neither dropped nor a crash.
+    ['an answer this build does not know', { status: 'maybe' }, 'status', 'maybe'],
+    ['a status that is no text', { status: { value: 'yes' } }, 'status', ''],
     ['leftOpenValue 0', { leftOpenValue: 0 }, 'leftOpenValue', undefined],
     ['rightOpenValue negative', { rightOpenValue: -300 }, 'rightOpenValue', -300],
   ])('%s', (_label, received, field, expected) => {
@@ -44,5 +48,24 @@ describe('Check.map', () => {
 
   test('a check created without map starts at version 0', () => {
     expect(Check.create().version).toBe(0);
+  });
+});
+
+describe('isAnswer', () => {
+  test.each([
+    ['yes', true],
+    ['no', true],
+    ['notApplicable', true],
+    ['1', true],
+    ['5', true],
+    ['0', false],
+    ['6', false],
+    ['', false],
+    ['Yes', false],
+    ['maybe', false],
+    [4, false],
+    [undefined, false],
+  ])('%s: %s', (value, expected) => {
+    expect(isAnswer(value)).toBe(expected);
   });
 });

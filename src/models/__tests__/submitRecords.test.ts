@@ -112,11 +112,15 @@ describe('AssignmentSubmit.create', () => {
     ]);
   });
 
-  test('metadata carries the start date and the device', () => {
+  test('metadata carries the start date and the device it is given, and says nothing of one it is not', () => {
     expect(Object.keys(record.payload.metadata)).toEqual(['appVersion', 'dateStarted', 'device', 'deviceVersion']);
     expect(record.payload.metadata.dateStarted).toBe(started);
-    expect(['iOS', 'android']).toContain(record.payload.metadata.device);
-    expect(typeof record.payload.metadata.deviceVersion).toBe('string');
+    expect(record.payload.metadata).toEqual(
+      expect.objectContaining({ appVersion: '', device: '', deviceVersion: 'unknown' }),
+    );
+    const device = { appVersion: '2.4.0', device: 'web', deviceVersion: 'unknown' };
+    const named = AssignmentSubmit.create(checklist, checks, site, null, department, null, '', device);
+    expect(named.payload.metadata).toEqual({ dateStarted: started, ...device });
   });
 
   test('checks given as none count as no checks; a checklist without start date takes the current time', () => {

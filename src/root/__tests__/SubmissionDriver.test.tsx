@@ -6,7 +6,7 @@ import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '@testing/fakes/fileSystemService';
 import { deletePhoto, writePhoto } from '@testing/fakes/photoFiles';
 import type { AuthToken, InProgressChecklist } from '../../models';
-import { AuditSubmitType, AuthStatus, InProgressStatus, SubmitResultStatus } from '../../models';
+import { AuditSubmitType, AuthStatus, InProgressStatus, SubmitResultStatus, toCheckStatus } from '../../models';
 import { alertService } from '../../services/alertService';
 import { authenticationService } from '../../services/authenticationService';
 import { sentryService } from '../../services/sentryService';
@@ -220,7 +220,7 @@ const auditCases: AuditCase[] = [
   },
   {
     row: 'MOB-AUDR-003, a result the server finds invalid',
-    record: () => hygieneRecord(hygieneChecks().map((c, i) => (i === 0 ? { ...c, status: 'maybe' } : c))),
+    record: () => hygieneRecord(hygieneChecks().map((c, i) => (i === 0 ? { ...c, status: toCheckStatus('maybe') } : c))),
     alert: 'Validation failed, Please restart this checklist and try again.',
     entry: 'marked',
     report: { name: 'MOB-AUDR-003', message: /"maybe"/ },

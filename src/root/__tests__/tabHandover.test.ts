@@ -1,5 +1,5 @@
 import { ChecklistSubmissionIntent } from '@/models';
-import type { Checklist } from '@/models';
+import type { CheckStatus, Checklist } from '@/models';
 import { handOverTo } from '@/root/tabHandover';
 import { PERSIST_KEY, parseStoredRecord } from '@/store/persistence';
 import { keepWorkingList } from '@/store/recovery/workingListKeeper';
@@ -14,7 +14,7 @@ import { general, recordingRecoveryStorage, restoredStore } from '@/store/recove
 
 type Store = Awaited<ReturnType<typeof restoredStore>>['store'];
 
-const answer = (store: Store, id: string, status: string) =>
+const answer = (store: Store, id: string, status: CheckStatus) =>
   store.dispatch(
     storeChecks(store.getState().performingChecks.map((check) => (check.id === id ? { ...check, status } : check))),
   );

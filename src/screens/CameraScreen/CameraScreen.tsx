@@ -9,7 +9,7 @@ import { CameraSurface } from '../../components/CameraSurface';
 import type { CameraFacing, CameraFlash, CameraSurfaceHandle } from '../../components/CameraSurface';
 import { FooterButton } from '../../components/FooterButton';
 import { PhotoThumbnail } from '../../components/PhotoThumbnail';
-import type { Check, CheckImage } from '../../models';
+import type { CheckImage } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { cameraService } from '../../services/cameraService';
@@ -24,14 +24,13 @@ import { styles } from './styles';
 import { useCameraAnalytics } from './useCameraAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Camera'>;
-type CameraParams = { id?: Check['id']; status?: string };
 
 export const PERMISSION_TEXT = 'You don’t have enough permissions to use the camera.';
 export const SAVE_ERROR_MESSAGE =
   "Photo can't be saved. Check memory capacity or make sure the app has enough permissions.";
 
 export function CameraScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as CameraParams;
+  const params = route.params;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const camera = useRef<CameraSurfaceHandle>(null);
@@ -102,7 +101,7 @@ export function CameraScreen({ navigation, route }: Props) {
   const acceptPhoto = () => {
     if (!savedPhoto) return;
     reports.photoSubmitted();
-    const status = typeof params.status === 'string' ? params.status : openedCheck?.status;
+    const status = params.status ?? openedCheck?.status;
     dispatch(attachPhoto(params.id, savedPhoto, status));
     navigation.goBack();
   };

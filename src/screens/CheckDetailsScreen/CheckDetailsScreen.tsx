@@ -23,7 +23,7 @@ import { StarPanel } from '../../components/StarPanel';
 import { selectedProps } from '../../components/selectedProps';
 import { useFieldFocus } from '../../components/useFieldFocus';
 import { Answer, AnswerType } from '../../models';
-import type { Check, CheckImage } from '../../models';
+import type { Answer as AnswerValue, Check, CheckImage, CheckStatus } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useHardwareBack, useStepBack } from '../../navigation/useHardwareBack';
 import { alertService } from '../../services/alertService';
@@ -46,7 +46,7 @@ export const PHOTO_DELETE_LOG = 'IMG DEL ERR';
 const hasText = (text: unknown): text is string => typeof text === 'string' && text.trim().length > 0;
 
 export function CheckDetailsScreen({ navigation, route }: Props) {
-  const id = (route.params as { id?: Check['id'] } | undefined)?.id;
+  const id = route.params.id;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const check = usePerformingCheck(id);
@@ -71,17 +71,17 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   useHardwareBack(useStepBack(), 'mounted');
 
   const openImageSelector = useCallback(
-    (shown: Check, status: string) =>
+    (shown: Check, status: CheckStatus) =>
       navigation.push('ImageSelector', { id: shown.id, status, name: shown.instructions, version: shown.version }),
     [navigation],
   );
   const openCamera = useCallback(
-    (shown: Check, status: string) => navigation.push('Camera', { id: shown.id, status }),
+    (shown: Check, status: CheckStatus) => navigation.push('Camera', { id: shown.id, status }),
     [navigation],
   );
 
   const showAddPhoto = useCallback(
-    (shown: Check, answer: string) => {
+    (shown: Check, answer: CheckStatus) => {
       alertService.alert(
         ADD_PHOTO_TITLE,
         ADD_PHOTO_MESSAGE,
@@ -96,7 +96,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
     [openCamera, openImageSelector],
   );
 
-  const answer = (value: string, answerType: number) => {
+  const answer = (value: AnswerValue, answerType: number) => {
     const shown = current();
     if (!shown) return;
     reports.answered(answerType, value);
@@ -174,7 +174,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
   const photos = Array.isArray(check.images) ? check.images : [];
   const shownNote = note ?? check.note ?? '';
   const windowWidth = Dimensions.get('window').width;
-  const generalButton = (value: string, label: string) => {
+  const generalButton = (value: AnswerValue, label: string) => {
     const isMarked = marked === value;
     const markStyle =
       value === Answer.Yes ? styles.yesMarked : value === Answer.No ? styles.noMarked : styles.notApplicableMarked;

@@ -16,7 +16,7 @@ import { ListSeparator } from '../../components/ListSeparator';
 import { Loader } from '../../components/Loader';
 import { useNativeAnimationDriver } from '../../components/animationDriver';
 import { AnswerType, InProgressStatus } from '../../models';
-import type { Check } from '../../models';
+import type { Answer, Check } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
@@ -149,7 +149,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   }, [dispatch, intent]);
 
   const showPhotoRequired = useCallback(
-    (check: Check, answer: string) => {
+    (check: Check, answer: Answer) => {
       alertService.alert(
         PHOTO_REQUIRED_TITLE,
         PHOTO_REQUIRED_MESSAGE,
@@ -174,7 +174,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   const applyAnswer = useCallback(
-    (check: Check, answer: string) => {
+    (check: Check, answer: Answer) => {
       const outcome = dispatch(answerCheck(check.id, answer));
       if (outcome === 'photoRequired') showPhotoRequired(findCheck(check.id) ?? check, answer);
       else if (outcome === 'stored') swipeListRef.current?.closeAllOpenRows();
@@ -183,7 +183,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   const onStar = useCallback(
-    (check: Check, star: string) => {
+    (check: Check, star: Answer) => {
       // No guard against the click that ends a drag: a star is pressed only
       // by a press that starts on it, and a drag starts on the row's front.
       reports.starred(check, star);
@@ -193,7 +193,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   );
 
   const onAnswerWithoutSwipe = useCallback(
-    (check: Check, answer: string) => {
+    (check: Check, answer: Answer) => {
       if (check.answerType === AnswerType.StarRating) onStar(check, answer);
       else applyAnswer(check, answer);
     },

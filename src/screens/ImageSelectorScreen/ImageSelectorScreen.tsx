@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import type { Check } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
 import { alertService } from '../../services/alertService';
 import { imagePickerService } from '../../services/imagePickerService';
@@ -14,12 +13,11 @@ import { styles } from './styles';
 import { useImageSelectorAnalytics } from './useImageSelectorAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ImageSelector'>;
-type SelectorParams = { id?: Check['id']; status?: string; name?: string; version?: number | null };
 
 export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions to make this work!';
 
 export function ImageSelectorScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as SelectorParams;
+  const params = route.params;
   const reports = useImageSelectorAnalytics(params);
   const dispatch = useAppDispatch();
   const opened = useRef(false);

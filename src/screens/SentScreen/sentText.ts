@@ -1,3 +1,4 @@
+import { toCheckStatus } from '../../models';
 import { displayText } from '../../components/displayText';
 import { localization } from '../../localization/localization';
 import type { SentCheck, SentResult } from '../../store/sent/sentRecord';
@@ -56,7 +57,7 @@ export function timesText(result: SentResult): string {
 }
 
 const asChecks = (checks: readonly SentCheck[]) =>
-  checks.map((check) => ({ status: check.answer, images: check.photos.map((uri) => ({ uri })) }));
+  checks.map((check) => ({ status: toCheckStatus(check.answer), images: check.photos.map((uri) => ({ uri })) }));
 
 export const photoCount = (result: SentResult): number =>
   result.checks.reduce((count, check) => count + check.photos.length, 0);

@@ -64,3 +64,42 @@ test.each([
   ]);
   expect(deviceInfo.isPhysicalDevice()).toBe(true);
 });
+
+describe('the device a submitted result names', () => {
+  // The platform as each build sees it; the rest of react-native stays real.
+  function onPlatform(os: string, version: unknown, nativeVersion: string | null) {
+    let loaded: typeof import('../deviceInfo') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => {
+        const actual = jest.requireActual<typeof import('react-native')>('react-native');
+        return Object.setPrototypeOf({ Platform: { ...actual.Platform, OS: os, Version: version } }, actual);
+      });
+      jest.doMock('expo-application', () => ({ nativeApplicationVersion: nativeVersion }));
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '3.1.0' } } }));
+      loaded = jest.requireActual<typeof import('../deviceInfo')>('../deviceInfo');
+    });
+    return loaded!.deviceInfo.submissionDevice();
+  }
+
+  afterEach(() => {
+    jest.dontMock('react-native');
+    jest.dontMock('expo-application');
+    jest.dontMock('expo-constants');
+  });
+
+  test.each([
+    ['an iPhone', 'ios', '17.4', '3.0.9', { appVersion: '3.0.9', device: 'iOS', deviceVersion: '17.4' }],
+    ['an Android phone', 'android', 34, '3.0.9', { appVersion: '3.0.9', device: 'android', deviceVersion: '34' }],
+    // The browser is named as itself, with the version of the build it was served.
+    ['the web build', 'web', undefined, null, { appVersion: '3.1.0', device: 'web', deviceVersion: 'unknown' }],
+    [
+      'a system that reports no version',
+      'android',
+      '',
+      null,
+      { appVersion: '3.1.0', device: 'android', deviceVersion: 'unknown' },
+    ],
+  ])('%s', (_name, os, version, nativeVersion, expected) => {
+    expect(onPlatform(os, version, nativeVersion)).toEqual(expected);
+  });
+});

@@ -1,5 +1,6 @@
 import { AuditSubmit, AuditSubmitType, InProgressStatus } from '../../models';
 import type { ChecklistSubmissionIntent } from '../../models';
+import { deviceInfo } from '../../services/deviceInfo';
 import { newRandomKey } from '../../services/randomKeys';
 import type { AppThunk } from '../store';
 import { addAuditSubmission } from '../slices/auditSubmissions';
@@ -45,6 +46,7 @@ export const queueNotApplicable =
       outlet,
       reason,
       AuditSubmitType.NotApplicable,
+      deviceInfo.submissionDevice(),
     );
     dispatch(addAuditSubmission({ ...record, idempotencyKey: newRandomKey(), ...(owner ? { owner } : {}) }));
     return true;

@@ -8,6 +8,7 @@ import {
   type InProgressChecklist,
   type SentResult,
 } from '../../models';
+import { deviceInfo } from '../../services/deviceInfo';
 import { addAssignmentSubmission } from '../slices/assignmentSubmissions';
 import { addAuditSubmission } from '../slices/auditSubmissions';
 import { currentOwner } from '../entryOwner';
@@ -34,9 +35,10 @@ export function resultOfEntry(entry: InProgressChecklist): QueuedResult {
     entry.outlet,
     entry.submitNote,
   ] as const;
+  const device = deviceInfo.submissionDevice();
   return entry.intent === ChecklistSubmissionIntent.Assignment
-    ? { queue: 'assignment', record: AssignmentSubmit.create(...args) }
-    : { queue: 'audit', record: AuditSubmit.create(...args, AuditSubmitType.Audit) };
+    ? { queue: 'assignment', record: AssignmentSubmit.create(...args, device) }
+    : { queue: 'audit', record: AuditSubmit.create(...args, AuditSubmitType.Audit, device) };
 }
 
 /**

@@ -1,18 +1,18 @@
 import { Answer, AnswerType } from '../../models';
-import type { Check } from '../../models';
+import type { Answer as AnswerValue, Check, CheckStatus } from '../../models';
 
 type PhotoCheck = Pick<Check, 'photoRequired' | 'images'>;
 
 const hasPhoto = (check: PhotoCheck): boolean => Array.isArray(check.images) && check.images.length > 0;
 
 /** Whether this answer must wait for a photo: only "notApplicable" needs none. */
-export function answerNeedsPhoto(check: PhotoCheck, answer: string): boolean {
+export function answerNeedsPhoto(check: PhotoCheck, answer: CheckStatus): boolean {
   return check.photoRequired && !hasPhoto(check) && answer !== Answer.NotApplicable;
 }
 
 /** A new list in which the check with that id carries the answer. */
-export function withAnswer(checks: Check[], id: Check['id'], answer: string): Check[] {
-  return checks.map((check) => (check.id === id ? { ...check, status: answer } : check));
+export function withAnswer(checks: Check[], id: Check['id'], answer: AnswerValue): Check[] {
+  return checks.map((check): Check => (check.id === id ? { ...check, status: answer } : check));
 }
 
 /**
@@ -21,7 +21,7 @@ export function withAnswer(checks: Check[], id: Check['id'], answer: string): Ch
  */
 export function clearAnswersLackingPhoto(checks: Check[]): Check[] | undefined {
   let changed = false;
-  const next = checks.map((check) => {
+  const next = checks.map((check): Check => {
     if (check.status && answerNeedsPhoto(check, check.status)) {
       changed = true;
       return { ...check, status: '' };
@@ -42,7 +42,7 @@ const GENERAL_ANSWERS = new Set<string>([Answer.Yes, Answer.No, Answer.NotApplic
  * answered again; its note and photos stay.
  */
 export function withAnswersOfTheirType(checks: Check[]): Check[] {
-  return checks.map((check) => {
+  return checks.map((check): Check => {
     if (!check.status) return check;
     const answers = check.answerType === AnswerType.StarRating ? STAR_ANSWERS : GENERAL_ANSWERS;
     return answers.has(check.status) ? check : { ...check, status: '' };
@@ -67,7 +67,7 @@ export function autoScrollTarget(checks: Pick<Check, 'status'>[]): number {
  * The answer the check details buttons mark: a photo-required check without
  * a photo shows only a "notApplicable" answer, since any other is undone.
  */
-export function shownAnswer(check: Pick<Check, 'photoRequired' | 'images' | 'status'>): string {
+export function shownAnswer(check: Pick<Check, 'photoRequired' | 'images' | 'status'>): CheckStatus {
   if (check.photoRequired && !hasPhoto(check)) return check.status === Answer.NotApplicable ? check.status : '';
   return check.status;
 }

@@ -1,5 +1,5 @@
 import { Answer, AnswerType } from '../../models';
-import type { Check } from '../../models';
+import type { Check, GeneralAnswer } from '../../models';
 
 /** The distances, in points, that a swipe of a row is measured against. */
 export type SwipeLimits = {
@@ -26,7 +26,7 @@ export type SwipeDirection = 'left' | 'right';
 
 export type SwipeDecision = {
   direction: SwipeDirection;
-  answer: string;
+  answer: GeneralAnswer;
   /** The drag rounded to a whole number, negative to the left, as analytics takes it. */
   swipeLength: string;
 };
@@ -44,7 +44,7 @@ export function decideSwipe(check: SwipedCheck, x: number, width: number): Swipe
   if (!Number.isFinite(x) || x === 0 || Math.abs(x) <= limits.answerMin) return undefined;
   const direction: SwipeDirection = x < 0 ? 'left' : 'right';
   const farEnough = Math.abs(x) > limits.notApplicableMin;
-  let answer: string = direction === 'left' ? Answer.No : Answer.Yes;
+  let answer: GeneralAnswer = direction === 'left' ? Answer.No : Answer.Yes;
   if (check.allowNotApplicable && farEnough) answer = Answer.NotApplicable;
   // Halves round away from zero, so that equal drags report equal lengths either way.
   const swipeLength = Math.sign(x) * Math.round(Math.abs(x));

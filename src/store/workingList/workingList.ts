@@ -1,4 +1,4 @@
-import type { Check, CheckImage } from '../../models';
+import type { Answer, Check, CheckImage } from '../../models';
 import { buildInProgressEntry } from '../inProgressEntry';
 import type { EntryFields } from '../inProgressEntry';
 import { selectPerformingChecks, selectUnitId } from '../selectors';
@@ -33,7 +33,7 @@ export const storeEditedChecks =
  * answer until the photo screens bring one.
  */
 export const answerCheck =
-  (id: Check['id'], answer: string): AppThunk<AnswerOutcome> =>
+  (id: Check['id'], answer: Answer): AppThunk<AnswerOutcome> =>
   (dispatch, getState) => {
     const checks = getState().performingChecks;
     const check = checks.find((candidate) => candidate.id === id);
@@ -63,10 +63,10 @@ const editCheck =
  * one the check keeps its own.
  */
 export const attachPhoto =
-  (id: Check['id'] | undefined, photo: CheckImage, answer?: string): AppThunk<boolean> =>
+  (id: Check['id'] | undefined, photo: CheckImage, answer?: Check['status']): AppThunk<boolean> =>
   (dispatch) =>
     dispatch(
-      editCheck(id, (check) => ({
+      editCheck(id, (check): Check => ({
         ...check,
         images: [...(check.images ?? []), photo],
         status: typeof answer === 'string' ? answer : check.status,

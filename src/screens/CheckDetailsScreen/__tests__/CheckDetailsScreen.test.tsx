@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Check } from '@/models';
 import { mixpanelService } from '@/services/mixpanelService';
 import { ChecklistScreen } from '../../ChecklistScreen/ChecklistScreen';
 import {
@@ -113,7 +114,7 @@ describe('answering on the check details', () => {
     ['an answer with its photo', { status: 'no', images: [photo('file:///x.jpg')] }, [false, false, true]],
     ['"no" whose photos were all deleted', { status: 'no' }, [false, false, false]],
     ['"notApplicable" without photo', { status: 'notApplicable' }, [false, true, false]],
-  ])('marks %s', async (_name, fields, expected) => {
+  ] as [string, Partial<Check>, boolean[]][])('marks %s', async (_name, fields, expected) => {
     const store = makeStoreNow({
       ...onTheChecklist,
       inProgress: [savedEntry([general('p', { photoRequired: true, allowNotApplicable: true, ...fields })])],

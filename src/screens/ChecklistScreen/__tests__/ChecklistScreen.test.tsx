@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import type { CheckStatus } from '@/models';
 import { mixpanelService } from '@/services/mixpanelService';
 import { action as setList } from '@/store/slices/performingChecks';
 import { ChecklistScreen } from '../ChecklistScreen';
@@ -311,7 +312,7 @@ describe('opening', () => {
 
   test('a resumed checklist scrolls so that the last check of the answered stretch is at the top', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
-    const answered = ['yes', 'no', '3', 'yes', 'notApplicable', '', '', ''];
+    const answered: CheckStatus[] = ['yes', 'no', '3', 'yes', 'notApplicable', '', '', ''];
     const store = makeStoreNow({
       ...onTheChecklist,
       inProgress: [

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Check, InProgressStatus } from '@/models';
-import type { InProgressChecklist } from '@/models';
+import type { CheckStatus, InProgressChecklist } from '@/models';
 import { InProgressRow } from '../InProgressRow';
 
 // Each entry in progress says how far along it is, counted as the checklist
@@ -18,7 +18,7 @@ const entry = (checks: unknown): InProgressChecklist =>
     status: InProgressStatus.InProgress,
   }) as unknown as InProgressChecklist;
 
-const check = (status: string) => Check.create({ id: status || 'open', status });
+const check = (status: CheckStatus) => Check.create({ id: status || 'open', status });
 
 test.each([
   ['answers of every kind', [check('yes'), check('notApplicable'), check('4'), check('')], '3 of 4 answered'],

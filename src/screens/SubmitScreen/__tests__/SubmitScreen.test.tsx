@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuditSubmitType, ChecklistSubmissionIntent, InProgressStatus, SubmitResultStatus } from '@/models';
+import type { CheckStatus } from '@/models';
 import { mixpanelService } from '@/services/mixpanelService';
 import { setOutlet } from '@/store/slices/outlet';
 import {
@@ -25,7 +26,7 @@ const openSubmit = (store: TestStore, intent: ChecklistSubmissionIntent = Checkl
 const layOutButton = () =>
   fireEvent(screen.getByTestId('submit-button'), 'layout', { nativeEvent: { layout: { width: 303, height: 48.5 } } });
 const enabled = () => screen.getByTestId('submit-button').props.accessibilityState?.disabled === false;
-const answered = (...statuses: string[]) => statuses.map((status, i) => general(`c${i}`, { status }));
+const answered = (...statuses: CheckStatus[]) => statuses.map((status, i) => general(`c${i}`, { status }));
 
 describe('the tallies', () => {
   test.each([
@@ -35,7 +36,7 @@ describe('the tallies', () => {
       '10/10',
       '75.00%',
     ],
-    ['stars 5, 4, 2 and 1', ['5', '4', '2', '1'].map((s, i) => star(`s${i}`, { status: s })), '4/4', '50.00%'],
+    ['stars 5, 4, 2 and 1', (['5', '4', '2', '1'] as const).map((s, i) => star(`s${i}`, { status: s })), '4/4', '50.00%'],
     ['one yes of three', answered('yes', '', ''), '1/3', '33.33%'],
     ['all not applicable', answered('notApplicable', 'notApplicable'), '2/2', 'N/A'],
   ])('%s', (_name, checks, done, performance) => {

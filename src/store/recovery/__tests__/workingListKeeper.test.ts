@@ -1,5 +1,5 @@
 import { ChecklistSubmissionIntent, InProgressStatus } from '@/models';
-import type { Check } from '@/models';
+import type { Check, CheckStatus } from '@/models';
 import { sentryService } from '@/services/sentryService';
 import { saveInProgress } from '@/store/workingList/workingList';
 import { action as storeChecks, resetPerformingChecks } from '../../slices/performingChecks';
@@ -8,7 +8,7 @@ import { general, recordingRecoveryStorage, restoredStore } from './recoveryFixt
 
 type Store = Awaited<ReturnType<typeof restoredStore>>['store'];
 
-const answer = (store: Store, id: string, status: string) =>
+const answer = (store: Store, id: string, status: CheckStatus) =>
   store.dispatch(
     storeChecks(store.getState().performingChecks.map((check) => (check.id === id ? { ...check, status } : check))),
   );

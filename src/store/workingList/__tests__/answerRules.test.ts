@@ -1,4 +1,5 @@
 import { Check } from '@/models';
+import type { CheckStatus } from '@/models';
 import { answerNeedsPhoto, autoScrollTarget, clearAnswersLackingPhoto, shownAnswer, withAnswer } from '../answerRules';
 
 const photo = { uri: 'file:///photo.jpg' };
@@ -11,7 +12,7 @@ describe('answerNeedsPhoto', () => {
     ['required, none attached, a star', { photoRequired: true }, '4', true],
     ['required, none attached, not applicable', { photoRequired: true }, 'notApplicable', false],
     ['required and attached', { photoRequired: true, images: [photo] }, 'no', false],
-  ])('%s', (_name, fields, answer, expected) => {
+  ] as [string, Partial<Check>, CheckStatus, boolean][])('%s', (_name, fields, answer, expected) => {
     expect(answerNeedsPhoto(check(fields), answer)).toBe(expected);
   });
 });
@@ -43,7 +44,7 @@ describe('clearAnswersLackingPhoto', () => {
 });
 
 describe('autoScrollTarget', () => {
-  const statuses = (...values: string[]) => values.map((status) => ({ status }));
+  const statuses = (...values: CheckStatus[]) => values.map((status) => ({ status }));
   test.each([
     ['the first five of eight answered: the fifth', statuses('yes', 'no', '3', 'yes', 'notApplicable', '', '', ''), 4],
     ['nothing answered: no scroll', statuses('', '', ''), 0],
@@ -62,7 +63,7 @@ describe('shownAnswer', () => {
     ['photo-required "no" whose photos were deleted', { photoRequired: true, status: 'no' }, ''],
     ['photo-required "notApplicable" without photo', { photoRequired: true, status: 'notApplicable' }, 'notApplicable'],
     ['photo-required with a photo', { photoRequired: true, status: '5', images: [photo] }, '5'],
-  ])('%s', (_name, fields, expected) => {
+  ] as [string, Partial<Check>, CheckStatus][])('%s', (_name, fields, expected) => {
     expect(shownAnswer(check(fields))).toBe(expected);
   });
 });

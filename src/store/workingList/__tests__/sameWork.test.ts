@@ -1,4 +1,4 @@
-import { AnswerType, Check, ChecklistSubmissionIntent, InProgressStatus } from '@/models';
+import { Answer, AnswerType, Check, ChecklistSubmissionIntent, InProgressStatus } from '@/models';
 import type { InProgressChecklist } from '@/models';
 import { queueResultOfEntry, resultOfEntry } from '@/store/submission/resultOfEntry';
 import { resultFingerprint } from '@/store/submission/idempotency';
@@ -88,7 +88,7 @@ describe('a result sent again while the outcome of its last submission is unknow
   });
 
   test('changed work settles the earlier submission first, under its key', async () => {
-    const changed = checks().map((check) => (check.id === 'a' ? { ...check, status: 'no' } : check));
+    const changed = checks().map((check) => (check.id === 'a' ? { ...check, status: Answer.No } : check));
     const { records } = await queueAgain(changed);
 
     expect(records).toHaveLength(1);

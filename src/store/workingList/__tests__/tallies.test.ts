@@ -1,6 +1,8 @@
+import { toCheckStatus } from '@/models';
 import { countTallies, formatOverallPerformance, isComplete } from '../tallies';
 
-const checks = (...statuses: string[]) => statuses.map((status) => ({ status, images: [] }));
+// Any text, as a stored entry may hold one this build does not know ("maybe").
+const checks = (...statuses: string[]) => statuses.map((status) => ({ status: toCheckStatus(status), images: [] }));
 const repeat = (status: string, times: number) => Array.from({ length: times }, () => status);
 
 describe('countTallies', () => {
@@ -18,8 +20,8 @@ describe('countTallies', () => {
 
   test('photos are counted on every check, answered or not', () => {
     const list = [
-      { status: '', images: [{ uri: 'a' }, { uri: 'b' }] },
-      { status: 'yes', images: [{ uri: 'c' }] },
+      { status: '' as const, images: [{ uri: 'a' }, { uri: 'b' }] },
+      { status: 'yes' as const, images: [{ uri: 'c' }] },
     ];
     expect(countTallies(list).photoCount).toBe(3);
   });
