@@ -206,7 +206,7 @@ export async function performAndSubmit(store: AppStore, plan: Plan, next: () => 
   dispatch(setOutlet(plan.outlet ?? undefined));
   dispatch(setSelectedChecklist(plan.checklist));
   dispatch(setWorkingList());
-  await dispatch(fetchPerformingChecks(plan.checklist.id, plan.checklist.version, plan.department.id, harbour.id, 361));
+  await dispatch(fetchPerformingChecks(plan.checklist.id, plan.checklist.version, plan.department.id, harbour.id));
   const loaded = store.getState().performingChecks;
   if (loaded.length === 0) throw new Error(`the checks of ${plan.key} did not load`);
 
@@ -262,7 +262,7 @@ export function resubmit(store: AppStore, entry: InProgressChecklist, edit?: () 
   dispatch(setDepartment(entry.department));
   dispatch(setSelectedChecklist(entry));
   dispatch(setOutlet(entry.outlet ?? undefined));
-  dispatch(openChecklist(361));
+  dispatch(openChecklist());
   edit?.();
   const checks = answered(store.getState().performingChecks);
   if (!dispatch(queueChecklistSubmission(entry.submitNote, entry.intent, () => undefined)))

@@ -202,7 +202,8 @@ describe('the camera screen without the camera permission', () => {
 describe('build facts', () => {
   test('a submission names the phone it came from', () => {
     expect(deviceInfo.submissionDevice().device).toBe(ios ? 'iOS' : 'android');
-    expect(deviceInfo.submissionDevice().deviceVersion).toBe(String(Platform.Version));
+    const version: unknown = Platform.Version;
+    expect(deviceInfo.submissionDevice().deviceVersion).toBe(version ? String(version) : 'unknown');
   });
 
   test('store builds return from sign-in through the development client’s scheme on iOS, the app’s own elsewhere', () => {

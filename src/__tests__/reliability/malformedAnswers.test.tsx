@@ -296,7 +296,7 @@ const entries: EntryCase[] = [
     ),
     prepare: (store) => store.dispatch(setSelectedChecklist(opening)),
     load: (store) =>
-      store.dispatch(fetchPerformingChecks(opening.id, opening.version, demoKitchen.id, harbour.id, 361)),
+      store.dispatch(fetchPerformingChecks(opening.id, opening.version, demoKitchen.id, harbour.id)),
     screens: [
       { name: 'Checklist', component: ChecklistScreen, params: { intent: 'assignment' } },
       { name: 'Submit', component: SubmitScreen, params: { intent: 'assignment' } },

@@ -386,7 +386,7 @@ describe('a checklist opened again and changed while its submission is still und
       later = { plan, checks: resubmit(store, entry, edit) };
     } else {
       store.dispatch(setSelectedChecklist(entry));
-      store.dispatch(openChecklist(361));
+      store.dispatch(openChecklist());
       edit();
       store.dispatch(
         saveInProgress({ submitNote: entry.submitNote, intent: entry.intent, status: InProgressStatus.InProgress }),

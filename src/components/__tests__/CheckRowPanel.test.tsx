@@ -2,22 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { AnswerType, Check } from '../../models';
-import { STAR_ROW_OPEN_SHARE } from '../../store/slices/performingChecks';
+import { rowOpening, swipeLimits } from '../../store/workingList/swipeDecision';
 import { CheckRowPanel } from '../CheckRowPanel';
 import { STAR_TARGET_MIN, starBand } from '../starRowLayout';
 
 // A row is as wide as the screen; the swipe width is the screen less 14, and
-// a star row opens to STAR_ROW_OPEN_SHARE of it, as the checks are loaded.
-const starCheck = (screenWidth: number, fields: Partial<Check> = {}) => {
-  const open = STAR_ROW_OPEN_SHARE * (screenWidth - 14);
-  return Check.create({
-    id: 's',
-    answerType: AnswerType.StarRating,
-    leftOpenValue: open,
-    rightOpenValue: -open,
-    ...fields,
-  });
-};
+// a star row opens as the checklist screen draws it (`rowOpening`).
+const starCheck = (screenWidth: number, fields: Partial<Check> = {}) =>
+  rowOpening(Check.create({ id: 's', answerType: AnswerType.StarRating, ...fields }), swipeLimits(screenWidth - 14));
 
 type Side = 'right' | 'left';
 

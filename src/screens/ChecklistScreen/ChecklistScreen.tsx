@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import type { FlatList } from 'react-native';
 import { useStore } from 'react-redux';
@@ -36,7 +36,7 @@ import { resetPerformingChecks } from '../../store/slices/performingChecks';
 import type { ChecksLoad } from '../../store/slices/performingChecks';
 import type { RootState } from '../../store/store';
 import { autoScrollTarget } from '../../store/workingList/answerRules';
-import { decideSwipe, swipeLimits } from '../../store/workingList/swipeDecision';
+import { decideSwipe, rowOpening, swipeLimits } from '../../store/workingList/swipeDecision';
 import {
   answerCheck,
   clearLostPhotoAnswers,
@@ -116,14 +116,17 @@ type PanelProps = Omit<Parameters<typeof CheckRowPanel>[0], 'check'> & { id: Row
 
 const StoredCheckRowPanel = memo(function StoredCheckRowPanel({ id, index, ...rest }: PanelProps) {
   const check = usePerformingCheck(id, index);
-  return check ? <CheckRowPanel check={check} {...rest} /> : null;
+  const row = useMemo(() => (check ? rowOpening(check, LIMITS) : undefined), [check]);
+  return row ? <CheckRowPanel check={row} {...rest} /> : null;
 });
 
 export function ChecklistScreen({ navigation, route }: Props) {
   const intent = route.params?.intent;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
-  const rows = usePerformingChecks(sameRows);
+  const checks = usePerformingChecks(sameRows);
+  // The list's items: each check with its row's open distances.
+  const rows = useMemo(() => checks.map((check) => rowOpening(check, LIMITS)), [checks]);
   const checklist = useSelectedChecklist();
   const userColor = useUserColor();
 
@@ -259,7 +262,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
   // without checks ends the wait: the loader would otherwise turn for good.
   const [loadEnd, setLoadEnd] = useState<ChecksLoad | undefined>(undefined);
   useEffect(() => {
-    submitNote.current = dispatch(openChecklist(SWIPE_WIDTH, setLoadEnd));
+    submitNote.current = dispatch(openChecklist(setLoadEnd));
   }, [dispatch]);
 
   useLayoutEffect(() => {

@@ -62,7 +62,7 @@ const loads: Load[] = [
   {
     name: 'the checks of a checklist',
     entry: 'checks',
-    load: () => fetchPerformingChecks('cl-opening', 3, kitchen.id, harbour.id, 361),
+    load: () => fetchPerformingChecks('cl-opening', 3, kitchen.id, harbour.id),
     read: (s) => ids(s.performingChecks),
   },
 ];

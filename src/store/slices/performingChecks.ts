@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { AnswerType, Check } from '../../models';
+import { Check } from '../../models';
 import type { Id } from '../../models';
 import { urls } from '../../services/urls';
 import type { SetAction } from '../setAction';
@@ -40,9 +40,6 @@ export function performingChecksReducer(
   }
 }
 
-/** How far a star-rating row opens, as a share of the swipe width, so that its stars show. */
-export const STAR_ROW_OPEN_SHARE = 0.9;
-
 /**
  * The checks of a list, every element through `map` of `Check` so that
  * missing fields take their defaults and the fields the screens read their
@@ -52,25 +49,6 @@ export const STAR_ROW_OPEN_SHARE = 0.9;
  */
 export const mapChecks = (checks: readonly unknown[]): Check[] =>
   recordsOf(checks, (check) => Check.map(check)).filter((check): check is Check => check !== undefined);
-
-/**
- * The checks with each star-rating row opening far enough to show its stars,
- * from the swipe width the screen gives. Only checks already read through
- * `map` are given here: the answer type decided on is the one every row, the
- * swipe and the submission read, never the value as the server wrote it.
- * With `keepOwn`, a row that already has its open distances keeps them.
- */
-export function withStarRowsOpening(checks: Check[], swipeWidth: number, keepOwn = false): Check[] {
-  return checks.map((check) => {
-    if (check.answerType !== AnswerType.StarRating) return check;
-    if (keepOwn && (check.leftOpenValue || check.rightOpenValue)) return check;
-    return {
-      ...check,
-      leftOpenValue: STAR_ROW_OPEN_SHARE * swipeWidth,
-      rightOpenValue: -STAR_ROW_OPEN_SHARE * swipeWidth,
-    };
-  });
-}
 
 /** Stores the working list, every element through `map` of `Check` (`mapChecks`). */
 export const setPerformingChecks =
@@ -90,14 +68,14 @@ export type ChecksLoad = 'loaded' | 'empty' | 'failed';
 /**
  * Loads the checks of a checklist for a unit (the division when the workspace
  * uses divisions, else the department) and a site, into the working list.
- * Star-rating rows get the distances at which they stay open, from the swipe
- * width the screen gives. The checks of that version kept on the phone are
+ * How far a row opens is the row's own matter (`rowOpening`), not the list's.
+ * The checks of that version kept on the phone are
  * taken without asking the server (a version's checks do not change), so a
  * kept checklist opens at once, also with no network or a slow one. Without a token, after a final time-out, or when the answer
  * carries no checklist, and with nothing kept, nothing is stored.
  */
 export const fetchPerformingChecks =
-  (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id, swipeWidth: number): AppThunk<Promise<ChecksLoad>> =>
+  (checklistId: Id, checklistVersion: Id, unitId: Id, siteId: Id): AppThunk<Promise<ChecksLoad>> =>
   async (dispatch, getState) => {
     const outcome = await dispatch(
       loadKept({
@@ -110,8 +88,7 @@ export const fetchPerformingChecks =
     if (outcome.source === 'failed') return 'failed';
     const checklist = outcome.value;
     const received: unknown[] = Array.isArray(checklist.checks) ? checklist.checks : [];
-    // Read each check once, then decide on its row from what was read.
-    dispatch(action(withStarRowsOpening(mapChecks(received), swipeWidth)));
+    dispatch(action(mapChecks(received)));
     return getState().performingChecks.length > 0 ? 'loaded' : 'empty';
   };
 

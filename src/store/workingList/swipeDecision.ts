@@ -22,6 +22,22 @@ export function swipeLimits(width: number): SwipeLimits {
   };
 }
 
+/** The open distances of a row of the checklist screen, as the swipe list reads them from its item. */
+type RowOpening = Pick<Check, 'answerType' | 'leftOpenValue' | 'rightOpenValue'>;
+
+/**
+ * A check as its row is drawn: a star-rating row stays open at `starOpen`
+ * either way, so that its stars show; any other row keeps the settings its
+ * check came with. The distance is the row's own, from the width it is laid
+ * out at, and never part of the check: a record kept from an earlier build
+ * may still hold the distance of the screen it was saved on, which is not
+ * read.
+ */
+export function rowOpening<T extends RowOpening>(check: T, limits: SwipeLimits): T {
+  if (check.answerType !== AnswerType.StarRating) return check;
+  return { ...check, leftOpenValue: limits.starOpen, rightOpenValue: -limits.starOpen };
+}
+
 export type SwipeDirection = 'left' | 'right';
 
 export type SwipeDecision = {

@@ -5,12 +5,7 @@ import { selectPerformingChecks, selectUnitId } from '../selectors';
 import type { AppThunk } from '../store';
 import { findOwnEntry } from '../entryOwner';
 import { addToInProgress } from '../slices/inProgressChecklists';
-import {
-  action as storeWorkingList,
-  fetchPerformingChecks,
-  mapChecks,
-  withStarRowsOpening,
-} from '../slices/performingChecks';
+import { action as storeWorkingList, fetchPerformingChecks, mapChecks } from '../slices/performingChecks';
 import type { ChecksLoad } from '../slices/performingChecks';
 import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer, withAnswersOfTheirType } from './answerRules';
 
@@ -109,7 +104,7 @@ export const saveInProgress =
  * `loadEnded`, when given, hears how a load of the checks ended.
  */
 export const openChecklist =
-  (swipeWidth: number, loadEnded?: (outcome: ChecksLoad) => void): AppThunk<string> =>
+  (loadEnded?: (outcome: ChecksLoad) => void): AppThunk<string> =>
   (dispatch, getState) => {
     const state = getState();
     const checklist = state.selectedChecklist;
@@ -117,16 +112,15 @@ export const openChecklist =
     const saved = findOwnEntry(state, checklist.id);
     if (saved && Array.isArray(saved.checks) && saved.checks.length > 0) {
       // An entry saved while a star check's answer type arrived as text holds
-      // that check without open distances: its row would spring back and hide
-      // its stars. Such a row gets them now; one that has its own keeps them.
-      // A yes/no answer given to it then is undone (`withAnswersOfTheirType`).
-      const checks = withAnswersOfTheirType(mapChecks(saved.checks));
-      dispatch(storeWorkingList(withStarRowsOpening(checks, swipeWidth, true)));
+      // a yes/no answer given to it: that is undone (`withAnswersOfTheirType`).
+      // Its row opens to show its stars from the type as read (`rowOpening`).
+      dispatch(storeWorkingList(withAnswersOfTheirType(mapChecks(saved.checks))));
       return typeof saved.submitNote === 'string' ? saved.submitNote : '';
     }
     const unitId = selectUnitId(state) ?? '';
-    void dispatch(
-      fetchPerformingChecks(checklist.id, checklist.version, unitId, state.site?.id ?? '', swipeWidth),
-    ).then(loadEnded, () => loadEnded?.('failed'));
+    void dispatch(fetchPerformingChecks(checklist.id, checklist.version, unitId, state.site?.id ?? '')).then(
+      loadEnded,
+      () => loadEnded?.('failed'),
+    );
     return '';
   };

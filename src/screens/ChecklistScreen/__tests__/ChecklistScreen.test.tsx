@@ -133,6 +133,7 @@ describe('answering by swiping at W = 361', () => {
   // it draw every row it held again, which on a long checklist cost more
   // than a frame.
   test('an answer leaves the list its data, and the answered row shows the answer all the same', async () => {
+    // Saved by an earlier build with the distance of another screen: the row opens at its own, 0.9 × W.
     const withOwnOpening = [general('plain'), { ...star('stars'), leftOpenValue: 325, rightOpenValue: -325 }];
     const store = makeStoreNow({ ...onTheChecklist, inProgress: [savedEntry(withOwnOpening)] }).store;
     openChecklist(store);
@@ -142,7 +143,13 @@ describe('answering by swiping at W = 361', () => {
     expect(statuses(store)).toEqual(['yes', '']);
     expect(screen.getByLabelText('Answered: Yes')).toBeTruthy();
     expect(swipeList().props.data).toBe(data);
-    expect(swipeList().props.data[1]).toEqual(expect.objectContaining({ id: 'stars', leftOpenValue: 325 }));
+    expect(swipeList().props.data[1]).toEqual(
+      expect.objectContaining({
+        id: 'stars',
+        leftOpenValue: expect.closeTo(324.9),
+        rightOpenValue: expect.closeTo(-324.9),
+      }),
+    );
   });
 
   test('a new swipe setting of a row gives the list new data', async () => {
@@ -158,12 +165,14 @@ describe('answering by swiping at W = 361', () => {
         setList(
           store
             .getState()
-            .performingChecks.map((check) => (check.id === 'stars' ? { ...check, leftOpenValue: 325 } : check)),
+            .performingChecks.map((check) => (check.id === 'stars' ? { ...check, stopLeftSwipe: 120 } : check)),
         ),
       );
     });
     expect(swipeList().props.data).not.toBe(data);
-    expect(swipeList().props.data[1].leftOpenValue).toBe(325);
+    expect(swipeList().props.data[1]).toEqual(
+      expect.objectContaining({ stopLeftSwipe: 120, leftOpenValue: expect.closeTo(324.9) }),
+    );
   });
 });
 

@@ -166,7 +166,7 @@ describe('keeping the location', () => {
   test('a checklist never opened opens from the kept checks of its version without asking the server', async () => {
     await store.dispatch(keepLocationCatalogue());
     const get = jest.spyOn(httpService, 'httpGet');
-    const outcome = await store.dispatch(fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 300));
+    const outcome = await store.dispatch(fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour'));
     expect(outcome).toBe('loaded');
     expect(store.getState().performingChecks.map((check) => check.id)).toContain('chk-open-1');
     expect(get).not.toHaveBeenCalled();
@@ -174,7 +174,7 @@ describe('keeping the location', () => {
 
   test('checks of a version not kept are asked for, and a failure with nothing kept is a failed load', async () => {
     await injectFault({ entry: 'checks', drop: true });
-    const outcome = await store.dispatch(fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 300));
+    const outcome = await store.dispatch(fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour'));
     expect(outcome).toBe('failed');
   });
 });

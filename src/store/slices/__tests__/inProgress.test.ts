@@ -10,6 +10,7 @@ import type { AppStore } from '../../store';
 import { addToInProgress, removeFromInProgress, setInProgress, setInProgressStatus } from '../inProgressChecklists';
 import { action, fetchPerformingChecks, resetPerformingChecks, setPerformingChecks } from '../performingChecks';
 import { setSelectedChecklist } from '../selectedChecklist';
+import { rowOpening, swipeLimits } from '@/store/workingList/swipeDecision';
 import { openChecklist } from '@/store/workingList/workingList';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts } from '@testing/store/signIn';
@@ -165,7 +166,7 @@ describe('performingChecks', () => {
     );
   });
 
-  test('resuming an entry: star checks without open distances get theirs, and answers not of their check’s type are undone', async () => {
+  test('resuming an entry: answers not of their check’s type are undone, and no laid-out distance is added', async () => {
     const { store } = await makeStore();
     // As an earlier build saved star checks whose answer type arrived as text:
     // without open distances, and answered as yes/no checks.
@@ -181,15 +182,16 @@ describe('performingChecks', () => {
     store.dispatch(setInProgress([saved]));
     store.dispatch(setSelectedChecklist(saved));
 
-    store.dispatch(openChecklist(400));
+    store.dispatch(openChecklist());
 
     const checks = store.getState().performingChecks;
     expect(
       checks.map((check) => [check.id, check.answerType, check.status, check.leftOpenValue, check.rightOpenValue]),
     ).toEqual([
       ['plain', AnswerType.General, 'no', undefined, undefined],
-      ['lost', AnswerType.StarRating, '4', 360, -360],
-      ['yes-on-stars', AnswerType.StarRating, '', 360, -360],
+      ['lost', AnswerType.StarRating, '4', undefined, undefined],
+      ['yes-on-stars', AnswerType.StarRating, '', undefined, undefined],
+      // Kept as read: an older build reading the entry back finds what it wrote.
       ['own', AnswerType.StarRating, '', 300, -300],
       ['stars-on-yes-no', AnswerType.General, '', undefined, undefined],
     ]);
@@ -219,9 +221,9 @@ describe('performingChecks', () => {
       store.dispatch(action(marker));
     });
 
-    const load = () => fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour', 400);
+    const load = () => fetchPerformingChecks('cl-opening', 3, 'dep-kitchen', 'site-harbour');
 
-    test('loads the checks in the server’s order; star rows get their open values, others none', async () => {
+    test('loads the checks in the server’s order, none with a laid-out distance', async () => {
       expect(await store.dispatch(load())).toBe('loaded');
 
       const checks = store.getState().performingChecks;
@@ -233,12 +235,8 @@ describe('performingChecks', () => {
         'chk-open-5',
         'chk-open-6',
       ]);
-      const star = checks[3];
-      expect(star.answerType).toBe(AnswerType.StarRating);
-      expect([star.leftOpenValue, star.rightOpenValue]).toEqual([360, -360]);
-      for (const check of checks.filter((c) => c.answerType !== AnswerType.StarRating)) {
-        expect([check.leftOpenValue, check.rightOpenValue]).toEqual([undefined, undefined]);
-      }
+      expect(checks[3].answerType).toBe(AnswerType.StarRating);
+      for (const check of checks) expect([check.leftOpenValue, check.rightOpenValue]).toEqual([undefined, undefined]);
       // Through map: a check without answer type carries 0, a version 0 none, an unanswered check "".
       expect(checks[5].answerType).toBe(0);
       expect(checks[4].version).toBeUndefined();
@@ -264,7 +262,8 @@ describe('performingChecks', () => {
       expect(await store.dispatch(load())).toBe('loaded');
       const [check] = store.getState().performingChecks;
       expect(check.answerType).toBe(read);
-      expect([check.leftOpenValue, check.rightOpenValue]).toEqual(
+      const row = rowOpening(check, swipeLimits(400));
+      expect([row.leftOpenValue, row.rightOpenValue]).toEqual(
         read === AnswerType.StarRating ? [360, -360] : [undefined, undefined],
       );
     });

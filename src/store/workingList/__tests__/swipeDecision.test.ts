@@ -1,5 +1,5 @@
 import { AnswerType } from '@/models';
-import { decideSwipe, swipeLimits } from '../swipeDecision';
+import { decideSwipe, rowOpening, swipeLimits } from '../swipeDecision';
 
 // A phone 375 points wide gives a swipe width of 361.
 const W = 361;
@@ -66,5 +66,29 @@ describe('decideSwipe at W = 361', () => {
     expect(limits.answerMin).toBeCloseTo(36.1, 10);
     expect(limits.notApplicableMin).toBeCloseTo(120.333, 3);
     expect(limits.starOpen).toBeCloseTo(324.9, 10);
+  });
+});
+
+describe('rowOpening at W = 361', () => {
+  const limits = swipeLimits(W);
+  test.each([
+    ['a star row opens to 0.9 W either way', { answerType: AnswerType.StarRating }, [0.9 * W, -0.9 * W]],
+    // Saved by an earlier build on a wider screen: the row opens at its own distance.
+    [
+      'a star row saved with another distance opens at its own',
+      { answerType: AnswerType.StarRating, leftOpenValue: 338.4, rightOpenValue: -338.4 },
+      [0.9 * W, -0.9 * W],
+    ],
+    ['a General row keeps what its check came with', { answerType: AnswerType.General }, [undefined, undefined]],
+    ['a row without answer type keeps its own', { answerType: 0 as const, leftOpenValue: 12 }, [12, undefined]],
+  ] as [string, Parameters<typeof rowOpening>[0], (number | undefined)[]][])('%s', (_name, check, expected) => {
+    const row = rowOpening(check, limits);
+    expect([row.leftOpenValue, row.rightOpenValue]).toEqual(expected);
+  });
+
+  test('the check itself is left as it is', () => {
+    const check = { answerType: AnswerType.StarRating };
+    rowOpening(check, limits);
+    expect(check).toEqual({ answerType: AnswerType.StarRating });
   });
 });
