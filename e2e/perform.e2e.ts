@@ -125,6 +125,14 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
   expect(submission.body.comments).toBe('All good for opening');
+  // The browser names itself, with the version of the build it was served.
+  expect(submission.body.metadata).toEqual(
+    expect.objectContaining({
+      device: 'web',
+      deviceVersion: 'unknown',
+      appVersion: expect.stringMatching(/^\d+\.\d+\.\d+/),
+    }),
+  );
   const byId = new Map(submission.body.checkResult.map((result) => [result.checkId, result.answer]));
   expect(byId.get('chk-open-4')?.value).toBe('4');
   const uploads = await devstack.uploads();

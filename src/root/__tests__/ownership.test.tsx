@@ -17,7 +17,7 @@ import { alertService } from '../../services/alertService';
 import { httpService } from '../../services/httpService';
 import { sentryService } from '../../services/sentryService';
 import { currentOwner, sessionIsOwners } from '../../store/entryOwner';
-import { buildInProgressEntry } from '../../store/inProgressEntry';
+import { buildInProgressEntry } from '../../store/workingList/workingListEntry';
 import { selectOwnInProgress, selectWaitingResultsByOwner } from '../../store/selectors';
 import { addAssignmentSubmission } from '../../store/slices/assignmentSubmissions';
 import { setCustomAuthState } from '../../store/slices/customAuthState';

@@ -1,6 +1,6 @@
 import { InProgressStatus } from '../../models';
 import type { ChecklistSubmissionIntent } from '../../models';
-import { buildInProgressEntry } from '../inProgressEntry';
+import { buildInProgressEntry } from '../workingList/workingListEntry';
 import { flushStoredState } from '../storedStateFlush';
 import { recoveryStorage as platformRecoveryStorage } from '../../services/recoveryStorage';
 import type { RecoveryStorage } from '../../services/recoveryStorage';

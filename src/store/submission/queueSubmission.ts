@@ -6,7 +6,7 @@ import type { AppThunk } from '../store';
 import { addAuditSubmission } from '../slices/auditSubmissions';
 import { queueResultOfEntry } from './resultOfEntry';
 import { currentOwner, findOwnEntry } from '../entryOwner';
-import { buildInProgressEntry } from '../inProgressEntry';
+import { buildInProgressEntry } from '../workingList/workingListEntry';
 
 /**
  * Marks the entry as being submitted, then queues its result for the

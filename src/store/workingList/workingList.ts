@@ -1,6 +1,6 @@
 import type { Answer, Check, CheckImage } from '../../models';
-import { buildInProgressEntry } from '../inProgressEntry';
-import type { EntryFields } from '../inProgressEntry';
+import { buildInProgressEntry } from './workingListEntry';
+import type { EntryFields } from './workingListEntry';
 import { selectPerformingChecks, selectUnitId } from '../selectors';
 import type { AppThunk } from '../store';
 import { findOwnEntry } from '../entryOwner';

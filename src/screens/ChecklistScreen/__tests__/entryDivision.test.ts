@@ -7,7 +7,7 @@ import { setWorkspace } from '@/store/slices/workspace';
 import { resultOfEntry } from '@/store/submission/resultOfEntry';
 import { makeStore } from '@testing/store/makeStore';
 import { checklist, department, division, site } from '@/store/slices/__tests__/submissionFixtures';
-import { buildInProgressEntry } from '@/store/inProgressEntry';
+import { buildInProgressEntry } from '@/store/workingList/workingListEntry';
 
 // An audit's drill-down makes its division current. In a workspace without
 // divisions that division must not ride on a checklist group's run, nor on

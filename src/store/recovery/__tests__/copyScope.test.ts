@@ -1,7 +1,7 @@
 import { InProgressStatus, User } from '@/models';
 import { alertService } from '@/services/alertService';
 import { sentryService } from '@/services/sentryService';
-import { buildInProgressEntry } from '../../inProgressEntry';
+import { buildInProgressEntry } from '../../workingList/workingListEntry';
 import { PERSIST_KEY } from '../../persistence';
 import { removeFromInProgress } from '../../slices/inProgressChecklists';
 import { setSelectedChecklist } from '../../slices/selectedChecklist';

@@ -1,8 +1,8 @@
-import { ChecklistSubmissionIntent, InProgressStatus } from '../models';
-import type { InProgressChecklist } from '../models';
-import { currentOwner, findOwnEntry } from './entryOwner';
-import { selectDivisionsEnabled } from './selectors';
-import type { RootState } from './store';
+import { ChecklistSubmissionIntent, InProgressStatus } from '../../models';
+import type { InProgressChecklist } from '../../models';
+import { currentOwner, findOwnEntry } from '../entryOwner';
+import { selectDivisionsEnabled } from '../selectors';
+import type { RootState } from '../store';
 
 // The in-progress entry of the selected checklist, as the checklist screen
 // saves it, the submit screens queue it and the recovery copy restores it:
