@@ -30,7 +30,8 @@ export const SAVE_ERROR_MESSAGE =
   "Photo can't be saved. Check memory capacity or make sure the app has enough permissions.";
 
 export function CameraScreen({ navigation, route }: Props) {
-  const params = route.params;
+  // A route restored without its parameters (a reload of the web page) attaches nothing.
+  const params: Partial<MainStackParamList['Camera']> = route.params ?? {};
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const camera = useRef<CameraSurfaceHandle>(null);

@@ -46,7 +46,8 @@ export const PHOTO_DELETE_LOG = 'IMG DEL ERR';
 const hasText = (text: unknown): text is string => typeof text === 'string' && text.trim().length > 0;
 
 export function CheckDetailsScreen({ navigation, route }: Props) {
-  const id = route.params.id;
+  // A route restored without its parameters shows the loader, as for a check no longer there.
+  const id = route.params?.id;
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const check = usePerformingCheck(id);

@@ -17,7 +17,8 @@ type Props = NativeStackScreenProps<MainStackParamList, 'ImageSelector'>;
 export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions to make this work!';
 
 export function ImageSelectorScreen({ navigation, route }: Props) {
-  const params = route.params;
+  // A route restored without its parameters (a reload of the web page) attaches nothing.
+  const params: Partial<MainStackParamList['ImageSelector']> = route.params ?? {};
   const reports = useImageSelectorAnalytics(params);
   const dispatch = useAppDispatch();
   const opened = useRef(false);
