@@ -81,10 +81,11 @@ export const deviceInfo = {
    * The build and device a submitted result names: the installed build's
    * version (on the web, the version of the build served), "iOS", "android"
    * or "web", and the system's version as the platform reports it, "unknown"
-   * when it reports none (a browser reports none).
+   * when it reports none (a browser reports none of its own).
    */
   submissionDevice(): SubmissionDevice {
-    const version: unknown = Platform.Version;
+    // A browser reports no system version: react-native-web's stands in as "0.0.0".
+    const version: unknown = Platform.OS === 'web' ? undefined : Platform.Version;
     return {
       appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
       device: SUBMISSION_DEVICE_NAMES[Platform.OS] ?? 'android',

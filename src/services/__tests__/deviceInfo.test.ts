@@ -91,7 +91,8 @@ describe('the device a submitted result names', () => {
     ['an iPhone', 'ios', '17.4', '3.0.9', { appVersion: '3.0.9', device: 'iOS', deviceVersion: '17.4' }],
     ['an Android phone', 'android', 34, '3.0.9', { appVersion: '3.0.9', device: 'android', deviceVersion: '34' }],
     // The browser is named as itself, with the version of the build it was served.
-    ['the web build', 'web', undefined, null, { appVersion: '3.1.0', device: 'web', deviceVersion: 'unknown' }],
+    // react-native-web reports "0.0.0", which is no system's version.
+    ['the web build', 'web', '0.0.0', null, { appVersion: '3.1.0', device: 'web', deviceVersion: 'unknown' }],
     [
       'a system that reports no version',
       'android',
