@@ -29,7 +29,7 @@ import {
   useUserColor,
 } from '../../store/hooks';
 import { outletsFailedToLoad } from '../../store/slices/outlets';
-import { resetPerformingChecks } from '../../store/slices/performingChecks';
+import { clearWorkingList } from '../../store/workingList/workingList';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { ChecklistDetailsHeader } from './ChecklistDetailsHeader';
 import { OutletsNotLoaded } from './OutletsNotLoaded';
@@ -135,7 +135,7 @@ export function ChecklistDetailsScreen() {
     reports.started(checklist, outlet, department);
     // Gives a start date to a record that has none; one it has stays.
     dispatch(setSelectedChecklist(checklist));
-    dispatch(resetPerformingChecks());
+    dispatch(clearWorkingList());
     navigation.navigate('Checklist', { intent });
   };
 

@@ -32,17 +32,17 @@ import {
 import { selectPerformingCheck, selectPerformingChecks } from '../../store/selectors';
 import { keepWorkingList } from '../../store/recovery/workingListKeeper';
 import type { WorkingListKeeper } from '../../store/recovery/workingListKeeper';
-import { resetPerformingChecks } from '../../store/slices/performingChecks';
-import type { ChecksLoad } from '../../store/slices/performingChecks';
 import type { RootState } from '../../store/store';
 import { autoScrollTarget } from '../../store/workingList/answerRules';
 import { decideSwipe, rowOpening, swipeLimits } from '../../store/workingList/swipeDecision';
 import {
   answerCheck,
   clearLostPhotoAnswers,
+  clearWorkingList,
   openChecklist,
   saveInProgress,
 } from '../../store/workingList/workingList';
+import type { ChecksLoad } from '../../store/workingList/workingList';
 import { styles } from './styles';
 import { SWIPE_WIDTH } from './swipeWidth';
 import { useChecklistAnalytics } from './useChecklistAnalytics';
@@ -250,7 +250,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           pressed('Exit without saving');
           chose('Exit without saving');
           void keeper.current?.discard();
-          dispatch(resetPerformingChecks());
+          dispatch(clearWorkingList());
           navigation.navigate('Home', undefined, { pop: true });
         },
       });

@@ -5,9 +5,16 @@ import { selectPerformingChecks, selectUnitId } from '../selectors';
 import type { AppThunk } from '../store';
 import { findOwnEntry } from '../entryOwner';
 import { addToInProgress } from '../slices/inProgressChecklists';
-import { action as storeWorkingList, fetchPerformingChecks, mapChecks } from '../slices/performingChecks';
+import {
+  action as storeWorkingList,
+  fetchPerformingChecks,
+  mapChecks,
+  resetPerformingChecks,
+} from '../slices/performingChecks';
 import type { ChecksLoad } from '../slices/performingChecks';
 import { answerNeedsPhoto, clearAnswersLackingPhoto, withAnswer, withAnswersOfTheirType } from './answerRules';
+
+export type { ChecksLoad };
 
 export type AnswerOutcome = 'stored' | 'photoRequired' | 'missing';
 
@@ -83,6 +90,11 @@ export const setCheckNote =
   (id: Check['id'] | undefined, note: string): AppThunk<boolean> =>
   (dispatch) =>
     dispatch(editCheck(id, (check) => ({ ...check, note })));
+
+/** Lets the working list go: the checklist was left without saving, or another is about to be opened. */
+export const clearWorkingList = (): AppThunk => (dispatch) => {
+  dispatch(resetPerformingChecks());
+};
 
 /** Undoes answers whose required photos were deleted meanwhile. */
 export const clearLostPhotoAnswers = (): AppThunk => (dispatch, getState) => {
