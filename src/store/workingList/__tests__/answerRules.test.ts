@@ -1,6 +1,13 @@
-import { Check } from '@/models';
+import { AnswerType, Check, toCheckStatus } from '@/models';
 import type { CheckStatus } from '@/models';
-import { answerNeedsPhoto, autoScrollTarget, clearAnswersLackingPhoto, shownAnswer, withAnswer } from '../answerRules';
+import {
+  answerNeedsPhoto,
+  autoScrollTarget,
+  clearAnswersLackingPhoto,
+  shownAnswer,
+  withAnswer,
+  withAnswersOfTheirType,
+} from '../answerRules';
 
 const photo = { uri: 'file:///photo.jpg' };
 const check = (fields: Partial<Check>) => Check.create({ id: 'c', ...fields });
@@ -65,5 +72,27 @@ describe('shownAnswer', () => {
     ['photo-required with a photo', { photoRequired: true, status: '5', images: [photo] }, '5'],
   ] as [string, Partial<Check>, CheckStatus][])('%s', (_name, fields, expected) => {
     expect(shownAnswer(check(fields))).toBe(expected);
+  });
+});
+
+// An answer a check cannot take, kept from an earlier build or sent by a
+// server this build does not know, is read as it came (nothing crashes and
+// nothing is dropped on reading); resuming the checklist asks for the check
+// again, and its note and photos stay.
+describe('withAnswersOfTheirType', () => {
+  const general = AnswerType.General;
+  const stars = AnswerType.StarRating;
+  test.each([
+    ['a General answer on a General check stays', general, 'no', 'no'],
+    ['a star on a star check stays', stars, '5', '5'],
+    ['"notApplicable" on a star check stays', stars, 'notApplicable', 'notApplicable'],
+    ['a yes/no answer on a star check is undone', stars, 'yes', ''],
+    ['a star on a General check is undone', general, '3', ''],
+    ['an answer this build does not know is undone', general, 'maybe', ''],
+    ['an unanswered check stays unanswered', stars, '', ''],
+  ])('%s', (_name, answerType, status, expected) => {
+    const note = { note: 'Seen', images: [photo] };
+    const [result] = withAnswersOfTheirType([check({ answerType, status: toCheckStatus(status), ...note })]);
+    expect(result).toEqual(expect.objectContaining({ status: expected, ...note }));
   });
 });
