@@ -1,6 +1,8 @@
-// French interface texts. Keys missing here show the English text.
-export const fr: Record<string, string> = {
-  LoginPageConnect: 'Connectez-vous à votre espace de travail',
+import type { TextKey } from './en';
+
+// French interface texts. Keys missing here show the English text; a key
+// English lacks fails the type check.
+export const fr = {
   ChecklistProgress: 'Répondu\u00a0: {answered} sur {total}',
   AnsweringHintTitle: 'Comment répondre',
   AnsweringHintSwipe: 'Glissez une ligne à droite pour Oui, à gauche pour Non.',
@@ -59,4 +61,4 @@ export const fr: Record<string, string> = {
   OtherTabUseHere: 'UTILISER ICI',
   OtherTabUseHereLabel: 'Utiliser ici, dans cet onglet',
   OtherTabWaiting: 'L\u2019autre onglet enregistre\u2026',
-};
+} satisfies Partial<Record<TextKey, string>>;

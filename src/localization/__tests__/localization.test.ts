@@ -23,7 +23,7 @@ describe('text lookup', () => {
     const { t } = createLocalization('fr');
     expect(t('AnsweringHintTitle')).toBe('Comment répondre');
     expect(t('ChecklistProgress')).toBe('Répondu\u00a0: {answered} sur {total}');
-    expect(t('WorkspaceCodeError')).toBe('Invalid code');
+    expect(t('LoginSignUp')).toBe('Don\u2019t have an account?');
   });
 
   test('every key reads in English for English and for a language without a table', () => {
@@ -36,7 +36,7 @@ describe('text lookup', () => {
   test('every French text is read under its key', () => {
     const { t } = createLocalization('fr');
     const keys = (Object.keys(fr) as TextKey[]).filter((key) => key in en);
-    for (const key of keys) expect(t(key)).toBe(fr[key]);
+    for (const key of keys) expect(t(key)).toBe((fr as Partial<Record<TextKey, string>>)[key]);
   });
 });
 
