@@ -21,7 +21,7 @@ export function useConfirmedSignOut(): () => void {
       t('SignOutUnsentTitle'),
       signOutUnsentMessage(namesOf(unsent)),
       [
-        { text: t('Cancel'), style: 'cancel' },
+        { text: t('SignOutUnsentCancel'), style: 'cancel' },
         { text: t('SignOutConfirm'), style: 'destructive', onPress: () => void dispatch(signOut()) },
       ],
       { cancelable: false },

@@ -54,7 +54,7 @@ export const fr = {
   CompletionFailed: 'Votre liste n’a pas pu être envoyée. Le message affiché dit pourquoi.',
   SubmittedToday: 'à {time}',
   SubmittedOtherDay: 'le {date} à {time}',
-  Cancel: 'Annuler',
+  SignOutUnsentCancel: 'Annuler',
   OtherTabTitle: 'Quorlen Ops est ouvert dans un autre onglet',
   OtherTabMessage:
     'Un seul onglet travaille à la fois, pour qu\u2019aucun ne défasse le travail de l\u2019autre. Utilisez-le ici\u00a0: l\u2019autre onglet enregistre ce qu\u2019il a et se retire.',
