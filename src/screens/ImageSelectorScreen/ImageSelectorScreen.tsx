@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { Check } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { alertService } from '../../services/alertService';
 import { imagePickerService } from '../../services/imagePickerService';
 import { sentryService } from '../../services/sentryService';
@@ -19,7 +20,7 @@ import { useImageSelectorAnalytics } from './useImageSelectorAnalytics';
 type Props = NativeStackScreenProps<MainStackParamList, 'ImageSelector'>;
 type SelectorParams = { id?: Check['id']; status?: string; name?: string; version?: number | null };
 
-export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions to make this work!';
+export const LIBRARY_PERMISSION_TITLE = t('LibraryNoPermission');
 
 export function ImageSelectorScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as SelectorParams;
@@ -73,7 +74,7 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
         // A browser may refuse to open its file chooser without a fresh click;
         // this link opens it again.
         <Pressable onPress={pick} accessibilityRole="button" testID="choose-photo">
-          <Text style={sharedStyles.link}>CHOOSE A PHOTO</Text>
+          <Text style={sharedStyles.link}>{t('ChooseAPhoto')}</Text>
         </Pressable>
       ) : null}
     </View>
