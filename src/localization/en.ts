@@ -1,4 +1,9 @@
 // English interface texts; the table every other language falls back to.
+// Every text a user reads is here, under the key the code looks it up by
+// (`t(key)` from ./localization); a `{name}` place is filled by the lookup.
+// A key belongs to one use rather than to a spelling: two uses that read the
+// same in English may not in another language (the sign-out alert's "Cancel"
+// is translated, the other alerts' "Cancel" not yet).
 export const en = {
   Error: 'Error',
   LoginNotYourCompany: 'Not your organization?',
