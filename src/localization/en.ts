@@ -352,6 +352,16 @@ export const en = {
   NotApplicableSubtitle: 'Add your reason for not performing this checklist and submit for review',
   NotApplicableInfo: "I can't perform this checklist because...",
   NotApplicablePlaceholder: 'Tap to add your reason',
+
+  // Why a sent result was refused, kept with the record as it was said
+  RefusedPhotos: 'Its photos could not be uploaded',
+  RefusedByServer: 'The server refused it',
+  RefusedNoNetwork: 'It could not reach the server; declare it again',
+  RefusedAuditNotFound: 'The audit was not found',
+  RefusedAlreadySubmitted: 'This checklist had already been submitted',
+  RefusedInvalid: 'The server found it invalid',
+  RefusedAuditChanged: 'The audit has changed since it was started',
+  RefusedUnknownChecklist: 'The checklist is no longer part of the audit',
 } as const;
 
 export type TextKey = keyof typeof en;
