@@ -58,6 +58,16 @@ describe('the device language', () => {
     expect(loadLocalization().deviceLanguage()).toBe(expected);
   });
 
+  test('is not read for a text only English has, so a start that shows no translated text never reads it', () => {
+    mockGetLocales.mockReturnValue([{ languageCode: 'fr', languageTag: 'fr-FR' }]);
+    const { localization, t } = loadLocalization();
+    expect(t('LogIn')).toBe('LOG IN');
+    expect(localization.t('NoticeSentBody', { name: 'Opening' })).toBe('Opening results uploaded successfully');
+    expect(mockGetLocales).not.toHaveBeenCalled();
+    expect(t('AnsweringHintDismiss')).toBe('Touchez pour fermer');
+    expect(mockGetLocales).toHaveBeenCalledTimes(1);
+  });
+
   test('is read once, at the first text rather than at import', () => {
     mockGetLocales.mockReturnValue([{ languageCode: 'fr', languageTag: 'fr-FR' }]);
     const { localization } = loadLocalization();
