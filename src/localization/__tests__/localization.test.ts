@@ -26,6 +26,16 @@ describe('text lookup', () => {
     expect(t('LoginSignUp')).toBe('Don\u2019t have an account?');
   });
 
+  test('a French device reads the sign-in links in English, and only the sign-out alert says "Annuler"', () => {
+    const { t } = createLocalization('fr');
+    expect([t('LoginNotYourCompany'), t('LoginSignUp'), t('LogIn')]).toEqual([
+      'Not your organization?',
+      'Don\u2019t have an account?',
+      'LOG IN',
+    ]);
+    expect([t('SignOutUnsentCancel'), t('Cancel')]).toEqual(['Annuler', 'Cancel']);
+  });
+
   test('every key reads in English for English and for a language without a table', () => {
     for (const language of ['en', 'de', '', 'constructor', '__proto__', 'toString']) {
       const { t } = createLocalization(language);
