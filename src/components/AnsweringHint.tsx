@@ -16,7 +16,7 @@ const LINES: TextKey[] = [
   'AnsweringHintFurther',
   'AnsweringHintStars',
   'AnsweringHintDetails',
-  ...(keyboardAnswering ? (['AnsweringHintKeys'] as const) : []),
+  ...(keyboardAnswering ? (['AnsweringHintKeys'] satisfies TextKey[]) : []),
 ];
 
 /** The hint's lines as shown; on the web also the keys a focused row answers to. */

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import ts from 'typescript';
+
 import { notificationContent } from '@/services/notificationContent';
 
 import { en } from '../en';
@@ -13,6 +15,8 @@ import { createLocalization } from '../localization';
 // shown, and one whose places differ from the English shows "{name}" raw.
 
 const srcRoot = path.join(__dirname, '..', '..');
+const projectRoot = path.join(srcRoot, '..');
+const enFile = path.join(srcRoot, 'localization', 'en.ts');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -42,11 +46,39 @@ test('every key the code looks up is in the English table', () => {
   expect(unknown).toEqual([]);
 });
 
-test('every key of the English table is named by the code', () => {
-  // A key is named where it is looked up or where a table of keys (a state's
-  // text, a hint's lines) holds it: as a quoted word in a source file.
-  const named = new Set(sources.flatMap(({ text }) => [...text.matchAll(/'(\w+)'/g)].map((match) => match[1])));
-  expect(Object.keys(en).filter((key) => !named.has(key))).toEqual([]);
+test('every key of the English table is looked up by the code', () => {
+  // A key counts where the code hands it over as a key: a string the type
+  // checker expects to be a TextKey (a lookup's argument, either side of a
+  // choice between two keys, a table of keys for a state or a hint's lines).
+  // A word that only happens to spell a key (a route named "Submit") does not.
+  const config = ts.readConfigFile(path.join(projectRoot, 'tsconfig.json'), ts.sys.readFile);
+  const { options } = ts.parseJsonConfigFileContent(config.config, ts.sys, projectRoot);
+  const files = sourceFiles(srcRoot);
+  const program = ts.createProgram([...files, enFile], options);
+  const checker = program.getTypeChecker();
+  const textKeyAlias = program
+    .getSourceFile(enFile)!
+    .statements.find((statement) => ts.isTypeAliasDeclaration(statement) && statement.name.text === 'TextKey');
+  const textKey = checker.getTypeAtLocation(textKeyAlias!);
+  const lookedUp = new Set<string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const expected = checker.getContextualType(node);
+      // Expected as a key itself: not any text (a string), nor one route name
+      // that happens to spell a key ("Checklist" where a route is opened).
+      if (
+        expected &&
+        !(expected.flags & (ts.TypeFlags.Any | ts.TypeFlags.Unknown)) &&
+        checker.isTypeAssignableTo(expected, textKey) &&
+        checker.isTypeAssignableTo(textKey, expected)
+      )
+        lookedUp.add(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  for (const file of files) visit(program.getSourceFile(file)!);
+  expect(lookedUp.size).toBeGreaterThan(100);
+  expect(Object.keys(en).filter((key) => !lookedUp.has(key))).toEqual([]);
 });
 
 test('French has only keys English has, each with the places of its English text', () => {

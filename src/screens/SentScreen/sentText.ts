@@ -1,5 +1,6 @@
 import { displayText } from '../../components/displayText';
 import { t } from '../../localization/localization';
+import type { TextKey } from '../../localization/localization';
 import type { SentCheck, SentResult } from '../../store/sent/sentRecord';
 import { countTallies, formatOverallPerformance } from '../SubmitScreen/tallies';
 
@@ -19,7 +20,7 @@ const STATE_TEXTS = {
   uploading: 'SentUploading',
   waiting: 'SentWaiting',
   accepted: 'SentAccepted',
-} as const;
+} satisfies Record<Exclude<SentResult['state'], 'refused'>, TextKey>;
 
 /** What a row says of where its result stands. */
 export function stateText(result: SentResult): string {
