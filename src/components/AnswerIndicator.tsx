@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { Answer, AnswerType } from '../models';
 import { answerTints } from '../theme/answerTints';
 import { colors } from '../theme/colors';
@@ -16,10 +17,11 @@ type Props = {
 
 /** An answer as the row announces it: "Yes", "No", "Not applicable" or "n stars". */
 export function answerLabel(answerType: number, status: string): string {
-  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
-  if (status === Answer.Yes) return 'Yes';
-  if (status === Answer.No) return 'No';
-  return 'Not applicable';
+  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable)
+    return t('AnswerStars', { count: status });
+  if (status === Answer.Yes) return t('AnswerYes');
+  if (status === Answer.No) return t('AnswerNo');
+  return t('AnswerNotApplicable');
 }
 
 /** The tint laid over an answered row, with the answer's mark at the right edge. */
@@ -51,7 +53,7 @@ export const AnswerIndicator = memo(function AnswerIndicator({ answerType, statu
       pointerEvents="none"
       style={[styles.overlay, { backgroundColor: tint }]}
       testID="answer-indicator"
-      accessibilityLabel={`Answered: ${label}`}
+      accessibilityLabel={t('Answered', { answer: label })}
     >
       {/* The label says the answer; the drawn mark ("N/A", the star count) would only repeat it. */}
       <View aria-hidden>{mark}</View>

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import { screenFocus } from '../navigation/screenFocus';
 import type { TextKey } from '../localization/localization';
 import { answeringHintFlag } from '../services/answeringHintFlag';
@@ -16,12 +16,12 @@ const LINES: TextKey[] = [
   'AnsweringHintFurther',
   'AnsweringHintStars',
   'AnsweringHintDetails',
-  ...(keyboardAnswering ? (['AnsweringHintKeys'] as const) : []),
+  ...(keyboardAnswering ? (['AnsweringHintKeys'] satisfies TextKey[]) : []),
 ];
 
 /** The hint's lines as shown; on the web also the keys a focused row answers to. */
 export function answeringHintLines(): string[] {
-  return LINES.map((key) => localization.t(key));
+  return LINES.map((key) => t(key));
 }
 
 type Props = { flag?: AnsweringHintFlag };
@@ -48,9 +48,9 @@ export function AnsweringHint({ flag = answeringHintFlag }: Props) {
   }, [flag]);
 
   if (!shown) return null;
-  const title = localization.t('AnsweringHintTitle');
+  const title = t('AnsweringHintTitle');
   const lines = answeringHintLines();
-  const dismiss = localization.t('AnsweringHintDismiss');
+  const dismiss = t('AnsweringHintDismiss');
   return (
     <Pressable
       style={styles.card}

@@ -1,5 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
+import { t } from '../localization/localization';
 import { colors } from '../theme/colors';
 
 type Props = { visible: boolean };
@@ -7,5 +8,7 @@ type Props = { visible: boolean };
 /** A small spinner in the accent colour; takes no space while hidden. */
 export function BusyIndicator({ visible }: Props) {
   if (!visible) return null;
-  return <ActivityIndicator size="small" color={colors.darkCyan} accessibilityLabel="Busy" testID="busy-indicator" />;
+  return (
+    <ActivityIndicator size="small" color={colors.darkCyan} accessibilityLabel={t('Busy')} testID="busy-indicator" />
+  );
 }

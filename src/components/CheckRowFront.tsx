@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import { Answer, AnswerType, isAnswer } from '../models';
 import type { Check } from '../models';
 import { colors } from '../theme/colors';
@@ -27,13 +27,13 @@ type Props = {
 
 const answersOf = (check: Check): { name: string; label: string }[] => {
   if (check.answerType === AnswerType.StarRating) {
-    return STAR_VALUES.map((star) => ({ name: star, label: `${star} stars` }));
+    return STAR_VALUES.map((star) => ({ name: star, label: t('AnswerStars', { count: star }) }));
   }
   const answers: { name: string; label: string }[] = [
-    { name: Answer.Yes, label: 'Yes' },
-    { name: Answer.No, label: 'No' },
+    { name: Answer.Yes, label: t('AnswerYes') },
+    { name: Answer.No, label: t('AnswerNo') },
   ];
-  if (check.allowNotApplicable) answers.push({ name: Answer.NotApplicable, label: 'Not applicable' });
+  if (check.allowNotApplicable) answers.push({ name: Answer.NotApplicable, label: t('AnswerNotApplicable') });
   return answers;
 };
 
@@ -43,7 +43,6 @@ const hasText = (text: unknown): boolean => typeof text === 'string' && text.tri
 
 /** What the row's accessibility hint says: the same as the answering hint over the list, for this kind of row. */
 export function rowAnnouncement(check: Pick<Check, 'answerType' | 'allowNotApplicable'>): RowAnnouncement {
-  const t = localization.t;
   if (check.answerType === AnswerType.StarRating) {
     return { hint: t('RowHintStars'), keys: t('RowKeysStars'), shortcuts: '1 2 3 4 5 Enter' };
   }
@@ -66,15 +65,15 @@ export function rowAnnouncement(check: Pick<Check, 'answerType' | 'allowNotAppli
  */
 export function rowLabel(check: Check, index: number, photoCount: number, hasNote: boolean): string {
   const parts = [`${index + 1}. ${check.instructions}`];
-  if (check.photoRequired) parts.push('Photo required');
-  if (hasText(check.hint)) parts.push('Hint available');
+  if (check.photoRequired) parts.push(t('RowPhotoRequired'));
+  if (hasText(check.hint)) parts.push(t('RowHintAvailable'));
   parts.push(...evidenceTexts(photoCount, hasNote));
   if (check.status) parts.push(answerInName(check.answerType, check.status));
   else {
     // An unanswered star row shows that it takes a rating; any unanswered
     // row says so, as an answered one says its answer.
     if (check.answerType === AnswerType.StarRating) parts.push(STAR_RATING_MARK);
-    parts.push('Not answered');
+    parts.push(t('RowNotAnswered'));
   }
   return parts.join(', ');
 }
@@ -85,16 +84,17 @@ export function rowLabel(check: Check, index: number, photoCount: number, hasNot
  * where the row shows "N/A" would not hold what the row shows.
  */
 function answerInName(answerType: number, status: string): string {
-  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable) return `${status} stars`;
-  if (status === Answer.Yes || status === Answer.No) return `Answered: ${answerLabel(answerType, status)}`;
-  return 'N/A (not applicable)';
+  if (answerType === AnswerType.StarRating && status !== Answer.NotApplicable)
+    return t('AnswerStars', { count: status });
+  if (status === Answer.Yes || status === Answer.No) return t('Answered', { answer: answerLabel(answerType, status) });
+  return t('AnswerNotApplicableInName');
 }
 
 /**
  * What an unanswered star row shows at its edge, where its answer will stand,
  * as its name says it: the visible range is part of the name, as it is drawn.
  */
-export const STAR_RATING_MARK = '1–5 stars';
+export const STAR_RATING_MARK = t('StarRatingMark');
 
 /**
  * Until it is answered a star row would look like a yes/no row: a small
@@ -145,7 +145,7 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole="button"
       accessibilityLabel={rowLabel(check, index, photoCount, hasNote)}
-      accessibilityActions={[...answers, { name: 'longpress', label: 'Check details' }]}
+      accessibilityActions={[...answers, { name: 'longpress', label: t('RowCheckDetailsAction') }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.front, rowFrontPlatformStyle]}
       {...rowAnnouncementProps(String(check.id), announcement)}
@@ -160,13 +160,13 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
           {check.photoRequired ? (
             <View style={styles.mark}>
               <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} aria-hidden />
-              <Text style={styles.markText}>Photo required</Text>
+              <Text style={styles.markText}>{t('RowPhotoRequired')}</Text>
             </View>
           ) : null}
           {hasText(check.hint) ? (
             <View style={styles.mark}>
               <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} aria-hidden />
-              <Text style={styles.markText}>Hint available</Text>
+              <Text style={styles.markText}>{t('RowHintAvailable')}</Text>
             </View>
           ) : null}
           <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Check } from '../models';
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import { useCheckCount, usePerformingChecksCount } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -23,7 +23,7 @@ export function countAnswered(checks: readonly Counted[]): number {
 }
 
 export function progressText(answered: number, total: number): string {
-  return localization.t('ChecklistProgress').replace('{answered}', String(answered)).replace('{total}', String(total));
+  return t('ChecklistProgress', { answered, total });
 }
 
 /**

@@ -4,11 +4,12 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../localization/localization';
 import { screenFocus } from '../navigation/screenFocus';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
-export const COMPLETION_SENDING_TEXT = "Your checklist is being submitted. We will notify you when it's done.";
+export const COMPLETION_SENDING_TEXT = t('CompletionSending');
 
 type Props = {
   onClose: () => void;
@@ -50,7 +51,7 @@ export function CompletionPanel({ onClose, message = COMPLETION_SENDING_TEXT }: 
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('Close')}
         testID="completion-close"
         style={[styles.close, { top: insets.top + NOTICE_BAND }]}
         hitSlop={10}
@@ -60,7 +61,7 @@ export function CompletionPanel({ onClose, message = COMPLETION_SENDING_TEXT }: 
       <View style={styles.body}>
         <MaterialCommunityIcons name="clipboard-check-outline" size={120} color={colors.darkCyan} aria-hidden />
         <Text style={styles.title} accessibilityRole="header" testID={COMPLETION_TITLE_ID}>
-          Checklist complete.
+          {t('ChecklistComplete')}
         </Text>
         <Text style={styles.text} testID="completion-status" aria-live="polite">
           {message}

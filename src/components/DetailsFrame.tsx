@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { sharedStyles } from '../theme/sharedStyles';
@@ -35,7 +36,7 @@ export function DetailsFrame({ name, description, icon, iconColor, children }: P
       <View style={styles.area}>
         <View style={styles.heading}>
           <MaterialCommunityIcons name={icon} size={24} color={iconColor} aria-hidden />
-          <Text style={styles.headingText}>Checklists</Text>
+          <Text style={styles.headingText}>{t('ChecklistsHeading')}</Text>
         </View>
         {children}
       </View>

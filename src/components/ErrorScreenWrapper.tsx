@@ -2,6 +2,7 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { sentryService } from '../services/sentryService';
 import { updateManager } from '../services/updateManager';
 import { colors } from '../theme/colors';
@@ -13,9 +14,8 @@ import { FooterButton } from './FooterButton';
 type Props = { children: ReactNode };
 type State = { error: unknown };
 
-export const ERROR_SCREEN_TITLE = 'We ran into a technical issue';
-export const ERROR_SCREEN_TEXT =
-  'Please go back to fix the issue. If the problem repeats itself, reach out to support for help.';
+export const ERROR_SCREEN_TITLE = t('ErrorScreenTitle');
+export const ERROR_SCREEN_TEXT = t('ErrorScreenText');
 
 /**
  * Catches a failure while drawing anything inside it and shows the error
@@ -44,9 +44,9 @@ export class ErrorScreenWrapper extends Component<Props, State> {
         <Image source={images.error} style={styles.picture} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>{ERROR_SCREEN_TITLE}</Text>
         <Text style={styles.text}>{ERROR_SCREEN_TEXT}</Text>
-        <FooterButton title="GO BACK" action={this.goBack} containerStyle={styles.buttonContainer} />
+        <FooterButton title={t('GoBack')} action={this.goBack} containerStyle={styles.buttonContainer} />
         <Pressable accessibilityRole="button" onPress={updateManager.restart} style={styles.restart}>
-          <Text style={sharedStyles.link}>RESTART</Text>
+          <Text style={sharedStyles.link}>{t('Restart')}</Text>
         </Pressable>
       </View>
     );

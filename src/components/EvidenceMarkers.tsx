@@ -2,20 +2,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import { fonts } from '../theme/fonts';
 
 export function photoCountText(count: number): string {
-  return count === 1
-    ? localization.t('EvidencePhoto')
-    : localization.t('EvidencePhotos').replace('{count}', String(count));
+  return count === 1 ? t('EvidencePhoto') : t('EvidencePhotos', { count });
 }
 
 /** What a check carries as evidence, as a screen reader says it ("2 photos", "Note"). */
 export function evidenceTexts(photoCount: number, hasNote: boolean): string[] {
   const texts: string[] = [];
   if (photoCount > 0) texts.push(photoCountText(photoCount));
-  if (hasNote) texts.push(localization.t('EvidenceNote'));
+  if (hasNote) texts.push(t('EvidenceNote'));
   return texts;
 }
 
@@ -35,7 +33,7 @@ export const EvidenceMarkers = memo(function EvidenceMarkers({ photoCount, hasNo
         </View>
       ) : null}
       {hasNote ? (
-        <View style={styles.marker} testID="evidence-note" accessibilityLabel={localization.t('EvidenceNote')}>
+        <View style={styles.marker} testID="evidence-note" accessibilityLabel={t('EvidenceNote')}>
           <MaterialCommunityIcons name="note-text-outline" size={16} color={color} aria-hidden />
         </View>
       ) : null}

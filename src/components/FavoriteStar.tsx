@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '../localization/localization';
+
 type Props = {
   filled: boolean;
   color: string;
@@ -19,7 +21,7 @@ export const FavoriteStar = memo(function FavoriteStar({ filled, color, onPress,
       style={styles.button}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={filled ? 'Remove from favorites' : 'Add to favorites'}
+      accessibilityLabel={filled ? t('FavoriteRemove') : t('FavoriteAdd')}
       accessibilityState={{ checked: filled }}
     >
       <MaterialCommunityIcons name={filled ? 'star' : 'star-outline'} size={size} color={color} aria-hidden />

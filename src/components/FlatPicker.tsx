@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Id } from '../models';
 import type { MainStackParamList } from '../navigation/routes';
+import { t } from '../localization/localization';
 import { useHardwareBack } from '../navigation/useHardwareBack';
 import { useUserColor } from '../store/hooks';
 import type { KeptListName } from '../store/slices/keptLists';
@@ -31,7 +32,7 @@ type Props<T extends PickerEntry> = {
   onConfirm: (chosen: T) => void;
 };
 
-const SAVE_CHANGES = 'SAVE CHANGES';
+const SAVE_CHANGES = t('SaveChanges');
 
 /**
  * A part of the location (a division, a department) to choose from a flat

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { networkService } from '../services/networkService';
 import { useKeptList, useUserColor } from '../store/hooks';
 import type { KeptListName } from '../store/slices/keptLists';
@@ -10,9 +11,9 @@ import { fonts } from '../theme/fonts';
 import { sharedStyles } from '../theme/sharedStyles';
 import { keptNoteText } from './keptAgo';
 
-export const LOAD_FAILED_TITLE = 'This list could not be loaded';
-export const LOAD_FAILED_MESSAGE = 'It will load when the network is back, or try again now.';
-export const LOAD_FAILED_RETRY = 'TRY AGAIN';
+export const LOAD_FAILED_TITLE = t('ListLoadFailedTitle');
+export const LOAD_FAILED_MESSAGE = t('ListLoadFailedMessage');
+export const LOAD_FAILED_RETRY = t('TryAgain');
 
 /** Minutes go by while a list stays on screen: the note is drawn again each half minute. */
 const NOTE_TICK_MS = 30000;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { colors } from '../theme/colors';
 import { images } from '../theme/images';
 import { useNativeAnimationDriver } from './animationDriver';
@@ -32,7 +33,7 @@ export function Loader() {
         source={images.loaderRing}
         style={[styles.ring, { transform: [{ rotate }] }]}
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('Loading')}
         testID="loader-ring"
       />
     </View>

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
+import { t } from '../localization/localization';
 import { mixpanelService } from '../services/mixpanelService';
 import { useUserColor } from '../store/hooks';
 import { sharedStyles } from '../theme/sharedStyles';
@@ -19,7 +20,7 @@ export function MenuButton({ screenTitle }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('Menu')}
       onPress={open}
       style={sharedStyles.menuButton}
       hitSlop={8}

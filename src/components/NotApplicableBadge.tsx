@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -12,7 +13,7 @@ export function NotApplicableBadge({ color = colors.white }: Props) {
       {/* Spaced on both sides (the text is centred, so it draws the same): a
           control's visible text is read as its texts run together, and "N/A"
           would otherwise join the last word of the row it marks. */}
-      <Text style={[styles.text, { color }]}> N/A </Text>
+      <Text style={[styles.text, { color }]}> {t('NotApplicableMark')} </Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostedNotice } from '../services/noticeQueue';
+import { t } from '../localization/localization';
 import { noticeQueue } from '../services/noticeQueue';
 import { colors } from '../theme/colors';
 
@@ -35,7 +36,7 @@ function Notice({ notice }: { notice: PostedNotice }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('Close')}
         testID="notification-close"
         hitSlop={8}
         onPress={() => noticeQueue.dismiss(notice.id)}

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { CheckImage } from '../models';
+import { t } from '../localization/localization';
 import { colors } from '../theme/colors';
 import { PhotoThumbnail } from './PhotoThumbnail';
 
@@ -21,7 +22,7 @@ export function PhotoStrip({ photos, color, onAddPhoto, onPhotoPress }: Props) {
       <Pressable
         testID="add-photo"
         accessibilityRole="button"
-        accessibilityLabel="Add photo"
+        accessibilityLabel={t('AddPhoto')}
         onPress={onAddPhoto}
         style={[styles.tile, styles.add, { borderColor: color }]}
       >
@@ -32,7 +33,7 @@ export function PhotoStrip({ photos, color, onAddPhoto, onPhotoPress }: Props) {
           key={photo.uri}
           testID={`photo-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={`Photo ${index + 1}`}
+          accessibilityLabel={t('PhotoNumber', { number: index + 1 })}
           onPress={() => onPhotoPress(photo)}
           style={styles.tile}
         >

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { selectedProps } from './selectedProps';
 import { STAR_TARGET_MIN } from './starRowLayout';
 
@@ -58,7 +59,9 @@ export const StarPanel = memo(function StarPanel({
             key={star}
             testID={`${testIDPrefix}-${star}`}
             accessibilityRole={pointerOnly ? undefined : 'button'}
-            accessibilityLabel={pointerOnly ? undefined : star === '1' ? '1 star' : `${star} stars`}
+            accessibilityLabel={
+              pointerOnly ? undefined : star === '1' ? t('AnswerStarOne') : t('AnswerStars', { count: star })
+            }
             // The chosen star is the pressed one (as the chosen Yes or No is);
             // the stars below it are only drawn filled.
             {...(pointerOnly ? {} : selectedProps(star === value))}

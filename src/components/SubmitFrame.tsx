@@ -9,7 +9,7 @@ import { COMPLETION_SENDING_TEXT, CompletionPanel } from './CompletionPanel';
 import { SizedFooterButton } from './SizedFooterButton';
 import { useOnline } from './useOnline';
 import { useFieldFocus } from './useFieldFocus';
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import type { MainStackParamList } from '../navigation/routes';
 import { useSelectedChecklist, useSubmissionState } from '../store/hooks';
 import type { SubmissionState } from '../store/selectors';
@@ -27,11 +27,11 @@ const completionText = (state: SubmissionState, online: boolean): string => {
   switch (state) {
     case 'waiting':
       // A server out of reach with the network there is no "No network".
-      return localization.t(online ? 'CompletionWaitingOnline' : 'CompletionWaiting');
+      return t(online ? 'CompletionWaitingOnline' : 'CompletionWaiting');
     case 'sent':
-      return localization.t('CompletionSent');
+      return t('CompletionSent');
     case 'failed':
-      return localization.t('CompletionFailed');
+      return t('CompletionFailed');
     default:
       return COMPLETION_SENDING_TEXT;
   }
@@ -85,7 +85,7 @@ export function SubmitFrame({ photosAddedCount, canSubmit, submit, children }: F
           {children}
           <View style={styles.spacer} />
           <SizedFooterButton
-            title="SUBMIT CHECKLIST"
+            title={t('SubmitChecklist')}
             action={press}
             disabled={!canSubmit || panelShown}
             onSize={(width, height) => {

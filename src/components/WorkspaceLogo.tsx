@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { getEnvironment } from '../services/environment';
 import { useWorkspaceName } from '../store/hooks';
 import { images } from '../theme/images';
@@ -37,7 +38,7 @@ export function WorkspaceLogo({ showLarge = false }: Props) {
       style={showLarge ? styles.large : styles.normal}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Workspace logo"
+      accessibilityLabel={t('WorkspaceLogo')}
       testID="workspace-logo"
     >
       {own === 'loaded' && showOwn ? null : (

@@ -1,13 +1,10 @@
-import { localization } from '../localization/localization';
+import { localization, t } from '../localization/localization';
 import type { DateTime } from '../models';
 import { displayText } from './displayText';
 
 // The words for results the user submitted that have not reached the server,
 // shared by the In Progress tab, its bin, the sign-in screen's "Not your
 // organization?" and the side menu's "LOG OUT", so that each says the same.
-
-const fill = (text: string, values: Record<string, string | number>): string =>
-  text.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -19,25 +16,25 @@ export function submittedTime(at: DateTime | null | undefined, now: Date = new D
   if (Number.isNaN(date.getTime())) return '';
   const language = localization.language;
   const time = date.toLocaleTimeString(language, { timeStyle: 'short' });
-  if (sameDay(date, now)) return fill(localization.t('SubmittedToday'), { time });
+  if (sameDay(date, now)) return t('SubmittedToday', { time });
   const day = date.toLocaleDateString(language, { day: '2-digit', month: 'short' });
-  return fill(localization.t('SubmittedOtherDay'), { date: day, time });
+  return t('SubmittedOtherDay', { date: day, time });
 }
 
 /** "Submitted at 14:05", or none without a time. */
 export function submittedLine(at: DateTime | null | undefined, now?: Date): string | undefined {
   const time = submittedTime(at, now);
-  return time === '' ? undefined : fill(localization.t('WaitingSubmittedAt'), { time });
+  return time === '' ? undefined : t('WaitingSubmittedAt', { time });
 }
 
 export function waitingCountText(count: number): string {
-  return count === 1 ? localization.t('WaitingCountOne') : fill(localization.t('WaitingCountMany'), { count });
+  return count === 1 ? t('WaitingCountOne') : t('WaitingCountMany', { count });
 }
 
 export function waitingStateText(count: number, online: boolean): string {
-  if (count === 0) return localization.t('OfflineNothingWaiting');
-  if (online) return localization.t('WaitingOnline');
-  return count === 1 ? localization.t('WaitingOffline') : localization.t('WaitingOfflineMany');
+  if (count === 0) return t('OfflineNothingWaiting');
+  if (online) return t('WaitingOnline');
+  return count === 1 ? t('WaitingOffline') : t('WaitingOfflineMany');
 }
 
 const quoted = (name: string) => `\u201c${name}\u201d`;
@@ -49,29 +46,26 @@ export const namesOf = (entries: readonly { name?: unknown }[]): string[] => ent
 export function unsentNamed(names: readonly string[]): string {
   const listed = names.map(quoted).join(', ');
   return names.length === 1
-    ? fill(localization.t('UnsentNamedOne'), { names: listed })
-    : fill(localization.t('UnsentNamed'), { count: names.length, names: listed });
+    ? t('UnsentNamedOne', { names: listed })
+    : t('UnsentNamed', { count: names.length, names: listed });
 }
 
-export const deleteUnsentTitle = () => localization.t('DeleteUnsentTitle');
+export const deleteUnsentTitle = () => t('DeleteUnsentTitle');
 
 export function deleteUnsentMessage(name: string, at: DateTime | null | undefined, now?: Date): string {
   const time = submittedTime(at, now);
-  return fill(localization.t('DeleteUnsentMessage'), { name, time }).replace(/ {2,}/g, ' ');
+  return t('DeleteUnsentMessage', { name, time }).replace(/ {2,}/g, ' ');
 }
 
 /** The warning before leaving the workspace: the unsent results by name, then the drafts by number. */
 export function leaveWorkspaceUnsentMessage(unsent: readonly string[], drafts: number): string {
-  const parts = [
-    unsentNamed(unsent),
-    unsent.length === 1 ? localization.t('LeaveWorkspaceUnsent') : localization.t('LeaveWorkspaceUnsentMany'),
-  ];
-  if (drafts === 1) parts.push(localization.t('LeaveWorkspaceDraftsOne'));
-  else if (drafts > 1) parts.push(fill(localization.t('LeaveWorkspaceDrafts'), { count: drafts }));
+  const parts = [unsentNamed(unsent), unsent.length === 1 ? t('LeaveWorkspaceUnsent') : t('LeaveWorkspaceUnsentMany')];
+  if (drafts === 1) parts.push(t('LeaveWorkspaceDraftsOne'));
+  else if (drafts > 1) parts.push(t('LeaveWorkspaceDrafts', { count: drafts }));
   return parts.join(' ');
 }
 
 export function signOutUnsentMessage(unsent: readonly string[]): string {
-  const kept = unsent.length === 1 ? localization.t('SignOutUnsentKept') : localization.t('SignOutUnsentKeptMany');
+  const kept = unsent.length === 1 ? t('SignOutUnsentKept') : t('SignOutUnsentKeptMany');
   return `${unsentNamed(unsent)} ${kept}`;
 }

@@ -1,4 +1,4 @@
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import { alertService } from '../services/alertService';
 import { useAppDispatch, useUnsentEntries } from '../store/hooks';
 import { signOut } from '../store/slices/customAuthState';
@@ -18,11 +18,11 @@ export function useConfirmedSignOut(): () => void {
       return;
     }
     alertService.alert(
-      localization.t('SignOutUnsentTitle'),
+      t('SignOutUnsentTitle'),
       signOutUnsentMessage(namesOf(unsent)),
       [
-        { text: localization.t('Cancel'), style: 'cancel' },
-        { text: localization.t('SignOutConfirm'), style: 'destructive', onPress: () => void dispatch(signOut()) },
+        { text: t('SignOutUnsentCancel'), style: 'cancel' },
+        { text: t('SignOutConfirm'), style: 'destructive', onPress: () => void dispatch(signOut()) },
       ],
       { cancelable: false },
     );

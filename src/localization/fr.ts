@@ -1,6 +1,8 @@
-// French interface texts. Keys missing here show the English text.
-export const fr: Record<string, string> = {
-  LoginPageConnect: 'Connectez-vous à votre espace de travail',
+import type { TextKey } from './en';
+
+// French interface texts. Keys missing here show the English text; a key
+// English lacks fails the type check.
+export const fr = {
   ChecklistProgress: 'Répondu\u00a0: {answered} sur {total}',
   AnsweringHintTitle: 'Comment répondre',
   AnsweringHintSwipe: 'Glissez une ligne à droite pour Oui, à gauche pour Non.',
@@ -52,11 +54,11 @@ export const fr: Record<string, string> = {
   CompletionFailed: 'Votre liste n’a pas pu être envoyée. Le message affiché dit pourquoi.',
   SubmittedToday: 'à {time}',
   SubmittedOtherDay: 'le {date} à {time}',
-  Cancel: 'Annuler',
+  SignOutUnsentCancel: 'Annuler',
   OtherTabTitle: 'Quorlen Ops est ouvert dans un autre onglet',
   OtherTabMessage:
     'Un seul onglet travaille à la fois, pour qu\u2019aucun ne défasse le travail de l\u2019autre. Utilisez-le ici\u00a0: l\u2019autre onglet enregistre ce qu\u2019il a et se retire.',
   OtherTabUseHere: 'UTILISER ICI',
   OtherTabUseHereLabel: 'Utiliser ici, dans cet onglet',
   OtherTabWaiting: 'L\u2019autre onglet enregistre\u2026',
-};
+} satisfies Partial<Record<TextKey, string>>;

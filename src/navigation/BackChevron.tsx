@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '../localization/localization';
 import { colors } from '../theme/colors';
 import { navigatorStyles } from './navigatorStyles';
 import { showBackLabel } from './platformLabels';
@@ -15,12 +16,12 @@ export function BackChevron({ onPress, color = colors.darkCyan, testID = 'back-b
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       style={styles.button}
       testID={testID}
     >
       <MaterialCommunityIcons name="chevron-left" size={BACK_ICON_SIZE} color={color} aria-hidden />
-      {showBackLabel ? <Text style={[navigatorStyles.backButtonLabel, { color }]}>Back</Text> : null}
+      {showBackLabel ? <Text style={[navigatorStyles.backButtonLabel, { color }]}>{t('Back')}</Text> : null}
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { Loader } from '../components/Loader';
+import { t } from '../localization/localization';
 import { ChecklistDetailsScreen } from '../screens/ChecklistDetailsScreen/ChecklistDetailsScreen';
 import { OutletsScreen } from '../screens/OutletsScreen/OutletsScreen';
 import { useAppDispatch, useDepartment, useOutlets, useSite } from '../store/hooks';
@@ -60,7 +61,7 @@ export function ChecklistDetailsStack() {
           component={OutletsScreen}
           initialParams={{ intent }}
           options={({ navigation }) => ({
-            title: 'Select Outlet',
+            title: t('OutletsTitle'),
             ...flatHeader,
             headerLeft: () => <BackButton navigation={navigation} title="Outlets" />,
           })}
@@ -71,7 +72,7 @@ export function ChecklistDetailsStack() {
         component={ChecklistDetailsScreen}
         initialParams={{ intent }}
         options={({ navigation }) => ({
-          title: 'Checklist Details',
+          title: t('ChecklistDetailsTitle'),
           ...flatHeader,
           headerLeft: () => <BackButton navigation={navigation} title="Checklist Details" />,
         })}

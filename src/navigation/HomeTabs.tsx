@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 
+import { t } from '../localization/localization';
 import { AssignmentsScreen } from '../screens/AssignmentsScreen/AssignmentsScreen';
 import { AuditsScreen } from '../screens/AuditsScreen/AuditsScreen';
 import { FavoritesScreen } from '../screens/FavoritesScreen/FavoritesScreen';
@@ -25,10 +26,10 @@ const TAB_ICON_SIZE = 22;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const tabDetails: Record<HomeTab, { label: string; icon: IconName; component: () => React.JSX.Element }> = {
-  InProgress: { label: 'In Progress', icon: 'rotate-right', component: InProgressScreen },
-  Favorites: { label: 'Favorites', icon: 'star', component: FavoritesScreen },
-  Assignments: { label: 'Checklist groups', icon: 'clipboard-text', component: AssignmentsScreen },
-  Audits: { label: 'Audits', icon: 'clipboard-text', component: AuditsScreen },
+  InProgress: { label: t('TabInProgress'), icon: 'rotate-right', component: InProgressScreen },
+  Favorites: { label: t('TabFavorites'), icon: 'star', component: FavoritesScreen },
+  Assignments: { label: t('TabAssignments'), icon: 'clipboard-text', component: AssignmentsScreen },
+  Audits: { label: t('TabAudits'), icon: 'clipboard-text', component: AuditsScreen },
 };
 
 /** The home screen's bottom tabs, chosen by the user's permissions. */

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { t } from '../localization/localization';
 import { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScreen';
 import { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
 import { LocationSelectorScreen } from '../screens/LocationSelectorScreen/LocationSelectorScreen';
@@ -67,12 +68,16 @@ function locationScreens() {
   return (
     <>
       <Stack.Screen name="LocationSelector" component={LocationSelectorScreen} />
-      <Stack.Screen name="Departments" component={DepartmentsScreen} options={titled('Departments', 'Departments')} />
-      <Stack.Screen name="Divisions" component={DivisionsScreen} options={titled('Divisions', 'Divisions')} />
+      <Stack.Screen
+        name="Departments"
+        component={DepartmentsScreen}
+        options={titled(t('DepartmentsTitle'), 'Departments')}
+      />
+      <Stack.Screen name="Divisions" component={DivisionsScreen} options={titled(t('DivisionsTitle'), 'Divisions')} />
       <Stack.Screen
         name="Locations"
         component={LocationsScreen}
-        options={{ title: 'Select site', headerTitleStyle: navigatorStyles.headerTitle }}
+        options={{ title: t('LocationsTitle'), headerTitleStyle: navigatorStyles.headerTitle }}
       />
     </>
   );
@@ -103,22 +108,26 @@ export function MainStack() {
             options={{ headerShown: false }}
           />
           <Stack.Screen name="Checklist" component={ChecklistScreen} options={untilScreenSetsHeader} />
-          <Stack.Screen name="Submit" component={SubmitScreen} options={titled('Submit Checklist', '')} />
+          <Stack.Screen name="Submit" component={SubmitScreen} options={titled(t('SubmitTitle'), '')} />
           <Stack.Screen
             name="SubmitNotApplicable"
             component={SubmitNotApplicableScreen}
-            options={titled('Checklist Not Applicable', '')}
+            options={titled(t('SubmitNotApplicableTitle'), '')}
           />
-          <Stack.Screen name="Camera" component={CameraScreen} options={titled('Camera', 'Camera', swipeBack)} />
+          <Stack.Screen
+            name="Camera"
+            component={CameraScreen}
+            options={titled(t('CameraTitle'), 'Camera', swipeBack)}
+          />
           <Stack.Screen
             name="ImageSelector"
             component={ImageSelectorScreen}
-            options={titled('Select an image', 'Select an image', swipeBack)}
+            options={titled(t('ImageSelectorTitle'), 'Select an image', swipeBack)}
           />
           <Stack.Screen
             name="CheckDetails"
             component={CheckDetailsScreen}
-            options={titled('Check Details', 'Check Details', swipeBack)}
+            options={titled(t('CheckDetailsTitle'), 'Check Details', swipeBack)}
           />
           <Stack.Screen
             name="AssignmentDetails"
@@ -133,7 +142,7 @@ export function MainStack() {
           <Stack.Screen
             name="AuditDepartments"
             component={AuditDepartmentsScreen}
-            options={titled('Select Department', 'Select Department', swipeBack)}
+            options={titled(t('SelectDepartmentTitle'), 'Select Department', swipeBack)}
           />
           <Stack.Screen
             name="AuditDetails"
@@ -143,13 +152,17 @@ export function MainStack() {
           <Stack.Screen
             name="About"
             component={AboutScreen}
-            options={titled('About', 'About', { ...flat, ...swipeBack })}
+            options={titled(t('AboutTitle'), 'About', { ...flat, ...swipeBack })}
           />
-          <Stack.Screen name="Sent" component={SentScreen} options={titled('Sent', 'Sent', { ...flat, ...swipeBack })} />
+          <Stack.Screen
+            name="Sent"
+            component={SentScreen}
+            options={titled(t('SentTitle'), 'Sent', { ...flat, ...swipeBack })}
+          />
           <Stack.Screen
             name="SentResult"
             component={SentResultScreen}
-            options={titled('Sent result', 'Sent result', { ...flat, ...swipeBack })}
+            options={titled(t('SentResultTitle'), 'Sent result', { ...flat, ...swipeBack })}
           />
         </>
       ) : (

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FooterButton } from '../components/FooterButton';
 import { HiddenPanel } from '../components/HiddenPanel';
 import { useConfirmedSignOut } from '../components/useConfirmedSignOut';
+import { t } from '../localization/localization';
 import { linkingService } from '../services/linkingService';
 import { mixpanelService } from '../services/mixpanelService';
 import { urls } from '../services/urls';
@@ -65,7 +66,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         ref={menuRef}
         style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         testID="side-menu"
-        aria-label="Menu"
+        aria-label={t('Menu')}
         role="dialog"
         aria-modal={!closed}
       >
@@ -75,12 +76,12 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           {division ? <Text style={styles.place}>{division.name}</Text> : null}
           {department ? <Text style={styles.place}>{department.name}</Text> : null}
         </View>
-        <MenuItem title="Change location" onPress={() => openRoute('LocationSelector')} />
-        <MenuItem title="Sent" onPress={() => openRoute('Sent')} />
-        <MenuItem title="About" onPress={() => openRoute('About')} />
-        <MenuItem title="Support" onPress={() => void linkingService.openUrl(urls.zendesk)} last />
+        <MenuItem title={t('MenuChangeLocation')} onPress={() => openRoute('LocationSelector')} />
+        <MenuItem title={t('SentTitle')} onPress={() => openRoute('Sent')} />
+        <MenuItem title={t('AboutTitle')} onPress={() => openRoute('About')} />
+        <MenuItem title={t('MenuSupport')} onPress={() => void linkingService.openUrl(urls.zendesk)} last />
         <View style={styles.space} />
-        <FooterButton title="LOG OUT" action={logOut} testID="logout-button" />
+        <FooterButton title={t('LogOut')} action={logOut} testID="logout-button" />
       </View>
     </HiddenPanel>
   );

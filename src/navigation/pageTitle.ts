@@ -1,5 +1,7 @@
+import { t } from '../localization/localization';
+
 /** The app's name: the page's title where a screen shows no title of its own (the sign-in screens). */
-export const APP_TITLE = 'Quorlen Ops';
+export const APP_TITLE = t('AppName');
 
 type TitleOptions = { title?: unknown; headerTitle?: unknown; tabBarLabel?: unknown } | undefined;
 

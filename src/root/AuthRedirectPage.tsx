@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../localization/localization';
 import { authRedirectService } from '../services/authRedirectService';
 import { colors } from '../theme/colors';
 
@@ -11,7 +12,7 @@ export default function AuthRedirectPage() {
   }, []);
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>Signing you in…</Text>
+      <Text style={styles.text}>{t('SigningIn')}</Text>
     </View>
   );
 }

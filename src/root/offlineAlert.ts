@@ -1,7 +1,8 @@
+import { t } from '../localization/localization';
 import { alertService } from '../services/alertService';
 
-export const OFFLINE_TITLE = 'You are offline';
-export const OFFLINE_MESSAGE = 'Your data will sync when you have internet connection again';
+export const OFFLINE_TITLE = t('OfflineTitle');
+export const OFFLINE_MESSAGE = t('OfflineMessage');
 
 // Whether the connection is lost now, as far as the alert is concerned. The
 // monitor reports the same loss more than once (a browser's "offline" event,
@@ -26,7 +27,7 @@ export function reportConnection(connected: boolean): void {
   }
   if (lost) return;
   lost = true;
-  alertService.alert(OFFLINE_TITLE, OFFLINE_MESSAGE, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+  alertService.alert(OFFLINE_TITLE, OFFLINE_MESSAGE, [{ text: t('Ok'), style: 'cancel' }], { cancelable: false });
 }
 
 /** For tests: the next report starts from a connected phone. */

@@ -10,6 +10,7 @@ import type {
   SubmissionDelivery,
   SubmitPayloadBase,
 } from '../models';
+import { t } from '../localization/localization';
 import { AuditSubmitType, InProgressStatus, SubmitResultStatus } from '../models';
 import { keptReasons } from '../store/submission/keptReasons';
 import { alertService } from '../services/alertService';
@@ -160,15 +161,13 @@ function refused(dispatch: AppDispatch, id: Id, record: SubmissionDelivery, entr
 const isNotApplicable = (record: SubmissionDelivery) =>
   (record as { type?: unknown }).type === AuditSubmitType.NotApplicable;
 
-const FAILED_TITLE = 'Submission failed';
+const FAILED_TITLE = t('SubmissionFailedTitle');
 
 export const alreadySubmittedMessage = (checklistName: string, siteName: string) =>
-  `The checklist "${checklistName}" at ${siteName} has already been submitted.`;
-export const VALIDATION_FAILED_MESSAGE = 'Validation failed, Please restart this checklist and try again.';
-export const AUDIT_CHANGED_MESSAGE =
-  'Your audit assignment has been changed, your progress on this checklist has been reset because it is no longer applicable.';
-export const UNKNOWN_CHECKLIST_MESSAGE =
-  'This checklist was not found or no is no longer part of this audit assignment.';
+  t('AlreadySubmittedMessage', { name: checklistName, site: siteName });
+export const VALIDATION_FAILED_MESSAGE = t('ValidationFailedMessage');
+export const AUDIT_CHANGED_MESSAGE = t('AuditChangedMessage');
+export const UNKNOWN_CHECKLIST_MESSAGE = t('UnknownChecklistMessage');
 
 export type SubmissionEngine = { setActive: (active: boolean) => void; walk: (queue: QueueName) => void };
 

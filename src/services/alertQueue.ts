@@ -1,4 +1,5 @@
 import type { AlertButton, AlertOptions, AlertRequest } from './alertTypes';
+import { t } from '../localization/localization';
 
 // The web has no system alert (react-native-web's Alert.alert does nothing), so
 // alerts wait here until AlertHost draws them, one at a time, oldest first.
@@ -14,7 +15,7 @@ const notify = () => {
 
 export const alertQueue = {
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    const shown = buttons && buttons.length > 0 ? buttons : [{ text: t('Ok') }];
     pending = [...pending, { id: nextId++, title, message, buttons: shown, cancelable: options?.cancelable ?? false }];
     notify();
   },

@@ -1,3 +1,4 @@
+import { t } from '../localization/localization';
 import { alertService } from './alertService';
 import { parseJson } from './jsonText';
 import { sentryService } from './sentryService';
@@ -71,8 +72,8 @@ export type HttpRequest = {
 };
 
 export const requestFailedText = 'The request to the server could not be made';
-export const submissionErrorTitle = 'Submission error';
-export const submissionErrorMessage = 'We ran into an issue, please retry later';
+export const submissionErrorTitle = t('SubmissionErrorTitle');
+export const submissionErrorMessage = t('SubmissionErrorMessage');
 
 export const defaultTimeouts = { request: 15000, upload: 45000 } as const;
 const retries = 5;

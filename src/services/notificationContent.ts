@@ -1,4 +1,4 @@
-import { localization } from '../localization/localization';
+import { t } from '../localization/localization';
 import type { Notice } from './notificationTypes';
 
 export { NOTICE_CHANNEL } from './noticeChannel';
@@ -8,19 +8,19 @@ export { NOTICE_CHANNEL } from './noticeChannel';
 // phones' local notices and by the web build's in-app banner.
 export const notificationContent = {
   success: (checklistName: string): Notice => ({
-    title: 'Upload complete',
-    body: `${checklistName} results uploaded successfully`,
+    title: t('NoticeSentTitle'),
+    body: t('NoticeSentBody', { name: checklistName }),
   }),
   error: (checklistName: string): Notice => ({
-    title: 'Upload failed',
-    body: `${checklistName} results upload failed. Please try again later`,
+    title: t('NoticeFailedTitle'),
+    body: t('NoticeFailedBody', { name: checklistName }),
   }),
   errorImages: (checklistName: string): Notice => ({
-    title: 'Upload failed',
-    body: `${checklistName} images upload failed. Please try again later`,
+    title: t('NoticeFailedTitle'),
+    body: t('NoticeImagesFailedBody', { name: checklistName }),
   }),
   waiting: (checklistName: string): Notice => ({
-    title: localization.t('NoticeWaitingTitle'),
-    body: localization.t('NoticeWaitingBody').replace('{name}', checklistName),
+    title: t('NoticeWaitingTitle'),
+    body: t('NoticeWaitingBody', { name: checklistName }),
   }),
 };

@@ -1,11 +1,12 @@
 import * as Updates from 'expo-updates';
 
+import { t } from '../localization/localization';
 import { alertService } from './alertService';
 
 export type UpdateSubscription = { remove: () => void };
 
-export const UPDATE_ALERT_TITLE = 'Update available';
-export const UPDATE_ALERT_MESSAGE = 'If you are busy with a checklist save your progress before updating.';
+export const UPDATE_ALERT_TITLE = t('UpdateTitle');
+export const UPDATE_ALERT_MESSAGE = t('UpdateMessage');
 
 // expo-updates reports its state as a stream of contexts rather than named
 // events. An update is announced as available to this app when a downloaded
@@ -37,8 +38,8 @@ function showOtaUpdateInfo(): void {
     UPDATE_ALERT_TITLE,
     UPDATE_ALERT_MESSAGE,
     [
-      { text: 'Not now', style: 'cancel' },
-      { text: 'Update now and restart', onPress: restart },
+      { text: t('UpdateLater'), style: 'cancel' },
+      { text: t('UpdateNow'), onPress: restart },
     ],
     { cancelable: false },
   );

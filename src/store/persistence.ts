@@ -2,6 +2,7 @@ import { createTransform, type PersistConfig, type Storage } from 'redux-persist
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import type { AuthToken } from '../models';
+import { t } from '../localization/localization';
 import { alertService } from '../services/alertService';
 import { parseJson } from '../services/jsonText';
 import type { StringStorage } from '../services/storageTypes';
@@ -110,7 +111,7 @@ export function storageFullAlert(): (error: unknown) => void {
     const close = () => {
       showing = false;
     };
-    alertService.alert('Error', 'Storage quota exhausted', [{ text: 'Cancel', style: 'cancel', onPress: close }], {
+    alertService.alert(t('Error'), t('StorageFullMessage'), [{ text: t('Cancel'), style: 'cancel', onPress: close }], {
       cancelable: false,
     });
   };

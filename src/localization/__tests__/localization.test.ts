@@ -23,7 +23,17 @@ describe('text lookup', () => {
     const { t } = createLocalization('fr');
     expect(t('AnsweringHintTitle')).toBe('Comment répondre');
     expect(t('ChecklistProgress')).toBe('Répondu\u00a0: {answered} sur {total}');
-    expect(t('WorkspaceCodeError')).toBe('Invalid code');
+    expect(t('LoginSignUp')).toBe('Don\u2019t have an account?');
+  });
+
+  test('a French device reads the sign-in links in English, and only the sign-out alert says "Annuler"', () => {
+    const { t } = createLocalization('fr');
+    expect([t('LoginNotYourCompany'), t('LoginSignUp'), t('LogIn')]).toEqual([
+      'Not your organization?',
+      'Don\u2019t have an account?',
+      'LOG IN',
+    ]);
+    expect([t('SignOutUnsentCancel'), t('Cancel')]).toEqual(['Annuler', 'Cancel']);
   });
 
   test('every key reads in English for English and for a language without a table', () => {
@@ -36,7 +46,7 @@ describe('text lookup', () => {
   test('every French text is read under its key', () => {
     const { t } = createLocalization('fr');
     const keys = (Object.keys(fr) as TextKey[]).filter((key) => key in en);
-    for (const key of keys) expect(t(key)).toBe(fr[key]);
+    for (const key of keys) expect(t(key)).toBe((fr as Partial<Record<TextKey, string>>)[key]);
   });
 });
 
@@ -56,6 +66,16 @@ describe('the device language', () => {
   ])('%s gives "%s"', (_name, expected, locales) => {
     mockGetLocales.mockImplementation(locales);
     expect(loadLocalization().deviceLanguage()).toBe(expected);
+  });
+
+  test('is not read for a text only English has, so a start that shows no translated text never reads it', () => {
+    mockGetLocales.mockReturnValue([{ languageCode: 'fr', languageTag: 'fr-FR' }]);
+    const { localization, t } = loadLocalization();
+    expect(t('LogIn')).toBe('LOG IN');
+    expect(localization.t('NoticeSentBody', { name: 'Opening' })).toBe('Opening results uploaded successfully');
+    expect(mockGetLocales).not.toHaveBeenCalled();
+    expect(t('AnsweringHintDismiss')).toBe('Touchez pour fermer');
+    expect(mockGetLocales).toHaveBeenCalledTimes(1);
   });
 
   test('is read once, at the first text rather than at import', () => {

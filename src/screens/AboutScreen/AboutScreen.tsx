@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { t } from '../../localization/localization';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { installedAppVersion } from '../../services/appVersionService';
 import { linkingService } from '../../services/linkingService';
@@ -34,13 +35,13 @@ export function AboutScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.row}>
-        <Text style={styles.text}>Quorlen Ops Version</Text>
+        <Text style={styles.text}>{t('AboutVersion')}</Text>
         <Text style={styles.version} testID="app-version">
           {version}
         </Text>
       </View>
-      <LinkRow title="Privacy Policy" address={privacyUrl} />
-      <LinkRow title="Terms of use" address={termsUrl} />
+      <LinkRow title={t('AboutPrivacy')} address={privacyUrl} />
+      <LinkRow title={t('AboutTerms')} address={termsUrl} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useDrillDownScreen } from '../../components/useDrillDownScreen';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
+import { t } from '../../localization/localization';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist, Id } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -21,7 +22,7 @@ import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { GroupChecklistRow } from './GroupChecklistRow';
 import { styles } from './styles';
 
-export const GROUP_DETAILS_TITLE = 'Checklist group details';
+export const GROUP_DETAILS_TITLE = t('GroupDetailsTitle');
 
 export function AssignmentDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

@@ -10,6 +10,7 @@ import { useRefreshing } from '../../components/useRefreshing';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import type { Assignment } from '../../models';
+import { t } from '../../localization/localization';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAssignments, useChosenLocation } from '../../store/hooks';
@@ -19,12 +20,12 @@ import { setSelectedAssignment } from '../../store/slices/selectedAssignment';
 import { ChecklistGroupRow } from './ChecklistGroupRow';
 import { useAssignmentsAnalytics } from './useAssignmentsAnalytics';
 
-export const GROUPS_TITLE = 'Checklist Groups';
+export const GROUPS_TITLE = t('GroupsTitle');
 /** The endpoint pages by 10 and the tab always asks for the first page. */
 const FIRST_PAGE = 1;
 
 /** An empty list says that it is empty, rather than leaving a blank tab. */
-export const NO_GROUPS = 'There are no checklist groups for your location yet.';
+export const NO_GROUPS = t('NoGroups');
 
 export function AssignmentsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

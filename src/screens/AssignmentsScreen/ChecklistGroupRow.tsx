@@ -5,6 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { OpenRow, rowStyles } from '../../components/ListRows';
 import { displayText } from '../../components/displayText';
 import type { Assignment } from '../../models';
+import { t } from '../../localization/localization';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
 
@@ -23,7 +24,7 @@ type Props = {
 export const ChecklistGroupRow = memo(function ChecklistGroupRow({ group, index, onOpen, onLayout, testID }: Props) {
   return (
     <OpenRow title={displayText(group.name)} onPress={() => onOpen(group, index)} onLayout={onLayout} testID={testID}>
-      <Text style={rowStyles.figures}>{`${checklistCount(group)} Checklists`}</Text>
+      <Text style={rowStyles.figures}>{t('GroupChecklists', { count: checklistCount(group) })}</Text>
       <Text style={[sharedStyles.listItemDescription, styles.description]} numberOfLines={2} ellipsizeMode="tail">
         {displayText(group.description)}
       </Text>

@@ -12,6 +12,7 @@ import { usePickerAnalytics } from '../../components/usePickerAnalytics';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
+import { t } from '../../localization/localization';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Department } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -20,9 +21,9 @@ import { useAppDispatch, useDepartment, useDepartments, useDivision, useUserColo
 import { setDepartment } from '../../store/slices/department';
 import { fetchDivisionDepartments } from '../../store/slices/departments';
 
-export const SELECT_DEPARTMENT_TITLE = 'Select Department';
-export const SELECT_DEPARTMENT = 'SELECT DEPARTMENT';
-export const NO_DEPARTMENTS = 'You do not have any departments associated with you. Please contact your manager.';
+export const SELECT_DEPARTMENT_TITLE = t('SelectDepartmentTitle');
+export const SELECT_DEPARTMENT = t('SelectDepartment');
+export const NO_DEPARTMENTS = t('NoDepartments');
 
 export function AuditDepartmentsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

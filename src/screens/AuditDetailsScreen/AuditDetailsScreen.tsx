@@ -15,6 +15,7 @@ import { recordList } from '../../components/recordList';
 import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useAppDispatch, useSelectedAudit, useSite } from '../../store/hooks';
 import { setDivision } from '../../store/slices/division';
@@ -22,7 +23,7 @@ import { sharedStyles } from '../../theme/sharedStyles';
 import { AuditDivisionRow } from './AuditDivisionRow';
 import { styles } from './styles';
 
-export const AUDIT_DETAILS_TITLE = 'Audit Details';
+export const AUDIT_DETAILS_TITLE = t('AuditDetailsTitle');
 
 export function AuditDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -55,11 +56,11 @@ export function AuditDetailsScreen() {
           {displayText(audit?.name)}
         </Text>
         <View style={styles.facts}>
-          <Text style={styles.factLabel}>Location:</Text>
+          <Text style={styles.factLabel}>{t('AuditLocation')}</Text>
           <Text style={styles.factValue}>{displayText(site?.name)}</Text>
         </View>
         <View style={styles.facts}>
-          <Text style={styles.factLabel}>Completed divisions:</Text>
+          <Text style={styles.factLabel}>{t('AuditCompletedDivisions')}</Text>
           <Text
             style={styles.factValue}
           >{`${displayText(audit?.performedDivisions) || 0}/${displayText(audit?.totalDivisions) || 0}`}</Text>
@@ -68,7 +69,7 @@ export function AuditDetailsScreen() {
           <ProgressBar
             performed={audit?.performedDivisions}
             total={audit?.totalDivisions}
-            label="Completed divisions"
+            label={t('AuditCompletedDivisionsLabel')}
           />
         </View>
       </View>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { OpenRow, rowStyles } from '../../components/ListRows';
 import { displayText } from '../../components/displayText';
 import type { AuditDivision } from '../../models';
+import { t } from '../../localization/localization';
 
 type Props = {
   division: AuditDivision;
@@ -16,7 +17,10 @@ export const AuditDivisionRow = memo(function AuditDivisionRow({ division, onOpe
   return (
     <OpenRow title={displayText(division.name)} onPress={() => onOpen(division)} testID={testID}>
       <Text style={rowStyles.figures}>
-        {`${displayText(division.performedChecklists) || 0}/${displayText(division.totalChecklists) || 0} Checklists completed`}
+        {t('DivisionChecklistsCompleted', {
+          done: displayText(division.performedChecklists) || 0,
+          total: displayText(division.totalChecklists) || 0,
+        })}
       </Text>
     </OpenRow>
   );

@@ -14,6 +14,7 @@ import { displayText } from '../../components/displayText';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useAppDispatch, useDivision, useSelectedAudit, useUserColor } from '../../store/hooks';
 import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
@@ -21,8 +22,8 @@ import { DivisionChecklistRow } from './DivisionChecklistRow';
 import { divisionChecklists } from './divisionChecklists';
 import { styles } from './styles';
 
-export const DIVISION_DETAILS_TITLE = 'Audit Division Details';
-export const NO_DIVISION_CHECKLISTS = 'This audit has no checklists for this division.';
+export const DIVISION_DETAILS_TITLE = t('DivisionDetailsTitle');
+export const NO_DIVISION_CHECKLISTS = t('NoDivisionChecklists');
 
 export function AuditDivisionDetailsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

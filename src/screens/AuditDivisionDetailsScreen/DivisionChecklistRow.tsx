@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 
 import { displayText } from '../../components/displayText';
+import { t } from '../../localization/localization';
 import { PerformanceStatus } from '../../models';
 import type { Checklist } from '../../models';
 import { colors } from '../../theme/colors';
@@ -33,14 +34,19 @@ export const DivisionChecklistRow = memo(function DivisionChecklistRow({ checkli
         {displayText(checklist.name)}
       </Text>
       {status === PerformanceStatus.Performed ? (
-        <MaterialCommunityIcons name="check-circle" size={22} color={colors.green} accessibilityLabel="Performed" />
+        <MaterialCommunityIcons
+          name="check-circle"
+          size={22}
+          color={colors.green}
+          accessibilityLabel={t('ChecklistPerformed')}
+        />
       ) : null}
       {status === PerformanceStatus.NotApplicable ? (
         <Image
           source={images.notApplicable}
           style={styles.mark}
           accessibilityRole="image"
-          accessibilityLabel="Not applicable"
+          accessibilityLabel={t('AnswerNotApplicable')}
           testID="not-applicable-mark"
         />
       ) : null}

@@ -6,6 +6,7 @@ import { ProgressBar } from '../../components/ProgressBar';
 import { rowStyles } from '../../components/ListRows';
 import { displayText } from '../../components/displayText';
 import type { Audit } from '../../models';
+import { t } from '../../localization/localization';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
 
@@ -23,16 +24,19 @@ export const AuditRow = memo(function AuditRow({ audit, index, onOpen, testID }:
       <View style={styles.top}>
         <View style={styles.text}>
           <Text style={sharedStyles.listItemTitle}>{displayText(audit.name)}</Text>
-          <Text
-            style={rowStyles.figures}
-          >{`${displayText(audit.performedDivisions) || 0}/${displayText(audit.totalDivisions) || 0} Divisions completed`}</Text>
+          <Text style={rowStyles.figures}>
+            {t('AuditDivisionsCompleted', {
+              done: displayText(audit.performedDivisions) || 0,
+              total: displayText(audit.totalDivisions) || 0,
+            })}
+          </Text>
         </View>
         <ForwardArrow />
       </View>
       <ProgressBar
         performed={audit.performedDivisions}
         total={audit.totalDivisions}
-        label={`${displayText(audit.name)}: divisions completed`}
+        label={t('AuditDivisionsCompletedLabel', { name: displayText(audit.name) })}
         testID={`${testID}-progress`}
       />
     </Pressable>

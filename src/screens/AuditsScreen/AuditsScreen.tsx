@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { HomeTabList } from '../../components/HomeTabList';
+import { t } from '../../localization/localization';
 import { askToKeepCatalogue } from '../../store/kept/keepCatalogue';
 import { isId } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
@@ -20,12 +21,12 @@ import { setSelectedAudit } from '../../store/slices/selectedAudit';
 import { AuditRow } from './AuditRow';
 import { useAuditsAnalytics } from './useAuditsAnalytics';
 
-export const AUDITS_TITLE = 'Audits';
+export const AUDITS_TITLE = t('AuditsTitle');
 /** Within half a visible length of the end the next page is asked for. */
 export const END_THRESHOLD = 0.5;
 
 /** An empty list says that it is empty, rather than leaving a blank tab. */
-export const NO_AUDITS = 'There are no audits for your site yet.';
+export const NO_AUDITS = t('NoAudits');
 
 export function AuditsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();

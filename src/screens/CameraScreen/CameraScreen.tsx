@@ -11,6 +11,7 @@ import { FooterButton } from '../../components/FooterButton';
 import { PhotoThumbnail } from '../../components/PhotoThumbnail';
 import type { CheckImage } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { alertService } from '../../services/alertService';
 import { cameraService } from '../../services/cameraService';
 import { linkingService } from '../../services/linkingService';
@@ -25,9 +26,8 @@ import { useCameraAnalytics } from './useCameraAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Camera'>;
 
-export const PERMISSION_TEXT = 'You don’t have enough permissions to use the camera.';
-export const SAVE_ERROR_MESSAGE =
-  "Photo can't be saved. Check memory capacity or make sure the app has enough permissions.";
+export const PERMISSION_TEXT = t('CameraNoPermission');
+export const SAVE_ERROR_MESSAGE = t('PhotoNotSaved');
 
 export function CameraScreen({ navigation, route }: Props) {
   // A route restored without its parameters (a reload of the web page) attaches nothing.
@@ -93,7 +93,7 @@ export function CameraScreen({ navigation, route }: Props) {
       setSavedPhoto(await mediaLibraryService.saveToLibrary(uri));
     } catch (error) {
       console.warn('The photo could not be taken or saved', error);
-      alertService.alert('Error', SAVE_ERROR_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+      alertService.alert(t('Error'), SAVE_ERROR_MESSAGE, [{ text: t('Ok') }], { cancelable: false });
     } finally {
       setBusy(false);
     }
@@ -120,7 +120,7 @@ export function CameraScreen({ navigation, route }: Props) {
         <MaterialCommunityIcons name="camera-off" size={96} color={colors.ghost} aria-hidden />
         <Text style={styles.permissionText}>{PERMISSION_TEXT}</Text>
         <FooterButton
-          title="GIVE PERMISSIONS"
+          title={t('GivePermissions')}
           action={givePermissions}
           containerStyle={styles.permissionButton}
           testID="give-permissions"
@@ -136,7 +136,7 @@ export function CameraScreen({ navigation, route }: Props) {
         <Pressable
           testID="flash"
           accessibilityRole="button"
-          accessibilityLabel={flash === 'on' ? 'Flash on' : 'Flash off'}
+          accessibilityLabel={flash === 'on' ? t('FlashOn') : t('FlashOff')}
           disabled={busy}
           onPress={() => setFlash((value) => (value === 'on' ? 'off' : 'on'))}
           style={[styles.control, busy && styles.disabled]}
@@ -151,7 +151,7 @@ export function CameraScreen({ navigation, route }: Props) {
         <Pressable
           testID="shutter"
           accessibilityRole="button"
-          accessibilityLabel="Take photo"
+          accessibilityLabel={t('TakePhoto')}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={takePhoto}
@@ -160,7 +160,7 @@ export function CameraScreen({ navigation, route }: Props) {
         <Pressable
           testID="switch-camera"
           accessibilityRole="button"
-          accessibilityLabel="Switch camera"
+          accessibilityLabel={t('SwitchCamera')}
           disabled={busy}
           onPress={() => setFacing((value) => (value === 'back' ? 'front' : 'back'))}
           style={[styles.control, busy && styles.disabled]}
@@ -173,10 +173,10 @@ export function CameraScreen({ navigation, route }: Props) {
           <PhotoThumbnail uri={savedPhoto.uri} style={styles.savedPhoto} />
           <View style={styles.bar}>
             <Pressable onPress={retake} accessibilityRole="button" testID="retake">
-              <Text style={styles.barText}>Retake</Text>
+              <Text style={styles.barText}>{t('Retake')}</Text>
             </Pressable>
             <Pressable onPress={acceptPhoto} accessibilityRole="button" testID="use-photo">
-              <Text style={styles.barText}>Use Photo</Text>
+              <Text style={styles.barText}>{t('UsePhoto')}</Text>
             </Pressable>
           </View>
         </View>

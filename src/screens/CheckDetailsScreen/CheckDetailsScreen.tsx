@@ -22,6 +22,7 @@ import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarPanel } from '../../components/StarPanel';
 import { selectedProps } from '../../components/selectedProps';
 import { useFieldFocus } from '../../components/useFieldFocus';
+import { t } from '../../localization/localization';
 import { Answer, AnswerType } from '../../models';
 import type { Answer as AnswerValue, Check, CheckImage, CheckStatus } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -39,8 +40,8 @@ import { useCheckDetailsAnalytics } from './useCheckDetailsAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'CheckDetails'>;
 
-export const ADD_PHOTO_TITLE = 'Add a photo';
-export const ADD_PHOTO_MESSAGE = 'Add a photo to this check.';
+export const ADD_PHOTO_TITLE = t('AddPhotoTitle');
+export const ADD_PHOTO_MESSAGE = t('AddPhotoMessage');
 export const PHOTO_DELETE_LOG = 'IMG DEL ERR';
 
 const hasText = (text: unknown): text is string => typeof text === 'string' && text.trim().length > 0;
@@ -87,9 +88,9 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         ADD_PHOTO_TITLE,
         ADD_PHOTO_MESSAGE,
         [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Choose existing photo', onPress: () => openImageSelector(shown, answer) },
-          { text: 'Take photo', onPress: () => openCamera(shown, answer) },
+          { text: t('Cancel'), style: 'cancel' },
+          { text: t('ChooseExistingPhoto'), onPress: () => openImageSelector(shown, answer) },
+          { text: t('TakePhoto'), onPress: () => openCamera(shown, answer) },
         ],
         { cancelable: false },
       );
@@ -215,18 +216,18 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.heading}>{check.instructions}</Text>
         {hasText(check.hint) ? (
           <>
-            <Text style={styles.label}>Hint</Text>
+            <Text style={styles.label}>{t('CheckHint')}</Text>
             <Text style={styles.hint}>{check.hint}</Text>
             {check.hintImage ? (
               <>
-                <Text style={styles.label}>Reference image</Text>
+                <Text style={styles.label}>{t('CheckReferenceImage')}</Text>
                 <Image
                   testID="reference-image"
                   // What it shows is known only to whoever set the check up;
                   // its name says what it is for.
                   accessible
                   role="img"
-                  accessibilityLabel={`Reference image for: ${check.instructions}`}
+                  accessibilityLabel={t('CheckReferenceImageFor', { instructions: check.instructions })}
                   source={{ uri: check.hintImage }}
                   resizeMode="contain"
                   style={[styles.referenceImage, { height: 0.43 * (windowWidth - 60) }]}
@@ -235,29 +236,29 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
             ) : null}
           </>
         ) : null}
-        <Text style={styles.label}>Answer</Text>
+        <Text style={styles.label}>{t('CheckAnswer')}</Text>
         {check.answerType === AnswerType.StarRating ? (
           <View style={styles.stars}>
             <StarPanel value={marked} color={userColor} onSelect={(value) => answer(value, AnswerType.StarRating)} />
           </View>
         ) : (
           <View style={styles.answerRow}>
-            {generalButton(Answer.Yes, 'Yes')}
-            {check.allowNotApplicable ? generalButton(Answer.NotApplicable, 'Not applicable') : null}
-            {generalButton(Answer.No, 'No')}
+            {generalButton(Answer.Yes, t('AnswerYes'))}
+            {check.allowNotApplicable ? generalButton(Answer.NotApplicable, t('AnswerNotApplicable')) : null}
+            {generalButton(Answer.No, t('AnswerNo'))}
           </View>
         )}
-        <Text style={styles.label}>Supporting images</Text>
+        <Text style={styles.label}>{t('CheckSupportingImages')}</Text>
         <PhotoStrip photos={photos} color={userColor} onAddPhoto={addPhoto} onPhotoPress={setPopoverPhoto} />
-        <Text style={styles.label}>Notes</Text>
+        <Text style={styles.label}>{t('CheckNotes')}</Text>
         <TextInput
           testID="check-note"
           // Named by its label, as a form field is; the placeholder only invites.
-          accessibilityLabel="Notes"
+          accessibilityLabel={t('CheckNotes')}
           style={[styles.note, noteField.fieldStyle, noteField.frameStyle]}
           multiline
           value={shownNote}
-          placeholder="Tap to add a note…"
+          placeholder={t('AddNotePlaceholder')}
           placeholderTextColor={colors.suvaGrey}
           onChangeText={onNoteChange}
           onFocus={() => {
@@ -274,7 +275,7 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
         <Pressable
           style={styles.backdrop}
           onPress={closePopover}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           testID="photo-popover-backdrop"
         >
           <View style={[styles.popover, { width: windowWidth - 20 }]} testID="photo-popover">
@@ -284,13 +285,13 @@ export function CheckDetailsScreen({ navigation, route }: Props) {
               onLongPress={reports.photoLongPressed}
               accessibilityRole="button"
             >
-              <Text style={[styles.popoverText, styles.popoverDelete]}>Delete</Text>
+              <Text style={[styles.popoverText, styles.popoverDelete]}>{t('Delete')}</Text>
             </Pressable>
             <Pressable style={styles.popoverButton} onPress={onRetake} accessibilityRole="button">
-              <Text style={styles.popoverText}>Retake photo</Text>
+              <Text style={styles.popoverText}>{t('RetakePhoto')}</Text>
             </Pressable>
             <Pressable style={styles.popoverButton} onPress={onChooseExisting} accessibilityRole="button">
-              <Text style={styles.popoverText}>Choose existing photo</Text>
+              <Text style={styles.popoverText}>{t('ChooseExistingPhoto')}</Text>
             </Pressable>
           </View>
         </Pressable>

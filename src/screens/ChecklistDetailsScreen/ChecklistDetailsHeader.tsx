@@ -5,6 +5,7 @@ import { FavoriteStar } from '../../components/FavoriteStar';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import type { Checklist } from '../../models';
+import { t } from '../../localization/localization';
 import { useAppDispatch, useFavoriteChecklists } from '../../store/hooks';
 import { isFavorite, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { styles } from './styles';
@@ -50,7 +51,7 @@ export function ChecklistDetailsHeader({ checklist, showStar, userColor }: Props
           />
         ) : null}
       </View>
-      {checks ? <Text style={styles.checks}>{`${checks.length} checks`}</Text> : null}
+      {checks ? <Text style={styles.checks}>{t('ChecklistChecks', { count: checks.length })}</Text> : null}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { footerButtonStyles as footerLook } from '../../components/footerButtonS
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { displayText } from '../../components/displayText';
+import { t } from '../../localization/localization';
 import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import type {
@@ -36,13 +37,12 @@ import { OutletsNotLoaded } from './OutletsNotLoaded';
 import { styles } from './styles';
 import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
-export const START_CHECKLIST = 'START CHECKLIST';
-export const CONTINUE_CHECKLIST = 'CONTINUE CHECKLIST';
-export const NOT_APPLICABLE = 'CHECKLIST NOT APPLICABLE';
-export const NO_CHECKLIST = 'No checklist is selected.';
-const ELSEWHERE_TITLE = 'This checklist was started in a different location';
-const ELSEWHERE_MESSAGE =
-  'This checklist is being performed in a different location. Please switch to the correct location to continue performing this checklist';
+export const START_CHECKLIST = t('StartChecklist');
+export const CONTINUE_CHECKLIST = t('ContinueChecklist');
+export const NOT_APPLICABLE = t('ChecklistNotApplicable');
+export const NO_CHECKLIST = t('NoChecklistSelected');
+const ELSEWHERE_TITLE = t('ElsewhereTitle');
+const ELSEWHERE_MESSAGE = t('ElsewhereMessage');
 
 type Opening = { name: string; params: ChecklistDetailsRouteParams };
 
@@ -129,7 +129,7 @@ export function ChecklistDetailsScreen() {
 
   const start = () => {
     if (!sameLocation) {
-      alertService.alert(ELSEWHERE_TITLE, ELSEWHERE_MESSAGE, [{ text: 'Ok' }], { cancelable: false });
+      alertService.alert(ELSEWHERE_TITLE, ELSEWHERE_MESSAGE, [{ text: t('OkMixedCase') }], { cancelable: false });
       return;
     }
     reports.started(checklist, outlet, department);
@@ -163,7 +163,7 @@ export function ChecklistDetailsScreen() {
               accessibilityRole="link"
               testID={controlIds.checklistDetails.attachmentLabel}
             >
-              <Text style={styles.attachmentText}>View attachment</Text>
+              <Text style={styles.attachmentText}>{t('ViewAttachment')}</Text>
             </Pressable>
           </View>
         ) : null}

@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FooterButton } from '../../components/FooterButton';
 import { footerButtonStyles as footerLook } from '../../components/footerButtonStyles';
+import { t } from '../../localization/localization';
 import { colors } from '../../theme/colors';
 import { styles } from './styles';
 
-export const OUTLETS_NOT_LOADED_TITLE = 'The outlets could not be loaded';
-export const OUTLETS_NOT_LOADED_MESSAGE =
-  'The outlets of this department are not known on this phone. Try again when the network is back, or go on without an outlet.';
-export const TRY_AGAIN = 'TRY AGAIN';
-export const GO_BACK = 'GO BACK';
-export const WITHOUT_OUTLET = 'GO ON WITHOUT AN OUTLET';
+export const OUTLETS_NOT_LOADED_TITLE = t('OutletsNotLoadedTitle');
+export const OUTLETS_NOT_LOADED_MESSAGE = t('OutletsNotLoadedMessage');
+export const TRY_AGAIN = t('TryAgain');
+export const GO_BACK = t('GoBack');
+export const WITHOUT_OUTLET = t('GoOnWithoutOutlet');
 
 type Props = { userColor: string; onRetry: () => void; onBack: () => void; onWithoutOutlet: () => void };
 

@@ -15,6 +15,7 @@ import { EmptyListView } from '../../components/EmptyListView';
 import { ListSeparator } from '../../components/ListSeparator';
 import { Loader } from '../../components/Loader';
 import { useNativeAnimationDriver } from '../../components/animationDriver';
+import { t } from '../../localization/localization';
 import { AnswerType, InProgressStatus } from '../../models';
 import type { Answer, Check } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
@@ -49,12 +50,12 @@ import { useChecklistAnalytics } from './useChecklistAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Checklist'>;
 
-export const EXIT_TITLE = 'Exit checklist?';
-export const EXIT_MESSAGE = 'Do you want to save your progress?';
-export const PHOTO_REQUIRED_TITLE = 'Photo required';
-export const PHOTO_REQUIRED_MESSAGE = 'A photo is required to answer this check?';
-export const CHECKS_NOT_LOADED = 'The checks of this checklist could not be loaded. Exit and open it again to retry.';
-export const NO_CHECKS = 'This checklist has no checks.';
+export const EXIT_TITLE = t('ExitTitle');
+export const EXIT_MESSAGE = t('ExitMessage');
+export const PHOTO_REQUIRED_TITLE = t('PhotoRequiredTitle');
+export const PHOTO_REQUIRED_MESSAGE = t('PhotoRequiredMessage');
+export const CHECKS_NOT_LOADED = t('ChecksNotLoaded');
+export const NO_CHECKS = t('NoChecks');
 
 // A mouse drag ends with a click on whatever lies under the pointer; a long
 // press that ends with a swipe belongs to the swipe, not to the details.
@@ -157,9 +158,9 @@ export function ChecklistScreen({ navigation, route }: Props) {
         PHOTO_REQUIRED_TITLE,
         PHOTO_REQUIRED_MESSAGE,
         [
-          { text: 'Cancel', style: 'cancel' },
+          { text: t('Cancel'), style: 'cancel' },
           {
-            text: 'Choose existing photo',
+            text: t('ChooseExistingPhoto'),
             onPress: () =>
               navigation.push('ImageSelector', {
                 id: check.id,
@@ -168,7 +169,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
                 version: check.version,
               }),
           },
-          { text: 'Take photo', onPress: () => navigation.push('Camera', { id: check.id, status: answer }) },
+          { text: t('TakePhoto'), onPress: () => navigation.push('Camera', { id: check.id, status: answer }) },
         ],
         { cancelable: false },
       );
@@ -230,9 +231,9 @@ export function ChecklistScreen({ navigation, route }: Props) {
     const pressed = (text: string) => reports.alertButtonPressed(EXIT_TITLE, EXIT_MESSAGE, text);
     const chose = reports.exitOptionChosen;
     const buttons: AlertButton[] = [
-      { text: 'Cancel', style: 'cancel', onPress: () => pressed('Cancel') },
+      { text: t('Cancel'), style: 'cancel', onPress: () => pressed('Cancel') },
       {
-        text: 'Save & Exit',
+        text: t('SaveAndExit'),
         onPress: () => {
           pressed('Save & Exit');
           chose('Save & Exit');
@@ -244,7 +245,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
     ];
     if (exitWithoutSavingOffered.current) {
       buttons.push({
-        text: 'Exit without saving',
+        text: t('ExitWithoutSaving'),
         style: 'destructive',
         onPress: () => {
           pressed('Exit without saving');
@@ -272,12 +273,14 @@ export function ChecklistScreen({ navigation, route }: Props) {
         <Pressable
           onPress={startExit}
           accessibilityRole="button"
-          accessibilityLabel="Exit"
+          accessibilityLabel={t('Exit')}
           testID="exit-checklist"
           style={styles.headerButton}
         >
           <MaterialCommunityIcons name="chevron-left" size={35} color={userColor} aria-hidden />
-          {Platform.OS === 'ios' ? <Text style={[styles.headerButtonText, { color: userColor }]}>Exit</Text> : null}
+          {Platform.OS === 'ios' ? (
+            <Text style={[styles.headerButtonText, { color: userColor }]}>{t('Exit')}</Text>
+          ) : null}
         </Pressable>
       ),
       headerRight: () => (
@@ -287,7 +290,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
           testID="submit-checklist"
           style={styles.headerButton}
         >
-          <Text style={[styles.headerButtonText, { color: userColor }]}>Submit</Text>
+          <Text style={[styles.headerButtonText, { color: userColor }]}>{t('Submit')}</Text>
         </Pressable>
       ),
     });

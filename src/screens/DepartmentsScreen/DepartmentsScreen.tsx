@@ -1,10 +1,11 @@
 import { FlatPicker } from '../../components/FlatPicker';
 import type { Department } from '../../models';
+import { t } from '../../localization/localization';
 import { useAppDispatch, useDepartment, useDepartments, useDivision, useDivisionsEnabled } from '../../store/hooks';
 import { setDepartment } from '../../store/slices/department';
 import { fetchDepartments, fetchDivisionDepartments } from '../../store/slices/departments';
 
-export const NO_DEPARTMENTS = 'You do not have any departments associated with you. Please contact your manager.';
+export const NO_DEPARTMENTS = t('NoDepartments');
 
 export function DepartmentsScreen() {
   const dispatch = useAppDispatch();

@@ -1,11 +1,12 @@
 import { FlatPicker } from '../../components/FlatPicker';
 import type { Division } from '../../models';
+import { t } from '../../localization/localization';
 import { useAppDispatch, useDivision, useDivisions } from '../../store/hooks';
 import { setDepartment } from '../../store/slices/department';
 import { setDivision } from '../../store/slices/division';
 import { fetchDivisions } from '../../store/slices/divisions';
 
-export const NO_DIVISIONS = 'You do not have any divisions associated with you. Please contact your manager.';
+export const NO_DIVISIONS = t('NoDivisions');
 
 export function DivisionsScreen() {
   const dispatch = useAppDispatch();

@@ -8,6 +8,7 @@ import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useViewReportOnChange } from '../../components/useViewReport';
 import { recordList } from '../../components/recordList';
+import { t } from '../../localization/localization';
 import { ChecklistSubmissionIntent } from '../../models';
 import type { Checklist } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -19,8 +20,8 @@ import { FavoriteRow } from './FavoriteRow';
 import { groupChecklistsById } from './groupChecklists';
 import { useFavoritesAnalytics } from './useFavoritesAnalytics';
 
-export const FAVORITES_TITLE = 'Favorite Checklists';
-export const NO_FAVORITES = 'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.';
+export const FAVORITES_TITLE = t('FavoritesTitle');
+export const NO_FAVORITES = t('NoFavorites');
 
 /** Puts the record in place of the favourite with its id, keeping the order. */
 const replaceFavorite =

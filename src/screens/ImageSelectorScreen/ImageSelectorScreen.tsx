@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { alertService } from '../../services/alertService';
 import { imagePickerService } from '../../services/imagePickerService';
 import { sentryService } from '../../services/sentryService';
@@ -14,7 +15,7 @@ import { useImageSelectorAnalytics } from './useImageSelectorAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ImageSelector'>;
 
-export const LIBRARY_PERMISSION_TITLE = 'Sorry, we need camera roll permissions to make this work!';
+export const LIBRARY_PERMISSION_TITLE = t('LibraryNoPermission');
 
 export function ImageSelectorScreen({ navigation, route }: Props) {
   // A route restored without its parameters (a reload of the web page) attaches nothing.
@@ -59,7 +60,7 @@ export function ImageSelectorScreen({ navigation, route }: Props) {
         // A browser may refuse to open its file chooser without a fresh click;
         // this link opens it again.
         <Pressable onPress={pick} accessibilityRole="button" testID="choose-photo">
-          <Text style={sharedStyles.link}>CHOOSE A PHOTO</Text>
+          <Text style={sharedStyles.link}>{t('ChooseAPhoto')}</Text>
         </Pressable>
       ) : null}
     </View>

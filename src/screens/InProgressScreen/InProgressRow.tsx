@@ -6,15 +6,16 @@ import { countAnswered, progressText } from '../../components/ChecklistProgress'
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
 import { submittedLine } from '../../components/unsentTexts';
+import { t } from '../../localization/localization';
 import { InProgressStatus } from '../../models';
 import type { InProgressChecklist } from '../../models';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { styles } from './styles';
 
-export const SUBMITTING_TEXT = 'Checklist is being submitted...';
-export const SUBMISSION_ERROR_TEXT = 'Submission error. Please try again';
+export const SUBMITTING_TEXT = t('InProgressSubmitting');
+export const SUBMISSION_ERROR_TEXT = t('InProgressSubmissionError');
 /** A failure for want of a network that the app is going to send again by itself. */
-export const WAITING_TO_SEND_TEXT = 'Waiting for the network to send it again...';
+export const WAITING_TO_SEND_TEXT = t('InProgressWaiting');
 
 /** Where the run is performed: the site, then its department (or the audit's division), then the outlet. */
 export function placeText(entry: InProgressChecklist): string {
@@ -36,7 +37,7 @@ const startedFormat = new Intl.DateTimeFormat(undefined, {
 export function startedText(startDate: unknown): string {
   if (typeof startDate !== 'string' && !(startDate instanceof Date)) return '';
   const at = new Date(startDate);
-  return Number.isNaN(at.getTime()) ? '' : `Started ${startedFormat.format(at)}`;
+  return Number.isNaN(at.getTime()) ? '' : t('InProgressStarted', { time: startedFormat.format(at) });
 }
 
 type Props = {
@@ -80,7 +81,7 @@ export const InProgressRow = memo(function InProgressRow({
         </Text>
         {place !== '' ? (
           <Text style={styles.location} numberOfLines={1}>
-            {`Location: ${place}`}
+            {t('InProgressLocation', { place })}
           </Text>
         ) : null}
         {progress !== '' || started !== '' ? (
@@ -108,7 +109,7 @@ export const InProgressRow = memo(function InProgressRow({
         onPress={() => onDelete(entry)}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={name ? `Delete ${name}` : 'Delete'}
+        accessibilityLabel={name ? t('DeleteNamed', { name }) : t('Delete')}
         testID={`${controlIds.catalogue.inProgressDelete}-${index}`}
       >
         <MaterialCommunityIcons name="delete-forever" size={28} color={userColor} aria-hidden />

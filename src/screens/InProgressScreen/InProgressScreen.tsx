@@ -10,7 +10,7 @@ import { useOnline } from '../../components/useOnline';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useViewReportOnChange } from '../../components/useViewReport';
 import { recordList } from '../../components/recordList';
-import { localization } from '../../localization/localization';
+import { t } from '../../localization/localization';
 import { ChecklistSubmissionIntent, InProgressChecklist, InProgressStatus } from '../../models';
 import type { InProgressChecklist as InProgressEntry } from '../../models';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -32,12 +32,11 @@ import { InProgressRow } from './InProgressRow';
 import { useInProgressAnalytics } from './useInProgressAnalytics';
 import { WaitingBand } from './WaitingBand';
 
-export const IN_PROGRESS_TITLE = 'In Progress Checklists';
+export const IN_PROGRESS_TITLE = t('InProgressTitle');
 /** The title the tab reports its views and taps under. */
 export const IN_PROGRESS_REPORT_TITLE = 'In progress';
-export const NO_IN_PROGRESS = 'You don’t have any checklists in progress.';
-const OTHER_LOCATION_MESSAGE =
-  'This checklist is being performed in a different location. Please switch to the correct location to continue performing this checklist';
+export const NO_IN_PROGRESS = t('NoInProgress');
+const OTHER_LOCATION_MESSAGE = t('ElsewhereMessage');
 
 const displayName = (entry: InProgressEntry) => (typeof entry.name === 'string' ? entry.name : '');
 
@@ -57,7 +56,7 @@ export function InProgressScreen() {
 
   const open = useStableCallback((entry: InProgressEntry) => {
     if (!InProgressChecklist.checklistHasSameLocation(entry, site, division, department, divisionsEnabled)) {
-      alertService.alert('Cannot resume performing this checklist', OTHER_LOCATION_MESSAGE, [{ text: 'Ok' }], {
+      alertService.alert(t('ResumeElsewhereTitle'), OTHER_LOCATION_MESSAGE, [{ text: t('OkMixedCase') }], {
         cancelable: false,
       });
       return;
@@ -81,9 +80,9 @@ export function InProgressScreen() {
       deleteUnsentTitle(),
       deleteUnsentMessage(displayName(entry), entry.submittedAt),
       [
-        { text: localization.t('DeleteUnsentKeep'), style: 'cancel' },
+        { text: t('DeleteUnsentKeep'), style: 'cancel' },
         {
-          text: localization.t('DeleteUnsentConfirm'),
+          text: t('DeleteUnsentConfirm'),
           style: 'destructive',
           onPress: () => {
             reports.removed(entry);
@@ -103,11 +102,11 @@ export function InProgressScreen() {
       return;
     }
     alertService.alert(
-      'Delete checklist in progress',
-      'All answers for this checklist will be deleted. This action cannot be undone, are you sure you want to proceed?',
+      t('DeleteInProgressTitle'),
+      t('DeleteInProgressMessage'),
       [
         {
-          text: 'Ok',
+          text: t('OkMixedCase'),
           onPress: () => {
             reports.removed(entry);
             void dispatch(removeFromInProgress(entry.id));
@@ -117,7 +116,7 @@ export function InProgressScreen() {
         // the two are to read "Ok", "Cancel" on every platform. Marked safe,
         // so that a keyboard starts on it and Escape presses it: Enter on
         // the alert never deletes.
-        { text: 'Cancel', safe: true },
+        { text: t('Cancel'), safe: true },
       ],
       { cancelable: false },
     );

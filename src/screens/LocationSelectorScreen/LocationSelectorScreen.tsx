@@ -10,6 +10,7 @@ import { useLayoutSize } from '../../components/useLayoutSize';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { WorkspaceLogo } from '../../components/WorkspaceLogo';
 import { useConfirmedSignOut } from '../../components/useConfirmedSignOut';
+import { t } from '../../localization/localization';
 import { BackChevron } from '../../navigation/BackChevron';
 import type { MainStackParamList } from '../../navigation/routes';
 import {
@@ -27,7 +28,7 @@ import { type LocationRowTitle, useLocationSelectorAnalytics } from './useLocati
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'LocationSelector'>;
 
-const LOCATION_TITLE = 'Your location';
+const LOCATION_TITLE = t('LocationTitle');
 
 export function LocationSelectorScreen() {
   const navigation = useNavigation<Navigation>();
@@ -99,8 +100,8 @@ export function LocationSelectorScreen() {
 
   const departmentRow = (
     <LocationRow
-      label="Department"
-      text={department?.name ?? 'Select department'}
+      label={t('LocationDepartment')}
+      text={department?.name ?? t('SelectDepartmentRow')}
       onPress={(size) => rowPressed('Department', department?.name, size, 'Departments')}
       testID="department-row"
     />
@@ -121,16 +122,16 @@ export function LocationSelectorScreen() {
           {LOCATION_TITLE}
         </Text>
         <LocationRow
-          label="Site"
-          text={site?.name ?? 'Select site'}
+          label={t('LocationSite')}
+          text={site?.name ?? t('SelectSiteRow')}
           onPress={(size) => rowPressed('Site', site?.name, size, 'Locations')}
           testID="site-row"
         />
         {!auditOnly && divisionsEnabled ? (
           <>
             <LocationRow
-              label="Division"
-              text={division?.name ?? 'Select division'}
+              label={t('LocationDivision')}
+              text={division?.name ?? t('SelectDivisionRow')}
               onPress={(size) => rowPressed('Division', division?.name, size, 'Divisions')}
               testID="division-row"
             />
@@ -141,7 +142,7 @@ export function LocationSelectorScreen() {
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         <FooterButton
-          title="SAVE LOCATION"
+          title={t('SaveLocation')}
           action={save}
           disabled={!canSave}
           buttonStyle={{ backgroundColor: userColor }}

@@ -9,6 +9,7 @@ import type { RowInfo } from '../../components/RecordList';
 import { useLayoutSize } from '../../components/useLayoutSize';
 import type { LayoutSize } from '../../components/useLayoutSize';
 import { useStableCallback } from '../../components/useStableCallback';
+import { t } from '../../localization/localization';
 import { LocationType } from '../../models';
 import type { Location } from '../../models';
 import { BackChevron } from '../../navigation/BackChevron';
@@ -21,9 +22,9 @@ import { fetchLocation, fetchRoot } from '../../store/slices/currentLocation';
 import { setSite } from '../../store/slices/site';
 import { useLocationsAnalytics } from './useLocationsAnalytics';
 
-export const NO_SITES = 'You do not have any sites associated with you. Please contact your manager.';
-export const NO_SITES_TITLE = 'No sites available';
-export const NO_SITES_MESSAGE = 'There are no sites available for this location';
+export const NO_SITES = t('NoSites');
+export const NO_SITES_TITLE = t('NoSitesTitle');
+export const NO_SITES_MESSAGE = t('NoSitesMessage');
 
 const children = (unit: Location | null): Location[] => (Array.isArray(unit?.children) ? unit.children : []);
 const isGroup = (unit: Location): boolean => unit.type === LocationType.Group;
@@ -63,7 +64,9 @@ export function LocationsScreen() {
         reports.rowChosen(unit.name, lastGroupIndex.current, firstRowSizeRef.current);
       } else {
         reports.alertShown(NO_SITES_TITLE, NO_SITES_MESSAGE);
-        alertService.alert(NO_SITES_TITLE, NO_SITES_MESSAGE, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+        alertService.alert(NO_SITES_TITLE, NO_SITES_MESSAGE, [{ text: t('Ok'), style: 'cancel' }], {
+          cancelable: false,
+        });
       }
       reports.resultsShown(unit.name, list.length);
       // The row that was pressed went with the list it stood in: the first
@@ -189,7 +192,7 @@ export function LocationsScreen() {
       emptyText={NO_SITES}
       kept="siteTree"
       onRetry={retry}
-      confirmTitle="SELECT SITE"
+      confirmTitle={t('SelectSite')}
       confirmTestID="select-site-button"
       canConfirm={canConfirm(chosen)}
       onConfirm={confirm}

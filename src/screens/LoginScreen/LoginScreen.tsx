@@ -5,7 +5,7 @@ import { BusyIndicator } from '../../components/BusyIndicator';
 import { FooterButton } from '../../components/FooterButton';
 import { PatternBackground } from '../../components/PatternBackground';
 import { WorkspaceLogo } from '../../components/WorkspaceLogo';
-import { localization } from '../../localization/localization';
+import { t } from '../../localization/localization';
 import { AuthStatus } from '../../models';
 import { alertService } from '../../services/alertService';
 import { mixpanelService } from '../../services/mixpanelService';
@@ -26,29 +26,33 @@ import { logIn } from './logInFlow';
 import type { LogInOutcome } from './logInFlow';
 import { styles } from './styles';
 
-export const SIGN_IN_FAILED = 'Could not complete user log in';
-export const NO_PERMISSIONS = 'You do not have enough permissions to access the app. Please check with your manager.';
-export const SESSION_EXPIRED = 'Your session is expired. Please log in to continue.';
-const SIGN_UP_TITLE = 'Don\u2019t have an account?';
-export const LEAVE_WORKSPACE_TITLE = 'Connect to another workspace?';
+export const SIGN_IN_FAILED = t('SignInFailed');
+export const NO_PERMISSIONS = t('NoPermissions');
+export const SESSION_EXPIRED = t('SessionExpired');
+const SIGN_UP_TITLE = t('LoginSignUp');
+export const LEAVE_WORKSPACE_TITLE = t('LeaveWorkspaceTitle');
 export const leaveWorkspaceMessage = (count: number): string =>
-  `You have ${count} checklist${count === 1 ? '' : 's'} in progress on this phone. Connecting to another workspace deletes them.`;
-const SIGN_UP_MESSAGE = 'Speak to your manager to create an account for you.';
+  count === 1 ? t('LeaveWorkspaceMessageOne') : t('LeaveWorkspaceMessage', { count });
+const SIGN_UP_MESSAGE = t('SignUpMessage');
 
-const results = (count: number) => `${count} result${count === 1 ? '' : 's'}`;
+const results = (count: number) => (count === 1 ? t('ResultsOne') : t('ResultsMany', { count }));
 
 /** The notice's first line: how many submitted results have not reached the server yet. */
-export const waitingResultsTitle = (count: number): string => `${results(count)} waiting to be sent from this phone.`;
+export const waitingResultsTitle = (count: number): string => t('WaitingResultsTitle', { results: results(count) });
 
 /** Whose they are, and what sends them: each waits for the session of the user who submitted it. */
 export function waitingOwnerLine({ owner, count }: WaitingOwner): string {
   if (!owner)
-    return `${results(count)} from an earlier version of the app: submit ${count === 1 ? 'it' : 'them'} again after logging in.`;
+    return t(count === 1 ? 'WaitingEarlierVersionOne' : 'WaitingEarlierVersionMany', { results: results(count) });
   const who =
     owner.userEmail && owner.userName
-      ? `${owner.userName} (${owner.userEmail})`
-      : owner.userEmail || owner.userName || 'another user';
-  return `${results(count)} of ${who}: logging in as ${owner.userEmail || owner.userName || 'that user'} sends ${count === 1 ? 'it' : 'them'}.`;
+      ? t('WaitingOwnerNameEmail', { name: owner.userName, email: owner.userEmail })
+      : owner.userEmail || owner.userName || t('WaitingAnotherUser');
+  return t(count === 1 ? 'WaitingOwnerOne' : 'WaitingOwnerMany', {
+    results: results(count),
+    who,
+    account: owner.userEmail || owner.userName || t('WaitingThatUser'),
+  });
 }
 
 /**
@@ -79,14 +83,14 @@ function tellOutcome(outcome: LogInOutcome): void {
       mixpanelService.logInSucceeded();
       return;
     case 'noPermissions':
-      alertService.alert('Error', NO_PERMISSIONS, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+      alertService.alert(t('Error'), NO_PERMISSIONS, [{ text: t('Ok'), style: 'cancel' }], { cancelable: false });
       return;
     case 'failed':
     // A fetch of the user that brought no user (no network, refused token)
     // leaves the session signed in without a user; the screen says the log
     // in did not complete and offers "LOG IN" again rather than spinning on.
     case 'noUser':
-      alertService.alert('Error', SIGN_IN_FAILED, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+      alertService.alert(t('Error'), SIGN_IN_FAILED, [{ text: t('Ok'), style: 'cancel' }], { cancelable: false });
       return;
   }
 }
@@ -136,8 +140,8 @@ export function LoginScreen() {
       LEAVE_WORKSPACE_TITLE,
       unsent.length > 0 ? leaveWorkspaceUnsentMessage(namesOf(unsent), drafts) : leaveWorkspaceMessage(inProgressCount),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete and continue', style: 'destructive', onPress: () => dispatch(leaveWorkspace()) },
+        { text: t('Cancel'), style: 'cancel' },
+        { text: t('LeaveWorkspaceConfirm'), style: 'destructive', onPress: () => dispatch(leaveWorkspace()) },
       ],
       { cancelable: false },
     );
@@ -149,7 +153,7 @@ export function LoginScreen() {
       SIGN_UP_MESSAGE,
       [
         {
-          text: 'OK',
+          text: t('Ok'),
           onPress: () =>
             mixpanelService.alertButtonSelected({
               alertButtonText: 'OK',
@@ -168,17 +172,17 @@ export function LoginScreen() {
         <View style={styles.logo}>
           <WorkspaceLogo showLarge={width > 350} />
         </View>
-        <FooterButton title="LOG IN" action={logInPressed} disabled={signInRunning} testID="login-button" />
+        <FooterButton title={t('LogIn')} action={logInPressed} disabled={signInRunning} testID="login-button" />
         {status === AuthStatus.SessionExpired ? <Text style={styles.expired}>{SESSION_EXPIRED}</Text> : null}
         <WaitingResultsNotice />
         <View style={styles.busy}>
           <BusyIndicator visible={signInRunning} />
         </View>
         <Pressable accessibilityRole="link" style={styles.link} onPress={notYourOrganization}>
-          <Text style={sharedStyles.link}>{localization.t('LoginNotYourCompany')}</Text>
+          <Text style={sharedStyles.link}>{t('LoginNotYourCompany')}</Text>
         </Pressable>
         <Pressable accessibilityRole="link" style={styles.link} onPress={signUp}>
-          <Text style={sharedStyles.link}>{localization.t('LoginSignUp')}</Text>
+          <Text style={sharedStyles.link}>{t('LoginSignUp')}</Text>
         </Pressable>
       </ScrollView>
     </PatternBackground>

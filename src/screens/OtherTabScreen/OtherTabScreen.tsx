@@ -2,10 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { footerButtonStyles } from '../../components/footerButtonStyles';
-import { localization } from '../../localization/localization';
+import { t } from '../../localization/localization';
 import { styles } from './styles';
-
-const { t } = localization;
 
 type Props = {
   /** The takeover was asked for: the other tab is saving. */

@@ -13,11 +13,12 @@ import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
 import type { Outlet } from '../../models';
 import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { useAppDispatch, useDepartment, useOutlets, useSelectedChecklist } from '../../store/hooks';
 import { setOutlet } from '../../store/slices/outlet';
 import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
-export const SELECT_OUTLET = 'SELECT OUTLET';
+export const SELECT_OUTLET = t('SelectOutlet');
 
 const NO_OUTLET: Outlet = { id: '', name: '' };
 

@@ -5,6 +5,7 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { Loader } from '../../components/Loader';
 import { displayText } from '../../components/displayText';
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { photoStore } from '../../services/photoStore';
 import type { SentCheck } from '../../store/sent/sentRecord';
@@ -42,7 +43,11 @@ function SentPhoto({ uri, label }: { uri: string; label: string }) {
   }, [uri]);
   if (source === null)
     return (
-      <View style={[styles.photo, styles.photoGone]} role="img" aria-label={`${label}: ${photoGoneText()}`}>
+      <View
+        style={[styles.photo, styles.photoGone]}
+        role="img"
+        aria-label={t('SentPhotoGoneLabel', { photo: label, gone: photoGoneText() })}
+      >
         <Text style={styles.photoGoneText}>{photoGoneText()}</Text>
       </View>
     );
@@ -60,19 +65,25 @@ function SentPhoto({ uri, label }: { uri: string; label: string }) {
 function SentCheckView({ check, index }: { check: SentCheck; index: number }) {
   return (
     <View style={styles.check} testID={`sent-check-${index}`}>
-      <Text style={styles.instructions}>{displayText(check.instructions) || `Check ${index + 1}`}</Text>
+      <Text style={styles.instructions}>
+        {displayText(check.instructions) || t('SentCheckNumber', { number: index + 1 })}
+      </Text>
       <Text style={styles.answer} testID={`sent-check-${index}-answer`}>
         {answerText(check)}
       </Text>
       {check.note !== '' ? (
         <Text style={styles.note} testID={`sent-check-${index}-note`}>
-          {`Note: ${check.note}`}
+          {t('SentNote', { note: check.note })}
         </Text>
       ) : null}
       {check.photos.length > 0 ? (
         <View style={styles.photos}>
           {check.photos.map((uri, photo) => (
-            <SentPhoto key={`${uri}-${photo}`} uri={uri} label={`Photo ${photo + 1} of check ${index + 1}`} />
+            <SentPhoto
+              key={`${uri}-${photo}`}
+              uri={uri}
+              label={t('SentPhotoOfCheck', { photo: photo + 1, check: index + 1 })}
+            />
           ))}
         </View>
       ) : null}
@@ -127,17 +138,17 @@ export function SentResultScreen() {
       <Text style={styles.line}>{figuresText(result)}</Text>
       {result.checks.length > 0 ? (
         <Text style={styles.heading} role="heading">
-          Checks
+          {t('SentChecks')}
         </Text>
       ) : null}
       {result.checks.map((check, index) => (
         <SentCheckView key={`${check.id}-${index}`} check={check} index={index} />
       ))}
       <Text style={styles.heading} role="heading">
-        {notApplicable ? 'Reason' : 'Overall note'}
+        {notApplicable ? t('SentReason') : t('SentOverallNote')}
       </Text>
       <Text style={styles.instructions} testID="sent-result-note">
-        {result.note !== '' ? result.note : 'No note'}
+        {result.note !== '' ? result.note : t('SentNoNote')}
       </Text>
     </ScrollView>
   );

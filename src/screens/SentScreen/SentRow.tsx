@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { displayText } from '../../components/displayText';
 import type { SentResult } from '../../store/sent/sentRecord';
+import { t } from '../../localization/localization';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { figuresText, openInProgressText, placeText, stateText, timesText } from './sentText';
 import { styles } from './styles';
@@ -44,7 +45,10 @@ export const SentRow = memo(function SentRow({ result, inProgress, onOpen, onOpe
           style={styles.link}
           onPress={() => onOpenInProgress(result)}
           accessibilityRole="link"
-          aria-label={`${openInProgressText()}: ${displayText(result.checklistName)}`}
+          aria-label={t('SentOpenInProgressLabel', {
+            open: openInProgressText(),
+            name: displayText(result.checklistName),
+          })}
           testID={`${testID}-in-progress`}
         >
           <Text style={styles.linkText}>{openInProgressText()}</Text>

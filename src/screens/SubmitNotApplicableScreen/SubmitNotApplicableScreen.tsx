@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { controlIds } from '../../components/controlIds';
+import { t } from '../../localization/localization';
 import { useAppDispatch } from '../../store/hooks';
 import { selectSelectedChecklist, selectUserId } from '../../store/selectors';
 import type { RootState } from '../../store/store';
@@ -33,17 +34,17 @@ export function SubmitNotApplicableScreen() {
   return (
     <SubmitFrame photosAddedCount={0} canSubmit={!isBlank(reason)} submit={submit}>
       <Text style={styles.subtitle} testID={controlIds.submitNotApplicable.subtitle}>
-        Add your reason for not performing this checklist and submit for review
+        {t('NotApplicableSubtitle')}
       </Text>
       <Text style={styles.infoText} testID={controlIds.submitNotApplicable.infoText}>
-        I can&apos;t perform this checklist because...
+        {t('NotApplicableInfo')}
       </Text>
       <SubmitTextField
         testID="not-applicable-reason"
         style={styles.reason}
         value={reason}
         onChangeText={setReason}
-        placeholder="Tap to add your reason"
+        placeholder={t('NotApplicablePlaceholder')}
       />
     </SubmitFrame>
   );

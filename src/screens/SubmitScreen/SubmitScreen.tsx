@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { MainStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { findOwnEntry } from '../../store/entryOwner';
 import { useAppDispatch } from '../../store/hooks';
 import { selectPerformingChecks } from '../../store/selectors';
@@ -17,7 +18,7 @@ import { useSubmitAnalytics } from '../../components/useSubmitAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Submit'>;
 
-export const INCOMPLETE_TEXT = 'Complete all checks to submit your checklist';
+export const INCOMPLETE_TEXT = t('SubmitIncomplete');
 
 /** The overall note of the open run: as the checklist screen keeps it, else as its entry was saved. */
 function heldNote(state: RootState, kept: string | undefined): string {
@@ -59,24 +60,24 @@ export function SubmitScreen({ route }: Props) {
   return (
     <SubmitFrame photosAddedCount={tallies.photoCount} canSubmit={complete} submit={submit}>
       <View style={styles.row}>
-        <Text style={styles.rowLabel}>Checks completed</Text>
+        <Text style={styles.rowLabel}>{t('SubmitChecksCompleted')}</Text>
         <Text style={styles.rowValue} testID="checks-completed">
           {tallies.checksDone}/{tallies.checksTotal}
         </Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.rowLabel}>Overall performance</Text>
+        <Text style={styles.rowLabel}>{t('SubmitOverallPerformance')}</Text>
         <Text style={styles.rowValue} testID="overall-performance">
           {formatOverallPerformance(tallies)}
         </Text>
       </View>
-      <Text style={styles.label}>Employee checked</Text>
+      <Text style={styles.label}>{t('SubmitEmployeeChecked')}</Text>
       <SubmitTextField
         testID="submit-note"
         style={styles.note}
         value={note}
         onChangeText={changeNote}
-        placeholder="Tap to add a note…"
+        placeholder={t('AddNotePlaceholder')}
       />
       {complete ? null : <Text style={styles.incomplete}>{INCOMPLETE_TEXT}</Text>}
     </SubmitFrame>

@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { PatternBackground } from '../../components/PatternBackground';
 import type { AuthStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { productionDomain } from '../../services/productionDomain';
 import { styles } from './styles';
@@ -21,21 +22,19 @@ export function WorkspaceHelpScreen() {
   return (
     <PatternBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>What’s my domain?</Text>
+        <Text style={styles.title}>{t('DomainHelpTitle')}</Text>
         <Text style={styles.text}>
-          {'Your domain can be found on the web app URL. It is the text right before '}
-          <Text style={styles.bold}>{`.${domain}.`}</Text>
-          {' It looks like this:'}
+          {t('DomainHelpBefore')}
+          <Text style={styles.bold}>{t('DomainHelpDomain', { domain })}</Text>
+          {t('DomainHelpAfter')}
         </Text>
         <View style={styles.box}>
           <Text style={styles.boxText}>
-            <Text style={styles.example}>companyname.</Text>
+            <Text style={styles.example}>{t('DomainHelpExample')}</Text>
             {domain}
           </Text>
         </View>
-        <Text style={styles.text}>
-          {`If you do not have access to the web app ask your manager foryour company domain for ${domain}`}
-        </Text>
+        <Text style={styles.text}>{t('DomainHelpAsk', { domain })}</Text>
       </ScrollView>
     </PatternBackground>
   );

@@ -9,6 +9,7 @@ import { FooterButton } from '../../components/FooterButton';
 import { PatternBackground } from '../../components/PatternBackground';
 import { useFieldFocus } from '../../components/useFieldFocus';
 import type { AuthStackParamList } from '../../navigation/routes';
+import { t } from '../../localization/localization';
 import { alertService } from '../../services/alertService';
 import { useAppDispatch, useWorkspace } from '../../store/hooks';
 import { fetchWorkspace } from '../../store/slices/workspace';
@@ -19,7 +20,7 @@ import { productionDomain } from '../../services/productionDomain';
 import { styles } from './styles';
 import { canLookUp, hasSpace } from './workspaceName';
 
-export const INVALID_ORGANIZATION = 'The organization you entered is invalid';
+export const INVALID_ORGANIZATION = t('InvalidOrganization');
 
 export function WorkspaceScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Workspace'>>();
@@ -40,7 +41,7 @@ export function WorkspaceScreen() {
   useEffect(() => {
     if (!workspace.workspaceId && nameRef.current !== '') {
       // The button text is not fixed anywhere; "OK" matches the app's other one-button alerts.
-      alertService.alert('Error', INVALID_ORGANIZATION, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+      alertService.alert(t('Error'), INVALID_ORGANIZATION, [{ text: t('Ok'), style: 'cancel' }], { cancelable: false });
     }
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the lookup ends when its answer is stored
     setLookupRunning(false);
@@ -59,9 +60,9 @@ export function WorkspaceScreen() {
   return (
     <PatternBackground>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorlen Ops" />
-        <Text style={styles.title}>Welcome to Quorlen Ops</Text>
-        <Text style={styles.subtitle}>Enter the name of your organization to get started</Text>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('AppName')} />
+        <Text style={styles.title}>{t('WorkspaceWelcome')}</Text>
+        <Text style={styles.subtitle}>{t('WorkspaceGetStarted')}</Text>
         <View style={[styles.inputPanel, field.frameStyle]}>
           <MaterialCommunityIcons
             name="domain"
@@ -75,7 +76,7 @@ export function WorkspaceScreen() {
             onChangeText={setName}
             onFocus={field.onFocus}
             onBlur={field.onBlur}
-            placeholder="What company do you work for?"
+            placeholder={t('WorkspacePlaceholder')}
             placeholderTextColor={colors.darkGrey}
             autoCapitalize="none"
             autoCorrect={false}
@@ -87,23 +88,28 @@ export function WorkspaceScreen() {
               if (canLookUp(name, lookupRunning)) next();
             }}
             testID="workspace-input"
-            accessibilityLabel="Workspace name"
+            accessibilityLabel={t('WorkspaceName')}
           />
         </View>
         <Text style={styles.domain}>.{domain}</Text>
-        {hasSpace(name) ? <Text style={styles.spaceWarning}>Workspace domain name cannot contain spaces</Text> : null}
+        {hasSpace(name) ? <Text style={styles.spaceWarning}>{t('WorkspaceNoSpaces')}</Text> : null}
         <Pressable
           accessibilityRole="link"
           style={styles.helpLink}
           onPress={() => navigation.navigate('WorkspaceHelp')}
         >
-          <Text style={sharedStyles.link}>What&apos;s my domain?</Text>
+          <Text style={sharedStyles.link}>{t('DomainHelpLink')}</Text>
         </Pressable>
         <View style={styles.busy}>
           <BusyIndicator visible={lookupRunning} />
         </View>
         <View style={styles.footer}>
-          <FooterButton title="NEXT" action={next} disabled={!canLookUp(name, lookupRunning)} testID="next-button" />
+          <FooterButton
+            title={t('Next')}
+            action={next}
+            disabled={!canLookUp(name, lookupRunning)}
+            testID="next-button"
+          />
         </View>
       </ScrollView>
     </PatternBackground>

@@ -1,3 +1,4 @@
+import { t } from '../../localization/localization';
 import { InProgressStatus } from '../../models';
 import type { InProgressChecklist } from '../../models';
 import { alertService } from '../../services/alertService';
@@ -15,9 +16,8 @@ import { sameWork, workOfEntry } from '../workingList/sameWork';
 import { MAX_COPY_LENGTH, readCopy, timeOf } from './recoveryCopy';
 import type { RecoveryCopy } from './recoveryCopy';
 
-export const RECOVERED_TITLE = 'Answers recovered';
-export const recoveredMessage = (name: string): string =>
-  `Your unsaved answers to "${name}" were kept. You will find the checklist under In Progress.`;
+export const RECOVERED_TITLE = t('RecoveredTitle');
+export const recoveredMessage = (name: string): string => t('RecoveredMessage', { name });
 
 export type RecoveryOutcome =
   /** No copy was left. */
@@ -186,7 +186,7 @@ async function recover({
   await flush().catch((error: unknown) => warn('could not be stored as an entry', error));
   const stored = await entryIsStored(stateStorage, entry);
   const removed = stored && (await removeCopy(storage));
-  alertService.alert(RECOVERED_TITLE, recoveredMessage(entry.name), [{ text: 'OK' }], { cancelable: false });
+  alertService.alert(RECOVERED_TITLE, recoveredMessage(entry.name), [{ text: t('Ok') }], { cancelable: false });
   return removed ? 'restored' : 'restoredCopyKept';
 }
 

@@ -1,3 +1,4 @@
+import { t } from '../../localization/localization';
 import type { AuditSubmit, CheckResult, InProgressChecklist, QueuedSubmit, SubmitPayloadBase } from '../../models';
 import { AuditSubmitType, SubmitResultStatus } from '../../models';
 
@@ -45,14 +46,14 @@ export type SentResult = {
 };
 
 export const REFUSALS = {
-  photos: 'Its photos could not be uploaded',
-  refused: 'The server refused it',
-  noNetwork: 'It could not reach the server; declare it again',
-  auditNotFound: 'The audit was not found',
-  alreadySubmitted: 'This checklist had already been submitted',
-  invalid: 'The server found it invalid',
-  auditChanged: 'The audit has changed since it was started',
-  unknownChecklist: 'The checklist is no longer part of the audit',
+  photos: t('RefusedPhotos'),
+  refused: t('RefusedByServer'),
+  noNetwork: t('RefusedNoNetwork'),
+  auditNotFound: t('RefusedAuditNotFound'),
+  alreadySubmitted: t('RefusedAlreadySubmitted'),
+  invalid: t('RefusedInvalid'),
+  auditChanged: t('RefusedAuditChanged'),
+  unknownChecklist: t('RefusedUnknownChecklist'),
 } as const;
 
 const AUDIT_REFUSALS: Partial<Record<SubmitResultStatus, string>> = {

@@ -1,3 +1,4 @@
+import { t } from '../../localization/localization';
 import { AuthState, AuthStatus } from '../../models';
 import type { AuthToken } from '../../models';
 import { alertService } from '../../services/alertService';
@@ -91,7 +92,7 @@ export const signOut = (): AppThunk<Promise<void>> => async (dispatch, getState)
   // phone whether or not the identity server could be told. What the server
   // still holds ends when it expires; the user is told so plainly.
   dispatch(setCustomAuthState());
-  if (!revoked) alertService.alert(SIGNED_OUT_OFFLINE_TITLE, SIGNED_OUT_OFFLINE_MESSAGE, [{ text: 'OK' }]);
+  if (!revoked) alertService.alert(SIGNED_OUT_OFFLINE_TITLE, SIGNED_OUT_OFFLINE_MESSAGE, [{ text: t('Ok') }]);
 };
 
 /**
@@ -104,9 +105,8 @@ export const endRefusedSession = (): AppThunk => (dispatch, getState) => {
   dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
 };
 
-export const SIGNED_OUT_OFFLINE_TITLE = 'Signed out';
-export const SIGNED_OUT_OFFLINE_MESSAGE =
-  'You are signed out on this phone. The sign-in server could not be reached, so your session there ends by itself when it expires.';
+export const SIGNED_OUT_OFFLINE_TITLE = t('SignedOutOfflineTitle');
+export const SIGNED_OUT_OFFLINE_MESSAGE = t('SignedOutOfflineMessage');
 
 // Token checks that find the token stale while its refresh is under way wait
 // for that one refresh instead of starting their own. Several loads start at
