@@ -1,10 +1,176 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname -- this file runs in Node, as CommonJS */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers of docs/architecture.md, checked on every import of the app's
+// code: a file imports from its own layer or those below it, never above.
+// Paths are relative to this file, so `npm run lint` and the ESLint API read
+// the same zones from any working directory.
+const here = __dirname;
+const src = (...parts) => path.join(here, 'src', ...parts);
+
+// Every folder of a screen, read when the linter starts, so that a new screen
+// folder is fenced off from its siblings without anyone adding it here.
+const screenFolders = fs
+  .readdirSync(src('screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+  .map((entry) => entry.name);
+
+// The two seams that go upwards. Screens and components know the routes they
+// open, how back behaves while they are shown, the web's page title and the
+// focus of a replaced control; nothing else of src/navigation.
+const navigationSeams = ['routes', 'useHardwareBack', 'BackChevron', 'usePageTitle', 'screenFocus'];
+// Globs, so that each seam and its platform twins get through and nothing else.
+const navigationExcept = navigationSeams.map((name) => `${src('navigation', name)}?(.*).@(ts|tsx)`);
+
+const zonesByLayer = [
+  // No screen reaches into another screen's folder: what two screens share
+  // belongs to components/ or the store.
+  ...screenFolders.map((folder) => ({
+    target: src('screens', folder),
+    from: src('screens'),
+    except: [`./${folder}`],
+    message: 'A screen does not import another screen’s folder: move what they share to src/components or src/store.',
+  })),
+  {
+    target: [src('screens'), src('components')],
+    from: `${src('navigation')}/**`,
+    except: navigationExcept,
+    message:
+      'Screens and components import only the navigation seams (routes, useHardwareBack, BackChevron, usePageTitle, screenFocus).',
+  },
+  {
+    target: [src('screens'), src('components')],
+    from: src('root'),
+    message: 'src/root wires the layers together; nothing below it imports it.',
+  },
+  {
+    target: src('components'),
+    from: src('screens'),
+    message: 'Components are shared by screens and do not import them.',
+  },
+  {
+    target: src('store'),
+    from: [src('root'), src('navigation'), src('screens'), src('components')],
+    message: 'The store sits below the screens: it never imports root, navigation, screens or components.',
+  },
+  {
+    target: src('services'),
+    from: [src('root'), src('navigation'), src('screens'), src('components'), src('store')],
+    message: 'A service never imports the store or anything above it.',
+  },
+  {
+    target: src('models'),
+    from: [
+      src('root'),
+      src('navigation'),
+      src('screens'),
+      src('components'),
+      src('store'),
+      src('services'),
+      src('theme'),
+      src('localization'),
+    ],
+    message: 'A model imports nothing of the app but other models.',
+  },
+  {
+    target: [src('theme'), src('localization')],
+    from: [
+      src('root'),
+      src('navigation'),
+      src('screens'),
+      src('components'),
+      src('store'),
+      src('services'),
+      src('models'),
+    ],
+    message: 'The theme and the texts are the bottom of the house and import nothing above them.',
+  },
+  // Root and navigation mount screens, so they may import a screen's
+  // component; a screen's helpers (its flow, its rules, its texts) are its
+  // own, and what root or navigation needs of them belongs in the store.
+  {
+    target: [src('root'), src('navigation')],
+    from: `${src('screens')}/*/**`,
+    except: [`${src('screens')}/*/*Screen?(.*).tsx`],
+    message:
+      'Root and navigation import a screen’s component only; what they need of its helpers belongs in src/store.',
+  },
+  // Nothing of the test support can land in an app bundle.
+  {
+    target: src(),
+    from: ['testing', 'e2e', 'devstack', 'bench', 'jest'].map((folder) => path.join(here, folder)),
+    message: 'The app does not import test support, the devstack or the benchmarks.',
+  },
+];
+
+// One `from` per zone: an exception must lie inside every `from` of its zone,
+// so zones that share one message are kept apart to take exceptions singly.
+const layerZones = zonesByLayer.flatMap((zone) => [].concat(zone.from).map((from) => ({ ...zone, from })));
+
+// Imports that the working list's move takes out, each allowed only in the
+// file that has it today and only for the module it names, so that anything
+// else those files import is still checked. Delete an entry with its import.
+const movedByWorkingList = {
+  'src/root/submissionEngine.ts': ['src/screens/SubmitNotApplicableScreen/keptReasons.ts'],
+  'src/screens/CameraScreen/CameraScreen.tsx': ['src/screens/ChecklistScreen/checklistFlow.ts'],
+  'src/screens/CameraScreen/useCameraAnalytics.ts': ['src/screens/ChecklistScreen/checkReports.ts'],
+  'src/screens/CheckDetailsScreen/CheckDetailsScreen.tsx': [
+    'src/screens/ChecklistScreen/answerRules.ts',
+    'src/screens/ChecklistScreen/checklistFlow.ts',
+  ],
+  'src/screens/CheckDetailsScreen/useCheckDetailsAnalytics.ts': ['src/screens/ChecklistScreen/checkReports.ts'],
+  'src/screens/ImageSelectorScreen/ImageSelectorScreen.tsx': ['src/screens/ChecklistScreen/checklistFlow.ts'],
+  'src/screens/ImageSelectorScreen/useImageSelectorAnalytics.ts': ['src/screens/ChecklistScreen/checkReports.ts'],
+  'src/screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen.tsx': [
+    'src/screens/SubmitScreen/SubmitFrame.tsx',
+    'src/screens/SubmitScreen/submitFlow.ts',
+  ],
+};
+
+/** The zones with `modules` let through wherever a zone would refuse them. */
+function zonesAllowing(modules) {
+  const absolute = modules.map((file) => path.join(here, file));
+  return layerZones.map((zone) => {
+    // A zone whose `from` is a glob takes glob exceptions only (`.@(ts)`
+    // makes a path a glob that matches just that file); one whose `from` is a
+    // folder takes paths inside it only.
+    const extra = zone.from.includes('*')
+      ? absolute.map((file) => file.replace(/\.([^./]+)$/, '.@($1)'))
+      : absolute.map((file) => path.relative(zone.from, file)).filter((relative) => !relative.startsWith('..'));
+    return extra.length === 0 ? zone : { ...zone, except: [...(zone.except ?? []), ...extra] };
+  });
+}
+
+const layerRule = (zones) => ({ 'import/no-restricted-paths': ['error', { basePath: here, zones }] });
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'bench/results/*', 'bench/tmp/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'bench/results/*',
+      'bench/tmp/*',
+      'test-results/*',
+      'playwright-report/*',
+      'coverage/*',
+    ],
   },
+  {
+    // Tests may draw a screen over the store or reach into a flow's helpers:
+    // they sit beside the code, but are not part of its layers.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: layerRule(layerZones),
+  },
+  ...Object.entries(movedByWorkingList).map(([file, modules]) => ({
+    files: [file],
+    rules: layerRule(zonesAllowing(modules)),
+  })),
 ]);

@@ -9,6 +9,7 @@ import { FooterButton } from '../../components/FooterButton';
 import { footerButtonStyles as footerLook } from '../../components/footerButtonStyles';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 import { displayText } from '../../components/displayText';
 import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
@@ -34,7 +35,6 @@ import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { ChecklistDetailsHeader } from './ChecklistDetailsHeader';
 import { OutletsNotLoaded } from './OutletsNotLoaded';
 import { styles } from './styles';
-import { useChecklistDetailsAnalytics } from './useChecklistDetailsAnalytics';
 
 export const START_CHECKLIST = 'START CHECKLIST';
 export const CONTINUE_CHECKLIST = 'CONTINUE CHECKLIST';

@@ -8,6 +8,7 @@ import { EntryRow } from '../../components/PickerRow';
 import { hasId } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 import { displayText } from '../../components/displayText';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -15,7 +16,6 @@ import type { Outlet } from '../../models';
 import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useDepartment, useOutlets, useSelectedChecklist } from '../../store/hooks';
 import { setOutlet } from '../../store/slices/outlet';
-import { useChecklistDetailsAnalytics } from '../ChecklistDetailsScreen/useChecklistDetailsAnalytics';
 
 export const SELECT_OUTLET = 'SELECT OUTLET';
 

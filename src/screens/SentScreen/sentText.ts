@@ -1,7 +1,7 @@
 import { displayText } from '../../components/displayText';
 import { localization } from '../../localization/localization';
 import type { SentCheck, SentResult } from '../../store/sent/sentRecord';
-import { countTallies, formatOverallPerformance } from '../SubmitScreen/tallies';
+import { countTallies, formatOverallPerformance } from '../../store/tallies';
 
 // How a sent result reads, on its row and on its own screen.
 

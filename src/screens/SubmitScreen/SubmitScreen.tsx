@@ -9,10 +9,10 @@ import { useAppDispatch } from '../../store/hooks';
 import { selectPerformingChecks } from '../../store/selectors';
 import { keeperOf } from '../../store/recovery/workingListKeeper';
 import type { RootState } from '../../store/store';
+import { countTallies, formatOverallPerformance, isComplete } from '../../store/tallies';
 import { SubmitFrame, SubmitTextField } from './SubmitFrame';
 import { styles } from './styles';
 import { queueChecklistSubmission } from './submitFlow';
-import { countTallies, formatOverallPerformance, isComplete } from './tallies';
 import { useSubmitAnalytics } from './useSubmitAnalytics';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Submit'>;

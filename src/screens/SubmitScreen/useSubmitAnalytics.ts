@@ -5,7 +5,7 @@ import type { LayoutSize } from '../../components/useLayoutSize';
 import { mixpanelService } from '../../services/mixpanelService';
 import { selectOutlet, selectSelectedChecklist } from '../../store/selectors';
 import type { RootState } from '../../store/store';
-import type { Tallies } from './tallies';
+import type { Tallies } from '../../store/tallies';
 
 export type SubmitAnalytics = {
   /** The submit screen opened with these tallies of the working list. */

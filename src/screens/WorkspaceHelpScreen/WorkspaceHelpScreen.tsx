@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { PatternBackground } from '../../components/PatternBackground';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
-import { productionDomain } from '../WorkspaceScreen/productionDomain';
+import { productionDomain } from '../../services/productionDomain';
 import { styles } from './styles';
 
 export function WorkspaceHelpScreen() {

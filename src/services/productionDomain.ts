@@ -1,5 +1,5 @@
-import { parseOrigin } from '../../services/environment';
-import { getSettings } from '../../services/settings';
+import { parseOrigin } from './environment';
+import { getSettings } from './settings';
 
 /**
  * The production back-end's host (with its port, if any), shown to the user

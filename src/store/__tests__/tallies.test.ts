@@ -1,4 +1,4 @@
-import { countTallies, formatOverallPerformance, isComplete } from '../tallies';
+import { countTallies, formatOverallPerformance, isComplete } from '@/store/tallies';
 
 const checks = (...statuses: string[]) => statuses.map((status) => ({ status, images: [] }));
 const repeat = (status: string, times: number) => Array.from({ length: times }, () => status);

@@ -1,5 +1,5 @@
-import type { Checklist, Department, Outlet } from '../../models';
-import { mixpanelService } from '../../services/mixpanelService';
+import type { Checklist, Department, Outlet } from '../models';
+import { mixpanelService } from '../services/mixpanelService';
 
 export type ChecklistDetailsAnalytics = {
   /** The checklist was started; at an outlet, also as one enriched with the outlet and department. */

@@ -1,5 +1,5 @@
-import { Answer } from '../../models';
-import type { Check } from '../../models';
+import { Answer } from '../models';
+import type { Check } from '../models';
 
 export type Tallies = {
   checksTotal: number;
