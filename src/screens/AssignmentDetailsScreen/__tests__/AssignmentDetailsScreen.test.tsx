@@ -15,8 +15,6 @@ import {
 import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AssignmentDetailsScreen } from '../AssignmentDetailsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 // Counts the drawings of each row through its star, drawn anew with its row.
 const starRenders: Record<string, number> = {};
 jest.mock('@/components/FavoriteStar', () => {
