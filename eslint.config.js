@@ -20,9 +20,10 @@ const screenFolders = fs
   .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
   .map((entry) => entry.name);
 
-// The two seams that go upwards. Screens and components know the routes they
-// open, how back behaves while they are shown, the web's page title and the
-// focus of a replaced control; nothing else of src/navigation.
+// One of the two seams that go upwards: screens and components know the
+// routes they open, how back behaves while they are shown, the web's page
+// title and the focus of a replaced control; nothing else of src/navigation.
+// (The other: src/root, at the top, imports every layer.)
 const navigationSeams = ['routes', 'useHardwareBack', 'BackChevron', 'usePageTitle', 'screenFocus'];
 // Globs, so that each seam and its platform twins get through and nothing else.
 const navigationExcept = navigationSeams.map((name) => `${src('navigation', name)}?(.*).@(ts|tsx)`);
@@ -44,7 +45,7 @@ const zonesByLayer = [
       'Screens and components import only the navigation seams (routes, useHardwareBack, BackChevron, usePageTitle, screenFocus).',
   },
   {
-    target: [src('screens'), src('components')],
+    target: [src('navigation'), src('screens'), src('components')],
     from: src('root'),
     message: 'src/root wires the layers together; nothing below it imports it.',
   },

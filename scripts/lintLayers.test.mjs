@@ -42,6 +42,7 @@ describe('imports that go up a layer fail the lint', () => {
     ],
     ['a screen importing a navigator', 'src/screens/AboutScreen/probe.tsx', "import '../../navigation/MainStack';"],
     ['a screen importing root', 'src/screens/AboutScreen/probe.tsx', "import '../../root/AppRoot';"],
+    ['a navigator importing root', 'src/navigation/probe.tsx', "import '../root/RootNavigator';"],
     ['a store file importing a screen', 'src/store/probe.ts', "import '../screens/LoginScreen/LoginScreen';"],
     [
       'a slice fetching a screen lazily',
