@@ -28,6 +28,10 @@ const navigationSeams = ['routes', 'useHardwareBack', 'BackChevron', 'usePageTit
 // Globs, so that each seam and its platform twins get through and nothing else.
 const navigationExcept = navigationSeams.map((name) => `${src('navigation', name)}?(.*).@(ts|tsx)`);
 
+// The layers from the top down; the theme and the texts lie below them all.
+const layers = ['root', 'navigation', 'screens', 'components', 'store', 'services', 'models'];
+const above = (layer) => layers.slice(0, layers.indexOf(layer)).map((name) => src(name));
+
 const zonesByLayer = [
   // No screen reaches into another screen's folder: what two screens share
   // belongs to components/ or the store.
@@ -56,39 +60,22 @@ const zonesByLayer = [
   },
   {
     target: src('store'),
-    from: [src('root'), src('navigation'), src('screens'), src('components')],
+    from: above('store'),
     message: 'The store sits below the screens: it never imports root, navigation, screens or components.',
   },
   {
     target: src('services'),
-    from: [src('root'), src('navigation'), src('screens'), src('components'), src('store')],
+    from: above('services'),
     message: 'A service never imports the store or anything above it.',
   },
   {
     target: src('models'),
-    from: [
-      src('root'),
-      src('navigation'),
-      src('screens'),
-      src('components'),
-      src('store'),
-      src('services'),
-      src('theme'),
-      src('localization'),
-    ],
+    from: [...above('models'), src('theme'), src('localization')],
     message: 'A model imports nothing of the app but other models.',
   },
   {
     target: [src('theme'), src('localization')],
-    from: [
-      src('root'),
-      src('navigation'),
-      src('screens'),
-      src('components'),
-      src('store'),
-      src('services'),
-      src('models'),
-    ],
+    from: layers.map((layer) => src(layer)),
     message: 'The theme and the texts are the bottom of the house and import nothing above them.',
   },
   // Root and navigation mount screens, so they may import a screen's
