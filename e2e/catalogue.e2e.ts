@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { devstack } from './support/devstack';
-import { checkScreen } from './support/axe';
-import { shot } from './support/screenshots';
+import { shotAndCheck } from './support/screenshots';
 import { signInToDemo, tap, tapTarget } from './support/session';
 
 // Finding a checklist in the browser: the home tabs, a checklist group down to
@@ -33,35 +32,30 @@ test('a checklist group down to "START CHECKLIST" through "Select Outlet"', asyn
 
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'You don’t have any checklists in progress.')).toBeVisible();
-  await shot(page, 'catalogue-01-in-progress-empty');
-  await checkScreen(page, 'catalogue-01-in-progress-empty');
+  await shotAndCheck(page, 'catalogue-01-in-progress-empty');
   await tap(page, 'Favorites');
   await expect(
     tapTarget(page, 'You don\'t have any favorited checklists yet. Select "Checklist groups" to get started.'),
   ).toBeVisible();
-  await shot(page, 'catalogue-02-favorites-empty');
-  await checkScreen(page, 'catalogue-02-favorites-empty');
+  await shotAndCheck(page, 'catalogue-02-favorites-empty');
 
   await tap(page, 'Checklist groups');
   await expect(tapTarget(page, 'Daily Operations')).toBeVisible();
   await expect(tapTarget(page, 'Kitchen Safety')).toBeVisible();
   await expect(tapTarget(page, '2 Checklists')).toBeVisible();
-  await shot(page, 'catalogue-03-checklist-groups');
-  await checkScreen(page, 'catalogue-03-checklist-groups');
+  await shotAndCheck(page, 'catalogue-03-checklist-groups');
 
   await tap(page, 'Daily Operations');
   await expect(tapTarget(page, 'Opening Checks')).toBeVisible();
   await expect(tapTarget(page, 'Closing Checks')).toBeVisible();
-  await shot(page, 'catalogue-04-group');
-  await checkScreen(page, 'catalogue-04-group');
+  await shotAndCheck(page, 'catalogue-04-group');
 
   // Kitchen at Harbour Street has outlets: they are offered first, and the
   // outlet list's back button leaves the checklist again.
   await tap(page, 'Opening Checks');
   await expect(tapTarget(page, 'Select Outlet')).toBeVisible();
   await expect(visible(page, 'select-outlet')).toBeDisabled();
-  await shot(page, 'catalogue-05-select-outlet');
-  await checkScreen(page, 'catalogue-05-select-outlet');
+  await shotAndCheck(page, 'catalogue-05-select-outlet');
   await back(page);
   await expect(tapTarget(page, 'Closing Checks')).toBeVisible();
 
@@ -72,8 +66,7 @@ test('a checklist group down to "START CHECKLIST" through "Select Outlet"', asyn
   await expect(tapTarget(page, 'Checklist Details')).toBeVisible();
   await expect(startButton(page)).toHaveText('START CHECKLIST');
   await expect(visible(page, 'not-applicable')).toHaveCount(0);
-  await shot(page, 'catalogue-06-details');
-  await checkScreen(page, 'catalogue-06-details');
+  await shotAndCheck(page, 'catalogue-06-details');
 
   // Back from the details returns to the outlet choice.
   await back(page);
@@ -82,8 +75,7 @@ test('a checklist group down to "START CHECKLIST" through "Select Outlet"', asyn
   await visible(page, 'select-outlet').click();
   await startButton(page).click();
   await expectChecklistScreen(page);
-  await shot(page, 'catalogue-07-checklist-started');
-  await checkScreen(page, 'catalogue-07-checklist-started');
+  await shotAndCheck(page, 'catalogue-07-checklist-started');
 });
 
 test('a checklist of a department without outlets opens its details directly', async ({ page }) => {
@@ -95,8 +87,7 @@ test('a checklist of a department without outlets opens its details directly', a
   await tap(page, 'Quick Ten');
   await expect(tapTarget(page, 'Checklist Details')).toBeVisible();
   await expect(page.getByText('Select Outlet', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await shot(page, 'catalogue-08-details-without-outlets');
-  await checkScreen(page, 'catalogue-08-details-without-outlets');
+  await shotAndCheck(page, 'catalogue-08-details-without-outlets');
   await startButton(page).click();
   await expectChecklistScreen(page);
 });
@@ -109,14 +100,12 @@ test('a checklist favourited on the group screen opens from "Favorites"', async 
   await expect(star).toHaveAttribute('aria-label', 'Add to favorites');
   await star.click();
   await expect(star).toHaveAttribute('aria-label', 'Remove from favorites');
-  await shot(page, 'catalogue-09-group-with-favourite');
-  await checkScreen(page, 'catalogue-09-group-with-favourite');
+  await shotAndCheck(page, 'catalogue-09-group-with-favourite');
   await back(page);
 
   await tap(page, 'Favorites');
   await expect(tapTarget(page, 'Closing Checks')).toBeVisible();
-  await shot(page, 'catalogue-10-favorites');
-  await checkScreen(page, 'catalogue-10-favorites');
+  await shotAndCheck(page, 'catalogue-10-favorites');
   await tap(page, 'Closing Checks');
   await expect(tapTarget(page, 'Select Outlet')).toBeVisible();
   await tap(page, 'Grill Counter');
@@ -131,20 +120,17 @@ test('an audit down to a division and a department, to "CHECKLIST NOT APPLICABLE
 }) => {
   await signInToDemo(page);
   await expect(tapTarget(page, 'January Site Audit')).toBeVisible();
-  await shot(page, 'catalogue-11-audits');
-  await checkScreen(page, 'catalogue-11-audits');
+  await shotAndCheck(page, 'catalogue-11-audits');
 
   await tap(page, 'May Site Audit');
   await expect(tapTarget(page, 'Location:')).toBeVisible();
   await expect(tapTarget(page, 'Harbour Street')).toBeVisible();
   await expect(tapTarget(page, 'Completed divisions:')).toBeVisible();
-  await shot(page, 'catalogue-12-audit');
-  await checkScreen(page, 'catalogue-12-audit');
+  await shotAndCheck(page, 'catalogue-12-audit');
 
   await tap(page, 'Food Safety');
   await expect(tapTarget(page, 'Hygiene Audit')).toBeVisible();
-  await shot(page, 'catalogue-13-division');
-  await checkScreen(page, 'catalogue-13-division');
+  await shotAndCheck(page, 'catalogue-13-division');
   // A performed and a not-applicable checklist stay where they are.
   for (const done of ['Allergen Controls', 'Storage Audit']) {
     await tapTarget(page, done).click({ force: true });
@@ -158,8 +144,7 @@ test('an audit down to a division and a department, to "CHECKLIST NOT APPLICABLE
   // The current department is chosen from the start.
   await expect(visible(page, 'department-row-0')).toHaveCSS('background-color', 'rgb(8, 136, 150)');
   await expect(visible(page, 'department-row-1')).not.toHaveCSS('background-color', 'rgb(8, 136, 150)');
-  await shot(page, 'catalogue-14-departments');
-  await checkScreen(page, 'catalogue-14-departments');
+  await shotAndCheck(page, 'catalogue-14-departments');
   await tap(page, 'Stockroom');
   await visible(page, 'select-department').click();
 
@@ -167,12 +152,10 @@ test('an audit down to a division and a department, to "CHECKLIST NOT APPLICABLE
   await expect(tapTarget(page, 'Checklist Details')).toBeVisible();
   await expect(visible(page, 'details-star')).toHaveCount(0);
   await expect(tapTarget(page, 'View attachment')).toBeVisible();
-  await shot(page, 'catalogue-15-audit-details');
-  await checkScreen(page, 'catalogue-15-audit-details');
+  await shotAndCheck(page, 'catalogue-15-audit-details');
   await visible(page, 'not-applicable').click();
   await expect(tapTarget(page, 'Checklist Not Applicable')).toBeVisible();
-  await shot(page, 'catalogue-16-not-applicable');
-  await checkScreen(page, 'catalogue-16-not-applicable');
+  await shotAndCheck(page, 'catalogue-16-not-applicable');
 });
 
 test('the audit list pages when it is scrolled to its end', async ({ page }) => {
@@ -213,8 +196,7 @@ test('the audit list pages when it is scrolled to its end', async ({ page }) => 
   await expect(tapTarget(page, 'November Site Audit')).toBeVisible();
   await expect(tapTarget(page, 'December Site Audit')).toBeVisible();
   await expect(page.getByText('January Site Audit', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await shot(page, 'catalogue-17-audits-page-2');
-  await checkScreen(page, 'catalogue-17-audits-page-2');
+  await shotAndCheck(page, 'catalogue-17-audits-page-2');
   const skips = await auditSkips();
   expect(skips[0]).toBe('1');
   expect(skips.slice(ownLoadsFrom)).toEqual(['1', '2']);

@@ -3,24 +3,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { getBackIn } from './support/backIn';
 import {
   answerMark,
   answerOpeningChecks,
-  dragRow,
+  answerThree,
   photoFixture,
   row,
   startButton,
   startOpeningChecks,
+  threeAnswers,
+  threeAnswersCopied,
 } from './support/checklist';
 import { devstack, type ReceivedSubmission } from './support/devstack';
 import { webUrl } from './support/environment';
 import { printFigures } from './support/figures';
 import { launchOwnBrowser, type OwnBrowser } from './support/ownBrowser';
-import { copiedAnswers, readRecoveryCopy } from './support/recoveryCopy';
-import { checkScreen } from './support/axe';
-import { shot } from './support/screenshots';
-import { tap, tapTarget } from './support/session';
+import { shotAndCheck } from './support/screenshots';
+import { getBackIn, tap, tapTarget } from './support/session';
 
 // The whole browser killed (SIGKILL: no unload, no last write) soon after the
 // user's work changed hands inside the app: "Save & Exit" turns the recovery
@@ -33,14 +32,6 @@ test.beforeEach(async () => {
   await devstack.reset();
 });
 
-/** Three checks answered by dragging their rows. */
-const answers = [
-  ['chk-open-1', 100, 'yes', 'Yes'],
-  ['chk-open-3', 100, 'yes', 'Yes'],
-  ['chk-open-5', -100, 'no', 'No'],
-] as const;
-const expectedCopy = Object.fromEntries(answers.map(([id, , value]) => [id, value]));
-
 /** Seconds between "Save & Exit" and the kill: within the time the browser took to write local storage out. */
 const KILL_MOMENTS_S = [0.3, 1, 3, 10];
 
@@ -48,15 +39,6 @@ const UPLOAD_PATH = '/media/api/Upload/results/';
 const NO_IN_PROGRESS = 'You don’t have any checklists in progress.';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-
-async function answerThree(page: Page): Promise<void> {
-  for (const [id, dx, , label] of answers) {
-    await dragRow(page, id, dx);
-    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
-  }
-  // The copy holds them before anything else happens: a kill now keeps them.
-  await expect.poll(async () => copiedAnswers(await readRecoveryCopy(page))).toEqual(expectedCopy);
-}
 
 /**
  * Opens the app on a restarted browser. The copy of an open checklist, when
@@ -89,7 +71,7 @@ async function answersUnderInProgress(page: Page): Promise<number> {
   await startButton(page).click();
   await expect(row(page, 'chk-open-1')).toBeVisible();
   let kept = 0;
-  for (const [id, , , label] of answers) {
+  for (const [id, , , label] of threeAnswers) {
     const shown = await answerMark(page, id)
       .first()
       .waitFor({ timeout: 2_000 })
@@ -142,8 +124,7 @@ function killAfterSaving(afterS: number, index: number): Promise<Moment> {
     await getBackIn(page);
     const kept = await answersUnderInProgress(page);
     if (index === 0) {
-      await shot(page, 'durability-01-kept-after-kill');
-      await checkScreen(page, 'durability-01-kept-after-kill');
+      await shotAndCheck(page, 'durability-01-kept-after-kill');
     }
     return { afterS, kept, recovered };
   });
@@ -159,7 +140,7 @@ test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s la
     );
   }
   const kept = moments.reduce((sum, moment) => sum + moment.kept, 0);
-  const given = answers.length * moments.length;
+  const given = threeAnswers.length * moments.length;
   printFigures('killed soon after saving', {
     'answers kept after a kill within 30 s of Save & Exit': `${kept} of ${given}`,
     'kills at (s)': KILL_MOMENTS_S.join(' / '),
@@ -167,7 +148,7 @@ test('answers saved with "Save & Exit" survive the browser killed 0.3 to 10 s la
   });
   const broken = moments.find((moment) => moment.error !== undefined);
   if (broken) throw broken.error;
-  expect(moments.map((moment) => moment.kept)).toEqual(moments.map(() => answers.length));
+  expect(moments.map((moment) => moment.kept)).toEqual(moments.map(() => threeAnswers.length));
 });
 
 /** The checks answered in the entry "Opening Checks" of a stored record's text, by check. */
@@ -217,7 +198,9 @@ test('the first start of this build takes over what an older build kept in local
     await page.getByTestId('exit-checklist').filter({ visible: true }).click();
     await page.getByTestId('alert-button-Save & Exit').click();
     await expect(tapTarget(page, 'In Progress')).toBeVisible();
-    await expect.poll(async () => answeredInRecord((await storedRecord(page)).localStorage)).toEqual(expectedCopy);
+    await expect
+      .poll(async () => answeredInRecord((await storedRecord(page)).localStorage))
+      .toEqual(threeAnswersCopied);
 
     // The profile as an older build leaves it: the record in local storage alone.
     await page.evaluate(async () => {
@@ -232,7 +215,7 @@ test('the first start of this build takes over what an older build kept in local
     expect((await storedRecord(page)).indexedDb).toBeNull();
     await page.reload();
     await expect(tapTarget(page, 'In Progress')).toBeVisible();
-    expect(answeredInRecord((await storedRecord(page)).indexedDb)).toEqual(expectedCopy);
+    expect(answeredInRecord((await storedRecord(page)).indexedDb)).toEqual(threeAnswersCopied);
     // Killed at once: what was taken over is on the disk.
     await browser.kill();
 
@@ -240,9 +223,9 @@ test('the first start of this build takes over what an older build kept in local
     page = browser.page;
     await openAfterRestart(page);
     await getBackIn(page);
-    expect(await answersUnderInProgress(page)).toBe(answers.length);
+    expect(await answersUnderInProgress(page)).toBe(threeAnswers.length);
     // What an older build would read: the mirror, with the same entry.
-    expect(answeredInRecord((await storedRecord(page)).localStorage)).toEqual(expectedCopy);
+    expect(answeredInRecord((await storedRecord(page)).localStorage)).toEqual(threeAnswersCopied);
   });
 });
 
@@ -306,8 +289,7 @@ for (const [index, kill] of submitKills.entries()) {
       await tap(page, 'In Progress');
       await expect(page.getByText(NO_IN_PROGRESS, { exact: true })).toBeVisible({ timeout: 45_000 });
       if (index === 0) {
-        await shot(page, 'durability-02-sent-after-kill');
-        await checkScreen(page, 'durability-02-sent-after-kill');
+        await shotAndCheck(page, 'durability-02-sent-after-kill');
       }
       // Nothing more arrives later.
       await page.waitForTimeout(3_000);

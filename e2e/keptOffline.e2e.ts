@@ -1,11 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, row, startButton } from './support/checklist';
 import { devstack } from './support/devstack';
 import { e2ePorts } from './support/environment';
 import { printFigures } from './support/figures';
-import { shot } from './support/screenshots';
+import { shot, shotAndCheck } from './support/screenshots';
 import { signInToDemo, tap, tapTarget } from './support/session';
 
 // A cold start with no network after one online session at a location: the
@@ -143,15 +142,13 @@ test('a cold start with no network lists the kept groups and audits, and a check
   await expect(tapTarget(page, 'January Site Audit')).toBeVisible();
   await expect(keptNote(page)).toBeVisible();
   listsFromPhone += 1;
-  await shot(page, 'kept-offline-audits');
-  await checkScreen(page, 'kept offline: audits');
+  await shotAndCheck(page, 'kept-offline-audits', 'kept offline: audits');
 
   await page.getByRole('tab', { name: /Checklist groups/ }).click();
   await expect(tapTarget(page, 'Daily Operations')).toBeVisible();
   await expect(keptNote(page)).toBeVisible();
   listsFromPhone += 1;
-  await shot(page, 'kept-offline-groups');
-  await checkScreen(page, 'kept offline: checklist groups');
+  await shotAndCheck(page, 'kept-offline-groups', 'kept offline: checklist groups');
 
   // A checklist that was never opened: its outlet from the kept ones, its checks from the phone.
   await tap(page, 'Daily Operations');

@@ -4,7 +4,7 @@ import { checkScreen } from './support/axe';
 import { answerMark, row } from './support/checklist';
 import { devstack } from './support/devstack';
 import { activate, expectFocusOn, focused, named, tabTo, withTestId } from './support/keyboard';
-import { shot } from './support/screenshots';
+import { shotAndCheck } from './support/screenshots';
 import { accounts, expectAlert, tapTarget } from './support/session';
 
 // The whole road without the mouse: every step is a key a keyboard user
@@ -34,8 +34,7 @@ test('a keyboard alone connects, signs in, chooses a location, opens a checklist
     };
   });
   expect(focusLook).toEqual({ outline: '0px', frame: 'rgb(8, 136, 150)' });
-  await shot(page, 'keyboard-01-workspace-field-focused');
-  await checkScreen(page, 'keyboard-01-workspace-field-focused');
+  await shotAndCheck(page, 'keyboard-01-workspace-field-focused');
   await activate(page, 'NEXT');
 
   // A new screen puts the focus on its heading, not on the page body.
@@ -96,8 +95,7 @@ test('a keyboard alone connects, signs in, chooses a location, opens a checklist
   // One Tab stop for the whole tab bar: Shift+Tab leaves it at once.
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page)).role).not.toBe('tab');
-  await shot(page, 'keyboard-02-groups-tab');
-  await checkScreen(page, 'keyboard-02-groups-tab');
+  await shotAndCheck(page, 'keyboard-02-groups-tab');
 
   // Down to the checklist.
   await expect(tapTarget(page, 'Daily Operations')).toBeVisible();
@@ -117,8 +115,7 @@ test('a keyboard alone connects, signs in, chooses a location, opens a checklist
   await tabTo(page, withTestId('check-row-chk-open-1'));
   await page.keyboard.press('y');
   await expect(answerMark(page, 'chk-open-1')).toHaveAttribute('aria-label', 'Answered: Yes');
-  await shot(page, 'keyboard-03-answered-by-key');
-  await checkScreen(page, 'keyboard-03-answered-by-key');
+  await shotAndCheck(page, 'keyboard-03-answered-by-key');
 
   // A photo-required check raises an alert that takes and keeps the focus;
   // Escape answers with its cancel-style button and the focus comes back.
@@ -131,8 +128,7 @@ test('a keyboard alone connects, signs in, chooses a location, opens a checklist
     await page.keyboard.press('Tab');
     expect(await inAlert()).toBe(true);
   }
-  await shot(page, 'keyboard-04-alert-holds-focus');
-  await checkScreen(page, 'keyboard-04-alert-holds-focus');
+  await shotAndCheck(page, 'keyboard-04-alert-holds-focus');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expect(answerMark(page, 'chk-open-2')).toHaveCount(0);
@@ -154,8 +150,7 @@ test('a keyboard alone connects, signs in, chooses a location, opens a checklist
   await page.keyboard.press('Enter');
   await expect(answerMark(page, 'chk-open-6')).toHaveAttribute('aria-label', 'Answered: Yes');
   await expectFocusOn(page, withTestId('check-row-chk-open-6'), 'the row that opened the details');
-  await shot(page, 'keyboard-05-back-on-the-row');
-  await checkScreen(page, 'keyboard-05-back-on-the-row');
+  await shotAndCheck(page, 'keyboard-05-back-on-the-row');
 
   // Opened again, the details show the answer as the pressed one.
   await page.keyboard.press('Enter');

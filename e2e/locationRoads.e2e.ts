@@ -11,13 +11,13 @@ import {
 } from './support/checklist';
 import { devstack } from './support/devstack';
 import { failEntry, liftFaults, requestLog } from './support/faultSwitch';
-import { checkScreen } from './support/axe';
-import { shot } from './support/screenshots';
+import { shotAndCheck } from './support/screenshots';
 import {
   accounts,
   chooseLocation,
   connectWorkspace,
   expectAlert,
+  harbourKitchen,
   pressAlertButton,
   signIn,
   signInToDemo,
@@ -85,14 +85,11 @@ const stockroomPath = (checklist: string) => ({
 });
 
 test('a second workspace after "Not your organization?" offers only its own sites and data', async ({ page }) => {
-  await page.goto('/');
-  await connectWorkspace(page, 'demo');
-  await signIn(page, accounts.manager);
+  await signInToDemo(page, accounts.manager, null);
   await expect(tapTarget(page, 'Your location')).toBeVisible();
   await tap(page, 'Select site');
   await expect(tapTarget(page, 'North Region')).toBeVisible();
-  await shot(page, 'location-01-demo-site-tree');
-  await checkScreen(page, 'location-01-demo-site-tree');
+  await shotAndCheck(page, 'location-01-demo-site-tree');
   await tap(page, 'North Region');
   await tap(page, 'Harbour Street');
   await tap(page, 'SELECT SITE');
@@ -108,12 +105,10 @@ test('a second workspace after "Not your organization?" offers only its own site
   const leftDemoAt = (await requestLog()).length;
   await tap(page, 'Not your organization?');
   await expect(page.getByPlaceholder('What company do you work for?')).toBeVisible();
-  await shot(page, 'location-02-workspace-again');
-  await checkScreen(page, 'location-02-workspace-again');
+  await shotAndCheck(page, 'location-02-workspace-again');
   await connectWorkspace(page, 'acme');
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
-  await shot(page, 'location-03-acme-login');
-  await checkScreen(page, 'location-03-acme-login');
+  await shotAndCheck(page, 'location-03-acme-login');
   await signIn(page, accounts.acme);
 
   // A first-time choice in acme: demo's site and department went with demo.
@@ -124,8 +119,7 @@ test('a second workspace after "Not your organization?" offers only its own site
   await expect(tapTarget(page, 'Central')).toBeVisible();
   await expect(tapTarget(page, 'Future Stores')).toBeVisible();
   await absent(page, 'North Region');
-  await shot(page, 'location-04-acme-site-tree');
-  await checkScreen(page, 'location-04-acme-site-tree');
+  await shotAndCheck(page, 'location-04-acme-site-tree');
   await tap(page, 'Central');
   await tap(page, 'Downtown');
   await tap(page, 'Acme Downtown Store');
@@ -138,20 +132,17 @@ test('a second workspace after "Not your organization?" offers only its own site
   await tap(page, 'Produce');
   await tap(page, 'SAVE CHANGES');
   await expect(tapTarget(page, 'Acme Downtown Store')).toBeVisible();
-  await shot(page, 'location-05-acme-location');
-  await checkScreen(page, 'location-05-acme-location');
+  await shotAndCheck(page, 'location-05-acme-location');
   await tap(page, 'SAVE LOCATION');
 
   await homeTab(page, /Audits/).click();
   await expect(tapTarget(page, 'Downtown Safety Audit')).toBeVisible();
   await absent(page, 'January Site Audit');
-  await shot(page, 'location-06-acme-audits');
-  await checkScreen(page, 'location-06-acme-audits');
+  await shotAndCheck(page, 'location-06-acme-audits');
   await homeTab(page, /Checklist groups/).click();
   await expect(tapTarget(page, 'Grocery Routines')).toBeVisible();
   await absent(page, 'Daily Operations');
-  await shot(page, 'location-07-acme-groups');
-  await checkScreen(page, 'location-07-acme-groups');
+  await shotAndCheck(page, 'location-07-acme-groups');
   await homeTab(page, /In Progress/).click();
   await expect(tapTarget(page, 'You don’t have any checklists in progress.')).toBeVisible();
 
@@ -176,8 +167,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await tap(page, 'Daily Operations');
   await tap(page, 'Opening Checks');
   await chooseOutletIfAsked(page, 'Grill Counter');
-  await shot(page, 'location-08-details-at-outlet');
-  await checkScreen(page, 'location-08-details-at-outlet');
+  await shotAndCheck(page, 'location-08-details-at-outlet');
   await startButton(page).click();
   await dragRow(page, 'chk-open-1', 100);
   await expect(answerMark(page, 'chk-open-1')).toHaveAttribute('aria-label', 'Answered: Yes');
@@ -191,8 +181,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await absent(page, 'Select Outlet');
   await visible(page, 'not-applicable').click();
   await visible(page, 'not-applicable-reason').fill('The stockroom is emptied for the stocktake');
-  await shot(page, 'location-09-not-applicable-reason');
-  await checkScreen(page, 'location-09-not-applicable-reason');
+  await shotAndCheck(page, 'location-09-not-applicable-reason');
   await visible(page, 'submit-button').click();
   await closeCompletion(page, 'Upload complete');
 
@@ -214,8 +203,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await visible(page, 'not-applicable-reason').fill(reason);
   await visible(page, 'submit-button').click();
   await expectAlert(page, 'Submission failed', 'Validation failed, Please restart this checklist and try again.');
-  await shot(page, 'location-10-report-refused');
-  await checkScreen(page, 'location-10-report-refused');
+  await shotAndCheck(page, 'location-10-report-refused');
   await page.getByTestId('alert').getByRole('button').first().click();
   await closeCompletion(page);
   // The fault switch answered in the server's stead: refused, nothing taken.
@@ -228,8 +216,7 @@ test('a group checklist at an outlet, then an audit declared not applicable at a
   await openAuditChecklist(page, stockroomPath('Storage Audit'));
   await visible(page, 'not-applicable').click();
   await expect(visible(page, 'not-applicable-reason')).toHaveValue(reason);
-  await shot(page, 'location-11-reason-offered-again');
-  await checkScreen(page, 'location-11-reason-offered-again');
+  await shotAndCheck(page, 'location-11-reason-offered-again');
   await visible(page, 'submit-button').click();
   await closeCompletion(page, 'Upload complete');
   const [, again] = await receivedOfKind('notApplicable');
@@ -259,8 +246,7 @@ test('a group checklist saved at Harbour Street / Kitchen resumes after an audit
     department: 'Kitchen',
   });
   await expect(tapTarget(page, 'Select Outlet')).toBeVisible();
-  await shot(page, 'location-12-audit-at-kitchen');
-  await checkScreen(page, 'location-12-audit-at-kitchen');
+  await shotAndCheck(page, 'location-12-audit-at-kitchen');
   // Back the way the user came, each screen showing what it showed before.
   for (const seen of ['SELECT DEPARTMENT', 'Hygiene Audit', 'Food Safety', 'January Site Audit']) {
     await back(page);
@@ -269,15 +255,13 @@ test('a group checklist saved at Harbour Street / Kitchen resumes after an audit
 
   await homeTab(page, /In Progress/).click();
   await expect(tapTarget(page, 'Opening Checks')).toBeVisible();
-  await shot(page, 'location-13-in-progress');
-  await checkScreen(page, 'location-13-in-progress');
+  await shotAndCheck(page, 'location-13-in-progress');
   await tap(page, 'Opening Checks');
   await expect(startButton(page)).toHaveText('CONTINUE CHECKLIST');
   await expect(page.getByTestId('alert-title')).toHaveCount(0);
   await startButton(page).click();
   await expect(answerMark(page, 'chk-open-5')).toHaveAttribute('aria-label', 'Answered: No');
-  await shot(page, 'location-14-resumed');
-  await checkScreen(page, 'location-14-resumed');
+  await shotAndCheck(page, 'location-14-resumed');
 
   // Sent where it was saved: Harbour Street / Kitchen at its outlet, under
   // no division, as demo chooses none.
@@ -304,8 +288,7 @@ test.describe('loads that fail end their wait', () => {
     await expect(
       tapTarget(page, 'The checks of this checklist could not be loaded. Exit and open it again to retry.'),
     ).toBeVisible();
-    await shot(page, 'location-15-checks-not-loaded');
-    await checkScreen(page, 'location-15-checks-not-loaded');
+    await shotAndCheck(page, 'location-15-checks-not-loaded');
     await visible(page, 'exit-checklist').click();
     await expectAlert(page, 'Exit checklist?');
     await pressAlertButton(page, 'Exit without saving');
@@ -340,14 +323,13 @@ test.describe('loads that fail end their wait', () => {
     await expect(
       page.getByText('You do not have any sites associated with you. Please contact your manager.', { exact: true }),
     ).toHaveCount(0);
-    await shot(page, 'location-16-site-tree-not-loaded');
-    await checkScreen(page, 'location-16-site-tree-not-loaded');
+    await shotAndCheck(page, 'location-16-site-tree-not-loaded');
     await back(page);
     await expect(tapTarget(page, 'Your location')).toBeVisible();
     await expect(tapTarget(page, 'Select site')).toBeVisible();
 
     await liftFaults();
-    await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
+    await chooseLocation(page, harbourKitchen);
     await expect(homeTab(page, /Audits/)).toBeVisible();
   });
 });
@@ -364,8 +346,7 @@ test('a failed outlets load says so, offers TRY AGAIN and GO BACK, and the retry
   await expect(tapTarget(page, 'TRY AGAIN')).toBeVisible();
   await expect(tapTarget(page, 'GO BACK')).toBeVisible();
   await absent(page, 'START CHECKLIST');
-  await shot(page, 'location-17-outlets-not-loaded');
-  await checkScreen(page, 'location-17-outlets-not-loaded');
+  await shotAndCheck(page, 'location-17-outlets-not-loaded');
 
   await tap(page, 'GO BACK');
   await expect(tapTarget(page, 'Closing Checks')).toBeVisible();
@@ -377,8 +358,7 @@ test('a failed outlets load says so, offers TRY AGAIN and GO BACK, and the retry
   await expect(tapTarget(page, 'Select Outlet')).toBeVisible();
   await expect(tapTarget(page, 'Grill Counter')).toBeVisible();
   await expect(tapTarget(page, 'Pastry Corner')).toBeVisible();
-  await shot(page, 'location-18-outlets-after-retry');
-  await checkScreen(page, 'location-18-outlets-after-retry');
+  await shotAndCheck(page, 'location-18-outlets-after-retry');
   await chooseOutletIfAsked(page, 'Grill Counter');
   await startButton(page).click();
   await expect(row(page, 'chk-open-1')).toBeVisible();
@@ -395,8 +375,7 @@ test('the completion panel can be closed while the notice of its submission is s
   await visible(page, 'submit-button').click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
-  await shot(page, 'location-19-notice-over-panel-close');
-  await checkScreen(page, 'location-19-notice-over-panel-close');
+  await shotAndCheck(page, 'location-19-notice-over-panel-close');
   // What lies under the middle of the close button is the close button.
   const close = visible(page, 'completion-close');
   expect(

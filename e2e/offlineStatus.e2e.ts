@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, startOpeningChecks, submitChecklist } from './support/checklist';
 import { devstack } from './support/devstack';
 import { failEntry, liftFaults } from './support/faultSwitch';
-import { shot } from './support/screenshots';
-import { accounts, expectAlert, pressAlertButton, signIn, tap, tapTarget } from './support/session';
+import { shot, shotAndCheck } from './support/screenshots';
+import { accounts, expectAlert, openMenu, pressAlertButton, signIn, tap, tapTarget } from './support/session';
 
 // Going offline and back around a submit, as a field worker in a cellar does:
 // what the app says must agree with itself at every step (one "You are
@@ -46,12 +45,6 @@ function watchContradictions(page: Page, afterOnline: { value: boolean }): { see
 
 async function closeNotice(page: Page): Promise<void> {
   await page.getByTestId('notification-close').first().click();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const box = await page.getByLabel('Menu').filter({ visible: true }).last().boundingBox();
-  if (!box) throw new Error('no menu button on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const inProgressTab = (page: Page) => page.getByRole('tab', { name: /In Progress/ });
@@ -102,16 +95,14 @@ test('offline around a submit: one offline alert, a waiting result said so every
   );
   await expect(tapTarget(page, WAITING_ROW)).toBeVisible();
   await expect(page.getByTestId('in-progress-submitted-0')).toHaveText(/^Submitted at \d{1,2}:\d\d/);
-  await shot(page, 'offline-03-in-progress-waiting');
-  await checkScreen(page, 'offline-03-in-progress-waiting');
+  await shotAndCheck(page, 'offline-03-in-progress-waiting');
 
   // The bin asks in its own words; keeping it keeps it.
   await page.getByTestId('in-progress-delete-0').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Delete a result not sent yet?');
   await expect(page.getByTestId('alert-message')).toContainText('\u201cOpening Checks\u201d was submitted at');
   await expect(page.getByTestId('alert-message')).toContainText('has not reached the server yet');
-  await shot(page, 'offline-04-bin-asks');
-  await checkScreen(page, 'offline-04-bin-asks');
+  await shotAndCheck(page, 'offline-04-bin-asks');
   await pressAlertButton(page, 'Keep it');
   await expect(tapTarget(page, WAITING_ROW)).toBeVisible();
 
@@ -196,8 +187,7 @@ test('a server out of reach while signed in: "Not your organization?" names the 
     'Connect to another workspace?',
     '1 result not sent yet: \u201cOpening Checks\u201d. It has not reached the server. Connecting to another workspace deletes it and it will never be sent.',
   );
-  await shot(page, 'offline-11-not-your-organization');
-  await checkScreen(page, 'offline-11-not-your-organization');
+  await shotAndCheck(page, 'offline-11-not-your-organization');
   await pressAlertButton(page, 'Cancel');
 
   // The server is back; signing in again sends it by itself, once.

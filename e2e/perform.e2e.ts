@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   answerMark,
-  chooseOutletIfAsked,
   dragRow,
+  openServiceStandards,
   photoFixture,
   row,
   startButton,
@@ -11,8 +11,7 @@ import {
 } from './support/checklist';
 import { devstack } from './support/devstack';
 import { devstackUrl } from './support/environment';
-import { checkScreen } from './support/axe';
-import { shot } from './support/screenshots';
+import { shot, shotAndCheck } from './support/screenshots';
 import { expectAlert, pressAlertButton, signInToDemo, tap, tapTarget } from './support/session';
 
 // Performing checklists in the browser: rows answered by dragging them with the
@@ -28,8 +27,7 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
 }) => {
   const picture = photoFixture();
   await startOpeningChecks(page);
-  await shot(page, 'perform-01-checklist');
-  await checkScreen(page, 'perform-01-checklist');
+  await shotAndCheck(page, 'perform-01-checklist');
 
   // Too short a drag answers nothing; far enough answers yes, the other way no.
   await dragRow(page, 'chk-open-1', 25);
@@ -46,14 +44,12 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await dragRow(page, 'chk-open-4', 200);
   await page.getByTestId('row-star-chk-open-4-4').click();
   await expect(answerMark(page, 'chk-open-4')).toHaveAttribute('aria-label', 'Answered: 4 stars');
-  await shot(page, 'perform-02-answered-by-mouse');
-  await checkScreen(page, 'perform-02-answered-by-mouse');
+  await shotAndCheck(page, 'perform-02-answered-by-mouse');
 
   // A photo-required check asks for a photo first; the file chooser gives one.
   await dragRow(page, 'chk-open-2', 100);
   await expectAlert(page, 'Photo required', 'A photo is required to answer this check?');
-  await shot(page, 'perform-03-photo-required');
-  await checkScreen(page, 'perform-03-photo-required');
+  await shotAndCheck(page, 'perform-03-photo-required');
   const chooser = page.waitForEvent('filechooser');
   await pressAlertButton(page, 'Choose existing photo');
   await (await chooser).setFiles(picture);
@@ -69,17 +65,14 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 2 && video.videoWidth > 0;
   });
-  await shot(page, 'perform-04-camera-live');
-  await checkScreen(page, 'perform-04-camera-live');
+  await shotAndCheck(page, 'perform-04-camera-live');
   await page.getByTestId('shutter').filter({ visible: true }).click();
   await expect(page.getByTestId('use-photo').filter({ visible: true })).toBeVisible();
-  await shot(page, 'perform-04-camera-taken');
-  await checkScreen(page, 'perform-04-camera-taken');
+  await shotAndCheck(page, 'perform-04-camera-taken');
   await page.getByTestId('use-photo').filter({ visible: true }).click();
   await expect(page.getByTestId('photo-0').filter({ visible: true })).toBeVisible();
   await page.getByTestId('check-note').filter({ visible: true }).fill('Lights in the bar flicker');
-  await shot(page, 'perform-05-check-details');
-  await checkScreen(page, 'perform-05-check-details');
+  await shotAndCheck(page, 'perform-05-check-details');
   await page.getByTestId('answer-yes').filter({ visible: true }).click();
   await expect(answerMark(page, 'chk-open-6')).toHaveAttribute('aria-label', 'Answered: Yes');
 
@@ -104,8 +97,7 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await row(page, 'chk-open-6').click({ delay: 600 });
   await expect(page.getByTestId('check-note').filter({ visible: true })).toHaveValue('Lights in the bar flicker');
   await expect(page.getByTestId('photo-0').filter({ visible: true }).locator('img')).toHaveCount(1);
-  await shot(page, 'perform-06-resumed-details');
-  await checkScreen(page, 'perform-06-resumed-details');
+  await shotAndCheck(page, 'perform-06-resumed-details');
   await page.getByLabel('Back').filter({ visible: true }).last().click();
 
   // Submit with an overall note.
@@ -115,12 +107,10 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await page.getByTestId('submit-note').filter({ visible: true }).fill('All good for opening');
   await page.getByTestId('submit-button').filter({ visible: true }).click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
-  await shot(page, 'perform-07-complete');
-  await checkScreen(page, 'perform-07-complete');
+  await shotAndCheck(page, 'perform-07-complete');
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
-  await shot(page, 'perform-08-success-banner');
-  await checkScreen(page, 'perform-08-success-banner');
+  await shotAndCheck(page, 'perform-08-success-banner');
 
   const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
@@ -149,18 +139,6 @@ test('a General checklist answered with the mouse, a star, photos, a note, saved
   await shot(page, 'perform-09-inspector');
 });
 
-/** Audits tab → audit → division → checklist → department → the checklist details. */
-async function openAuditChecklist(page: Page): Promise<void> {
-  await signInToDemo(page);
-  await tap(page, 'Audits');
-  await tap(page, 'April Site Audit');
-  await tap(page, 'Guest Service');
-  await tap(page, 'Service Standards');
-  await tap(page, 'Front of House');
-  await tap(page, 'SELECT DEPARTMENT');
-  await chooseOutletIfAsked(page, 'Terrace');
-}
-
 /** Answers "Service Standards": five stars, yes, and no. */
 async function performServiceStandards(page: Page): Promise<void> {
   await startButton(page).click();
@@ -176,13 +154,13 @@ async function performServiceStandards(page: Page): Promise<void> {
 }
 
 test('an audit checklist answered and submitted', async ({ page }) => {
-  await openAuditChecklist(page);
+  await signInToDemo(page);
+  await openServiceStandards(page);
   await performServiceStandards(page);
   await page.getByTestId('submit-button').filter({ visible: true }).click();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete');
-  await shot(page, 'perform-10-audit-submitted');
-  await checkScreen(page, 'perform-10-audit-submitted');
+  await shotAndCheck(page, 'perform-10-audit-submitted');
   const [submission] = await devstack.submissions();
   expect(submission.accepted).toBe(true);
   expect(submission.body).toEqual(
@@ -193,14 +171,14 @@ test('an audit checklist answered and submitted', async ({ page }) => {
 });
 
 test('an audit checklist declared not applicable with a reason', async ({ page }) => {
-  await openAuditChecklist(page);
+  await signInToDemo(page);
+  await openServiceStandards(page);
   await page.getByTestId('not-applicable').filter({ visible: true }).click();
   const submit = page.getByTestId('submit-button').filter({ visible: true });
   await page.getByTestId('not-applicable-reason').filter({ visible: true }).fill('   ');
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('not-applicable-reason').filter({ visible: true }).fill('  The terrace is closed for works');
-  await shot(page, 'perform-12-not-applicable');
-  await checkScreen(page, 'perform-12-not-applicable');
+  await shotAndCheck(page, 'perform-12-not-applicable');
   await submit.click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
@@ -220,14 +198,14 @@ test('an audit checklist declared not applicable with a reason', async ({ page }
 
 test('an audit refused with "MOB-AUDR-004" shows its alert and removes the entry', async ({ page }) => {
   await devstack.faults({ entry: 'submitAudit', errorCode: 'MOB-AUDR-004' });
-  await openAuditChecklist(page);
+  await signInToDemo(page);
+  await openServiceStandards(page);
   await performServiceStandards(page);
   await page.getByTestId('submit-button').filter({ visible: true }).click();
   await expect(page.getByTestId('alert-message')).toHaveText(
     'Your audit assignment has been changed, your progress on this checklist has been reset because it is no longer applicable.',
   );
-  await shot(page, 'perform-14-audit-changed');
-  await checkScreen(page, 'perform-14-audit-changed');
+  await shotAndCheck(page, 'perform-14-audit-changed');
   await page.getByTestId('alert').getByRole('button').first().click();
   await page.getByTestId('completion-close').filter({ visible: true }).click();
   await tap(page, 'In Progress');

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import {
   answerMark,
   answerOpeningChecks,
@@ -16,14 +15,15 @@ import { devstack } from './support/devstack';
 import { liftFaults } from './support/faultSwitch';
 import { printFigures } from './support/figures';
 import { copiedAnswers, readRecoveryCopy } from './support/recoveryCopy';
-import { shot } from './support/screenshots';
+import { shot, shotAndCheck } from './support/screenshots';
 import {
   accounts,
-  chooseLocation,
-  connectWorkspace,
+  connectAndSignIn,
   expectAlert,
+  logOut,
   pressAlertButton,
   signIn,
+  signInAndChoose,
   signInToDemo,
   tap,
   tapTarget,
@@ -99,8 +99,7 @@ async function endSessionUnderClosingChecks(page: Page): Promise<void> {
   // The automatic send comes 20 s after the failure, when the token has gone
   // stale: its refresh is refused, and the session ends under the checklist.
   await expect(tapTarget(page, EXPIRED)).toBeVisible({ timeout: 45_000 });
-  await shot(page, 'recovery-scope-02-session-ended');
-  await checkScreen(page, 'recovery-scope-02-session-ended');
+  await shotAndCheck(page, 'recovery-scope-02-session-ended');
   await liftFaults();
 }
 
@@ -141,8 +140,7 @@ test('the entry deleted after the session ended stays deleted after a reload', a
   await inProgressTab(page).click();
   const back = (await tapTarget(page, 'Closing Checks').count()) > 0;
   if (shown || back) tally.deletedBack += 1;
-  await shot(page, 'recovery-scope-04-deleted-after-reload');
-  await checkScreen(page, 'recovery-scope-04-deleted-after-reload');
+  await shotAndCheck(page, 'recovery-scope-04-deleted-after-reload');
   expect(shown).toBe(false);
   expect(back).toBe(false);
   expect(await readRecoveryCopy(page)).toBeNull();
@@ -155,11 +153,7 @@ test('"Delete and continue" and another workspace: nothing of demo comes back in
   await tap(page, 'Not your organization?');
   await expectAlert(page, 'Connect to another workspace?');
   await pressAlertButton(page, 'Delete and continue');
-  await connectWorkspace(page, 'acme');
-  await expect(tapTarget(page, 'LOG IN')).toBeVisible();
-  await signIn(page, accounts.acme);
-  await expect(tapTarget(page, 'Your location')).toBeVisible();
-  await chooseLocation(page, {
+  await connectAndSignIn(page, 'acme', accounts.acme, {
     path: ['Central', 'Downtown', 'Acme Downtown Store'],
     division: 'Grocery',
     department: 'Produce',
@@ -170,8 +164,7 @@ test('"Delete and continue" and another workspace: nothing of demo comes back in
   await inProgressTab(page).click();
   const demoInAcme = (await tapTarget(page, 'Closing Checks').count()) > 0;
   if (shown || demoInAcme) tally.appliedElsewhere += 1;
-  await shot(page, 'recovery-scope-05-acme-in-progress');
-  await checkScreen(page, 'recovery-scope-05-acme-in-progress');
+  await shotAndCheck(page, 'recovery-scope-05-acme-in-progress');
   expect(shown).toBe(false);
   expect(demoInAcme).toBe(false);
   await expect(tapTarget(page, 'You don’t have any checklists in progress.')).toBeVisible();
@@ -186,8 +179,7 @@ test("the manager's copy left behind is not applied for the checker who signs in
   await page.getByTestId('exit-checklist').filter({ visible: true }).click();
   await pressAlertButton(page, 'Exit without saving');
   await logOut(page);
-  await signIn(page, accounts.checker);
-  await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
+  await signInAndChoose(page, accounts.checker);
   await expect(inProgressTab(page)).toBeVisible();
   await putRawCopy(page, copy);
 
@@ -199,14 +191,6 @@ test("the manager's copy left behind is not applied for the checker who signs in
   expect(shown).toBe(false);
   expect(managersInCheckers).toBe(false);
 });
-
-async function logOut(page: Page): Promise<void> {
-  const box = await page.getByLabel('Menu').filter({ visible: true }).last().boundingBox();
-  if (!box) throw new Error('no menu button on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await tap(page, 'LOG OUT');
-  await expect(tapTarget(page, 'LOG IN')).toBeVisible();
-}
 
 /** The recovery copy's text as kept in IndexedDB. */
 function rawCopy(page: Page): Promise<string> {

@@ -14,9 +14,18 @@ import {
 import { devstack, type ReceivedSubmission } from './support/devstack';
 import { e2ePorts } from './support/environment';
 import { printFigures } from './support/figures';
-import { checkScreen } from './support/axe';
-import { shot } from './support/screenshots';
-import { accounts, connectWorkspace, expectAlert, pressAlertButton, signIn, tap, tapTarget } from './support/session';
+import { shot, shotAndCheck } from './support/screenshots';
+import {
+  accounts,
+  connectWorkspace,
+  expectAlert,
+  logOut,
+  pressAlertButton,
+  signIn,
+  signInAndChoose,
+  tap,
+  tapTarget,
+} from './support/session';
 
 // Browser roads of what must hold when things go wrong: a reload in the middle
 // of a submission, the session's tokens kept out of everything that is not
@@ -61,16 +70,14 @@ test('a reload while the photos upload: the app sends the checklist again by its
   const inFlight = await uploadsInFlight();
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Checklist is being submitted...')).toBeVisible();
-  await shot(page, 'reliability-01-uploading');
-  await checkScreen(page, 'reliability-01-uploading');
+  await shotAndCheck(page, 'reliability-01-uploading');
 
   // The page dies with its queue. The entry it left being submitted was sent
   // under an idempotency key, so the new page sends it again by itself, under
   // the same key: nothing for the user to do, nothing stored twice.
   await page.reload();
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 30_000 });
-  await shot(page, 'reliability-02-sent-by-itself');
-  await checkScreen(page, 'reliability-02-sent-by-itself');
+  await shotAndCheck(page, 'reliability-02-sent-by-itself');
   await closeNotice(page);
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
@@ -109,19 +116,6 @@ test('a reload while the photos upload: the app sends the checklist again by its
 async function closeNotice(page: Page): Promise<void> {
   await page.getByTestId('notification-close').click();
   await expect(page.getByTestId('notification')).toHaveCount(0);
-}
-
-/**
- * Opens the side menu and logs out. After the checklist flow the home screen's
- * header can lie under the header of another stacked copy, so the menu is
- * opened where a person taps it rather than on one element.
- */
-async function logOut(page: Page): Promise<void> {
-  const box = await page.getByLabel('Menu').filter({ visible: true }).last().boundingBox();
-  if (!box) throw new Error('no menu button on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await tap(page, 'LOG OUT');
-  await expect(tapTarget(page, 'LOG IN')).toBeVisible();
 }
 
 test('the session tokens appear in no plain storage, crash report, analytics message or console line', async ({
@@ -172,8 +166,7 @@ test('the session tokens appear in no plain storage, crash report, analytics mes
 
   const signedIn = await readBrowserStores(page);
   await logOut(page);
-  await shot(page, 'reliability-05-secrets-logged-out');
-  await checkScreen(page, 'reliability-05-secrets-logged-out');
+  await shotAndCheck(page, 'reliability-05-secrets-logged-out');
   const signedOut = await readBrowserStores(page);
 
   const { tokens } = watch;
@@ -309,16 +302,7 @@ test('hostile workspace names send no request to any host but the configured one
   await storeWorkspaceNameOnNextLoad(page, 'demo');
   await page.reload();
   await devstack.config({ accessTtlSeconds: 3 });
-  await signIn(page, accounts.manager);
-  await expect(page.getByText('Your location', { exact: true })).toBeVisible();
-  await tap(page, 'Select site');
-  await tap(page, 'North Region');
-  await tap(page, 'Harbour Street');
-  await tap(page, 'SELECT SITE');
-  await tap(page, 'Select department');
-  await tap(page, 'Kitchen');
-  await tap(page, 'SAVE CHANGES');
-  await tap(page, 'SAVE LOCATION');
+  await signInAndChoose(page, accounts.manager);
   await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
   // Past the token's lifetime, so that the next server call must refresh it.
   await page.waitForTimeout(3_500);
@@ -330,8 +314,7 @@ test('hostile workspace names send no request to any host but the configured one
   await expect(expired.or(groupsTab)).toBeVisible();
   if (await groupsTab.isVisible()) await groupsTab.click({ timeout: 2_000 }).catch(() => undefined);
   await expect(expired).toBeVisible();
-  await shot(page, 'reliability-08-hostile-stored-session');
-  await checkScreen(page, 'reliability-08-hostile-stored-session');
+  await shotAndCheck(page, 'reliability-08-hostile-stored-session');
 
   const { network, other } = offHost(watch, allowed);
   const byHost = new Map<string, number>();

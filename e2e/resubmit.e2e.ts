@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import {
   answerMark,
   answerOpeningChecks,
   chooseOutletIfAsked,
   dragRow,
+  openServiceStandards,
   photoFixture,
   row,
   startButton,
@@ -14,7 +14,7 @@ import {
 } from './support/checklist';
 import { devstack } from './support/devstack';
 import { printFigures } from './support/figures';
-import { shot } from './support/screenshots';
+import { shotAndCheck } from './support/screenshots';
 import { signInToDemo, tap, tapTarget } from './support/session';
 import { answerLateThen503, closeNotice, keysSeen, waitForTheFailure } from './support/waitingResult';
 
@@ -47,8 +47,7 @@ test.afterAll(() => {
 async function resubmitAsFound(page: Page, note: string, name: string): Promise<void> {
   await page.getByTestId('submit-checklist').filter({ visible: true }).click();
   await expect(page.getByTestId('submit-note').filter({ visible: true })).toHaveValue(note);
-  await shot(page, `resubmit-${name}-note`);
-  await checkScreen(page, `resubmit-${name}-note`);
+  await shotAndCheck(page, `resubmit-${name}-note`);
   await devstack.clearFaults();
   await page.getByTestId('submit-button').filter({ visible: true }).click();
   await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
@@ -118,13 +117,7 @@ test('an audit resubmitted: no false "has already been submitted", the first sen
 }) => {
   test.setTimeout(150_000);
   await signInToDemo(page);
-  await tap(page, 'Audits');
-  await tap(page, 'April Site Audit');
-  await tap(page, 'Guest Service');
-  await tap(page, 'Service Standards');
-  await tap(page, 'Front of House');
-  await tap(page, 'SELECT DEPARTMENT');
-  await chooseOutletIfAsked(page, 'Terrace');
+  await openServiceStandards(page);
   await startButton(page).click();
   await expect(row(page, 'chk-svc-1')).toBeVisible();
   await dragRow(page, 'chk-svc-1', -200);

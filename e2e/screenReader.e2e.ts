@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import {
   answerMark,
   answerOpeningChecks,
@@ -13,8 +12,17 @@ import {
 import { devstack, devstackClient } from './support/devstack';
 import { expectFocusOn, focused, named, tabTo, withTestId } from './support/keyboard';
 import { readRecoveryCopy } from './support/recoveryCopy';
-import { shot } from './support/screenshots';
-import { accounts, connectWorkspace, expectAlert, signIn, signInToDemo, tap, tapTarget } from './support/session';
+import { shot, shotAndCheck } from './support/screenshots';
+import {
+  accounts,
+  connectAndSignIn,
+  expectAlert,
+  locationHeading,
+  signIn,
+  signInToDemo,
+  tap,
+  tapTarget,
+} from './support/session';
 
 // What a screen reader finds in Chromium's own accessibility tree, and what
 // the keyboard meets in the side menu and the alerts; and the screens that
@@ -72,8 +80,7 @@ test('the checklist: no hidden swipe panel in the tree or the Tab order, unanswe
   // A star row shows, before it is opened, that it takes a rating.
   await expect(row(page, 'chk-open-4').getByTestId('star-rating-mark')).toBeVisible();
   expect(rows.find((node) => node.name.startsWith('4. '))?.name).toMatch(/1–5 stars, Not answered$/);
-  await shot(page, 'screen-reader-01-checklist');
-  await checkScreen(page, 'screen-reader-01-checklist');
+  await shotAndCheck(page, 'screen-reader-01-checklist');
 
   // An alert over the checklist leaves nothing of the list to a screen reader.
   await page.getByRole('button', { name: 'Exit' }).filter({ visible: true }).click();
@@ -81,8 +88,7 @@ test('the checklist: no hidden swipe panel in the tree or the Tab order, unanswe
   const behind = await accessibleNodes(page);
   expect(rowButtons(behind)).toEqual([]);
   expect(behind.some((node) => node.role === 'alertdialog')).toBe(true);
-  await shot(page, 'screen-reader-02-alert-over-checklist');
-  await checkScreen(page, 'screen-reader-02-alert-over-checklist');
+  await shotAndCheck(page, 'screen-reader-02-alert-over-checklist');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert')).toHaveCount(0);
   expect(rowButtons(await accessibleNodes(page)).length).toBeGreaterThanOrEqual(6);
@@ -110,8 +116,7 @@ test('the keyboard: the open side menu holds the focus and hides the page, the d
   await page.keyboard.press('Enter');
   await expectAlert(page, 'Delete checklist in progress');
   await expectFocusOn(page, withTestId('alert-button-Cancel'), 'the Cancel button');
-  await shot(page, 'screen-reader-03-delete-alert');
-  await checkScreen(page, 'screen-reader-03-delete-alert');
+  await shotAndCheck(page, 'screen-reader-03-delete-alert');
   // Enter on the first stop keeps the entry; so does Escape.
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert')).toHaveCount(0);
@@ -137,8 +142,7 @@ test('the keyboard: the open side menu holds the focus and hides the page, the d
   const nodes = await accessibleNodes(page);
   expect(nodes.some((node) => node.name === 'Change location')).toBe(true);
   expect(nodes.some((node) => node.name.startsWith('Opening Checks'))).toBe(false);
-  await shot(page, 'screen-reader-04-side-menu');
-  await checkScreen(page, 'screen-reader-04-side-menu');
+  await shotAndCheck(page, 'screen-reader-04-side-menu');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('side-menu')).not.toBeInViewport();
   await expectFocusOn(page, named('Menu'), 'the Menu button');
@@ -177,8 +181,7 @@ test('a refused session lands on the sign-in screen with its message; a sign-out
   await tap(page, 'Checklist groups');
   await expect(tapTarget(page, 'Your session is expired. Please log in to continue.')).toBeVisible();
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
-  await shot(page, 'screen-reader-05-session-refused');
-  await checkScreen(page, 'screen-reader-05-session-refused');
+  await shotAndCheck(page, 'screen-reader-05-session-refused');
   await devstackClient.clearFaults();
 
   // Signed in again, the user logs out with the identity server out of reach.
@@ -192,17 +195,15 @@ test('a refused session lands on the sign-in screen with its message; a sign-out
     'Signed out',
     'You are signed out on this phone. The sign-in server could not be reached, so your session there ends by itself when it expires.',
   );
-  await shot(page, 'screen-reader-06-signed-out-offline');
-  await checkScreen(page, 'screen-reader-06-signed-out-offline');
+  await shotAndCheck(page, 'screen-reader-06-signed-out-offline');
   await page.keyboard.press('Escape');
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
 });
 
 test('an empty audits list says so', async ({ page }) => {
   await page.goto('/');
-  await connectWorkspace(page, 'acme');
-  await signIn(page, accounts.acme);
-  await expect(page.getByText('Your location', { exact: true })).toBeVisible();
+  await connectAndSignIn(page, 'acme', accounts.acme);
+  await expect(locationHeading(page)).toBeVisible();
   // Acme Mall has no audits.
   await tap(page, 'Select site');
   await tap(page, 'Central');
@@ -218,8 +219,7 @@ test('an empty audits list says so', async ({ page }) => {
   await page.getByRole('tab', { name: /Audits/ }).click();
   await expect(tapTarget(page, 'There are no audits for your site yet.')).toBeVisible();
   await expect(page).toHaveTitle('Audits');
-  await shot(page, 'screen-reader-07-no-audits');
-  await checkScreen(page, 'screen-reader-07-no-audits');
+  await shotAndCheck(page, 'screen-reader-07-no-audits');
 });
 
 test('the focus after the answering hint closes and on the completion panel; the notice leaves the header and the close button free', async ({

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { checkScreen } from './support/axe';
-import { answerOpeningChecks, chooseOutletIfAsked, photoFixture, startOpeningChecks } from './support/checklist';
+import { answerOpeningChecks, openServiceStandards, photoFixture, startOpeningChecks } from './support/checklist';
 import { devstack } from './support/devstack';
-import { shot } from './support/screenshots';
-import { accounts, chooseLocation, signIn, tap, tapTarget } from './support/session';
+import { shot, shotAndCheck } from './support/screenshots';
+import { accounts, chooseLocation, harbourKitchen, openMenu, signIn, tap, tapTarget } from './support/session';
 
 // The "Sent" screen: what this phone sent for the signed-in user, with where
 // each result stands, kept on the phone across a reload and shown to nobody
@@ -13,14 +13,6 @@ import { accounts, chooseLocation, signIn, tap, tapTarget } from './support/sess
 test.beforeEach(async () => {
   await devstack.reset();
 });
-
-/** Opens the side menu where a person taps it (the header may lie under another stacked copy). */
-async function openMenu(page: Page): Promise<void> {
-  const box = await page.getByLabel('Menu').filter({ visible: true }).last().boundingBox();
-  if (!box) throw new Error('no menu button on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(page.getByTestId('side-menu')).toBeVisible();
-}
 
 async function openSent(page: Page): Promise<void> {
   await openMenu(page);
@@ -59,13 +51,7 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
 
   // An audit checklist declared not applicable, whose answer takes a while to come.
   await devstack.faults({ entry: 'submitNotApplicable', delayMs: 12_000 });
-  await tap(page, 'Audits');
-  await tap(page, 'April Site Audit');
-  await tap(page, 'Guest Service');
-  await tap(page, 'Service Standards');
-  await tap(page, 'Front of House');
-  await tap(page, 'SELECT DEPARTMENT');
-  await chooseOutletIfAsked(page, 'Terrace');
+  await openServiceStandards(page);
   await page.getByTestId('not-applicable').filter({ visible: true }).click();
   await page.getByTestId('not-applicable-reason').filter({ visible: true }).fill('The terrace is closed for works');
   await page.getByTestId('submit-button').filter({ visible: true }).click();
@@ -94,8 +80,7 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await expect(page.getByTestId('sent-row-1-in-progress').filter({ visible: true })).toHaveAccessibleName(
     'Open in In Progress: Opening Checks',
   );
-  await shot(page, 'sent-01-on-their-way');
-  await checkScreen(page, 'sent-01-on-their-way');
+  await shotAndCheck(page, 'sent-01-on-their-way');
 
   // The report's answer comes; the checklist goes again by itself and is taken.
   await expect(report).toHaveAccessibleName(/^Service Standards Accepted /, { timeout: 30_000 });
@@ -120,8 +105,7 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await expect(result.getByRole('img', { name: /^Photo 1 of check 2/ })).toBeVisible();
   await expect(result.getByRole('button')).toHaveCount(0);
   await expect(result.getByRole('textbox')).toHaveCount(0);
-  await shot(page, 'sent-03-result');
-  await checkScreen(page, 'sent-03-result');
+  await shotAndCheck(page, 'sent-03-result');
   expect(Date.now() - submitted).toBeLessThan(170_000);
 
   // A reload keeps the list, and it reads from the phone alone: no network is needed to show it.
@@ -148,11 +132,9 @@ test('a checklist and an audit\u2019s not-applicable report listed on "Sent" wit
   await signIn(page, accounts.checker);
   const askedForLocation = tapTarget(page, 'Your location');
   await expect(askedForLocation.or(page.getByLabel('Menu').filter({ visible: true }).last())).toBeVisible();
-  if (await askedForLocation.isVisible())
-    await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
+  if (await askedForLocation.isVisible()) await chooseLocation(page, harbourKitchen);
   await openSent(page);
   await expect(page.getByTestId('sent-empty').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId(/^sent-row-\d+$/)).toHaveCount(0);
-  await shot(page, 'sent-04-another-user');
-  await checkScreen(page, 'sent-04-another-user');
+  await shotAndCheck(page, 'sent-04-another-user');
 });

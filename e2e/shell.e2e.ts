@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { devstack } from './support/devstack';
-import { checkScreen } from './support/axe';
-import { shot } from './support/screenshots';
+import { shotAndCheck } from './support/screenshots';
 import {
   accounts,
   chooseLocation,
@@ -26,26 +25,22 @@ const selectedTab = (page: import('@playwright/test').Page) => page.locator('[ro
 test('a manager connects, walks the site tree, saves the location, uses the menu and logs out', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Quorlen Ops')).toBeVisible();
-  await shot(page, 'shell-01-workspace');
-  await checkScreen(page, 'shell-01-workspace');
+  await shotAndCheck(page, 'shell-01-workspace');
   await connectWorkspace(page, 'demo');
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
-  await shot(page, 'shell-02-login');
-  await checkScreen(page, 'shell-02-login');
+  await shotAndCheck(page, 'shell-02-login');
   await signIn(page, accounts.manager);
 
   // First-time mode of the location summary.
   await expect(tapTarget(page, 'Your location')).toBeVisible();
   await expect(tapTarget(page, 'SAVE LOCATION')).toBeVisible();
-  await shot(page, 'shell-03-location-first-time');
-  await checkScreen(page, 'shell-03-location-first-time');
+  await shotAndCheck(page, 'shell-03-location-first-time');
 
   // A grouping unit without any sites raises its alert; back leads up the tree.
   await tap(page, 'Select site');
   await tap(page, 'West Region (opening soon)');
   await expectAlert(page, 'No sites available', 'There are no sites available for this location');
-  await shot(page, 'shell-04-no-sites');
-  await checkScreen(page, 'shell-04-no-sites');
+  await shotAndCheck(page, 'shell-04-no-sites');
   await pressAlertButton(page, 'OK');
   await expect(
     tapTarget(page, 'You do not have any sites associated with you. Please contact your manager.'),
@@ -53,8 +48,7 @@ test('a manager connects, walks the site tree, saves the location, uses the menu
   await back(page);
   await tap(page, 'North Region');
   await tap(page, 'Harbour Street');
-  await shot(page, 'shell-05-site-chosen');
-  await checkScreen(page, 'shell-05-site-chosen');
+  await shotAndCheck(page, 'shell-05-site-chosen');
   await tap(page, 'SELECT SITE');
   await tap(page, 'Select department');
   await tap(page, 'Kitchen');
@@ -67,37 +61,31 @@ test('a manager connects, walks the site tree, saves the location, uses the menu
   for (const name of ['In Progress', 'Favorites', 'Checklist groups', 'Audits']) {
     await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible();
   }
-  await shot(page, 'shell-06-home');
-  await checkScreen(page, 'shell-06-home');
+  await shotAndCheck(page, 'shell-06-home');
 
   await page.getByLabel('Menu').filter({ visible: true }).last().click();
   await expect(tapTarget(page, 'Demo Manager')).toBeVisible();
-  await shot(page, 'shell-07-menu');
-  await checkScreen(page, 'shell-07-menu');
+  await shotAndCheck(page, 'shell-07-menu');
   await tap(page, 'About');
   await expect(page.getByText(/Version/).filter({ visible: true }).last()).toBeVisible();
-  await shot(page, 'shell-08-about');
-  await checkScreen(page, 'shell-08-about');
+  await shotAndCheck(page, 'shell-08-about');
   await back(page);
   await page.getByLabel('Menu').filter({ visible: true }).last().click();
   await tap(page, 'Change location');
   await expect(tapTarget(page, 'Your location')).toBeVisible();
-  await shot(page, 'shell-09-change-location');
-  await checkScreen(page, 'shell-09-change-location');
+  await shotAndCheck(page, 'shell-09-change-location');
   await back(page);
   await page.getByLabel('Menu').filter({ visible: true }).last().click();
   await tap(page, 'LOG OUT');
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
-  await shot(page, 'shell-10-logged-out');
-  await checkScreen(page, 'shell-10-logged-out');
+  await shotAndCheck(page, 'shell-10-logged-out');
 });
 
 test('an unknown workspace name is refused', async ({ page }) => {
   await page.goto('/');
   await connectWorkspace(page, 'nosuchplace');
   await expectAlert(page, 'Error', 'The organization you entered is invalid');
-  await shot(page, 'shell-11-invalid-workspace');
-  await checkScreen(page, 'shell-11-invalid-workspace');
+  await shotAndCheck(page, 'shell-11-invalid-workspace');
   await page.getByTestId('alert').getByRole('button').click();
   await expect(page.getByPlaceholder('What company do you work for?')).toHaveValue('nosuchplace');
 });
@@ -109,8 +97,7 @@ test('a user without permissions is sent back to the sign-in screen', async ({ p
     'Error',
     'You do not have enough permissions to access the app. Please check with your manager.',
   );
-  await shot(page, 'shell-12-no-permissions');
-  await checkScreen(page, 'shell-12-no-permissions');
+  await shotAndCheck(page, 'shell-12-no-permissions');
   await page.getByTestId('alert').getByRole('button').click();
   await expect(tapTarget(page, 'LOG IN')).toBeVisible();
 });
@@ -126,8 +113,7 @@ test('an audit-only user gets In Progress and Audits, with Audits selected', asy
   await expect(page.getByRole('tab')).toHaveCount(2);
   await expect(page.getByRole('tab', { name: /In Progress/ })).toBeVisible();
   await expect(selectedTab(page)).toHaveText(/Audits/);
-  await shot(page, 'shell-13-auditor-home');
-  await checkScreen(page, 'shell-13-auditor-home');
+  await shotAndCheck(page, 'shell-13-auditor-home');
 });
 
 test('a reload keeps the user signed in at the home tabs', async ({ page }) => {
@@ -136,8 +122,7 @@ test('a reload keeps the user signed in at the home tabs', async ({ page }) => {
   await page.reload();
   await expect(page.getByRole('tab', { name: /Audits/ })).toBeVisible();
   await expect(page.getByText('LOG IN', { exact: true })).toHaveCount(0);
-  await shot(page, 'shell-14-after-reload');
-  await checkScreen(page, 'shell-14-after-reload');
+  await shotAndCheck(page, 'shell-14-after-reload');
 });
 
 test('an expired access token is refreshed without the user noticing', async ({ page }) => {
@@ -165,6 +150,5 @@ test('an expired access token is refreshed without the user noticing', async ({ 
   expect(after.some((r) => r.status === 401)).toBe(false);
   await expect(page.getByText('LOG IN', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Your session is expired. Please log in to continue.')).toHaveCount(0);
-  await shot(page, 'shell-15-after-refresh');
-  await checkScreen(page, 'shell-15-after-refresh');
+  await shotAndCheck(page, 'shell-15-after-refresh');
 });

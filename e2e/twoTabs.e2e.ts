@@ -1,6 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import {
   answerMark,
   answerOpeningChecks,
@@ -15,12 +14,13 @@ import {
 import { devstack } from './support/devstack';
 import { expectFocusOn, named } from './support/keyboard';
 import { readRecoveryCopy } from './support/recoveryCopy';
-import { shot } from './support/screenshots';
+import { shotAndCheck } from './support/screenshots';
 import {
   accounts,
   chooseLocation,
   connectWorkspace,
   expectAlert,
+  harbourKitchen,
   pressAlertButton,
   signIn,
   tap,
@@ -116,7 +116,7 @@ async function carryOn(page: Page): Promise<string[]> {
       await signIn(page, accounts.manager);
     } else if (await location.isVisible()) {
       came.push('location');
-      await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
+      await chooseLocation(page, harbourKitchen);
     } else {
       // The alert may still come over the home screen.
       await page.waitForTimeout(500);
@@ -177,8 +177,7 @@ test('a second tab leaves the working tab alone: its photos stay and its submit 
   const tabB = await secondTab(context);
   await expect(otherTabScreen(tabB)).toBeVisible();
   await expect(useHereButton(tabB)).toBeVisible();
-  await shot(tabB, 'twoTabs-01-other-tab');
-  await checkScreen(tabB, 'twoTabs-01-other-tab');
+  await shotAndCheck(tabB, 'twoTabs-01-other-tab');
   // Nothing of the app runs in B: no recovery of the checklist open in A, no sweep of A's photos.
   await sweepTime(tabB);
   await expect(tabB.getByText(RECOVERED_TITLE, { exact: true })).toHaveCount(0);
@@ -210,8 +209,7 @@ test('taking over: the working tab saves first, the new one carries on from ther
 
   // A saved what it had and stepped aside; B starts from it.
   await expect(otherTabScreen(tabA)).toBeVisible();
-  await shot(tabA, 'twoTabs-02-stepped-aside');
-  await checkScreen(tabA, 'twoTabs-02-stepped-aside');
+  await shotAndCheck(tabA, 'twoTabs-02-stepped-aside');
   expect(await carryOn(tabB)).toContain('recovered');
 
   // In B, the issue's steps: another checklist answered and left without

@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, startOpeningChecks, submitChecklist } from './support/checklist';
 import { devstack } from './support/devstack';
 import { printFigures } from './support/figures';
-import { shot } from './support/screenshots';
-import { accounts, chooseLocation, signIn, tap, tapTarget } from './support/session';
+import { shotAndCheck } from './support/screenshots';
+import { accounts, chooseLocation, harbourKitchen, signIn, signInAndChoose, tap, tapTarget } from './support/session';
 import { answerLateThen503, closeNotice, keysSeen, logOut, waitForTheFailure } from './support/waitingResult';
 
 // Two users of one phone in turn. The manager's result was taken by the
@@ -38,20 +37,16 @@ test('a result waiting to be sent goes only with the session of the user who sub
   await expect(notice).toContainText('1 result waiting to be sent from this phone.');
   await expect(notice).toContainText('manager@demo.test');
   await expect(notice).toContainText('logging in as manager@demo.test sends it');
-  await shot(page, 'two-users-01-sign-in-waiting');
-  await checkScreen(page, 'two-users-01-sign-in-waiting');
+  await shotAndCheck(page, 'two-users-01-sign-in-waiting');
 
   // The checker signs in on the same phone and stands at the same place.
-  await signIn(page, accounts.checker);
-  await expect(page.getByText('Your location', { exact: true })).toBeVisible();
-  await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
+  await signInAndChoose(page, accounts.checker);
   await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
   await tap(page, 'In Progress');
   // Long enough for any sending the sign-in or the tab set off (the app sends within a second).
   await page.waitForTimeout(4_000);
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
-  await shot(page, 'two-users-02-checker-in-progress');
-  await checkScreen(page, 'two-users-02-checker-in-progress');
+  await shotAndCheck(page, 'two-users-02-checker-in-progress');
   const underChecker = (await devstack.submissions()).filter((s) => s.userId !== managerId);
   expect(underChecker).toEqual([]);
 
@@ -62,7 +57,7 @@ test('a result waiting to be sent goes only with the session of the user who sub
   // It goes as soon as the manager is known, before they have chosen where they stand (the checker's turn cleared it).
   await expect(page.getByTestId('notification-title')).toHaveText('Upload complete', { timeout: 30_000 });
   await closeNotice(page);
-  await chooseLocation(page, { path: ['North Region', 'Harbour Street'], department: 'Kitchen' });
+  await chooseLocation(page, harbourKitchen);
   await tap(page, 'In Progress');
   await expect(tapTarget(page, 'Opening Checks')).toHaveCount(0);
   await logOut(page);

@@ -5,11 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { checkScreen } from './support/axe';
 import { answerOpeningChecks, photoFixture, startOpeningChecks } from './support/checklist';
 import { devstack } from './support/devstack';
 import { devstackUrl } from './support/environment';
-import { shot } from './support/screenshots';
+import { shot, shotAndCheck } from './support/screenshots';
 import { accounts, signIn, signInToDemo, tapTarget } from './support/session';
 
 // The web build with no network: kept by its service worker after one visit,
@@ -113,8 +112,7 @@ test('after one visit the web build starts with no network at all and reaches th
   for (const name of ['In Progress', 'Favorites', 'Checklist groups', 'Audits']) {
     await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible();
   }
-  await shot(page, 'web-offline-02-home-without-network');
-  await checkScreen(page, 'web-offline-02-home-without-network');
+  await shotAndCheck(page, 'web-offline-02-home-without-network');
 
   // A screen whose code the first visit never needed comes from the kept build too.
   await page.getByLabel('Menu').filter({ visible: true }).last().click();
@@ -177,8 +175,7 @@ test.describe('a browser that has not kept the build', () => {
     await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
     // Alerts of the offline spell still queued are not this road's business.
     await closeOfflineAlerts(page);
-    await shot(page, 'web-offline-05-submit-after-network-back');
-    await checkScreen(page, 'web-offline-05-submit-after-network-back');
+    await shotAndCheck(page, 'web-offline-05-submit-after-network-back');
 
     // And it submits as usual.
     await page.getByTestId('submit-button').filter({ visible: true }).click();

@@ -17,6 +17,14 @@ jest.mock('expo-constants', () => require('../testing/fakes/expoConstants'));
 // expo-crypto under Jest hands back zeros: every submission would get the same
 // idempotency key. Node's randomness and digests stand in for it.
 jest.mock('expo-crypto', () => require('../testing/fakes/expoCrypto'));
+// The sign-in prompt's system browser: a scripted one that logs in at the
+// test devstack's identity server (`identityBrowser.script(...)` says how).
+// A test that leaves it unscripted and signs in gets a clear error.
+jest.mock('expo-web-browser', () => require('../testing/fakes/identityBrowser').expoWebBrowserFake);
+// The phone's back button, which Jest's iOS has not: handlers kept in order
+// and asked, latest first, when a test presses back (`pressBack()`). The
+// platform tests, which press Android's own, take the real module back.
+jest.mock('../src/navigation/hardwareBack', () => require('../testing/fakes/hardwareBack'));
 
 // The icon fonts count as loaded: a test renderer draws no glyphs, and an
 // icon that found its font missing would load it and draw itself again after

@@ -128,6 +128,14 @@ function add(label, passed, failed, skipped, code) {
   add('web serving', count('pass'), count('fail') + count('cancelled'), count('skipped') + count('todo'), code);
 }
 
+// 3c. The linter's layer rules: imports that go up a layer fail, the allowed
+// ones pass (lines of source linted in memory through the project's config).
+{
+  const { code, out } = run('lint rules', process.execPath, ['--test', path.join('scripts', 'lintLayers.test.mjs')]);
+  const count = (word) => Number(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
+  add('lint rules', count('pass'), count('fail') + count('cancelled'), count('skipped') + count('todo'), code);
+}
+
 /** The browser the roads drive: a setting, else Chromium on PATH (as e2e/support/environment.ts finds it). */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);

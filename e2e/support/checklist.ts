@@ -3,6 +3,7 @@ import jpeg from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { copiedAnswers, readRecoveryCopy } from './recoveryCopy';
 import { pressAlertButton, signInToDemo, tap, tapTarget } from './session';
 
 // Steps of performing "Opening Checks" of "Daily Operations" in the browser,
@@ -66,6 +67,44 @@ export async function startOpeningChecks(page: Page, url = '/'): Promise<void> {
   await chooseOutletIfAsked(page, 'Grill Counter');
   await startButton(page).click();
   await expect(row(page, 'chk-open-1')).toBeVisible();
+}
+
+/**
+ * From the home tabs: Audits → "April Site Audit" → "Guest Service" →
+ * "Service Standards" at "Front of House", on its details at the "Terrace"
+ * outlet when it is offered.
+ */
+export async function openServiceStandards(page: Page): Promise<void> {
+  await tap(page, 'Audits');
+  await tap(page, 'April Site Audit');
+  await tap(page, 'Guest Service');
+  await tap(page, 'Service Standards');
+  await tap(page, 'Front of House');
+  await tap(page, 'SELECT DEPARTMENT');
+  await chooseOutletIfAsked(page, 'Terrace');
+}
+
+/** Three checks of "Opening Checks" answered by dragging their rows: [check, drag, stored answer, as the row announces it]. */
+export const threeAnswers = [
+  ['chk-open-1', 100, 'yes', 'Yes'],
+  ['chk-open-3', 100, 'yes', 'Yes'],
+  ['chk-open-5', -100, 'no', 'No'],
+] as const;
+
+/** The answers of `threeAnswers` as the recovery copy holds them. */
+export const threeAnswersCopied = Object.fromEntries(threeAnswers.map(([id, , value]) => [id, value]));
+
+/**
+ * Answers `threeAnswers` and waits for the recovery copy to hold them, which
+ * it does within about a second of the last answer with no save asked for:
+ * a reload or a kill from then on has them to bring back.
+ */
+export async function answerThree(page: Page): Promise<void> {
+  for (const [id, dx, , label] of threeAnswers) {
+    await dragRow(page, id, dx);
+    await expect(answerMark(page, id)).toHaveAttribute('aria-label', `Answered: ${label}`);
+  }
+  await expect.poll(async () => copiedAnswers(await readRecoveryCopy(page))).toEqual(threeAnswersCopied);
 }
 
 /** What `answerOpeningChecks` answers, as the rows announce it. */

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { devstack } from './devstack';
-import { tap, tapTarget } from './session';
+import { openMenu, tap, tapTarget } from './session';
 
 // A result the server took whose answer the app never heard: the submit call
 // is handled at once but answered only after the app's attempt time-out
@@ -38,11 +38,9 @@ export async function closeNotice(page: Page): Promise<void> {
   await expect(page.getByTestId('notification')).toHaveCount(0);
 }
 
-/** Opens the side menu and logs out, where a person taps the menu. */
+/** Opens the side menu and logs out, past the question a result not sent yet asks first. */
 export async function logOut(page: Page): Promise<void> {
-  const box = await page.getByLabel('Menu').filter({ visible: true }).last().boundingBox();
-  if (!box) throw new Error('no menu button on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await openMenu(page);
   await tap(page, 'LOG OUT');
   // With a result not sent yet, logging out asks first, naming it; the user goes on.
   const login = tapTarget(page, 'LOG IN');

@@ -40,7 +40,7 @@ export function createIdentityBrowser() {
 /** The one scripted browser of a test file. */
 export const identityBrowser = createIdentityBrowser();
 
-/** What `jest.mock('expo-web-browser', ...)` puts in place of the module. */
+/** What the Jest set-up puts in place of expo-web-browser (a test file may put its own). */
 export const expoWebBrowserFake = {
   openAuthSessionAsync: (url: string, redirectUri: string) => identityBrowser.openAuthSessionAsync(url, redirectUri),
   maybeCompleteAuthSession: () => ({ type: 'failed', message: 'Not supported on this platform' }),

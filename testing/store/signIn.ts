@@ -1,8 +1,7 @@
 // Signing in for real against the devstack: the workspace lookup, then the
-// login at its identity server through the scripted browser. The test file
-// must put that browser in place of expo-web-browser (and the crypto fake in
-// place of expo-crypto), as the identity tests do:
-//   jest.mock('expo-web-browser', () => require('<testing>/fakes/identityBrowser').expoWebBrowserFake);
+// login at its identity server through the scripted browser, which the Jest
+// set-up (jest/setupNative.ts) puts in place of expo-web-browser, with the
+// crypto fake in place of expo-crypto, for every test file.
 import { AuthStatus } from '../../src/models';
 import type { Department, Location } from '../../src/models';
 import { signIn } from '../../src/store/slices/customAuthState';

@@ -23,6 +23,8 @@ import { notificationService } from '../../services/notificationService';
 import { getSettings } from '../../services/settings';
 
 jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
+// The back button is the platform's own here, not the set-up's stand-in.
+jest.unmock('../../navigation/hardwareBack');
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 // The camera and the photo library cannot run here; their permissions are what the test decides.
 jest.mock('../../components/CameraSurface', () => ({ CameraSurface: () => null }));

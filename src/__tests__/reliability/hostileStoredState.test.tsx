@@ -24,9 +24,6 @@ import { printFigures, seed, sized } from '@testing/reliability/figures';
 import { storedRoot, storedSuperProps, type StoredRoot } from '@testing/reliability/storedValues';
 import { trackRequests } from '@testing/render/screenHarness';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 
 const STARTS = sized(200, 1000);

@@ -61,9 +61,6 @@ import {
 } from '@testing/reliability/hostileValues';
 import { drawScreen, trackRequests } from '@testing/render/screenHarness';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../screens/ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 // A thousand answers in the full run; a quarter of them by default.

@@ -10,11 +10,10 @@ import { both, department, preloadSession, site, userWith } from '@testing/fixtu
 import { renderWithProviders } from '@testing/render/renderWithProviders';
 
 jest.mock('expo-updates', () => jest.requireActual('@testing/fakes/expoUpdates'));
-jest.mock('../../navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 // A screen of the main area that fails while it is drawn, as long as the test says so.
 const failure = { active: false, count: 0 };

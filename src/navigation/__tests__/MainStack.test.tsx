@@ -18,13 +18,11 @@ import { setDepartment } from '../../store/slices/department';
 import { setSite } from '../../store/slices/site';
 import { MainStack } from '../MainStack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 // The tab screens belong to the catalogue; the tabs themselves are under test.
-jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 const routeNames = (ref: ReturnType<typeof createNavigationContainerRef>) =>
   ref.getRootState()?.routes.map((route) => route.name);

@@ -19,11 +19,10 @@ jest.mock('../mainScreens', () => {
     ChecklistScreen: lazyScreen(() => new Promise((resolve) => (arrive = resolve))),
   };
 });
-jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 /** Stands in for the checklist screen: it sets its own title and exit control, as the real one does. */
 function ChecklistWithHeader() {

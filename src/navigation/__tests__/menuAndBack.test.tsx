@@ -14,13 +14,11 @@ import { urls } from '../../services/urls';
 import { colors } from '../../theme/colors';
 import { MainStack } from '../MainStack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 // The tab screens belong to the catalogue; the tabs themselves are under test.
-jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 // The screens behind these routes belong to other parts of the app; only the
 // headers this navigator gives them are under test here.

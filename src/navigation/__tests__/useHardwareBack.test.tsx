@@ -15,8 +15,6 @@ import {
 import type { HardwareBackScope } from '../useHardwareBack';
 import { useHardwareBack } from '../useHardwareBack';
 
-jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 type Params = { Below: undefined; Above: undefined };
 const Stack = createNativeStackNavigator<Params>();
 

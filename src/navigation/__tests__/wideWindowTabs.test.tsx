@@ -13,11 +13,10 @@ jest.mock('react-native-safe-area-context', () => {
     initialWindowMetrics: { ...mock.initialWindowMetrics, frame: { x: 0, y: 0, width: 1280, height: 800 } },
   };
 });
-jest.mock('../hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-jest.mock('../../screens/InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../screens/AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../screens/InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../screens/AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 test('in a wide window every tab keeps its label below its icon', async () => {
   await renderWithProviders(<MainStack />, {

@@ -34,7 +34,7 @@ import {
   openingChecks,
   openingRecord,
   station,
-} from '../../store/slices/__tests__/submissionFixtures';
+} from '@testing/fixtures/submission';
 import SubmissionDriver from '../SubmissionDriver';
 import { createSubmissionEngine } from '../submissionEngine';
 

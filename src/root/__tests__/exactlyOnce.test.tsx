@@ -38,7 +38,7 @@ import {
   kitchen,
   openingChecklist,
   openingChecks,
-} from '../../store/slices/__tests__/submissionFixtures';
+} from '@testing/fixtures/submission';
 import { resultFingerprint } from '../../store/submission/idempotency';
 import { resultOfEntry } from '../../store/submission/resultOfEntry';
 import { resetResendTiming, setResendTiming } from '../automaticResend';

@@ -46,7 +46,7 @@ import {
   openingChecklist,
   openingChecks,
   openingRecord,
-} from '../../store/slices/__tests__/submissionFixtures';
+} from '@testing/fixtures/submission';
 import { resultFingerprint } from '../../store/submission/idempotency';
 import { resultOfEntry } from '../../store/submission/resultOfEntry';
 import { resetResendTiming, setResendTiming } from '../automaticResend';

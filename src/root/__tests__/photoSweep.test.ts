@@ -23,7 +23,7 @@ import {
   openingChecklist,
   openingChecks,
   openingRecord,
-} from '../../store/slices/__tests__/submissionFixtures';
+} from '@testing/fixtures/submission';
 import type { AppStore } from '../../store/store';
 import { createPhotoSweeper, sweepPhotoCopies } from '../photoSweep';
 

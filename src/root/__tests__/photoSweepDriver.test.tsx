@@ -21,7 +21,7 @@ import {
   openingChecklist,
   openingChecks,
   openingRecord,
-} from '../../store/slices/__tests__/submissionFixtures';
+} from '@testing/fixtures/submission';
 import { photoSweeperOf } from '../photoSweep';
 import SubmissionDriver from '../SubmissionDriver';
 

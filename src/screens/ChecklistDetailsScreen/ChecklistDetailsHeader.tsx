@@ -4,12 +4,12 @@ import { Text, View } from 'react-native';
 import { FavoriteStar } from '../../components/FavoriteStar';
 import { controlIds } from '../../components/controlIds';
 import { displayText } from '../../components/displayText';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 import type { Checklist } from '../../models';
 import { t } from '../../localization/localization';
 import { useAppDispatch, useFavoriteChecklists } from '../../store/hooks';
 import { isFavorite, toggleFavorite } from '../../store/slices/favoriteChecklists';
 import { styles } from './styles';
-import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
 type Props = {
   checklist: Checklist;

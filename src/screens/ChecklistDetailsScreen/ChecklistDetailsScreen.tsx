@@ -9,6 +9,7 @@ import { FooterButton } from '../../components/FooterButton';
 import { footerButtonStyles as footerLook } from '../../components/footerButtonStyles';
 import { controlIds } from '../../components/controlIds';
 import { useStableCallback } from '../../components/useStableCallback';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 import { displayText } from '../../components/displayText';
 import { t } from '../../localization/localization';
 import { ChecklistSubmissionIntent, InProgressChecklist } from '../../models';
@@ -35,7 +36,6 @@ import { setSelectedChecklist } from '../../store/slices/selectedChecklist';
 import { ChecklistDetailsHeader } from './ChecklistDetailsHeader';
 import { OutletsNotLoaded } from './OutletsNotLoaded';
 import { styles } from './styles';
-import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
 export const START_CHECKLIST = t('StartChecklist');
 export const CONTINUE_CHECKLIST = t('ContinueChecklist');

@@ -8,6 +8,7 @@ import { EntryRow } from '../../components/PickerRow';
 import { hasId } from '../../components/RecordList';
 import type { RowInfo } from '../../components/RecordList';
 import { controlIds } from '../../components/controlIds';
+import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 import { displayText } from '../../components/displayText';
 import { useStableCallback } from '../../components/useStableCallback';
 import { recordList } from '../../components/recordList';
@@ -16,7 +17,6 @@ import type { ChecklistDetailsStackParamList } from '../../navigation/routes';
 import { t } from '../../localization/localization';
 import { useAppDispatch, useDepartment, useOutlets, useSelectedChecklist } from '../../store/hooks';
 import { setOutlet } from '../../store/slices/outlet';
-import { useChecklistDetailsAnalytics } from '../../components/useChecklistDetailsAnalytics';
 
 export const SELECT_OUTLET = t('SelectOutlet');
 

@@ -11,12 +11,12 @@ import { useFieldFocus } from '../../components/useFieldFocus';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { t } from '../../localization/localization';
 import { alertService } from '../../services/alertService';
+import { productionDomain } from '../../services/productionDomain';
 import { useAppDispatch, useWorkspace } from '../../store/hooks';
 import { fetchWorkspace } from '../../store/slices/workspace';
 import { colors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { sharedStyles } from '../../theme/sharedStyles';
-import { productionDomain } from '../../services/productionDomain';
 import { styles } from './styles';
 import { canLookUp, hasSpace } from './workspaceName';
 

@@ -8,9 +8,6 @@ import { mixpanelService } from '../mixpanelService';
 import { injectFault, userinfoStatus, workspaceOrigin } from '@testing/devstack/jestDevstack';
 import { identityBrowser } from '@testing/fakes/identityBrowser';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-
 const manager = { kind: 'login' as const, email: 'manager@demo.test', password: 'demo-pass' };
 
 let identify: jest.SpyInstance;

@@ -20,9 +20,6 @@ import { fetchPerformingChecks } from '../slices/performingChecks';
 import { fetchUser } from '../slices/userData';
 import { leaveWorkspace } from '../slices/workspace';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-
 holdDevstackForThisFile();
 
 beforeEach(() => {

@@ -13,11 +13,10 @@ import { getSettings } from '@/services/settings';
 // The installed native build is 2.3.4 while the app's code (the manifest) says
 // 1.0.0, as after an over-the-air update that left the native build alone.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.4' }));
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -12,22 +12,12 @@ import {
   renderCatalogue,
   settle,
 } from '@testing/render/catalogueHarness';
+import { forgetStarDrawings, starDrawings } from '@testing/render/starDrawings';
 import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AssignmentDetailsScreen } from '../AssignmentDetailsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 // Counts the drawings of each row through its star, drawn anew with its row.
-const starRenders: Record<string, number> = {};
-jest.mock('@/components/FavoriteStar', () => {
-  const actual = jest.requireActual('@/components/FavoriteStar');
-  return {
-    FavoriteStar: (props: { testID: string }) => {
-      starRenders[props.testID] = (starRenders[props.testID] ?? 0) + 1;
-      return actual.FavoriteStar.type(props);
-    },
-  };
-});
+jest.mock('@/components/FavoriteStar', () => jest.requireActual('@testing/render/starDrawings').countingStar());
 
 const checklist = (id: string): Checklist => ({
   id,
@@ -59,7 +49,7 @@ async function draw(permissions?: string[]) {
 afterEach(() => {
   jest.restoreAllMocks();
   resetHardwareBack();
-  for (const key of Object.keys(starRenders)) delete starRenders[key];
+  forgetStarDrawings();
 });
 
 describe('AssignmentDetails', () => {
@@ -142,10 +132,10 @@ describe('AssignmentDetails', () => {
 
   test('toggling one checklist redraws its row only', async () => {
     await draw();
-    const before = { ...starRenders };
+    const before = { ...starDrawings };
     fireEvent.press(screen.getByTestId('group-checklist-star-0'));
-    expect(starRenders['group-checklist-star-0']).toBeGreaterThan(before['group-checklist-star-0']);
-    expect(starRenders['group-checklist-star-1']).toBe(before['group-checklist-star-1']);
-    expect(starRenders['group-checklist-star-2']).toBe(before['group-checklist-star-2']);
+    expect(starDrawings['group-checklist-star-0']).toBeGreaterThan(before['group-checklist-star-0']);
+    expect(starDrawings['group-checklist-star-1']).toBe(before['group-checklist-star-1']);
+    expect(starDrawings['group-checklist-star-2']).toBe(before['group-checklist-star-2']);
   });
 });

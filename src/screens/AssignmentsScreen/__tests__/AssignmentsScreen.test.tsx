@@ -20,8 +20,6 @@ import { hardwareBackHandlerCount, pressHardwareBack, resetHardwareBack } from '
 import { LOAD_FAILED_RETRY, LOAD_FAILED_TITLE } from '@/components/KeptListState';
 import { AssignmentsScreen } from '../AssignmentsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 let token: AuthToken;
 beforeAll(async () => {
   token = await managerToken();

@@ -27,8 +27,6 @@ import {
 import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditDepartmentsScreen, NO_DEPARTMENTS } from '../AuditDepartmentsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 const stockroom: Department = { id: 'dep-stockroom', name: 'Stockroom' };
 const food = { id: 'div-food', name: 'Food Safety' };
 

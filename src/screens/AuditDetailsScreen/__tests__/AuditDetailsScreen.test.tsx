@@ -15,8 +15,6 @@ import {
 import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditDetailsScreen } from '../AuditDetailsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 afterEach(() => {
   jest.restoreAllMocks();
   resetHardwareBack();

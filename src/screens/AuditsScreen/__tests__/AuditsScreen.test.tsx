@@ -10,8 +10,6 @@ import { demoKitchen, harbour, managerToken, signedInAt, station } from '@testin
 import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { AuditsScreen } from '../AuditsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 let token: AuthToken;
 beforeAll(async () => {
   token = await managerToken();

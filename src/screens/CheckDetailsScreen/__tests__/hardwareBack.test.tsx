@@ -15,7 +15,6 @@ import {
 import { makeStoreNow } from '@testing/store/makeStore';
 import { CheckDetailsScreen } from '../CheckDetailsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 jest.mock('../../ChecklistScreen/swipeWidth', () => ({ SWIPE_WIDTH: 361 }));
 
 let alerts: ReturnType<typeof watchAlerts>;

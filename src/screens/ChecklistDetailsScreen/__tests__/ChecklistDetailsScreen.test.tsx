@@ -29,8 +29,6 @@ import type { HarnessOptions } from '@testing/render/catalogueHarness';
 import { pressHardwareBack, resetHardwareBack } from '@testing/fakes/hardwareBack';
 import { CONTINUE_CHECKLIST, ChecklistDetailsScreen, START_CHECKLIST } from '../ChecklistDetailsScreen';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 afterEach(() => {
   jest.restoreAllMocks();
   resetHardwareBack();

@@ -6,7 +6,7 @@ import { setSite } from '@/store/slices/site';
 import { setWorkspace } from '@/store/slices/workspace';
 import { resultOfEntry } from '@/store/submission/resultOfEntry';
 import { makeStore } from '@testing/store/makeStore';
-import { checklist, department, division, site } from '@/store/slices/__tests__/submissionFixtures';
+import { checklist, department, division, site } from '@testing/fixtures/submission';
 import { buildInProgressEntry } from '@/store/workingList/workingListEntry';
 
 // An audit's drill-down makes its division current. In a workspace without

@@ -10,20 +10,12 @@ import {
   recordAnalytics,
   renderCatalogue,
 } from '@testing/render/catalogueHarness';
+import { forgetStarDrawings, starDrawings } from '@testing/render/starDrawings';
 import { FavoritesScreen, NO_FAVORITES } from '../FavoritesScreen';
 
 // Counts the drawings of each row through its star, which every drawing of a
 // row draws anew.
-const starRenders: Record<string, number> = {};
-jest.mock('@/components/FavoriteStar', () => {
-  const actual = jest.requireActual('@/components/FavoriteStar');
-  return {
-    FavoriteStar: (props: { testID: string }) => {
-      starRenders[props.testID] = (starRenders[props.testID] ?? 0) + 1;
-      return actual.FavoriteStar.type(props);
-    },
-  };
-});
+jest.mock('@/components/FavoriteStar', () => jest.requireActual('@testing/render/starDrawings').countingStar());
 
 const checklist = (id: string, fields: Partial<Checklist> = {}): Checklist => ({
   id,
@@ -64,7 +56,7 @@ async function draw(list: Checklist[] = favorites, loaded: Assignment[] = groups
 
 afterEach(() => {
   jest.restoreAllMocks();
-  for (const key of Object.keys(starRenders)) delete starRenders[key];
+  forgetStarDrawings();
 });
 
 describe('Favorites tab', () => {
@@ -134,10 +126,10 @@ describe('Favorites tab', () => {
 
   test('changing one favourite does not redraw the others', async () => {
     await draw();
-    const before = { ...starRenders };
+    const before = { ...starDrawings };
     await press(screen.getByTestId('favorite-row-0'));
-    expect(starRenders['favorite-star-0']).toBeGreaterThan(before['favorite-star-0']);
-    expect(starRenders['favorite-star-1']).toBe(before['favorite-star-1']);
-    expect(starRenders['favorite-star-2']).toBe(before['favorite-star-2']);
+    expect(starDrawings['favorite-star-0']).toBeGreaterThan(before['favorite-star-0']);
+    expect(starDrawings['favorite-star-1']).toBe(before['favorite-star-1']);
+    expect(starDrawings['favorite-star-2']).toBe(before['favorite-star-2']);
   });
 });

@@ -23,13 +23,10 @@ import { NO_DEPARTMENTS } from '../../DepartmentsScreen/DepartmentsScreen';
 import { NO_SITES, NO_SITES_MESSAGE, NO_SITES_TITLE } from '../../LocationsScreen/LocationsScreen';
 import { LOAD_FAILED_TITLE } from '@/components/KeptListState';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 let alerts: ReturnType<typeof recordAlerts>;
 let track: Record<string, jest.SpyInstance>;

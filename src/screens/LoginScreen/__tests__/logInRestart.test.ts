@@ -19,7 +19,6 @@ import { logIn } from '../logInFlow';
 // The browser, with a moment in the middle for the test: the app waits for
 // it as it waits for the real one, and the test looks at what is stored then.
 const whileBrowserOpen: { run?: () => Promise<void> } = {};
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
 jest.mock('expo-web-browser', () => {
   const fake = jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake;
   return {

@@ -26,15 +26,12 @@ import { setWorkspace } from '@/store/slices/workspace';
 import { INVALID_ORGANIZATION } from '../../WorkspaceScreen/WorkspaceScreen';
 import { NO_PERMISSIONS, SESSION_EXPIRED, SIGN_IN_FAILED } from '../LoginScreen';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
 // The main area's own screens are not under test here.
 jest.mock('../../LocationSelectorScreen/LocationSelectorScreen', () => ({ LocationSelectorScreen: () => null }));
-jest.mock('../../InProgressScreen/InProgressScreen', () => ({ InProgressScreen: () => null }));
-jest.mock('../../FavoritesScreen/FavoritesScreen', () => ({ FavoritesScreen: () => null }));
-jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => ({ AssignmentsScreen: () => null }));
-jest.mock('../../AuditsScreen/AuditsScreen', () => ({ AuditsScreen: () => null }));
+jest.mock('../../InProgressScreen/InProgressScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../FavoritesScreen/FavoritesScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../AssignmentsScreen/AssignmentsScreen', () => jest.requireActual('@testing/render/tabStubs'));
+jest.mock('../../AuditsScreen/AuditsScreen', () => jest.requireActual('@testing/render/tabStubs'));
 
 /** The root's choice of area, as the app makes it. */
 function Areas() {

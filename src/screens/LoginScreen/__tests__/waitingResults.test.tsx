@@ -10,10 +10,7 @@ import { AuthStack } from '@/navigation/AuthStack';
 import { setCustomAuthState } from '@/store/slices/customAuthState';
 import { setInProgress } from '@/store/slices/inProgressChecklists';
 import { setWorkspace } from '@/store/slices/workspace';
-import { inProgressEntry, openingChecklist, openingChecks } from '@/store/slices/__tests__/submissionFixtures';
-
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
+import { inProgressEntry, openingChecklist, openingChecks } from '@testing/fixtures/submission';
 
 const manager: EntryOwner = {
   workspaceId: 'ws-demo',

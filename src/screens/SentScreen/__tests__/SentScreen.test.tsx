@@ -13,8 +13,6 @@ import { setWorkspace } from '@/store/slices/workspace';
 import type { AppDispatch } from '@/store/store';
 import { paramsOf, press, recordAnalytics, renderCatalogue, settle } from '@testing/render/catalogueHarness';
 
-jest.mock('@/navigation/hardwareBack', () => jest.requireActual('@testing/fakes/hardwareBack'));
-
 const SCOPE = 'ws-demo/u-1';
 const at = (minutes: number) => Date.now() - 60 * 60 * 1000 + minutes * 60 * 1000;
 

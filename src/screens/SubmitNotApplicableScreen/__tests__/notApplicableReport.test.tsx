@@ -22,7 +22,7 @@ import {
   signInAtDevstack,
   type FaultRequest as Fault,
 } from '@testing/devstack/jestDevstack';
-import { hygieneChecklist } from '@/store/slices/__tests__/submissionFixtures';
+import { hygieneChecklist } from '@testing/fixtures/submission';
 import type { AppStore } from '@/store/store';
 import { RouteProbe, watchAlerts } from '@testing/render/catalogueHarness';
 import { demoKitchen, harbour, signedInAt } from '@testing/store/devstackSession';

@@ -26,9 +26,6 @@ import { setWorkspace } from '../../slices/workspace';
 import { keepLocationCatalogue, KEEP_CONCURRENCY } from '../keepCatalogue';
 import { selectKeptScope } from '../keptScope';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-
 let store: AppStore;
 
 async function signedInStore(account = accounts.manager): Promise<AppStore> {

@@ -15,9 +15,6 @@ import { setSelectedChecklist } from '../selectedChecklist';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-
 let store: AppStore;
 
 beforeAll(async () => {

@@ -15,9 +15,6 @@ import { openChecklist } from '@/store/workingList/workingList';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-
 afterEach(() => {
   jest.restoreAllMocks();
   httpService.resetTimeouts();

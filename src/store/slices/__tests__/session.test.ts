@@ -42,9 +42,6 @@ import { fetchWorkspace, leaveWorkspace } from '../workspace';
 import { makeStore } from '@testing/store/makeStore';
 import { accounts, signInOn } from '@testing/store/signIn';
 
-jest.mock('expo-crypto', () => jest.requireActual('@testing/fakes/expoCrypto'));
-jest.mock('expo-web-browser', () => jest.requireActual('@testing/fakes/identityBrowser').expoWebBrowserFake);
-
 let identify: jest.SpyInstance;
 let alert: jest.SpyInstance;
 

@@ -1,6 +1,6 @@
 import { AnswerType, AuditSubmitType } from '@/models';
 import { assignmentSubmitBody, auditSubmitBody } from '../../submission/submissionBody';
-import { assignmentRecord, auditRecord, check, checklist, division, outlet } from './submissionFixtures';
+import { assignmentRecord, auditRecord, check, checklist, division, outlet } from '@testing/fixtures/submission';
 
 const keysOf = (value: unknown) => Object.keys(value as object);
 

@@ -14,7 +14,7 @@ import {
   setAuditSubmitResultStatus,
 } from '../auditSubmissions';
 import { makeStore } from '@testing/store/makeStore';
-import { assignmentRecord, auditRecord, checklist } from './submissionFixtures';
+import { assignmentRecord, auditRecord, checklist } from '@testing/fixtures/submission';
 
 type Queued = { resultStatus: SubmitResultStatus; payload: { checklistId: Id; checklistName: string } };
 

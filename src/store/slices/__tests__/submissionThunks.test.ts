@@ -22,7 +22,7 @@ import {
   signInAtDevstack,
 } from '@testing/devstack/jestDevstack';
 import { makeStore, type MadeStore } from '@testing/store/makeStore';
-import { harbour, kitchen, openingChecks, openingRecord } from './submissionFixtures';
+import { harbour, kitchen, openingChecks, openingRecord } from '@testing/fixtures/submission';
 
 jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
 jest.mock('expo-file-system', () => jest.requireActual('@testing/fakes/expoFileSystem'));

@@ -1,5 +1,5 @@
 import { toCheckStatus } from '@/models';
-import { countTallies, formatOverallPerformance, isComplete } from '../tallies';
+import { countTallies, formatOverallPerformance, isComplete } from '@/store/workingList/tallies';
 
 // Any text, as a stored entry may hold one this build does not know ("maybe").
 const checks = (...statuses: string[]) => statuses.map((status) => ({ status: toCheckStatus(status), images: [] }));
