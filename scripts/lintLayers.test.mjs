@@ -33,7 +33,7 @@ describe('imports that go up a layer fail the lint', () => {
     [
       'a screen importing another screen’s helper',
       'src/screens/SentScreen/probe.ts',
-      "import '../SubmitScreen/submitFlow';",
+      "import '../SubmitScreen/styles';",
     ],
     [
       'a screen importing a sibling through the alias',
@@ -65,11 +65,11 @@ describe('imports that go up a layer fail the lint', () => {
     ['a model importing the store', 'src/models/probe.ts', "import type { RootState } from '../store/store';"],
     ['a model importing the theme', 'src/models/probe.ts', "import '../theme/colors';"],
     ['the theme importing the store', 'src/theme/probe.ts', "import '../store/hooks';"],
-    ['root reaching into a screen’s helpers', 'src/root/probe.ts', "import '../screens/SubmitScreen/submitFlow';"],
+    ['root reaching into a screen’s helpers', 'src/root/probe.ts', "import '../screens/SubmitScreen/styles';"],
     [
       'navigation reaching into a screen’s helpers',
       'src/navigation/probe.ts',
-      "import '../screens/SubmitScreen/submitFlow';",
+      "import '../screens/SubmitScreen/styles';",
     ],
     ['the app importing the test support', 'src/store/probe.ts', "import '../../testing/store/makeStore';"],
     ['the app importing the devstack', 'src/services/probe.ts', "import '@testing/devstack/client';"],
@@ -90,7 +90,7 @@ describe('imports that go up a layer fail the lint', () => {
 describe('imports the layers allow pass', () => {
   // Each must resolve, or the layer rule would skip it and pass vacuously.
   const allowed = [
-    ['a screen importing its own folder', 'src/screens/SubmitScreen/probe.tsx', "import './submitFlow';"],
+    ['a screen importing its own folder', 'src/screens/SubmitScreen/probe.tsx', "import './styles';"],
     [
       'a screen importing the store, components, services, models, theme and texts',
       'src/screens/AboutScreen/probe.tsx',
