@@ -42,9 +42,21 @@ export function lazyScreen<P extends Record<string, any>>(
   fallback: ReactNode = <Loader />,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchOnce = () => (loading ??= loadWithRetry(load).then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | undefined;
+  const fetchOnce = () =>
+    (loading ??= loadWithRetry(load).then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Screen = lazy(fetchOnce);
   function LazyScreen(props: P) {
+    // Code already there (preloaded) is drawn at once, without suspending:
+    // React holds back what a suspended place reveals for a moment (to
+    // spare a flicker of fallbacks), which on a start is that long added to
+    // the first frame. Decided once per drawing of the place, so that one
+    // drawn while its code was on the way is never replaced by another.
+    const [Arrived] = useState(() => loaded);
+    if (Arrived) return <Arrived {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Screen {...props} />

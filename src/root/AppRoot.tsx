@@ -106,6 +106,27 @@ function preloadHomeOnceRestored(): () => void {
   return unsubscribe;
 }
 
+/** How long the restored home screen's first frame waits for its code before it is drawn without it. */
+export const HOME_CODE_WAIT_MS = 2000;
+
+// A start with a stored session: the gate lifts once the home screen's code
+// (asked for when the restore began) is there, so that the first frame is the
+// home tabs themselves rather than a blank place that React then reveals a
+// moment late. A fetch that takes longer (a slow or lost network) does not
+// hold the start: the place shows the loader and fills in when it arrives.
+function homeCodeBeforeLift(): Promise<void> {
+  const state = store.getState();
+  const signedIn = chooseArea(selectAuthStatus(state), selectUserId(state)) === 'App';
+  if (!signedIn || !selectHasCompleteLocation(state)) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, HOME_CODE_WAIT_MS);
+  });
+  return Promise.race([preloadHomeRoute(), late]).finally(() => clearTimeout(timer));
+}
+
+const beforeLift = (): Promise<void> => Promise.all([recoverBeforeLift(), homeCodeBeforeLift()]).then(() => undefined);
+
 // Every screen's code, and the loader's ring: it is what a screen whose code
 // cannot be fetched yet shows while it waits for the network. The home
 // screen's code comes first, and the rest only once it has been drawn, so that
@@ -185,7 +206,7 @@ export default function AppRoot() {
       <RootStatusBar />
       <Provider store={store}>
         <ErrorScreenWrapper>
-          <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={recoverBeforeLift}>
+          <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={beforeLift}>
             <SubmissionDriver />
             <CatalogueKeeper />
             <NavigationContainer
