@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
+import { deviceInfo } from '../services/deviceInfo';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
 import { resourceLoader } from '../services/resourceLoader';
@@ -191,6 +192,8 @@ export default function AppRoot() {
     // The first screen is drawn: where crash reporting is not part of the
     // start-up code (the web build), it is fetched once that frame is painted.
     sentryService.loadAfterNextPaint();
+    // And analytics's device facts (a browser fetches their code apart).
+    deviceInfo.firstScreenDrawn();
     // Then every screen's code is fetched, and the web build is kept by the
     // browser, so that a screen opened later, or the next start, needs no network.
     appShellService.fetchAheadAfterStart(() => void preloadEveryScreen());
