@@ -6,9 +6,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
-import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { DelayedLoader } from '../navigation/lazyScreen';
 import { preloadMainScreens } from '../navigation/mainScreens';
 import { pageTitle } from '../navigation/pageTitle';
 import type { RootStackParamList } from '../navigation/routes';
@@ -209,7 +209,9 @@ export default function AppRoot() {
       <RootStatusBar />
       <Provider store={store}>
         <ErrorScreenWrapper>
-          <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={beforeLift}>
+          {/* The restore takes a few milliseconds: the loader's ring only if it is slow, so that a
+              start never paints it for a frame (it would be the largest thing painted). */}
+          <PersistGate loading={<DelayedLoader />} persistor={persistor} onBeforeLift={beforeLift}>
             <SubmissionDriver />
             <CatalogueKeeper />
             <NavigationContainer

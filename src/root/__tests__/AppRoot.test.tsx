@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the app afresh, as a start of the app does */
 import type { ComponentType } from 'react';
 
+import { LOADER_DELAY_MS } from '@/navigation/lazyScreen';
 import type { AppStateName } from '../../services/appStateService';
 
 // The platform facilities that cannot run under Jest are faked; the store,
@@ -193,7 +194,7 @@ describe('start-up', () => {
     expect(app.store.getState().workspace.workspaceId).toBe('w1');
   });
 
-  test('the loading widget shows until the restore has finished; only then the driver and the areas', async () => {
+  test('the loading widget shows when the restore takes a while, until it has finished; only then the driver and the areas', async () => {
     const app = await startApp({ customAuthState: { status: 1 }, userData: { userId: 'u1' } });
     // Hold the secure read of the restore until released.
     const secureStore = require('expo-secure-store');
@@ -207,7 +208,10 @@ describe('start-up', () => {
       return original(key);
     };
     const ui = app.render(<app.AppRoot />);
-    expect(await ui.findByTestId('loader')).toBeTruthy();
+    // Not for a restore of a moment: only once it has taken a while.
+    await app.act(async () => undefined);
+    expect(ui.queryByTestId('loader')).toBeNull();
+    expect(await ui.findByTestId('loader', undefined, { timeout: LOADER_DELAY_MS + 1000 })).toBeTruthy();
     expect(ui.queryByText('submission driver')).toBeNull();
     expect(ui.queryByText('main area')).toBeNull();
     await app.act(async () => {
