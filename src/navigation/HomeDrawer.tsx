@@ -28,9 +28,9 @@ export function afterNextPaint(work: () => void): () => void {
  */
 function DeferredSideMenu(props: DrawerContentComponentProps) {
   const [due, setDue] = useState(false);
-  const open = useDrawerStatus() === 'open';
+  const open = useDrawerStatus() !== 'closed';
   useEffect(() => afterNextPaint(() => setDue(true)), []);
-  return due || open ? <SideMenuContent {...props} /> : null;
+  return due || open ? <SideMenuContent {...props} open={open} /> : null;
 }
 
 const drawerContent = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;

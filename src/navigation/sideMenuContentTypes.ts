@@ -1,5 +1,6 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import type { SideMenuProps } from './SideMenu';
+
 /** What the drawer draws as its panel: the side menu, on every platform. */
-export type SideMenuContent = ComponentType<DrawerContentComponentProps>;
+export type SideMenuContent = ComponentType<SideMenuProps>;

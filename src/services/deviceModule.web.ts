@@ -1,6 +1,6 @@
 // expo-device in the browser parses the user agent (ua-parser-js, a fifth of
 // the size of react-dom) to tell a device name and model that only analytics
-// reports. It is fetched apart, once the first screen is drawn (`wanted`,
+// reports. It is fetched apart, once the first screen is painted (`wanted`,
 // from the root) or, failing that signal, a few seconds into the run, so
 // that no first screen waits for it; until it is there the facts read as
 // unknown.
@@ -32,7 +32,11 @@ export function createDeviceModuleLoader(fetchModule: () => Promise<DeviceModule
         () => undefined,
       ));
     },
-    wanted: () => release?.(),
+    // After the frame now being drawn is painted (the signal comes as the
+    // first screen is committed): its fetch must not land before that paint.
+    wanted: () => {
+      requestAnimationFrame(() => setTimeout(() => release?.(), 0));
+    },
   };
 }
 
