@@ -9,7 +9,7 @@ import { SideMenuContent } from './sideMenuContent';
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
 /** Runs `work` once the frame now being drawn has been painted; the returned function cancels it. */
-export function afterNextPaint(work: () => void): () => void {
+function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(work, 0);
