@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
-import * as Updates from 'expo-updates';
 import { Dimensions, Platform } from 'react-native';
 
+import { buildChannel } from './buildChannel';
 import { deviceModule } from './deviceModule';
 
 // Device and build facts, in one place so that analytics, the environment
@@ -86,7 +86,7 @@ export const deviceInfo = {
 
   /** The release channel of the installed build; none in development runs. */
   channel(): string | null {
-    const channel: unknown = Updates.channel;
+    const channel: unknown = buildChannel();
     return typeof channel === 'string' && channel !== '' ? channel : null;
   },
 

@@ -1,8 +1,9 @@
 import * as Updates from 'expo-updates';
 
 import { alertService } from './alertService';
+import type { UpdateManager, UpdateSubscription } from './updateTypes';
 
-export type UpdateSubscription = { remove: () => void };
+export type { UpdateSubscription } from './updateTypes';
 
 export const UPDATE_ALERT_TITLE = 'Update available';
 export const UPDATE_ALERT_MESSAGE = 'If you are busy with a checklist save your progress before updating.';
@@ -81,7 +82,7 @@ async function checkForOtaUpdates(): Promise<void> {
   }
 }
 
-export const updateManager = {
+export const updateManager: UpdateManager = {
   addOtaUpdateListener,
   checkForOtaUpdates,
   restart,
