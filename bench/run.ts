@@ -125,7 +125,16 @@ async function main(): Promise<void> {
     const startup = await run('startup', () =>
       startupBench(browser, session, { url: appUrl, dir: appDir }, { url: blankUrl, dir: blankDir }, samples.starts),
     );
-    await run('lighthouse', () => lighthouseBench(appUrl, samples.lighthouse));
+    // Both first screens: nothing stored, and the home tabs of the stored session.
+    await run('lighthouse', async () => {
+      const workspace = await lighthouseBench(appUrl, samples.lighthouse);
+      const home = await lighthouseBench(appUrl, samples.lighthouse, session);
+      return {
+        name: 'lighthouse',
+        figures: [...workspace.figures, ...home.figures],
+        details: { workspace: workspace.details, home: home.details },
+      };
+    });
     await run('bundles', async () =>
       bundlesBench(
         { sources, dist: appDir },

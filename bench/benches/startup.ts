@@ -7,7 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { selectors } from '../lib/appFlows';
 import { newPhoneContext, usedHeap } from '../lib/browser';
 import { tmpDir } from '../lib/paths';
-import { startupMark } from '../lib/probe';
+import { armWatch, startupMark } from '../lib/probe';
 import { profileByPackage, type CpuProfile } from '../lib/profileByPackage';
 import type { BenchResult, Figure } from '../lib/results';
 import { probedPage, sessionContext, type StoredSession } from '../lib/session';
@@ -49,6 +49,40 @@ async function startOnce(start: StartCase, withHeap: boolean): Promise<StartSamp
       heapBytes = await usedHeap(page);
     }
     return { firstScreenMs: mark.frameAt, scripts, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+// The side menu once it is open and drawn: the drawer marks it modal in the
+// commit that opens it (a closed menu stays in the page, not modal).
+const OPEN_SIDE_MENU = '[data-testid="side-menu"][aria-modal="true"]';
+const MENU_BUTTON = '[data-testid="menu-button"]';
+
+/**
+ * A start with the stored session, then a tap on Menu: at once when the home
+ * tabs are painted (`settled` false: the side menu's code may still be on its
+ * way), or once the page has loaded, its network has gone quiet and two
+ * seconds have passed. The time is from the tap's release to the painted
+ * frame that shows the open side menu.
+ */
+async function menuOnce(start: StartCase, settled: boolean): Promise<number> {
+  const context = await start.context();
+  try {
+    const page = await probedPage(context, start.selector);
+    await page.goto(start.url);
+    await startupMark(page);
+    if (settled) {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2000);
+    }
+    const opened = await armWatch(page, OPEN_SIDE_MENU);
+    const button = page.locator(MENU_BUTTON).filter({ visible: true }).last();
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no Menu button on the home tabs');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const mark = await opened();
+    return mark.frameAt - mark.pointerUp;
   } finally {
     await context.close();
   }
@@ -157,6 +191,24 @@ export async function startupBench(
       },
     );
   }
+  // Tap on Menu to the side menu drawn, at once and after the start settled.
+  const home = cases.find((start) => start.name === 'home') as StartCase;
+  const menuSamples = { atOnce: [] as number[], settled: [] as number[] };
+  for (let run = 0; run < runs; run += 1) {
+    menuSamples.atOnce.push(await menuOnce(home, false));
+    menuSamples.settled.push(await menuOnce(home, true));
+  }
+  for (const [key, label] of [
+    ['atOnce', 'at once after the first frame'],
+    ['settled', 'once the start has settled'],
+  ] as const) {
+    figures.push({
+      bench: 'Start-up',
+      measure: `home tabs: tap on Menu to the side menu drawn, ${label}`,
+      value: median(menuSamples[key]),
+      unit: 'ms',
+    });
+  }
   // The profile of each first screen (the profiler slows the page; these
   // starts are not among the timed ones).
   const profiles: Record<string, ReturnType<typeof profileByPackage>> = {};
@@ -169,11 +221,12 @@ export async function startupBench(
   for (const [name, label] of [
     ['blank', 'blank Expo app'],
     ['workspace', 'Workspace screen'],
+    ['home', 'home tabs'],
   ] as const) {
     const { busyMs, groups } = profiles[name];
     const bench = 'Start-up profile (main thread, navigation to first screen, profiled start)';
     figures.push({ bench, measure: `${label}: busy`, value: busyMs, unit: 'ms' });
-    if (name === 'workspace') {
+    if (name !== 'blank') {
       for (const group of groups.slice(0, 8))
         figures.push({ bench, measure: `${label}: ${group.name}`, value: group.ms, unit: 'ms' });
     }
@@ -190,6 +243,7 @@ export async function startupBench(
         cases.map((start) => [start.name, [...new Set(samples[start.name].flatMap((s) => s.scripts))]]),
       ),
       samples,
+      menuSamples,
       profiles,
     },
   };

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useDrawerStatus } from '@react-navigation/drawer';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,15 +27,24 @@ function MenuItem({ title, onPress, last = false }: ItemProps) {
   );
 }
 
+export type SideMenuProps = DrawerContentComponentProps & {
+  /**
+   * Whether the drawer is open, told by the drawer around it: the menu reads
+   * nothing of the drawer's library itself, so that in a browser its code
+   * (fetched apart) shares none of the drawer's.
+   */
+  open: boolean;
+};
+
 /** The side menu around the home tabs: who and where, then the menu entries and "LOG OUT". */
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+export function SideMenu({ navigation, open }: SideMenuProps) {
   const insets = useSafeAreaInsets();
   const user = useUser();
   const site = useSite();
   const division = useDivision();
   const department = useDepartment();
   // The closed menu stays drawn beside the screen; its entries are no stops for Tab meanwhile.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = !open;
   const menuRef = useRef<View>(null);
   // Set when an entry opens a screen: that screen places the focus, not the menu's closing.
   const leaving = useRef(false);

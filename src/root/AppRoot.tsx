@@ -6,15 +6,16 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
-import { Loader } from '../components/Loader';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { DelayedLoader } from '../navigation/lazyScreen';
 import { preloadMainScreens } from '../navigation/mainScreens';
 import { pageTitle } from '../navigation/pageTitle';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
+import { deviceInfo } from '../services/deviceInfo';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
 import { resourceLoader } from '../services/resourceLoader';
@@ -106,6 +107,27 @@ function preloadHomeOnceRestored(): () => void {
   return unsubscribe;
 }
 
+/** How long the restored home screen's first frame waits for its code before it is drawn without it. */
+export const HOME_CODE_WAIT_MS = 2000;
+
+// A start with a stored session: the gate lifts once the home screen's code
+// (asked for when the restore began) is there, so that the first frame is the
+// home tabs themselves rather than a blank place that React then reveals a
+// moment late. A fetch that takes longer (a slow or lost network) does not
+// hold the start: the place shows the loader and fills in when it arrives.
+function homeCodeBeforeLift(): Promise<void> {
+  const state = store.getState();
+  const signedIn = chooseArea(selectAuthStatus(state), selectUserId(state)) === 'App';
+  if (!signedIn || !selectHasCompleteLocation(state)) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, HOME_CODE_WAIT_MS);
+  });
+  return Promise.race([preloadHomeRoute(), late]).finally(() => clearTimeout(timer));
+}
+
+const beforeLift = (): Promise<void> => Promise.all([recoverBeforeLift(), homeCodeBeforeLift()]).then(() => undefined);
+
 // Every screen's code, and the loader's ring: it is what a screen whose code
 // cannot be fetched yet shows while it waits for the network. The home
 // screen's code comes first, and the rest only once it has been drawn, so that
@@ -170,6 +192,8 @@ export default function AppRoot() {
     // The first screen is drawn: where crash reporting is not part of the
     // start-up code (the web build), it is fetched once that frame is painted.
     sentryService.loadAfterNextPaint();
+    // And analytics's device facts (a browser fetches their code apart).
+    deviceInfo.firstScreenDrawn();
     // Then every screen's code is fetched, and the web build is kept by the
     // browser, so that a screen opened later, or the next start, needs no network.
     appShellService.fetchAheadAfterStart(() => void preloadEveryScreen());
@@ -185,7 +209,9 @@ export default function AppRoot() {
       <RootStatusBar />
       <Provider store={store}>
         <ErrorScreenWrapper>
-          <PersistGate loading={<Loader />} persistor={persistor} onBeforeLift={recoverBeforeLift}>
+          {/* The restore takes a few milliseconds: the loader's ring only if it is slow, so that a
+              start never paints it for a frame (it would be the largest thing painted). */}
+          <PersistGate loading={<DelayedLoader />} persistor={persistor} onBeforeLift={beforeLift}>
             <SubmissionDriver />
             <CatalogueKeeper />
             <NavigationContainer

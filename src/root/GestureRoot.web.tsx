@@ -4,10 +4,9 @@ import type { ViewProps } from 'react-native';
 import type { GestureRootComponent } from './gestureRootTypes';
 
 /**
- * The app's root view. In the browser only the side menu uses the gesture
- * handler, and its code (with the gesture handler and Reanimated) is fetched
- * when the home screen is first shown, so the first screen waits for neither:
- * the side menu brings its own gesture root (navigation/webHomeDrawer.tsx).
+ * The app's root view. In the browser nothing uses the gesture handler: the
+ * side menu's drawer slides by a CSS transition there and the swipe rows
+ * follow the pointer themselves, so neither it nor Reanimated is loaded.
  *
  * It is the page's main landmark: react-native-web draws none by itself, and
  * a page whose content lies in no landmark leaves a screen reader's user no

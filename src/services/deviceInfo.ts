@@ -1,8 +1,10 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
-import * as Updates from 'expo-updates';
 import { Dimensions, Platform } from 'react-native';
+
+import { buildChannel } from './buildChannel';
+import { deviceModule } from './deviceModule';
 
 // Device and build facts, in one place so that analytics, the environment
 // choice and the screens read them the same way and tests can replace them.
@@ -25,16 +27,11 @@ export type BuildFacts = {
   version: string | undefined;
 };
 
-type DeviceModule = typeof import('expo-device');
-
 // expo-device reads its facts when it is loaded (on the web it parses the user
 // agent), and only analytics and crash reports ask for them: it is loaded at
-// the first question instead of on the way to the first screen.
-let deviceModule: DeviceModule | undefined;
-function device(): DeviceModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (deviceModule ??= require('expo-device') as DeviceModule);
-}
+// the first question on the phones, and fetched after the first screen in a
+// browser (deviceModule.web.ts), instead of on the way to the first screen.
+const device = (): Partial<typeof import('expo-device')> => deviceModule.current() ?? {};
 
 export const deviceInfo = {
   /** "ios", "android" or "web". */
@@ -46,6 +43,20 @@ export const deviceInfo = {
   osVersion(): string | number | undefined {
     const version: unknown = Platform.Version;
     return typeof version === 'string' || typeof version === 'number' ? version : undefined;
+  },
+
+  /**
+   * Settles once the device facts below can be read (at once on the phones;
+   * in a browser once their code has been fetched, after the first screen).
+   * Never fails: facts that could not come read as unknown.
+   */
+  deviceFactsLoaded(): Promise<void> {
+    return deviceModule.load();
+  },
+
+  /** The first screen is drawn: the device facts' code may be fetched now (a browser). */
+  firstScreenDrawn(): void {
+    deviceModule.wanted();
   },
 
   isPhysicalDevice(): boolean {
@@ -100,7 +111,7 @@ export const deviceInfo = {
 
   /** The release channel of the installed build; none in development runs. */
   channel(): string | null {
-    const channel: unknown = Updates.channel;
+    const channel: unknown = buildChannel();
     return typeof channel === 'string' && channel !== '' ? channel : null;
   },
 

@@ -2,8 +2,9 @@ import * as Updates from 'expo-updates';
 
 import { t } from '../localization/localization';
 import { alertService } from './alertService';
+import type { UpdateManager, UpdateSubscription } from './updateTypes';
 
-export type UpdateSubscription = { remove: () => void };
+export type { UpdateSubscription } from './updateTypes';
 
 export const UPDATE_ALERT_TITLE = t('UpdateTitle');
 export const UPDATE_ALERT_MESSAGE = t('UpdateMessage');
@@ -82,7 +83,7 @@ async function checkForOtaUpdates(): Promise<void> {
   }
 }
 
-export const updateManager = {
+export const updateManager: UpdateManager = {
   addOtaUpdateListener,
   checkForOtaUpdates,
   restart,

@@ -52,6 +52,15 @@ describe('preload (a start with a stored session asks for the home screen early)
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('code that is already there is drawn in the first commit, without the loader or a suspended place', async () => {
+    const LazyGreeting = lazyScreen(async () => Greeting);
+    await act(() => LazyGreeting.preload());
+
+    render(<LazyGreeting route={{ params: { name: 'Site A' } }} />);
+    expect(screen.getByText('Hello Site A')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
   test('a failed early fetch is tried again by the drawing', async () => {
     const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(Greeting);

@@ -53,16 +53,50 @@ async function renderHome(extra: Parameters<typeof preloadSession>[0] = {}) {
 
 const menu = () => within(screen.getByTestId('side-menu', { includeHiddenElements: true }));
 
+/** The home screen once the closed side menu has been drawn beside the tabs (a frame after them). */
+async function renderHomeAndMenu(extra: Parameters<typeof preloadSession>[0] = {}) {
+  const rendered = await renderHome(extra);
+  await screen.findByTestId('side-menu', { includeHiddenElements: true });
+  return rendered;
+}
+
+describe('the first frame of the home screen', () => {
+  test('draws the tabs without the side menu, which follows once that frame is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await renderHome();
+    expect(screen.getByTestId('tab-Audits')).toBeOnTheScreen();
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+
+    frame.mockRestore();
+    act(() => frames.forEach((callback) => callback(0)));
+    expect(await screen.findByTestId('side-menu', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a Menu tap before then opens the side menu at once', async () => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { ref } = await renderHome();
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    await act(async () => ref.dispatch(DrawerActions.openDrawer()));
+    const opened = screen.getByTestId('side-menu', { includeHiddenElements: true });
+    expect(opened.props['aria-modal']).toBe(true);
+    expect(menu().getByText('Change location', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
 describe('the side menu', () => {
   test('names the user and each part of the location that is set', async () => {
-    await renderHome({ division, divisionsEnabled: true });
+    await renderHomeAndMenu({ division, divisionsEnabled: true });
     for (const text of ['Demo Manager', 'Harbour Store', 'Fresh Food', 'Bakery']) {
       expect(menu().getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
   });
 
   test('leaves out a division that is not set', async () => {
-    await renderHome();
+    await renderHomeAndMenu();
     expect(menu().queryByText('Fresh Food', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -94,7 +128,7 @@ describe('the side menu', () => {
 
   test('"LOG OUT" signs out; the session ends once the identity server revokes the token', async () => {
     const revoke = jest.spyOn(authenticationService, 'signOutAsync').mockResolvedValue(true);
-    const { store } = await renderHome();
+    const { store } = await renderHomeAndMenu();
     fireEvent.press(menu().getByText('LOG OUT', { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(revoke).toHaveBeenCalledWith('access');
@@ -120,7 +154,7 @@ describe('"LOG OUT" with results not sent yet', () => {
   ])('names them and asks first: %s', async (_, button, status) => {
     const revoke = jest.spyOn(authenticationService, 'signOutAsync').mockResolvedValue(true);
     const alerts = recordAlerts();
-    const { store } = await renderHome();
+    const { store } = await renderHomeAndMenu();
     act(() => {
       store.dispatch(setInProgress(entries));
     });

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the app afresh, as a start of the app does */
 import type { ComponentType } from 'react';
 
+import { LOADER_DELAY_MS } from '@/navigation/lazyScreen';
 import type { AppStateName } from '../../services/appStateService';
 
 // The platform facilities that cannot run under Jest are faked; the store,
@@ -51,6 +52,13 @@ jest.mock('../../services/updateManager', () => {
     },
   };
 });
+// Where the home screen's code is fetched apart (a browser), the start waits
+// for it; each test says when it arrives.
+let mockHomeCode: Promise<void> = Promise.resolve();
+jest.mock('../../navigation/homeRoute', () => ({
+  HomeRoute: () => null,
+  preloadHomeRoute: jest.fn(() => mockHomeCode),
+}));
 jest.mock('../SubmissionDriver', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text>submission driver</Text> };
@@ -181,6 +189,42 @@ describe('start-up', () => {
     expect(app.store.getState().customAuthState.token).toEqual(token);
   });
 
+  describe('a restored session at a location, while the home screen\'s code is on its way', () => {
+    const located = {
+      customAuthState: { status: 1 },
+      userData: { userId: 'u1', userName: 'Ada' },
+      site: { id: 'site-1', name: 'Harbour Store', type: 1, parentId: 'region-1', children: [] },
+      department: { id: 'dep-1', name: 'Bakery' },
+    };
+    const token = { accessToken: 'a', refreshToken: 'r', issuedAt: 1 };
+    afterEach(() => {
+      mockHomeCode = Promise.resolve();
+    });
+
+    test('the first screen waits for it, so that it is drawn whole', async () => {
+      let arrive: () => void = () => undefined;
+      mockHomeCode = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      const app = await startApp(located, token);
+      const ui = app.render(<app.AppRoot />);
+      await app.settle();
+      expect(ui.queryByText('main area')).toBeNull();
+      await app.act(async () => arrive());
+      expect(await ui.findByText('main area')).toBeTruthy();
+    });
+
+    test('code that does not come (no network) holds the start two seconds at most', async () => {
+      mockHomeCode = new Promise<void>(() => undefined);
+      const app = await startApp(located, token);
+      const { HOME_CODE_WAIT_MS } = require('../AppRoot') as typeof import('../AppRoot');
+      const ui = app.render(<app.AppRoot />);
+      await app.settle();
+      expect(ui.queryByText('main area')).toBeNull();
+      expect(await ui.findByText('main area', undefined, { timeout: HOME_CODE_WAIT_MS + 1000 })).toBeTruthy();
+    });
+  });
+
   test('a restored expired session opens the sign-in area with the workspace kept', async () => {
     const app = await startApp({
       customAuthState: { status: 3 },
@@ -193,7 +237,7 @@ describe('start-up', () => {
     expect(app.store.getState().workspace.workspaceId).toBe('w1');
   });
 
-  test('the loading widget shows until the restore has finished; only then the driver and the areas', async () => {
+  test('the loading widget shows when the restore takes a while, until it has finished; only then the driver and the areas', async () => {
     const app = await startApp({ customAuthState: { status: 1 }, userData: { userId: 'u1' } });
     // Hold the secure read of the restore until released.
     const secureStore = require('expo-secure-store');
@@ -207,7 +251,10 @@ describe('start-up', () => {
       return original(key);
     };
     const ui = app.render(<app.AppRoot />);
-    expect(await ui.findByTestId('loader')).toBeTruthy();
+    // Not for a restore of a moment: only once it has taken a while.
+    await app.act(async () => undefined);
+    expect(ui.queryByTestId('loader')).toBeNull();
+    expect(await ui.findByTestId('loader', undefined, { timeout: LOADER_DELAY_MS + 1000 })).toBeTruthy();
     expect(ui.queryByText('submission driver')).toBeNull();
     expect(ui.queryByText('main area')).toBeNull();
     await app.act(async () => {

@@ -165,6 +165,27 @@ describe('start-up', () => {
     expect(capture.events()[0].properties).toMatchObject({ 'User Agent': 'Agent/1' });
   });
 
+  test('device facts whose code comes later (a browser): the events wait for them and carry them', async () => {
+    const capture = captureSend();
+    const facts = deferred<void>();
+    let deviceName: string | undefined;
+    const client = new OpsMixpanelAnalytics(token, {
+      storage: memoryStorage(),
+      facts: iosFacts({ loaded: () => facts.promise, deviceName: () => deviceName }),
+      send: capture.send,
+      host,
+    });
+    client.track('first');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(client.ready).toBe(false);
+    expect(capture.send).not.toHaveBeenCalled();
+
+    deviceName = 'Front desk';
+    facts.resolve();
+    await client.started;
+    expect(capture.events()[0].properties).toMatchObject({ 'Device Name': 'Front desk' });
+  });
+
   test('the manifest name replaces a name written after creation', async () => {
     const capture = captureSend();
     const client = new OpsMixpanelAnalytics(token, {

@@ -104,3 +104,49 @@ describe('the device a submitted result names', () => {
     expect(onPlatform(os, version, nativeVersion)).toEqual(expected);
   });
 });
+
+describe('in a browser, the device module is fetched apart', () => {
+  const { createDeviceModuleLoader, DEVICE_MODULE_FALLBACK_MS } =
+    jest.requireActual<typeof import('../deviceModule.web')>('../deviceModule.web');
+  const webDevice = { isDevice: true, deviceName: 'Front desk' } as unknown as typeof import('expo-device');
+
+  afterEach(() => jest.useRealTimers());
+
+  test('only once the first screen is drawn; until then the facts read as unknown', async () => {
+    const fetchModule = jest.fn(async () => webDevice);
+    const loader = createDeviceModuleLoader(fetchModule);
+    let settled = false;
+    const loading = loader.load().then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fetchModule).not.toHaveBeenCalled();
+    expect(settled).toBe(false);
+    expect(loader.current()).toBeUndefined();
+
+    loader.wanted();
+    await loading;
+    loader.load();
+    expect(fetchModule).toHaveBeenCalledTimes(1);
+    expect(loader.current()?.deviceName).toBe('Front desk');
+  });
+
+  test('without that signal, a few seconds into the run', async () => {
+    jest.useFakeTimers();
+    const fetchModule = jest.fn(async () => webDevice);
+    const loader = createDeviceModuleLoader(fetchModule);
+    const loading = loader.load();
+    await jest.advanceTimersByTimeAsync(DEVICE_MODULE_FALLBACK_MS - 1);
+    expect(fetchModule).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await loading;
+    expect(loader.current()).toBe(webDevice);
+  });
+
+  test('a fetch that fails settles all the same, the facts unknown', async () => {
+    const loader = createDeviceModuleLoader(() => Promise.reject(new Error('offline')));
+    loader.wanted();
+    await expect(loader.load()).resolves.toBeUndefined();
+    expect(loader.current()).toBeUndefined();
+  });
+});

@@ -111,6 +111,9 @@ export class OpsMixpanelAnalytics {
       userAgent = undefined;
     }
     this.userAgent = userAgent ?? undefined;
+    // The device's name and model (in a browser, their code comes after the
+    // first screen; the events of the start wait in the queue meanwhile).
+    await this.facts.loaded?.().catch(() => undefined);
     this.appName = this.facts.appName();
     this.appId = this.facts.appId();
     this.appVersion = this.facts.appVersion();

@@ -2,6 +2,8 @@ import { deviceInfo } from '../deviceInfo';
 
 /** The device and build facts that every analytics event carries. */
 export type AnalyticsDeviceFacts = {
+  /** Settles once the device facts can be read (their code may be fetched apart); never fails. */
+  loaded?: () => Promise<void>;
   osVersion: () => string | number | undefined;
   /** The web view's user agent; it may fail or have no answer. */
   userAgent: () => Promise<string | null | undefined>;
@@ -22,6 +24,7 @@ const iosDetails = (): { id: string; name: string | undefined } | undefined => {
 };
 
 export const analyticsDeviceFacts: AnalyticsDeviceFacts = {
+  loaded: () => deviceInfo.deviceFactsLoaded(),
   osVersion: () => deviceInfo.osVersion(),
   userAgent: () => deviceInfo.userAgent(),
   appName: () => deviceInfo.build().name,
