@@ -279,11 +279,14 @@ test('a group checklist saved at Harbour Street / Kitchen resumes after an audit
 
 test.describe('loads that fail end their wait', () => {
   test('the checks: "START CHECKLIST" ends on a text saying so, and the user goes back', async ({ page }) => {
+    // The checks fail from the start: once the catalogue is kept on the phone
+    // in the background, a later failure would be met by the kept checks (and
+    // the keeping itself asks for the checks of every list, so the fault lasts).
+    await failEntry('checks', 500, 500);
     await signInToDemo(page, undefined, { path: ['North Region', 'Harbour Street'], department: 'Maintenance' });
     await homeTab(page, /Checklist groups/).click();
     await tap(page, 'Inspections');
     await tap(page, 'Quick Ten');
-    await failEntry('checks');
     await startButton(page).click();
     await expect(
       tapTarget(page, 'The checks of this checklist could not be loaded. Exit and open it again to retry.'),

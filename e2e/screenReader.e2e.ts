@@ -18,6 +18,7 @@ import {
   connectAndSignIn,
   expectAlert,
   locationHeading,
+  menuSettled,
   signIn,
   signInToDemo,
   tap,
@@ -132,6 +133,7 @@ test('the keyboard: the open side menu holds the focus and hides the page, the d
   await tabTo(page, named('Menu'), { backwards: true, limit: 60 });
   await page.keyboard.press('Enter');
   await expectFocusOn(page, (control) => control.inSideMenu, 'the side menu');
+  await menuSettled(page);
   const stops = [];
   for (let press = 0; press < 8; press += 1) {
     await page.keyboard.press('Tab');

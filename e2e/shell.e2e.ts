@@ -7,6 +7,7 @@ import {
   chooseLocation,
   connectWorkspace,
   expectAlert,
+  menuSettled,
   pressAlertButton,
   signIn,
   signInToDemo,
@@ -65,6 +66,7 @@ test('a manager connects, walks the site tree, saves the location, uses the menu
 
   await page.getByLabel('Menu').filter({ visible: true }).last().click();
   await expect(tapTarget(page, 'Demo Manager')).toBeVisible();
+  await menuSettled(page);
   await shotAndCheck(page, 'shell-07-menu');
   await tap(page, 'About');
   await expect(page.getByText(/Version/).filter({ visible: true }).last()).toBeVisible();

@@ -54,6 +54,23 @@ export async function openMenu(page: Page): Promise<void> {
   if (!box) throw new Error('no menu button on the screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('side-menu')).toBeVisible();
+  await menuSettled(page);
+}
+
+/**
+ * Waits until the side menu has stopped sliding in (a short CSS transition on
+ * the web), so that what a road looks at or takes a picture of is the open menu.
+ */
+export async function menuSettled(page: Page): Promise<void> {
+  const menu = page.getByTestId('side-menu');
+  const left = async () => (await menu.boundingBox())?.x ?? Number.NaN;
+  await expect
+    .poll(async () => {
+      const before = await left();
+      await page.waitForTimeout(60);
+      return before === (await left());
+    })
+    .toBe(true);
 }
 
 /** Opens the side menu and logs out, back on the sign-in screen. */
