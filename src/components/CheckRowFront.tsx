@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
@@ -111,12 +111,73 @@ function StarRatingMark() {
   );
 }
 
+type BodyProps = {
+  index: number;
+  instructions: string;
+  photoRequired: boolean;
+  hasHint: boolean;
+  photoCount: number;
+  hasNote: boolean;
+  userColor: string;
+};
+
+/**
+ * The row's number, instruction and marks: what an answer leaves as it is.
+ * Drawn apart from the row's answer, so that an answer draws the row's name
+ * and its answer mark again and nothing else (on a slower phone the rest took
+ * most of the frame).
+ */
+const RowBody = memo(function RowBody({
+  index,
+  instructions,
+  photoRequired,
+  hasHint,
+  photoCount,
+  hasNote,
+  userColor,
+}: BodyProps) {
+  return (
+    <>
+      <Text style={styles.instructions}>
+        {index + 1}. {instructions}
+      </Text>
+      {photoRequired || hasHint || photoCount > 0 || hasNote ? (
+        <View style={styles.marks}>
+          {photoRequired ? (
+            <View style={styles.mark}>
+              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} aria-hidden />
+              <Text style={styles.markText}>Photo required</Text>
+            </View>
+          ) : null}
+          {hasHint ? (
+            <View style={styles.mark}>
+              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} aria-hidden />
+              <Text style={styles.markText}>Hint available</Text>
+            </View>
+          ) : null}
+          <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />
+        </View>
+      ) : null}
+    </>
+  );
+});
+
 /** The front of a check's row: its number, instruction, marks and answer. */
 export const CheckRowFront = memo(function CheckRowFront({ check, index, userColor, onLongPress, onAnswer }: Props) {
   const answers = answersOf(check);
   const photoCount = Array.isArray(check.images) ? check.images.length : 0;
   const hasNote = hasText(check.note);
-  const announcement = rowAnnouncement(check);
+  const { answerType, allowNotApplicable } = check;
+  const announcement = useMemo(
+    () => rowAnnouncement({ answerType, allowNotApplicable }),
+    [answerType, allowNotApplicable],
+  );
+  const rowId = String(check.id);
+  // The same element while the row's kind is the same: React leaves it be.
+  const description = useMemo(
+    () => <RowDescription id={rowId} announcement={announcement} />,
+    [rowId, announcement],
+  );
   const allowed = new Set(answers.map((answer) => answer.name));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -148,30 +209,19 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
       accessibilityActions={[...answers, { name: 'longpress', label: 'Check details' }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.front, rowFrontPlatformStyle]}
-      {...rowAnnouncementProps(String(check.id), announcement)}
+      {...rowAnnouncementProps(rowId, announcement)}
       {...rowKeyboardProps(onKey)}
     >
-      <RowDescription id={String(check.id)} announcement={announcement} />
-      <Text style={styles.instructions}>
-        {index + 1}. {check.instructions}
-      </Text>
-      {check.photoRequired || hasText(check.hint) || photoCount > 0 || hasNote ? (
-        <View style={styles.marks}>
-          {check.photoRequired ? (
-            <View style={styles.mark}>
-              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} aria-hidden />
-              <Text style={styles.markText}>Photo required</Text>
-            </View>
-          ) : null}
-          {hasText(check.hint) ? (
-            <View style={styles.mark}>
-              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} aria-hidden />
-              <Text style={styles.markText}>Hint available</Text>
-            </View>
-          ) : null}
-          <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />
-        </View>
-      ) : null}
+      {description}
+      <RowBody
+        index={index}
+        instructions={check.instructions}
+        photoRequired={Boolean(check.photoRequired)}
+        hasHint={hasText(check.hint)}
+        photoCount={photoCount}
+        hasNote={hasNote}
+        userColor={userColor}
+      />
       {!check.status && check.answerType === AnswerType.StarRating ? <StarRatingMark /> : null}
       <AnswerIndicator answerType={check.answerType} status={check.status} userColor={userColor} />
     </Pressable>
