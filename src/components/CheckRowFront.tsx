@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
@@ -162,22 +162,22 @@ const RowBody = memo(function RowBody({
   );
 });
 
+/** The row's gestures and keys, as its description says them: the same for every answer. */
+const RowKeysDescription = memo(function RowKeysDescription({
+  id,
+  answerType,
+  allowNotApplicable,
+}: { id: string } & Pick<Check, 'answerType' | 'allowNotApplicable'>) {
+  return <RowDescription id={id} announcement={rowAnnouncement({ answerType, allowNotApplicable })} />;
+});
+
 /** The front of a check's row: its number, instruction, marks and answer. */
 export const CheckRowFront = memo(function CheckRowFront({ check, index, userColor, onLongPress, onAnswer }: Props) {
   const answers = answersOf(check);
   const photoCount = Array.isArray(check.images) ? check.images.length : 0;
   const hasNote = hasText(check.note);
-  const { answerType, allowNotApplicable } = check;
-  const announcement = useMemo(
-    () => rowAnnouncement({ answerType, allowNotApplicable }),
-    [answerType, allowNotApplicable],
-  );
+  const announcement = rowAnnouncement(check);
   const rowId = String(check.id);
-  // The same element while the row's kind is the same: React leaves it be.
-  const description = useMemo(
-    () => <RowDescription id={rowId} announcement={announcement} />,
-    [rowId, announcement],
-  );
   const allowed = new Set(answers.map((answer) => answer.name));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -212,7 +212,7 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
       {...rowAnnouncementProps(rowId, announcement)}
       {...rowKeyboardProps(onKey)}
     >
-      {description}
+      <RowKeysDescription id={rowId} answerType={check.answerType} allowNotApplicable={check.allowNotApplicable} />
       <RowBody
         index={index}
         instructions={check.instructions}

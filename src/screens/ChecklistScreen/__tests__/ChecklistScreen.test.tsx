@@ -60,6 +60,9 @@ const release = (key: string, translateX: number) =>
   act(() => {
     swipeList().props.swipeGestureEnded(key, { translateX });
   });
+// An answer's report goes out once the frame that shows the answer is drawn.
+const nextFrameDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const statuses = (store: TestStore) => store.getState().performingChecks.map((check) => check.status);
 
 describe('answering by swiping at W = 361', () => {
@@ -89,6 +92,10 @@ describe('answering by swiping at W = 361', () => {
     await screen.findByTestId('check-row-plain');
     release('na', -121.4);
     release('plain', 20);
+    // Not inside the release: the answer is drawn first.
+    expect(statuses(store)).toEqual(['', 'notApplicable', '']);
+    expect(swiped).not.toHaveBeenCalled();
+    await nextFrameDrawn();
     expect(swiped).toHaveBeenCalledTimes(1);
     expect(swiped).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -175,6 +182,8 @@ describe('the star panel of a star-rating row', () => {
     openChecklist(store);
     fireEvent.press(await screen.findByTestId('row-star-s-4', hidden));
     expect(statuses(store)).toEqual(['4']);
+    expect(confirmed).not.toHaveBeenCalled();
+    await nextFrameDrawn();
     expect(confirmed).toHaveBeenCalledWith(
       expect.objectContaining({ checkId: 's', answerType: 2, answer: '4', checkName: 'Check s' }),
     );
