@@ -229,6 +229,26 @@ export async function countPhoneModules(
     },
   );
   const quiet = () => undefined;
+  // The app's timers are the sandbox's own, cleared once counted, so that the
+  // started app does not keep the benchmark's process alive.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const intervals = new Set<ReturnType<typeof setInterval>>();
+  let stopped = false;
+  const ownTimeout = (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    if (stopped) return undefined;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run(...args);
+    }, ms);
+    timers.add(timer);
+    return timer;
+  };
+  const ownInterval = (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    if (stopped) return undefined;
+    const interval = setInterval(run, ms, ...args);
+    intervals.add(interval);
+    return interval;
+  };
   const sandbox: Record<string, unknown> = {
     console: {
       log: quiet,
@@ -240,11 +260,12 @@ export async function countPhoneModules(
       warn: quiet,
       error: (...args: unknown[]) => log(args.map(String).join(' ')),
     },
-    setTimeout,
+    setTimeout: ownTimeout,
     clearTimeout,
-    setInterval,
+    setInterval: ownInterval,
     clearInterval,
-    setImmediate,
+    setImmediate: (run: (...args: unknown[]) => void, ...args: unknown[]) =>
+      stopped ? undefined : setImmediate(run, ...args),
     queueMicrotask,
     performance,
     TextEncoder,
@@ -310,6 +331,12 @@ export async function countPhoneModules(
   registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
   const deadline = Date.now() + (options.waitMs ?? 5000);
   while (Number.isNaN(atScreen) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+
+  stopped = true;
+  for (const timer of timers) clearTimeout(timer);
+  for (const interval of intervals) clearInterval(interval);
+  timers.clear();
+  intervals.clear();
 
   const sources = moduleSources(bundle, code);
   const groups = new Map<string, number>();

@@ -151,6 +151,27 @@ describe('answering by swiping at W = 361', () => {
     expect(swipeList().props.data[1]).toEqual(expect.objectContaining({ id: 'stars', leftOpenValue: 325 }));
   });
 
+  // A yes/no row's panel is drawn from the list's item, not the store: the
+  // item must follow the check's kind, or the panel would offer what the row
+  // no longer takes.
+  test.each([
+    ['allowing not applicable', { allowNotApplicable: true }, 2],
+    ['no longer allowing it', { allowNotApplicable: false }, 0],
+  ])('a yes/no row whose check changes to %s draws its panel anew', async (_name, change, bands) => {
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('plain', { allowNotApplicable: !change.allowNotApplicable })])],
+    }).store;
+    openChecklist(store);
+    await screen.findByTestId('check-row-plain');
+    const notApplicableBands = () => screen.queryAllByText(' N/A ', { includeHiddenElements: true }).length;
+    expect(notApplicableBands()).toBe(2 - bands);
+    act(() => {
+      store.dispatch(setList(store.getState().performingChecks.map((check) => ({ ...check, ...change }))));
+    });
+    expect(notApplicableBands()).toBe(bands);
+  });
+
   test('a new swipe setting of a row gives the list new data', async () => {
     const store = makeStoreNow({
       ...onTheChecklist,
