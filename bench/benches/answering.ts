@@ -67,7 +67,12 @@ const sumWrites = (counts: Record<string, number>, persisted: boolean) =>
  * frame that shows the row's answer mark; also the local-storage writes that
  * the answer caused.
  */
-export async function timeAnswer(page: Page, checkId: string, toRight: boolean): Promise<AnswerSample> {
+export async function timeAnswer(
+  page: Page,
+  checkId: string,
+  toRight: boolean,
+  profileName = 'answering',
+): Promise<AnswerSample> {
   const target = await showRow(page, checkId);
   // A scroll just made draws more rows; let that settle first.
   await page.waitForTimeout(250);
@@ -75,8 +80,8 @@ export async function timeAnswer(page: Page, checkId: string, toRight: boolean):
   const copyBefore = await recoveryStats(page);
   const label = toRight ? 'Yes' : 'No';
   const take = await armWatch(page, selectors.answered(checkId, label));
-  const stopProfile = await startProfile(page, 'answering');
-  const stopTrace = await startTrace(page, 'answering');
+  const stopProfile = await startProfile(page, profileName);
+  const stopTrace = await startTrace(page, profileName);
   await dragRow(page, target, toRight ? 100 : -100);
   const mark = await take();
   await stopProfile();
@@ -106,6 +111,106 @@ export async function timeAnswer(page: Page, checkId: string, toRight: boolean):
   };
 }
 
+/** Lighthouse's mobile setting: a CPU four times slower than this machine's. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+type ListSamples = { long: AnswerSample[]; short: AnswerSample[]; longRowsInPage: number; longElementsInPage: number };
+
+/**
+ * Answers the first `answers` answerable checks of the long list, scrolling
+ * down, then as many on the short list (opened afresh each round, so both
+ * lists time first answers).
+ */
+async function answerBothLists(page: Page, answers: number, profileName: string): Promise<ListSamples> {
+  await openChecklist(page, FULL);
+  const long: AnswerSample[] = [];
+  const longChecks = answerableIn('chk-full', 300).slice(0, answers);
+  for (const [index, check] of longChecks.entries()) {
+    long.push(await timeAnswer(page, check.id, index % 2 === 0, profileName));
+  }
+  // How many rows the list keeps in the page: what each answer's style and layout work scales with.
+  const longRowsInPage = (await page.evaluate(
+    `document.querySelectorAll(${JSON.stringify(selectors.anyRow)}).length`,
+  )) as number;
+  const longElementsInPage = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+  await exitWithoutSaving(page);
+
+  // The short list holds fewer answerable checks than answers wanted: each
+  // round answers all of them afresh on a newly opened checklist.
+  const short: AnswerSample[] = [];
+  const shortChecks = answerableIn('chk-quick', 10);
+  while (short.length < answers) {
+    await openChecklist(page, QUICK);
+    for (const [index, check] of shortChecks.entries()) {
+      if (short.length >= answers) break;
+      short.push(await timeAnswer(page, check.id, (short.length + index) % 2 === 0, profileName));
+    }
+    await exitWithoutSaving(page);
+  }
+  return { long, short, longRowsInPage, longElementsInPage };
+}
+
+/**
+ * The same answers with the page's CPU slowed down as Lighthouse's mobile
+ * setting does (DevTools' CPU throttling: the renderer's main thread is
+ * paused for the given share of every slice), so that a slower phone's frame
+ * budget is measured on this machine. The session stays attached for as long
+ * as the slowdown is wanted.
+ */
+async function answerSlowed(page: Page, answers: number): Promise<ListSamples> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+  try {
+    return await answerBothLists(page, answers, 'answering-4x');
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+const FRAME_BUDGET_MS = 1000 / 60;
+
+/** The release-to-painted-answer rows of one run of both lists. */
+function frameFigures(bench: string, long: AnswerSample[], short: AnswerSample[]) {
+  const longFrames = summarize(long.map((sample) => sample.frameMs));
+  const shortFrames = summarize(short.map((sample) => sample.frameMs));
+  const longToShort = ratio(longFrames.median, shortFrames.median);
+  return {
+    longFrames,
+    shortFrames,
+    figures: [
+      {
+        bench,
+        measure: '300 checks: median',
+        value: longFrames.median,
+        unit: 'ms',
+        target: `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+        met: longFrames.median <= FRAME_BUDGET_MS,
+      },
+      { bench, measure: '300 checks: 90th percentile', value: longFrames.p90, unit: 'ms' },
+      {
+        bench,
+        measure: '10 checks: median',
+        value: shortFrames.median,
+        unit: 'ms',
+        target: `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+        met: shortFrames.median <= FRAME_BUDGET_MS,
+      },
+      { bench, measure: '10 checks: 90th percentile', value: shortFrames.p90, unit: 'ms' },
+      {
+        bench,
+        measure: 'median 300 / median 10',
+        value: longFrames.median,
+        unit: 'ms',
+        floor: shortFrames.median,
+        ratio: longToShort,
+        target: 'ratio <= 1.2',
+        met: longToShort <= 1.2,
+      },
+    ],
+  };
+}
+
 export async function answeringBench(
   browser: Browser,
   session: StoredSession,
@@ -119,38 +224,18 @@ export async function answeringBench(
     await page.goto(appUrl);
     await page.locator(selectors.homeTabs).waitFor({ timeout: 30_000 });
 
-    // The long list: the first answerable checks, in order, scrolling down.
-    await openChecklist(page, FULL);
-    const long: AnswerSample[] = [];
-    const longChecks = answerableIn('chk-full', 300).slice(0, answers);
-    for (const [index, check] of longChecks.entries()) long.push(await timeAnswer(page, check.id, index % 2 === 0));
-    // How many rows the list keeps in the page: what each answer's style and layout work scales with.
-    const longRowsInPage = (await page.evaluate(
-      `document.querySelectorAll(${JSON.stringify(selectors.anyRow)}).length`,
-    )) as number;
-    const longElementsInPage = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-    await exitWithoutSaving(page);
+    const { long, short, longRowsInPage, longElementsInPage } = await answerBothLists(page, answers, 'answering');
+    const slowed = await answerSlowed(page, answers);
 
-    // The short list holds fewer answerable checks than answers wanted: each
-    // round answers all of them afresh on a newly opened checklist, so both
-    // lists time first answers.
-    const short: AnswerSample[] = [];
-    const shortChecks = answerableIn('chk-quick', 10);
-    while (short.length < answers) {
-      await openChecklist(page, QUICK);
-      for (const [index, check] of shortChecks.entries()) {
-        if (short.length >= answers) break;
-        short.push(await timeAnswer(page, check.id, (short.length + index) % 2 === 0));
-      }
-      await exitWithoutSaving(page);
-    }
-
-    const longFrames = summarize(long.map((sample) => sample.frameMs));
-    const shortFrames = summarize(short.map((sample) => sample.frameMs));
+    const plain = frameFigures('Answering (release to painted answer)', long, short);
+    const slow = frameFigures(
+      `Answering, CPU ${PHONE_CPU_SLOWDOWN}x slower (release to painted answer)`,
+      slowed.long,
+      slowed.short,
+    );
     const all = [...long, ...short];
     const persistedWrites = all.reduce((total, sample) => total + sample.persistedWrites, 0);
     const otherWrites = all.reduce((total, sample) => total + sample.otherWrites, 0);
-    const frameBudget = 1000 / 60;
     const longCommit = summarize(long.map((sample) => sample.commitMs));
     const shortCommit = summarize(short.map((sample) => sample.commitMs));
     // Per answer, every write counted (an answer whose copy was written with a later one costs 0).
@@ -162,44 +247,8 @@ export async function answeringBench(
     return {
       name: 'answering',
       figures: [
-        {
-          bench: 'Answering (release to painted answer)',
-          measure: '300 checks: median',
-          value: longFrames.median,
-          unit: 'ms',
-          target: `<= ${frameBudget.toFixed(1)} ms`,
-          met: longFrames.median <= frameBudget,
-        },
-        {
-          bench: 'Answering (release to painted answer)',
-          measure: '300 checks: 90th percentile',
-          value: longFrames.p90,
-          unit: 'ms',
-        },
-        {
-          bench: 'Answering (release to painted answer)',
-          measure: '10 checks: median',
-          value: shortFrames.median,
-          unit: 'ms',
-          target: `<= ${frameBudget.toFixed(1)} ms`,
-          met: shortFrames.median <= frameBudget,
-        },
-        {
-          bench: 'Answering (release to painted answer)',
-          measure: '10 checks: 90th percentile',
-          value: shortFrames.p90,
-          unit: 'ms',
-        },
-        {
-          bench: 'Answering (release to painted answer)',
-          measure: 'median 300 / median 10',
-          value: longFrames.median,
-          unit: 'ms',
-          floor: shortFrames.median,
-          ratio: ratio(longFrames.median, shortFrames.median),
-          target: 'ratio <= 1.2',
-          met: ratio(longFrames.median, shortFrames.median) <= 1.2,
-        },
+        ...plain.figures,
+        ...slow.figures,
         {
           bench: 'Persistence',
           measure: `writes of the stored state per answer (${all.length} answers in the app)`,
@@ -254,8 +303,16 @@ export async function answeringBench(
       details: {
         long,
         short,
-        longFrames,
-        shortFrames,
+        longFrames: plain.longFrames,
+        shortFrames: plain.shortFrames,
+        slowed: {
+          cpuSlowdown: PHONE_CPU_SLOWDOWN,
+          long: slowed.long,
+          short: slowed.short,
+          longFrames: slow.longFrames,
+          shortFrames: slow.shortFrames,
+          longRowsInPage: slowed.longRowsInPage,
+        },
         longCommit,
         shortCommit,
         longCopy,

@@ -1,13 +1,16 @@
 // What the builds weigh (reported, not targets): the treemap of the web
 // build's first bundle (the script every start waits for) from its source
-// map, and the phones' Hermes bundles against a blank Expo app's, built the
-// same way in the same run.
+// map, the phones' Hermes bundles against a blank Expo app's, built the
+// same way in the same run, and the modules an Android start evaluates
+// before its first screen (bench/lib/phoneModules.ts), against the blank
+// app's.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { hermesSizes } from '../lib/build';
 import { tmpDir } from '../lib/paths';
+import { androidScript, countPhoneModules, publicConfig, type PhoneModules } from '../lib/phoneModules';
 import type { BenchResult, Figure } from '../lib/results';
 import { ratio } from '../lib/stats';
 import { treemapOf } from '../lib/treemap';
@@ -22,11 +25,16 @@ export function firstBundle(distDir: string): string {
 
 const TOP = 12;
 
-export function bundlesBench(
+/** The first screen of a fresh install, on the phone as on the web. */
+const APP_FIRST_SCREEN = 'workspace-input';
+const BLANK_FIRST_SCREEN = 'blank-ready';
+const TOP_PHONE_PACKAGES = 8;
+
+export async function bundlesBench(
   app: { sources: string; dist: string },
   blank: { project: string },
   options: { reuse: boolean; hermes: boolean },
-): BenchResult {
+): Promise<BenchResult> {
   const figures: Figure[] = [];
   const bundle = firstBundle(app.dist);
   const treemap = treemapOf(bundle, 60);
@@ -66,9 +74,33 @@ export function bundlesBench(
       });
     }
   }
+  let phoneModules: { app: PhoneModules; blank: PhoneModules } | undefined;
+  if (options.hermes) {
+    const counted = async (project: string, name: string, screenTestId: string) =>
+      countPhoneModules(androidScript(project, path.join(tmpDir, `android-js-${name}`), { reuse: options.reuse }), {
+        screenTestId,
+        config: publicConfig(project),
+      });
+    phoneModules = {
+      app: await counted(app.sources, 'app', APP_FIRST_SCREEN),
+      blank: await counted(blank.project, 'blank', BLANK_FIRST_SCREEN),
+    };
+    const phoneBench = 'Bundles (Android start: modules evaluated before the first screen)';
+    figures.push({
+      bench: phoneBench,
+      measure: `workspace screen, fresh install (${phoneModules.app.total} modules in the bundle), against a blank Expo app`,
+      value: phoneModules.app.beforeFirstScreen,
+      unit: 'modules',
+      floor: phoneModules.blank.beforeFirstScreen,
+      ratio: ratio(phoneModules.app.beforeFirstScreen, phoneModules.blank.beforeFirstScreen),
+    });
+    for (const group of phoneModules.app.byPackage.slice(0, TOP_PHONE_PACKAGES)) {
+      figures.push({ bench: phoneBench, measure: group.name, value: group.modules, unit: 'modules' });
+    }
+  }
   return {
     name: 'bundles',
     figures,
-    details: { firstBundle: path.basename(bundle), treemap, hermes },
+    details: { firstBundle: path.basename(bundle), treemap, hermes, phoneModules },
   };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { resultsDir } from './paths';
 import type { BenchResult, Figure } from './results';
 
-const digits: Record<string, number> = { ms: 1, KB: 0, MB: 1, writes: 2, points: 0 };
+const digits: Record<string, number> = { ms: 1, KB: 0, MB: 1, writes: 2, points: 0, modules: 0 };
 
 const format = (value: number | undefined, unit: string): string =>
   value === undefined || Number.isNaN(value) ? '' : `${value.toFixed(digits[unit] ?? 2)} ${unit}`;

@@ -7,6 +7,7 @@ import { Answer, AnswerType } from '../models';
 import { answerTints } from '../theme/answerTints';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { answerOverlayContainment } from './answerOverlayContainment';
 import { NotApplicableBadge } from './NotApplicableBadge';
 
 type Props = {
@@ -24,9 +25,13 @@ export function answerLabel(answerType: number, status: string): string {
   return t('AnswerNotApplicable');
 }
 
-/** The tint laid over an answered row, with the answer's mark at the right edge. */
+/**
+ * The tint laid over an answered row, with the answer's mark at the right
+ * edge. An unanswered row holds the overlay empty, unnamed and clear, so that
+ * an answer fills in what is already laid out instead of adding to the row.
+ */
 export const AnswerIndicator = memo(function AnswerIndicator({ answerType, status, userColor }: Props) {
-  if (!status) return null;
+  if (!status) return <View pointerEvents="none" style={styles.overlay} aria-hidden />;
   let tint: string = answerTints.notApplicable;
   // The mark is drawn in eclipse, which reads at 5.9:1 on the grey-blue tint
   // (darkBlue, the tint's own colour, read at 2:1).
@@ -63,6 +68,7 @@ export const AnswerIndicator = memo(function AnswerIndicator({ answerType, statu
 
 const styles = StyleSheet.create({
   overlay: {
+    ...answerOverlayContainment,
     position: 'absolute',
     top: 0,
     left: 0,

@@ -111,12 +111,73 @@ function StarRatingMark() {
   );
 }
 
+type BodyProps = {
+  index: number;
+  instructions: string;
+  photoRequired: boolean;
+  hasHint: boolean;
+  photoCount: number;
+  hasNote: boolean;
+  userColor: string;
+};
+
+/**
+ * The row's number, instruction and marks: what an answer leaves as it is.
+ * Drawn apart from the row's answer, so that an answer draws the row's name
+ * and its answer mark again and nothing else (on a slower phone the rest took
+ * most of the frame).
+ */
+const RowBody = memo(function RowBody({
+  index,
+  instructions,
+  photoRequired,
+  hasHint,
+  photoCount,
+  hasNote,
+  userColor,
+}: BodyProps) {
+  return (
+    <>
+      <Text style={styles.instructions}>
+        {index + 1}. {instructions}
+      </Text>
+      {photoRequired || hasHint || photoCount > 0 || hasNote ? (
+        <View style={styles.marks}>
+          {photoRequired ? (
+            <View style={styles.mark}>
+              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} aria-hidden />
+              <Text style={styles.markText}>{t('RowPhotoRequired')}</Text>
+            </View>
+          ) : null}
+          {hasHint ? (
+            <View style={styles.mark}>
+              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} aria-hidden />
+              <Text style={styles.markText}>{t('RowHintAvailable')}</Text>
+            </View>
+          ) : null}
+          <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+/** The row's gestures and keys, as its description says them: the same for every answer. */
+const RowKeysDescription = memo(function RowKeysDescription({
+  id,
+  answerType,
+  allowNotApplicable,
+}: { id: string } & Pick<Check, 'answerType' | 'allowNotApplicable'>) {
+  return <RowDescription id={id} announcement={rowAnnouncement({ answerType, allowNotApplicable })} />;
+});
+
 /** The front of a check's row: its number, instruction, marks and answer. */
 export const CheckRowFront = memo(function CheckRowFront({ check, index, userColor, onLongPress, onAnswer }: Props) {
   const answers = answersOf(check);
   const photoCount = Array.isArray(check.images) ? check.images.length : 0;
   const hasNote = hasText(check.note);
   const announcement = rowAnnouncement(check);
+  const rowId = String(check.id);
   const allowed = new Set(answers.map((answer) => answer.name));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -148,30 +209,19 @@ export const CheckRowFront = memo(function CheckRowFront({ check, index, userCol
       accessibilityActions={[...answers, { name: 'longpress', label: t('RowCheckDetailsAction') }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.front, rowFrontPlatformStyle]}
-      {...rowAnnouncementProps(String(check.id), announcement)}
+      {...rowAnnouncementProps(rowId, announcement)}
       {...rowKeyboardProps(onKey)}
     >
-      <RowDescription id={String(check.id)} announcement={announcement} />
-      <Text style={styles.instructions}>
-        {index + 1}. {check.instructions}
-      </Text>
-      {check.photoRequired || hasText(check.hint) || photoCount > 0 || hasNote ? (
-        <View style={styles.marks}>
-          {check.photoRequired ? (
-            <View style={styles.mark}>
-              <MaterialCommunityIcons name="camera-outline" size={16} color={colors.dimGrey} aria-hidden />
-              <Text style={styles.markText}>{t('RowPhotoRequired')}</Text>
-            </View>
-          ) : null}
-          {hasText(check.hint) ? (
-            <View style={styles.mark}>
-              <MaterialCommunityIcons name="lightbulb-outline" size={16} color={colors.dimGrey} aria-hidden />
-              <Text style={styles.markText}>{t('RowHintAvailable')}</Text>
-            </View>
-          ) : null}
-          <EvidenceMarkers photoCount={photoCount} hasNote={hasNote} color={userColor} />
-        </View>
-      ) : null}
+      <RowKeysDescription id={rowId} answerType={check.answerType} allowNotApplicable={check.allowNotApplicable} />
+      <RowBody
+        index={index}
+        instructions={check.instructions}
+        photoRequired={Boolean(check.photoRequired)}
+        hasHint={hasText(check.hint)}
+        photoCount={photoCount}
+        hasNote={hasNote}
+        userColor={userColor}
+      />
       {!check.status && check.answerType === AnswerType.StarRating ? <StarRatingMark /> : null}
       <AnswerIndicator answerType={check.answerType} status={check.status} userColor={userColor} />
     </Pressable>

@@ -1,9 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { Check } from '../models';
 import type { KeptListName, KeptListStatus } from './slices/keptLists';
 import { selectKeptScope } from './kept/keptScope';
+import { performingCheckFeed } from './performingCheckFeed';
 import * as select from './selectors';
 import { submissionOutcomes } from './submission/submissionOutcomes';
 import type { AppDispatch, RootState } from './store';
@@ -91,8 +92,14 @@ export const usePerformingChecks = (same?: (current: Check[], next: Check[]) => 
 
 /** One check of the working list, by id (and its place when the caller knows it). */
 export function usePerformingCheck(id: Check['id'] | undefined, at?: number): Check | undefined {
-  const selector = useCallback((state: RootState) => select.selectPerformingCheck(state, id, at), [id, at]);
-  return useAppSelector(selector);
+  // Woken only when this check changes (performingCheckFeed.ts), not by every change of the store.
+  const store = useStore<RootState>();
+  const subscribe = useCallback(
+    (listener: () => void) => (id === undefined ? () => undefined : performingCheckFeed(store).subscribe(id, listener)),
+    [store, id],
+  );
+  const read = useCallback(() => select.selectPerformingCheck(store.getState(), id, at), [store, id, at]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export const useCheckCount = () => useAppSelector(select.selectCheckCount);

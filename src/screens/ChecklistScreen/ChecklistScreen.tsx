@@ -14,6 +14,8 @@ import { CheckRowPanel } from '../../components/CheckRowPanel';
 import { EmptyListView } from '../../components/EmptyListView';
 import { ListSeparator } from '../../components/ListSeparator';
 import { Loader } from '../../components/Loader';
+import { SwipeAnswerPanel } from '../../components/SwipeAnswerPanel';
+import { afterNextFrame } from '../../components/afterNextFrame';
 import { useNativeAnimationDriver } from '../../components/animationDriver';
 import { t } from '../../localization/localization';
 import { AnswerType, InProgressStatus } from '../../models';
@@ -91,13 +93,24 @@ const ROW_SETTINGS = [
   'stopRightSwipe',
 ] as const;
 
+// What a row's hidden panel is drawn from when it is not a star row, which
+// then reads nothing from the store (see renderHiddenItem).
+const PANEL_KIND = ['answerType', 'allowNotApplicable'] as const;
+
+// Run on every change of the store while the screen is open: an answer
+// replaces one check, so the others are the same objects and cost nothing.
 const sameRows = (current: Check[], next: Check[]): boolean =>
   current === next ||
   (current.length === next.length &&
     current.every((check, index) => {
       const other = next[index] as Check & Record<string, unknown>;
+      if (check === other) return true;
       const mine = check as Check & Record<string, unknown>;
-      return check.id === other.id && ROW_SETTINGS.every((key) => mine[key] === other[key]);
+      return (
+        check.id === other.id &&
+        ROW_SETTINGS.every((key) => mine[key] === other[key]) &&
+        PANEL_KIND.every((key) => mine[key] === other[key])
+      );
     }));
 
 const rowKey = (check: Check) => String(check.id);
@@ -190,7 +203,8 @@ export function ChecklistScreen({ navigation, route }: Props) {
     (check: Check, star: Answer) => {
       // No guard against the click that ends a drag: a star is pressed only
       // by a press that starts on it, and a drag starts on the row's front.
-      reports.starred(check, star);
+      // The report goes out once the answer is on the screen.
+      afterNextFrame(() => reports.starred(check, star));
       applyAnswer(check, star);
     },
     [applyAnswer, reports],
@@ -220,7 +234,7 @@ export function ChecklistScreen({ navigation, route }: Props) {
       if (!check) return;
       const decision = decideSwipe(check, data.translateX, SWIPE_WIDTH);
       if (!decision) return;
-      reports.swiped(check, decision);
+      afterNextFrame(() => reports.swiped(check, decision));
       applyAnswer(check, decision.answer);
     },
     [applyAnswer, appStore, reports],
@@ -385,10 +399,16 @@ export function ChecklistScreen({ navigation, route }: Props) {
     [userColor, openDetails, onAnswerWithoutSwipe],
   );
 
+  // A yes/no row's panel does not change with its answer, so it is drawn
+  // from the item and reads nothing from the store: an answer then runs half
+  // as many row selections. A star row's panel shows its answer.
   const renderHiddenItem = useCallback(
-    ({ item, index }: { item: Check; index: number }) => (
-      <StoredCheckRowPanel id={item.id} index={index} userColor={userColor} onStar={onStar} />
-    ),
+    ({ item, index }: { item: Check; index: number }) =>
+      item.answerType === AnswerType.StarRating ? (
+        <StoredCheckRowPanel id={item.id} index={index} userColor={userColor} onStar={onStar} />
+      ) : (
+        <SwipeAnswerPanel allowNotApplicable={item.allowNotApplicable} />
+      ),
     [userColor, onStar],
   );
 

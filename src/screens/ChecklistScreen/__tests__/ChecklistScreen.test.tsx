@@ -61,6 +61,9 @@ const release = (key: string, translateX: number) =>
   act(() => {
     swipeList().props.swipeGestureEnded(key, { translateX });
   });
+// An answer's report goes out once the frame that shows the answer is drawn.
+const nextFrameDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const statuses = (store: TestStore) => store.getState().performingChecks.map((check) => check.status);
 
 describe('answering by swiping at W = 361', () => {
@@ -90,6 +93,10 @@ describe('answering by swiping at W = 361', () => {
     await screen.findByTestId('check-row-plain');
     release('na', -121.4);
     release('plain', 20);
+    // Not inside the release: the answer is drawn first.
+    expect(statuses(store)).toEqual(['', 'notApplicable', '']);
+    expect(swiped).not.toHaveBeenCalled();
+    await nextFrameDrawn();
     expect(swiped).toHaveBeenCalledTimes(1);
     expect(swiped).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -152,6 +159,27 @@ describe('answering by swiping at W = 361', () => {
     );
   });
 
+  // A yes/no row's panel is drawn from the list's item, not the store: the
+  // item must follow the check's kind, or the panel would offer what the row
+  // no longer takes.
+  test.each([
+    ['allowing not applicable', { allowNotApplicable: true }, 2],
+    ['no longer allowing it', { allowNotApplicable: false }, 0],
+  ])('a yes/no row whose check changes to %s draws its panel anew', async (_name, change, bands) => {
+    const store = makeStoreNow({
+      ...onTheChecklist,
+      inProgress: [savedEntry([general('plain', { allowNotApplicable: !change.allowNotApplicable })])],
+    }).store;
+    openChecklist(store);
+    await screen.findByTestId('check-row-plain');
+    const notApplicableBands = () => screen.queryAllByText(' N/A ', { includeHiddenElements: true }).length;
+    expect(notApplicableBands()).toBe(2 - bands);
+    act(() => {
+      store.dispatch(setList(store.getState().performingChecks.map((check) => ({ ...check, ...change }))));
+    });
+    expect(notApplicableBands()).toBe(bands);
+  });
+
   test('a new swipe setting of a row gives the list new data', async () => {
     const store = makeStoreNow({
       ...onTheChecklist,
@@ -185,6 +213,8 @@ describe('the star panel of a star-rating row', () => {
     openChecklist(store);
     fireEvent.press(await screen.findByTestId('row-star-s-4', hidden));
     expect(statuses(store)).toEqual(['4']);
+    expect(confirmed).not.toHaveBeenCalled();
+    await nextFrameDrawn();
     expect(confirmed).toHaveBeenCalledWith(
       expect.objectContaining({ checkId: 's', answerType: 2, answer: '4', checkName: 'Check s' }),
     );
