@@ -1,5 +1,6 @@
 import { indexedDbConnection, localStore, strictRequest } from './indexedDbConnection';
 import type { StringStorage } from './storageTypes';
+import { hash53 } from './stringHash';
 
 // The web build's key-value store, where the stored state of the app lives.
 //
@@ -48,19 +49,8 @@ const indexedDbUsable = (): Promise<boolean> =>
     },
   ));
 
-// cyrb53: a fast, well-spread 53-bit string hash, with the length beside it.
-function fingerprint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
-}
+// The stored text's hash, with its length beside it.
+const fingerprint = (text: string): string => `${text.length}:${hash53(text)}`;
 
 function readMarks(local: Storage): Record<string, string> {
   try {

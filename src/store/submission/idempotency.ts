@@ -1,5 +1,6 @@
 import type { AssignmentSubmitPayload, AuditSubmitPayload, InProgressChecklist } from '../../models';
 import { newRandomKey } from '../../services/randomKeys';
+import { hash53 } from '../../services/stringHash';
 import { assignmentSubmitBody, auditSubmitBody } from './submissionBody';
 
 // Every submitted result carries an idempotency key, made once for that
@@ -37,16 +38,3 @@ export function keyForResult(entry: InProgressChecklist | undefined, fingerprint
 /** The key of one photo of a result: the result's key and the photo's place among its photos. */
 export const photoKey = (resultKey: string, index: number): string => `${resultKey}.photo-${index}`;
 
-// cyrb53: a fast, well-spread 53-bit string hash.
-function hash53(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
