@@ -1,6 +1,5 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '@testing/fakes/fileSystemService';
@@ -23,6 +22,7 @@ import {
   signInAtDevstack,
 } from '@testing/devstack/jestDevstack';
 import { makeStore, type MadeStore } from '@testing/store/makeStore';
+import { driveSubmissions, quietDriverConsole } from '@testing/render/submissionDriver';
 import {
   harbour,
   hygieneChecklist,
@@ -35,7 +35,6 @@ import {
   openingRecord,
   station,
 } from '@testing/fixtures/submission';
-import SubmissionDriver from '../SubmissionDriver';
 import { createSubmissionEngine } from '../submissionEngine';
 
 jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
@@ -73,24 +72,12 @@ beforeEach(async () => {
   alerts = [];
   jest.spyOn(sentryService, 'captureError').mockImplementation((error) => void reports.push(error));
   jest.spyOn(alertService, 'alert').mockImplementation((...args) => void alerts.push(args));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  // The driver redraws when background calls change the store, outside any
-  // act() of the test; React's warning about that says nothing here.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('not wrapped in act')) error(...args);
-  });
+  quietDriverConsole();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const drive = () =>
-  render(
-    <Provider store={store}>
-      <SubmissionDriver />
-    </Provider>,
-  );
+const drive = () => driveSubmissions(store);
 
 const entries = () => store.getState().inProgressChecklists;
 const assignmentsQueued = () => store.getState().assignmentSubmissions;

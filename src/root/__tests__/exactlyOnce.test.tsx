@@ -3,9 +3,8 @@
 // the request layer gave up on is answered again as the first time, and a
 // result that failed for want of a network is sent again by the app itself.
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Provider } from 'react-redux';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '@testing/fakes/fileSystemService';
@@ -31,6 +30,13 @@ import {
 } from '@testing/devstack/jestDevstack';
 import { makeStore, type MadeStore } from '@testing/store/makeStore';
 import {
+  driveSubmissions,
+  queuedResults,
+  queuesSettled,
+  quietDriverConsole,
+  recordIdempotencyKeys,
+} from '@testing/render/submissionDriver';
+import {
   harbour,
   hygieneChecklist,
   hygieneChecks,
@@ -42,7 +48,6 @@ import {
 import { resultFingerprint } from '../../store/submission/idempotency';
 import { resultOfEntry } from '../../store/submission/resultOfEntry';
 import { resetResendTiming, setResendTiming } from '../automaticResend';
-import SubmissionDriver from '../SubmissionDriver';
 
 jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
@@ -58,8 +63,6 @@ let store: MadeStore['store'];
 /** The idempotency key of every submission and upload request that left the app, in order. */
 let sent: { url: string; key: string | null }[];
 
-const fetchOfJest = globalThis.fetch;
-
 beforeAll(async () => {
   token = await signInAtDevstack('manager@demo.test', 'demo-pass');
 });
@@ -74,23 +77,10 @@ beforeEach(async () => {
   await store.dispatch(fetchUser());
   store.dispatch(setSite(harbour));
   store.dispatch(setDepartment(kitchen));
-  sent = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (init?.method === 'POST' && /submit|not-applicable|Upload/.test(url)) {
-      const headers = (init.headers ?? {}) as Record<string, string>;
-      sent.push({ url, key: headers['Idempotency-Key'] ?? null });
-    }
-    return fetchOfJest(input, init);
-  });
+  sent = recordIdempotencyKeys(/submit|not-applicable|Upload/);
   jest.spyOn(sentryService, 'captureError').mockImplementation(() => undefined);
   jest.spyOn(alertService, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('not wrapped in act')) error(...args);
-  });
+  quietDriverConsole();
   // The automatic sends wait only for the network in these tests, unless a test says otherwise.
   setResendTiming({ firstWaitMs: 60 * 60 * 1000 });
 });
@@ -101,17 +91,12 @@ afterEach(() => {
   resetResendTiming();
 });
 
-const drive = () =>
-  render(
-    <Provider store={store}>
-      <SubmissionDriver />
-    </Provider>,
-  );
+const drive = () => driveSubmissions(store);
 
 const entries = () => store.getState().inProgressChecklists;
 const entryOf = (id: string) => entries().find((entry) => entry.id === id);
-const queued = () => [...store.getState().assignmentSubmissions, ...store.getState().auditSubmissions];
-const settled = () => waitFor(() => expect(queued()).toEqual([]), WAIT);
+const queued = () => queuedResults(store);
+const settled = () => queuesSettled(store, WAIT);
 const notices = () =>
   jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([request]) => request.content.title);
 const submitKeys = () => sent.filter((request) => !request.url.includes('Upload')).map((request) => request.key);

@@ -5,8 +5,7 @@
 // resubmit: while the outcome of the last attempt is unknown the same result
 // goes under the same key; after a refusal a new attempt is a new request.
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { holdDevstackForThisFile } from '../../../jest/devstackLock';
 import { fileSystemHooks } from '@testing/fakes/fileSystemService';
@@ -37,6 +36,7 @@ import {
   type FaultRequest,
 } from '@testing/devstack/jestDevstack';
 import { makeStore, type MadeStore } from '@testing/store/makeStore';
+import { driveSubmissions, queuedResults, queuesSettled, quietDriverConsole, recordIdempotencyKeys } from '@testing/render/submissionDriver';
 import {
   harbour,
   hygieneChecklist,
@@ -50,7 +50,6 @@ import {
 import { resultFingerprint } from '../../store/submission/idempotency';
 import { resultOfEntry } from '../../store/submission/resultOfEntry';
 import { resetResendTiming, setResendTiming } from '../automaticResend';
-import SubmissionDriver from '../SubmissionDriver';
 
 jest.mock('expo-notifications', () => jest.requireActual('@testing/fakes/expoNotifications'));
 jest.mock('expo-image-manipulator', () => jest.requireActual('@testing/fakes/imageManipulator'));
@@ -65,9 +64,8 @@ let manager: AuthToken;
 let checker: AuthToken;
 let store: MadeStore['store'];
 /** The idempotency key of every submit request that left the app, in order. */
-let keys: string[];
-
-const fetchOfJest = globalThis.fetch;
+let sentKeys: { key: string | null }[];
+const keys = () => sentKeys.map(({ key }) => key ?? '');
 
 beforeAll(async () => {
   manager = await signInAtDevstack('manager@demo.test', 'demo-pass');
@@ -83,23 +81,10 @@ beforeEach(async () => {
   await store.dispatch(fetchUser());
   store.dispatch(setSite(harbour));
   store.dispatch(setDepartment(kitchen));
-  keys = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (init?.method === 'POST' && /submit|not-applicable/.test(url)) {
-      const headers = (init.headers ?? {}) as Record<string, string>;
-      keys.push(headers['Idempotency-Key'] ?? '');
-    }
-    return fetchOfJest(input, init);
-  });
+  sentKeys = recordIdempotencyKeys(/submit|not-applicable/);
   jest.spyOn(sentryService, 'captureError').mockImplementation(() => undefined);
   jest.spyOn(alertService, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('not wrapped in act')) error(...args);
-  });
+  quietDriverConsole();
   // Automatic sends wait only for the network and for sign-ins here.
   setResendTiming({ firstWaitMs: 60 * 60 * 1000 });
 });
@@ -110,17 +95,12 @@ afterEach(() => {
   resetResendTiming();
 });
 
-const drive = () =>
-  render(
-    <Provider store={store}>
-      <SubmissionDriver />
-    </Provider>,
-  );
+const drive = () => driveSubmissions(store);
 
 const entries = () => store.getState().inProgressChecklists;
 const entryOf = (id: string) => entries().find((entry) => entry.id === id) as InProgressChecklist;
-const queued = () => [...store.getState().assignmentSubmissions, ...store.getState().auditSubmissions];
-const settled = () => waitFor(() => expect(queued()).toEqual([]), WAIT);
+const queued = () => queuedResults(store);
+const settled = () => queuesSettled(store, WAIT);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The submit screen's own action: the entry saved as being submitted, its result queued. */
@@ -183,7 +163,7 @@ describe('a waiting result and the next user', () => {
     expect(checkerId).not.toBe(managerId);
     await networkComesBack();
     await pause(800);
-    const sentBefore = keys.length;
+    const sentBefore = keys().length;
     expect((await serverSubmissions()).filter((s) => s.userId === checkerId)).toEqual([]);
     expect(selectOwnInProgress(store.getState())).toEqual([]);
     expect(entryOf('cl-opening').owner?.userId).toBe(managerId);
@@ -197,7 +177,7 @@ describe('a waiting result and the next user', () => {
     await waitFor(() => expect(entries().map((entry) => entry.owner?.userId)).toEqual([managerId]), WAIT);
     const checkerResults = (await serverSubmissions()).filter((s) => s.userId === checkerId && s.accepted);
     expect(checkerResults.map((s) => s.body.comments)).toEqual(['Checker’s note']);
-    expect(keys.length).toBe(sentBefore + 1);
+    expect(keys().length).toBe(sentBefore + 1);
 
     // The manager is back: their result goes under their key and is answered as the first time.
     await signInAs(manager);
@@ -206,7 +186,7 @@ describe('a waiting result and the next user', () => {
     const managers = all.filter((s) => s.userId === managerId && s.accepted);
     expect(managers.map((s) => s.body.comments)).toEqual(['Manager’s note']);
     expect(all.filter((s) => s.userId === checkerId && s.body.comments === 'Manager’s note')).toEqual([]);
-    expect(keys[keys.length - 1]).toBe(keys[0]);
+    expect(keys()[keys().length - 1]).toBe(keys()[0]);
   });
 
   test('an entry made before entries had owners goes to the user restored beside it, and to nobody else', async () => {
@@ -224,7 +204,7 @@ describe('a waiting result and the next user', () => {
     await waitFor(() => expect(entries()).toEqual([]), WAIT);
     const [stored] = await serverSubmissions();
     expect(stored.userId).toBe(managerId);
-    expect(keys).toEqual(['key-of-an-older-build']);
+    expect(keys()).toEqual(['key-of-an-older-build']);
   });
 });
 
@@ -338,8 +318,8 @@ describe('submitting the same answers again by hand', () => {
     await settled();
     await waitFor(() => expect(entries()).toEqual([]), WAIT);
 
-    const first = keys[0];
-    const last = keys[keys.length - 1];
+    const first = keys()[0];
+    const last = keys()[keys().length - 1];
     if (item.sameKey) expect(last).toBe(first);
     else expect(last).not.toBe(first);
     // Whichever it was, the server holds the result once.
@@ -364,7 +344,7 @@ describe('submitting the same answers again by hand', () => {
     submit(openingChecklist(), openingChecks(), 'assignment', 'Same note');
     await settled();
     const failed = entryOf('cl-opening');
-    expect(failed.submissionKey).toBe(keys[0]);
+    expect(failed.submissionKey).toBe(keys()[0]);
     httpService.resetTimeouts();
     await clearFaults();
     // The second case: the earlier body, sent again to settle it, is refused.
@@ -384,9 +364,9 @@ describe('submitting the same answers again by hand', () => {
     await waitFor(() => expect(entries()).toEqual([]), WAIT);
 
     // The earlier result went again under its own key, before the changed one under a new key.
-    const settling = keys.length - 2;
-    expect(keys[settling]).toBe(keys[0]);
-    expect(keys[keys.length - 1]).not.toBe(keys[0]);
+    const settling = keys().length - 2;
+    expect(keys()[settling]).toBe(keys()[0]);
+    expect(keys()[keys().length - 1]).not.toBe(keys()[0]);
     const accepted = (await serverSubmissions()).filter((s) => s.accepted);
     const first = accepted.map((s) => (s.body.checkResult as { answer: { value: string } }[])[0].answer.value);
     expect(first).toEqual(firstAnswers);
