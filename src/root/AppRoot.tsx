@@ -36,7 +36,7 @@ import { GestureRoot } from './GestureRoot';
 import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
-import SubmissionDriver from './SubmissionDriver';
+import { SubmissionDriverSlot } from './submissionDriverSlot';
 import { handOverTo } from './tabHandover';
 import { CatalogueKeeper } from './CatalogueKeeper';
 
@@ -212,7 +212,7 @@ export default function AppRoot() {
           {/* The restore takes a few milliseconds: the loader's ring only if it is slow, so that a
               start never paints it for a frame (it would be the largest thing painted). */}
           <PersistGate loading={<DelayedLoader />} persistor={persistor} onBeforeLift={beforeLift}>
-            <SubmissionDriver />
+            <SubmissionDriverSlot />
             <CatalogueKeeper />
             <NavigationContainer
               ref={navigationRef}
