@@ -1,0 +1,21 @@
+// The screens reached from the home screen, gathered in one module so that
+// the web build fetches them as one chunk (mainScreens.web.ts). Apart, every
+// module two of them share (the modal, the swipe responder, the rows and
+// panels of a checklist) would land in the bundler's common chunk, which
+// every start loads before its first screen although neither first screen
+// uses any of it. The submit screen stays a chunk of its own: what it
+// shares with the others is little, and the offline road (a screen fetched
+// on first use, after the network dropped) is drawn with it.
+export { AboutScreen } from '../screens/AboutScreen/AboutScreen';
+export { AssignmentDetailsScreen } from '../screens/AssignmentDetailsScreen/AssignmentDetailsScreen';
+export { AuditDepartmentsScreen } from '../screens/AuditDepartmentsScreen/AuditDepartmentsScreen';
+export { AuditDetailsScreen } from '../screens/AuditDetailsScreen/AuditDetailsScreen';
+export { AuditDivisionDetailsScreen } from '../screens/AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
+export { CameraScreen } from '../screens/CameraScreen/CameraScreen';
+export { CheckDetailsScreen } from '../screens/CheckDetailsScreen/CheckDetailsScreen';
+export { ChecklistScreen } from '../screens/ChecklistScreen/ChecklistScreen';
+export { ImageSelectorScreen } from '../screens/ImageSelectorScreen/ImageSelectorScreen';
+export { SentResultScreen } from '../screens/SentScreen/SentResultScreen';
+export { SentScreen } from '../screens/SentScreen/SentScreen';
+export { SubmitNotApplicableScreen } from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
+export { ChecklistDetailsStack } from './ChecklistDetailsStack';
