@@ -3,9 +3,7 @@
 // module two of them share (the modal, the swipe responder, the rows and
 // panels of a checklist) would land in the bundler's common chunk, which
 // every start loads before its first screen although neither first screen
-// uses any of it. The submit screen stays a chunk of its own: what it
-// shares with the others is little, and the offline road (a screen fetched
-// on first use, after the network dropped) is drawn with it.
+// uses any of it.
 export { AboutScreen } from '../screens/AboutScreen/AboutScreen';
 export { AssignmentDetailsScreen } from '../screens/AssignmentDetailsScreen/AssignmentDetailsScreen';
 export { AuditDepartmentsScreen } from '../screens/AuditDepartmentsScreen/AuditDepartmentsScreen';
@@ -18,4 +16,5 @@ export { ImageSelectorScreen } from '../screens/ImageSelectorScreen/ImageSelecto
 export { SentResultScreen } from '../screens/SentScreen/SentResultScreen';
 export { SentScreen } from '../screens/SentScreen/SentScreen';
 export { SubmitNotApplicableScreen } from '../screens/SubmitNotApplicableScreen/SubmitNotApplicableScreen';
+export { SubmitScreen } from '../screens/SubmitScreen/SubmitScreen';
 export { ChecklistDetailsStack } from './ChecklistDetailsStack';

@@ -1,9 +1,9 @@
 // The screens reached from the home screen, fetched by the browser the first
 // time one of them is opened, so that the first screen waits for none of
 // them; once the start has settled they are fetched anyway (preloadMainScreens),
-// so that a screen opened later with no network is there. All but the submit
-// screen come as one chunk (mainScreenCode.ts): the code they share then stays
-// out of what every start loads.
+// so that a screen opened later with no network is there. They come as one
+// chunk (mainScreenCode.ts): the code they share then stays out of what every
+// start loads.
 import { appShellService } from '../services/appShellService';
 import { lazyScreen } from './lazyScreen';
 import type { PreloadMainScreens } from './mainScreenTypes';
@@ -22,7 +22,7 @@ export const ImageSelectorScreen = lazyScreen(async () => (await screenCode()).I
 export const SentScreen = lazyScreen(async () => (await screenCode()).SentScreen);
 export const SentResultScreen = lazyScreen(async () => (await screenCode()).SentResultScreen);
 export const SubmitNotApplicableScreen = lazyScreen(async () => (await screenCode()).SubmitNotApplicableScreen);
-export const SubmitScreen = lazyScreen(async () => (await import('../screens/SubmitScreen/SubmitScreen')).SubmitScreen);
+export const SubmitScreen = lazyScreen(async () => (await screenCode()).SubmitScreen);
 export const ChecklistDetailsStack = lazyScreen(async () => (await screenCode()).ChecklistDetailsStack);
 
 // In the order a user meets them: a checklist, its submission, the rest.

@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import NotificationBanner from '../components/NotificationBanner';
+import { preloadEntryScreens } from '../navigation/entryScreens';
 import { preloadHomeRoute } from '../navigation/homeRoute';
 import { DelayedLoader } from '../navigation/lazyScreen';
 import { preloadMainScreens } from '../navigation/mainScreens';
@@ -134,6 +135,9 @@ const beforeLift = (): Promise<void> => Promise.all([recoverBeforeLift(), homeCo
 // a returning user's home tabs (a chunk of their own) never wait behind them.
 async function preloadEveryScreen(): Promise<void> {
   await preloadHomeRoute();
+  await appShellService.idle();
+  // The sign-in's and the location's screens: a workspace screen's NEXT opens them.
+  await preloadEntryScreens();
   await appShellService.idle();
   resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
   await preloadMainScreens();

@@ -1,0 +1,24 @@
+// The screens of a sign-in and of choosing a location, fetched by the browser
+// as one chunk the first time one of them is drawn: the workspace screen
+// needs none of them until NEXT, a returning worker's home tabs none until a
+// sign-in. Once the first screen is drawn they are fetched anyway
+// (preloadEntryScreens, from the root), so that NEXT finds them there.
+import type { PreloadEntryScreens } from './entryScreenTypes';
+import { lazyScreen } from './lazyScreen';
+
+const screenCode = () => import('./entryScreenCode');
+
+export const DepartmentsScreen = lazyScreen(async () => (await screenCode()).DepartmentsScreen);
+export const DivisionsScreen = lazyScreen(async () => (await screenCode()).DivisionsScreen);
+export const LocationSelectorScreen = lazyScreen(async () => (await screenCode()).LocationSelectorScreen);
+export const LocationsScreen = lazyScreen(async () => (await screenCode()).LocationsScreen);
+export const LoginScreen = lazyScreen(async () => (await screenCode()).LoginScreen);
+export const WorkspaceHelpScreen = lazyScreen(async () => (await screenCode()).WorkspaceHelpScreen);
+
+// One fetch of their chunk; each is then drawn without waiting.
+export const preloadEntryScreens: PreloadEntryScreens = () =>
+  Promise.all(
+    [DepartmentsScreen, DivisionsScreen, LocationSelectorScreen, LocationsScreen, LoginScreen, WorkspaceHelpScreen].map(
+      (screen) => screen.preload(),
+    ),
+  ).then(() => undefined);
