@@ -1,7 +1,5 @@
-// The screens of a sign-in and of choosing a location, in one module: the web
-// build fetches them as one chunk (entryScreens.web.ts), so that neither first
-// screen (the workspace screen, a returning worker's home tabs) loads them, and
-// what they share stays out of the common chunk every start loads.
+// The screens of a sign-in and of choosing a location. The web build fetches
+// them with the other screens that no first screen draws (mainScreenCode.ts).
 export { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScreen';
 export { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
 export { LocationSelectorScreen } from '../screens/LocationSelectorScreen/LocationSelectorScreen';

@@ -1,12 +1,13 @@
 // The screens of a sign-in and of choosing a location, fetched by the browser
-// as one chunk the first time one of them is drawn: the workspace screen
-// needs none of them until NEXT, a returning worker's home tabs none until a
-// sign-in. Once the first screen is drawn they are fetched anyway
-// (preloadEntryScreens, from the root), so that NEXT finds them there.
+// the first time one of them is drawn, in the chunk of every screen that no
+// first screen draws (mainScreenCode.ts): the workspace screen needs none of
+// them until NEXT, a returning worker's home tabs none until a sign-in. Once
+// the first screen is drawn they are fetched anyway (preloadEntryScreens,
+// from the root), so that NEXT finds them there.
 import type { PreloadEntryScreens } from './entryScreenTypes';
 import { lazyScreen } from './lazyScreen';
 
-const screenCode = () => import('./entryScreenCode');
+const screenCode = () => import('./mainScreenCode');
 
 export const DepartmentsScreen = lazyScreen(async () => (await screenCode()).DepartmentsScreen);
 export const DivisionsScreen = lazyScreen(async () => (await screenCode()).DivisionsScreen);

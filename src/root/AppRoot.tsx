@@ -9,6 +9,7 @@ import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import NotificationBanner from '../components/NotificationBanner';
 import { preloadEntryScreens } from '../navigation/entryScreens';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { preloadLaterTabs } from '../navigation/laterTabs';
 import { DelayedLoader } from '../navigation/lazyScreen';
 import { preloadMainScreens } from '../navigation/mainScreens';
 import { pageTitle } from '../navigation/pageTitle';
@@ -135,6 +136,9 @@ const beforeLift = (): Promise<void> => Promise.all([recoverBeforeLift(), homeCo
 // a returning user's home tabs (a chunk of their own) never wait behind them.
 async function preloadEveryScreen(): Promise<void> {
   await preloadHomeRoute();
+  await appShellService.idle();
+  // The home tabs a start does not show first.
+  await preloadLaterTabs();
   await appShellService.idle();
   // The sign-in's and the location's screens: a workspace screen's NEXT opens them.
   await preloadEntryScreens();
