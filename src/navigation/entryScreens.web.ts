@@ -7,7 +7,15 @@
 import type { PreloadEntryScreens } from './entryScreenTypes';
 import { lazyScreen } from './lazyScreen';
 
-const screenCode = () => import('./mainScreenCode');
+// The first of them fetched makes every other one ready too (their chunk is
+// the same): the location screen that follows a sign-in is then drawn at
+// once, without the moment a lazy place waits before it shows what arrived,
+// which would also miss the focus a new screen puts on its heading.
+const screenCode = async () => {
+  const code = await import('./mainScreenCode');
+  void preloadEntryScreens();
+  return code;
+};
 
 export const DepartmentsScreen = lazyScreen(async () => (await screenCode()).DepartmentsScreen);
 export const DivisionsScreen = lazyScreen(async () => (await screenCode()).DivisionsScreen);

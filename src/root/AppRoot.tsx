@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
+import { loadAuthSession } from '../services/authSession';
 import { deviceInfo } from '../services/deviceInfo';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
@@ -142,6 +143,9 @@ async function preloadEveryScreen(): Promise<void> {
   await appShellService.idle();
   // The sign-in's and the location's screens: a workspace screen's NEXT opens them.
   await preloadEntryScreens();
+  await appShellService.idle();
+  // And the sign-in library, which a sign-in and a token refresh await.
+  await loadAuthSession().catch(() => undefined);
   await appShellService.idle();
   resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
   await preloadMainScreens();
