@@ -143,8 +143,10 @@ test.describe('a browser that has not kept the build', () => {
     page,
     context,
   }) => {
-    // The network drops each time the code of the screens reached from the home tabs is asked for, until the road
-    // says it is back (the start asks for it too, once its first screen is drawn).
+    // A returning worker's start (the sign-in has fetched every screen's code once): the network drops each time
+    // the code of the screens reached from the home tabs is asked for (the start asks for it too, once its first
+    // screen is drawn), until the road says it is back. (Routing keeps Playwright's browser from using its cache.)
+    await signInToDemo(page);
     let networkBack = false;
     let refused = 0;
     await context.route(/\/mainScreenCode-[0-9a-f]+\.js$/, (route) => {
@@ -152,8 +154,8 @@ test.describe('a browser that has not kept the build', () => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
-
-    await signInToDemo(page);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
     await page.getByLabel('Menu').filter({ visible: true }).last().click();
     await expect(tapTarget(page, 'About')).toBeVisible();
     await context.setOffline(true);
