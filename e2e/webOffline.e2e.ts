@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { answerOpeningChecks, photoFixture, startOpeningChecks } from './support/checklist';
 import { devstack } from './support/devstack';
 import { devstackUrl } from './support/environment';
 import { shot, shotAndCheck } from './support/screenshots';
@@ -140,26 +139,29 @@ test.describe('a browser that has not kept the build', () => {
   // The first visit before its worker has the files, or a browser without service workers.
   test.use({ serviceWorkers: 'block' });
 
-  test('the submit screen whose code could not be fetched appears when the network is back, without a reload', async ({
+  test('a screen whose code could not be fetched appears when the network is back, without a reload', async ({
     page,
     context,
   }) => {
-    const picture = photoFixture();
-    // The network drops each time the submit screen's code is asked for, until the road says it is back.
+    // A returning worker's start (the sign-in has fetched every screen's code once): the network drops each time
+    // the code of the screens reached from the home tabs is asked for (the start asks for it too, once its first
+    // screen is drawn), until the road says it is back. (Routing keeps Playwright's browser from using its cache.)
+    await signInToDemo(page);
     let networkBack = false;
     let refused = 0;
-    await context.route(/\/SubmitScreen-[0-9a-f]+\.js$/, (route) => {
+    await context.route(/\/mainScreenCode-[0-9a-f]+\.js$/, (route) => {
       if (networkBack) return route.continue();
       refused += 1;
       return route.abort('internetdisconnected');
     });
-
-    await startOpeningChecks(page);
-    await answerOpeningChecks(page, picture);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: /Checklist groups/ })).toBeVisible();
+    await page.getByLabel('Menu').filter({ visible: true }).last().click();
+    await expect(tapTarget(page, 'About')).toBeVisible();
     await context.setOffline(true);
     await closeOfflineAlerts(page);
 
-    await page.getByTestId('submit-checklist').filter({ visible: true }).click();
+    await tapTarget(page, 'About').click();
     await expect(page.getByTestId('loader').filter({ visible: true })).toBeVisible();
     // Past the first tries made while it waits: still the loader, never the error screen.
     await page.waitForTimeout(4000);
@@ -167,20 +169,20 @@ test.describe('a browser that has not kept the build', () => {
     await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
     await expect(page.getByTestId('loader').filter({ visible: true })).toBeVisible();
     expect(refused).toBeGreaterThan(0);
-    await shot(page, 'web-offline-04-submit-waiting-for-network');
+    await shot(page, 'web-offline-04-screen-waiting-for-network');
 
     networkBack = true;
     await context.setOffline(false);
-    await expect(page.getByTestId('checks-completed').filter({ visible: true })).toHaveText('6/6');
+    await expect(
+      page
+        .getByText(/Version/)
+        .filter({ visible: true })
+        .last(),
+    ).toBeVisible();
     await expect(page.getByText(errorScreenTitle)).toHaveCount(0);
     // Alerts of the offline spell still queued are not this road's business.
     await closeOfflineAlerts(page);
-    await shotAndCheck(page, 'web-offline-05-submit-after-network-back');
-
-    // And it submits as usual.
-    await page.getByTestId('submit-button').filter({ visible: true }).click();
-    await expect(tapTarget(page, 'Checklist complete.')).toBeVisible();
-    await expect.poll(async () => (await devstack.submissions()).length).toBe(1);
+    await shotAndCheck(page, 'web-offline-05-screen-after-network-back');
   });
 });
 

@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
-import { WorkspaceHelpScreen } from '../screens/WorkspaceHelpScreen/WorkspaceHelpScreen';
 import { WorkspaceScreen } from '../screens/WorkspaceScreen/WorkspaceScreen';
 import { useConnected } from '../store/hooks';
 import { BackButton } from './BackButton';
+import { LoginScreen, WorkspaceHelpScreen } from './entryScreens';
 import { stackScreenOptions } from './navigatorStyles';
 import type { AuthStackParamList } from './routes';
 

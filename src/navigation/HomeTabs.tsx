@@ -1,19 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { useEffect } from 'react';
 
 import { t } from '../localization/localization';
 import { AssignmentsScreen } from '../screens/AssignmentsScreen/AssignmentsScreen';
 import { AuditsScreen } from '../screens/AuditsScreen/AuditsScreen';
-import { FavoritesScreen } from '../screens/FavoritesScreen/FavoritesScreen';
-import { InProgressScreen } from '../screens/InProgressScreen/InProgressScreen';
 import { mixpanelService } from '../services/mixpanelService';
 import { sentryService } from '../services/sentryService';
 import { useDepartment, useDivision, useSite, useUser, useWorkspaceName } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { firstTabFor, tabsFor } from './homeTabsRule';
 import { KeyboardTabBar } from './KeyboardTabBar';
+import { FavoritesScreen, InProgressScreen } from './laterTabs';
 import type { HomeTab } from './homeTabsRule';
 import { navigatorStyles } from './navigatorStyles';
 import { TabPanel } from './TabPanel';
@@ -25,7 +24,7 @@ const TAB_ICON_SIZE = 22;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const tabDetails: Record<HomeTab, { label: string; icon: IconName; component: () => React.JSX.Element }> = {
+const tabDetails: Record<HomeTab, { label: string; icon: IconName; component: ComponentType }> = {
   InProgress: { label: t('TabInProgress'), icon: 'rotate-right', component: InProgressScreen },
   Favorites: { label: t('TabFavorites'), icon: 'star', component: FavoritesScreen },
   Assignments: { label: t('TabAssignments'), icon: 'clipboard-text', component: AssignmentsScreen },

@@ -2,12 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { t } from '../localization/localization';
-import { DepartmentsScreen } from '../screens/DepartmentsScreen/DepartmentsScreen';
-import { DivisionsScreen } from '../screens/DivisionsScreen/DivisionsScreen';
-import { LocationSelectorScreen } from '../screens/LocationSelectorScreen/LocationSelectorScreen';
-import { LocationsScreen } from '../screens/LocationsScreen/LocationsScreen';
 import { useHasCompleteLocation } from '../store/hooks';
 import { BackButton } from './BackButton';
+import { DepartmentsScreen, DivisionsScreen, LocationSelectorScreen, LocationsScreen } from './entryScreens';
 import { HomeHeaderBand } from './HomeHeaderBand';
 import { HomeRoute } from './homeRoute';
 import {

@@ -7,7 +7,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import NotificationBanner from '../components/NotificationBanner';
+import { preloadEntryScreens } from '../navigation/entryScreens';
 import { preloadHomeRoute } from '../navigation/homeRoute';
+import { preloadLaterTabs } from '../navigation/laterTabs';
 import { DelayedLoader } from '../navigation/lazyScreen';
 import { preloadMainScreens } from '../navigation/mainScreens';
 import { pageTitle } from '../navigation/pageTitle';
@@ -15,6 +17,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { screenFocus } from '../navigation/screenFocus';
 import { appShellService } from '../services/appShellService';
 import { appStateService } from '../services/appStateService';
+import { loadAuthSession } from '../services/authSession';
 import { deviceInfo } from '../services/deviceInfo';
 import { mixpanelService } from '../services/mixpanelService';
 import { networkService } from '../services/networkService';
@@ -36,7 +39,7 @@ import { GestureRoot } from './GestureRoot';
 import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
-import SubmissionDriver from './SubmissionDriver';
+import { SubmissionDriverSlot } from './submissionDriverSlot';
 import { handOverTo } from './tabHandover';
 import { CatalogueKeeper } from './CatalogueKeeper';
 
@@ -135,6 +138,15 @@ const beforeLift = (): Promise<void> => Promise.all([recoverBeforeLift(), homeCo
 async function preloadEveryScreen(): Promise<void> {
   await preloadHomeRoute();
   await appShellService.idle();
+  // The home tabs a start does not show first.
+  await preloadLaterTabs();
+  await appShellService.idle();
+  // The sign-in's and the location's screens: a workspace screen's NEXT opens them.
+  await preloadEntryScreens();
+  await appShellService.idle();
+  // And the sign-in library, which a sign-in and a token refresh await.
+  await loadAuthSession().catch(() => undefined);
+  await appShellService.idle();
   resourceLoader.loadImage(images.loaderRing as number).catch(() => undefined);
   await preloadMainScreens();
 }
@@ -212,7 +224,7 @@ export default function AppRoot() {
           {/* The restore takes a few milliseconds: the loader's ring only if it is slow, so that a
               start never paints it for a frame (it would be the largest thing painted). */}
           <PersistGate loading={<DelayedLoader />} persistor={persistor} onBeforeLift={beforeLift}>
-            <SubmissionDriver />
+            <SubmissionDriverSlot />
             <CatalogueKeeper />
             <NavigationContainer
               ref={navigationRef}

@@ -1,20 +1,10 @@
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  exchangeCodeAsync,
-  fetchDiscoveryAsync,
-  Prompt,
-  refreshAsync,
-  ResponseError,
-  ResponseType,
-  TokenResponse,
-} from 'expo-auth-session';
-import type { DiscoveryDocument } from 'expo-auth-session';
+import type { AuthRequest, DiscoveryDocument, Prompt, ResponseType, TokenResponse } from 'expo-auth-session';
 import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
 import { jwtDecode } from 'jwt-decode';
 
 import type { AuthToken } from '../models/AuthState';
+import { loadAuthSession } from './authSession';
 import { getEnvironment, isValidWorkspaceName } from './environment';
 import { mixpanelService } from './mixpanelService';
 import { sentryService } from './sentryService';
@@ -29,7 +19,9 @@ import { sentryService } from './sentryService';
  * than a token lives must not be signed out by the first load.
  */
 export function isRefreshUnreachable(error: unknown): boolean {
-  return error instanceof TypeError && !(error instanceof ResponseError);
+  // The library's own errors (an OAuth error answer among them) are never
+  // TypeErrors; the sign-in code itself not arriving is one (loadAuthSession).
+  return error instanceof TypeError;
 }
 
 // On the web build the sign-in pop-up loads the app again at "/oauthredirect";
@@ -142,8 +134,10 @@ export class AuthenticationService {
       scopes: [...SCOPES],
       clientId: environment.clientId,
       redirectUri: environment.redirectUrl,
-      prompt: Prompt.Login,
-      responseType: ResponseType.Code,
+      // The library's Prompt.Login and ResponseType.Code, written out so
+      // that the library is not needed before a sign-in.
+      prompt: 'login' as Prompt,
+      responseType: 'code' as ResponseType,
     };
   }
 
@@ -230,6 +224,7 @@ export class AuthenticationService {
   /** Exchanges the refresh token for new tokens; a failure is passed on to the caller. */
   async refreshTokenAsync(refreshToken: string): Promise<AuthToken> {
     const discovery = await this.getDiscoveryDocument();
+    const { refreshAsync } = await loadAuthSession();
     const response = await refreshAsync(
       { clientId: this.config.clientId, refreshToken, scopes: this.config.scopes },
       discovery,
@@ -245,11 +240,15 @@ export class AuthenticationService {
    * lifetime counts as fresh.
    */
   isTokenFresh(token: Pick<AuthToken, 'expiresIn' | 'issuedAt'>, marginSeconds: number): boolean {
-    return TokenResponse.isTokenFresh(token, marginSeconds);
+    // The library's TokenResponse.isTokenFresh, here so that a start reading
+    // its stored token does not wait for the library.
+    if (!token.expiresIn) return true;
+    return Math.floor(Date.now() / 1000) < token.issuedAt + token.expiresIn + marginSeconds;
   }
 
   private async discover(issuer: string): Promise<DiscoveryDocument> {
     if (!issuer) throw new Error('No identity server is configured for this workspace');
+    const { fetchDiscoveryAsync } = await loadAuthSession();
     const discovery = await fetchDiscoveryAsync(issuer);
     if (!discovery.authorizationEndpoint || !discovery.tokenEndpoint) {
       throw new Error(`The identity server at ${issuer} gave no usable discovery document`);
@@ -259,6 +258,7 @@ export class AuthenticationService {
 
   private async buildSignIn(issuer: string): Promise<PreparedSignIn> {
     const discovery = await this.discover(issuer);
+    const { AuthRequest, CodeChallengeMethod } = await loadAuthSession();
     const request = new AuthRequest({
       ...this.config,
       usePKCE: true,
@@ -280,6 +280,7 @@ export class AuthenticationService {
     if (result.params.state !== request.state) throw new Error('The sign-in answer does not match its request');
     const code = result.params.code;
     if (!code) throw new Error('The sign-in answer carries no code');
+    const { exchangeCodeAsync } = await loadAuthSession();
     const response = await exchangeCodeAsync(
       {
         clientId: this.config.clientId,

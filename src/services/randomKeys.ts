@@ -1,7 +1,5 @@
 import * as Crypto from 'expo-crypto';
 
-/**
- * A fresh random key (a version 4 UUID from the platform's secure random
- * source), for telling one submitted result from another.
- */
-export const newRandomKey = (): string => Crypto.randomUUID();
+import type { NewRandomKey } from './randomKeysTypes';
+
+export const newRandomKey: NewRandomKey = () => Crypto.randomUUID();

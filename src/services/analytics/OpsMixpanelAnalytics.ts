@@ -1,9 +1,8 @@
-import { Base64 } from 'js-base64';
-
 import { deviceInfo } from '../deviceInfo';
 import { parseJson } from '../jsonText';
 import { getSettings } from '../settings';
 import { analyticsDeviceFacts } from './analyticsDeviceFacts';
+import { base64OfText } from './base64Text';
 import type { AnalyticsDeviceFacts } from './analyticsDeviceFacts';
 import { analyticsStorage } from './analyticsStorage';
 import type { AnalyticsStorage } from './analyticsStorage';
@@ -265,7 +264,7 @@ export class OpsMixpanelAnalytics {
       // Writing the message can fail too (a property set the app was given
       // that cannot be written as JSON): the message is then lost like one
       // whose request fails, rather than failing where nobody waits for it.
-      const data = encodeURIComponent(Base64.encode(JSON.stringify(message)));
+      const data = encodeURIComponent(base64OfText(JSON.stringify(message)));
       await this.send(`${this.host}/${endpoint}/?data=${data}`);
     } catch {
       // The message is lost: it is off the queue and is not sent again.
