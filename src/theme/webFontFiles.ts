@@ -9,8 +9,8 @@ export const webFontFiles = {
   'sf-pro-r': '/fonts/sf-pro-r.13ce0718c6.woff2',
   'sf-pro-s': '/fonts/sf-pro-s.3e548e6dd5.woff2',
   'sf-pro-b': '/fonts/sf-pro-b.a071d5f787.woff2',
-  'material-community': '/fonts/material-community.3b07e7be57.woff2',
-  material: '/fonts/material.00572af4e8.woff2',
+  'material-community': '/fonts/material-community.edcca245d5.woff2',
+  material: '/fonts/material.f43960aae7.woff2',
 } as const;
 
 export const webFontIcons: Record<keyof typeof webFontFiles, readonly string[]> = {
@@ -57,6 +57,7 @@ export const webFontIcons: Record<keyof typeof webFontFiles, readonly string[]> 
     'lightbulb-outline',
     'link',
     'loading',
+    'login',
     'map',
     'menu',
     'message',
@@ -94,6 +95,7 @@ export const webFontIcons: Record<keyof typeof webFontFiles, readonly string[]> 
     'chevron-left',
     'chevron-right',
     'close',
+    'code',
     'create',
     'delete',
     'delete-forever',
@@ -105,6 +107,7 @@ export const webFontIcons: Record<keyof typeof webFontFiles, readonly string[]> 
     'info',
     'lightbulb-outline',
     'link',
+    'login',
     'map',
     'menu',
     'message',
