@@ -1,7 +1,6 @@
 // Every screen that neither first screen draws (the workspace screen, a
-// returning worker's home tabs): those reached from the home screen, the two
-// home tabs never shown first (laterTabs.web.ts), and the sign-in's and the
-// location's (entryScreenCode.ts). Gathered in one module so
+// returning worker's home tabs): those reached from the home screen, and the
+// sign-in's and the location's (entryScreenCode.ts). Gathered in one module so
 // that the web build fetches them as one chunk (mainScreens.web.ts,
 // entryScreens.web.ts). Apart, every module two of them share (the picker and
 // its modal, the swipe responder, the rows and panels of a checklist) would
@@ -14,8 +13,6 @@ export { AuditDepartmentsScreen } from '../screens/AuditDepartmentsScreen/AuditD
 export { AuditDetailsScreen } from '../screens/AuditDetailsScreen/AuditDetailsScreen';
 export { AuditDivisionDetailsScreen } from '../screens/AuditDivisionDetailsScreen/AuditDivisionDetailsScreen';
 export { CameraScreen } from '../screens/CameraScreen/CameraScreen';
-export { FavoritesScreen } from '../screens/FavoritesScreen/FavoritesScreen';
-export { InProgressScreen } from '../screens/InProgressScreen/InProgressScreen';
 export { CheckDetailsScreen } from '../screens/CheckDetailsScreen/CheckDetailsScreen';
 export { ChecklistScreen } from '../screens/ChecklistScreen/ChecklistScreen';
 export { ImageSelectorScreen } from '../screens/ImageSelectorScreen/ImageSelectorScreen';

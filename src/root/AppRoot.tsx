@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import AlertHost from '../components/AlertHost';
 import { ErrorScreenWrapper } from '../components/ErrorScreenWrapper';
 import NotificationBanner from '../components/NotificationBanner';
+import { AuthStatus } from '../models';
 import { preloadEntryScreens } from '../navigation/entryScreens';
 import { preloadHomeRoute } from '../navigation/homeRoute';
 import { preloadLaterTabs } from '../navigation/laterTabs';
@@ -28,6 +29,7 @@ import { tabOwnership } from '../services/tabOwnership';
 import { updateManager } from '../services/updateManager';
 import { awaitItsOwner, recoverWorkingList } from '../store/recovery/recoverWorkingList';
 import { selectAuthStatus, selectHasCompleteLocation, selectUserId } from '../store/selectors';
+import { setCustomAuthState } from '../store/slices/customAuthState';
 import { flushStoredState } from '../store/storedStateFlush';
 import { persistor, store } from '../store/store';
 import { colors } from '../theme/colors';
@@ -39,6 +41,7 @@ import { GestureRoot } from './GestureRoot';
 import { reportConnection } from './offlineAlert';
 import { RootNavigator } from './RootNavigator';
 import { RootStatusBar } from './RootStatusBar';
+import { tokenLetGoForAnotherSession } from './tabSession';
 import { SubmissionDriverSlot } from './submissionDriverSlot';
 import { handOverTo } from './tabHandover';
 import { CatalogueKeeper } from './CatalogueKeeper';
@@ -129,7 +132,22 @@ function homeCodeBeforeLift(): Promise<void> {
   return Promise.race([preloadHomeRoute(), late]).finally(() => clearTimeout(timer));
 }
 
-const beforeLift = (): Promise<void> => Promise.all([recoverBeforeLift(), homeCodeBeforeLift()]).then(() => undefined);
+// A tab that let the stored session's token go (another tab worked since)
+// restores a session that says it is signed in but can load nothing: it ends
+// here, before the first frame, so the tab opens on the sign-in saying so
+// rather than showing the other session's home tabs until a load is refused.
+function endSessionWithoutToken(): void {
+  if (!tokenLetGoForAnotherSession()) return;
+  const { token, status } = store.getState().customAuthState;
+  if (!token && status === AuthStatus.SignedId) {
+    store.dispatch(setCustomAuthState({ token: null, status: AuthStatus.SessionExpired }));
+  }
+}
+
+const beforeLift = (): Promise<void> => {
+  endSessionWithoutToken();
+  return Promise.all([recoverBeforeLift(), homeCodeBeforeLift()]).then(() => undefined);
+};
 
 // Every screen's code, and the loader's ring: it is what a screen whose code
 // cannot be fetched yet shows while it waits for the network. The home

@@ -10,8 +10,14 @@ import { TOKEN_STORAGE_KEY } from '../store/persistence';
  * reads it, so that nothing is sent as one user under another's token, and
  * the user signs in here. Must run before the store's module loads.
  */
+let tokenLetGo = false;
+
+/** Whether this tab let the stored session's token go at its start (see below). */
+export const tokenLetGoForAnotherSession = (): boolean => tokenLetGo;
+
 export async function forgetTokenOfAnotherSession(): Promise<void> {
   if (!tabOwnership.anotherWorkedSince()) return;
+  tokenLetGo = true;
   try {
     await secureStorage.removeItem(TOKEN_STORAGE_KEY);
   } catch (error) {
