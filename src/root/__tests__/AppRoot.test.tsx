@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { LOADER_DELAY_MS } from '@/navigation/lazyScreen';
+import { AuthStatus } from '@/models';
 import type { AppStateName } from '../../services/appStateService';
 
 // The platform facilities that cannot run under Jest are faked; the store,
@@ -78,7 +79,7 @@ type Listeners<T> = { listeners: ((value: T) => void)[]; remove: jest.Mock };
  * Loads the root module afresh, as a start of the app does, after putting a
  * stored record in place (the store restores it as soon as it is created).
  */
-async function startApp(stored?: Record<string, unknown>, secureToken?: unknown) {
+async function startApp(stored?: Record<string, unknown>, secureToken?: unknown, beforeRoot?: () => Promise<void>) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storageModule.default ?? storageModule;
@@ -95,6 +96,8 @@ async function startApp(stored?: Record<string, unknown>, secureToken?: unknown)
   }
   const { alertService } = require('../../services/alertService');
   const alert = jest.spyOn(alertService, 'alert').mockImplementation(() => undefined);
+  // What the tab gate does before the root (and the store) loads.
+  await beforeRoot?.();
   const AppRoot = require('../AppRoot').default as ComponentType;
   // The renderer comes from the same fresh module registry as the root, so
   // that both use one React.
@@ -187,6 +190,27 @@ describe('start-up', () => {
     expect(await ui.findByText('main area')).toBeTruthy();
     expect(ui.queryByText('sign-in area')).toBeNull();
     expect(app.store.getState().customAuthState.token).toEqual(token);
+  });
+
+  test('a browser tab taking over after another tab worked opens on the sign-in, the session ended, not on that session\'s home', async () => {
+    const token = { accessToken: 'a', refreshToken: 'r', issuedAt: 1 };
+    const tookOver = async () => {
+      const { tabOwnership } = require('../../services/tabOwnership');
+      jest.spyOn(tabOwnership, 'anotherWorkedSince').mockReturnValue(true);
+      await require('../tabSession').forgetTokenOfAnotherSession();
+    };
+    const app = await startApp(
+      { customAuthState: { status: 1 }, userData: { userId: 'u1' }, site: { id: 's1' }, department: { id: 'd1' } },
+      token,
+      tookOver,
+    );
+    const ui = app.render(<app.AppRoot />);
+    await app.settle();
+    expect(await ui.findByText('sign-in area')).toBeTruthy();
+    expect(ui.queryByText('main area')).toBeNull();
+    expect(app.store.getState().customAuthState).toEqual({ token: null, status: AuthStatus.SessionExpired });
+    // The user it belonged to stays named, so the sign-in can say whose work waits.
+    expect(app.store.getState().userData.userId).toBe('u1');
   });
 
   describe('a restored session at a location, while the home screen\'s code is on its way', () => {
